@@ -1,0 +1,45 @@
+// Builds the app for the browser tests against stand-ins on free loopback ports, serves the build,
+// and runs every e2e/*.test.ts with node's test runner in Debian's chromium.
+import path from 'node:path';
+import fs from 'node:fs';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { freePort } from '../scripts/ports.mjs';
+import { startStandins, waitForPort } from '../scripts/standins.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const [appPort, authPort, backendPort] = [await freePort(), await freePort(), await freePort()];
+const overrides = {
+  TAMIRO_SERVER_URL: `http://127.0.0.1:${backendPort}`,
+  AUTH_SHORT_DOMAIN: `127.0.0.1:${authPort}`,
+};
+Object.assign(process.env, overrides);
+
+await build({ configFile: path.join(root, 'vite.config.ts'), mode: 'e2e', logLevel: 'warn' });
+const server = await preview({
+  configFile: path.join(root, 'vite.config.ts'),
+  mode: 'e2e',
+  preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
+});
+const standins = startStandins(root, { authPort, backendPort });
+if (standins) await Promise.all([waitForPort(authPort), waitForPort(backendPort)]);
+
+const files = fs
+  .readdirSync(path.join(root, 'e2e'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => path.join('e2e', name));
+const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    E2E_APP_URL: `http://127.0.0.1:${appPort}/`,
+    E2E_AUTH_URL: `http://127.0.0.1:${authPort}`,
+    E2E_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
+  },
+});
+const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));
+standins?.kill();
+server.httpServer.close();
+process.exit(code);

@@ -1,0 +1,31 @@
+// Starts the loopback stand-ins for the account service and the backend, when the project has them.
+import fs from 'node:fs';
+import path from 'node:path';
+import { spawn } from 'node:child_process';
+
+export function startStandins(root, { authPort, backendPort, env = {} }) {
+  const entry = path.join(root, 'standins', 'main.ts');
+  if (!fs.existsSync(entry)) return null;
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', entry, '--auth-port', String(authPort), '--backend-port', String(backendPort)],
+    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
+  );
+  return child;
+}
+
+export function waitForPort(port, timeoutMs = 15000) {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const attempt = async () => {
+      try {
+        await fetch(`http://127.0.0.1:${port}/`);
+        resolve();
+      } catch {
+        if (Date.now() - started > timeoutMs) reject(new Error(`nothing answered on port ${port}`));
+        else setTimeout(attempt, 150);
+      }
+    };
+    attempt();
+  });
+}

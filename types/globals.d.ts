@@ -1,0 +1,21 @@
+declare const __DEV__: boolean;
+/** Build settings baked into the bundle by the build (see config/app.example.env). */
+declare const __BUILD_CONFIG__: Record<string, string>;
+
+declare module '*.png' {
+  const src: string;
+  export default src;
+}
+declare module '*.wav' {
+  const src: string;
+  export default src;
+}
+declare module '*.flac' {
+  const src: string;
+  export default src;
+}
+declare module '*.m4a' {
+  const src: string;
+  export default src;
+}
+declare module '*.css';
