@@ -1,0 +1,4 @@
+// stub: owned by the translation catalogs
+export const en = {
+  General: { ok: 'OK', cancel: 'Cancel' },
+};
