@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformForTests } from '@/platform/identity';
+import { setLocaleForTests } from '@/platform/locale';
+import { log } from '@/core/log/logger';
+import { detectLanguage } from './languageDetection';
+
+afterEach(() => {
+  setLocaleForTests(null);
+  setPlatformForTests(null);
+});
+
+describe('detectLanguage', () => {
+  it.each([
+    ['android', { localeIdentifier: 'fr-CA' }, 'fr', null],
+    ['android', { localeIdentifier: 'pt_BR' }, 'en', 'locale pt from pt_BR is not supported, defaulting to en'],
+    ['android', { localeIdentifier: '' }, 'en', 'locale  from  is not supported, defaulting to en'],
+    ['ios', { appleLocale: 'de_DE' }, 'de', null],
+    ['ios', { appleLocale: '', appleLanguages: ['es-MX', 'en'] }, 'es', null],
+  ] as const)('%s %j gives %s', (os, settings, language, warning) => {
+    setPlatformForTests(os);
+    setLocaleForTests(settings);
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    expect(detectLanguage()).toBe(language);
+    expect(warn.mock.calls.map(([message]) => message)).toEqual(warning ? [warning] : []);
+  });
+});
