@@ -1,0 +1,25 @@
+// Sound files shipped with the app, by file name. Asset paths name a file the way the phone's
+// bundle does ("asset:/name.flac" on Android, "name.m4a" on iOS); the browser build serves them
+// from the bundle's own addresses.
+const bundled = import.meta.glob('/src/Assets/Audio/**/*.{wav,flac,m4a}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+}) as Record<string, string>;
+
+const byFileName = new Map<string, string>();
+for (const [file, url] of Object.entries(bundled)) byFileName.set(file.slice(file.lastIndexOf('/') + 1), url);
+
+export function fileNameOfAssetPath(assetPath: string): string {
+  const withoutScheme = assetPath.replace(/^asset:\//, '');
+  return withoutScheme.slice(withoutScheme.lastIndexOf('/') + 1);
+}
+
+/** The address of a shipped sound, or undefined when the app has no such file. */
+export function resolveAssetUrl(assetPath: string): string | undefined {
+  return byFileName.get(fileNameOfAssetPath(assetPath));
+}
+
+export function shippedSoundFiles(): string[] {
+  return [...byFileName.keys()];
+}

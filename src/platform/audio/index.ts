@@ -1,0 +1,100 @@
+import { resolveAssetUrl } from './assets';
+import { FakeAudioPlayer } from './fakeAudio';
+import type { AudioCategory, AudioPlayer, SoundPlayer } from './types';
+
+export type { AudioCategory, AudioPlayer, SoundPlayer } from './types';
+export { resolveAssetUrl, shippedSoundFiles } from './assets';
+
+/** A player over the browser's audio element. */
+class ElementSoundPlayer implements SoundPlayer {
+  private playing = false;
+  private onEnd: ((success: boolean) => void) | undefined;
+
+  constructor(private readonly element: HTMLAudioElement) {
+    element.addEventListener('ended', () => this.finish(true));
+    element.addEventListener('error', () => {
+      if (this.playing) this.finish(false);
+    });
+  }
+
+  isPlaying(): boolean {
+    return this.playing;
+  }
+
+  play(onEnd?: (success: boolean) => void): void {
+    this.onEnd = onEnd;
+    this.playing = true;
+    let started: Promise<void> | undefined;
+    try {
+      started = this.element.play();
+    } catch {
+      this.finish(false);
+      return;
+    }
+    started?.catch(() => this.finish(false));
+  }
+
+  pause(): void {
+    this.playing = false;
+    this.onEnd = undefined;
+    this.element.pause();
+  }
+
+  stop(): void {
+    this.pause();
+    this.element.currentTime = 0;
+  }
+
+  release(): void {
+    this.stop();
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  private finish(success: boolean): void {
+    this.playing = false;
+    const report = this.onEnd;
+    this.onEnd = undefined;
+    report?.(success);
+  }
+}
+
+const elementPlayer: AudioPlayer = {
+  setCategory: (_category: AudioCategory) => undefined,
+  createPlayer(assetPath, onLoad) {
+    const element = new Audio();
+    element.preload = 'auto';
+    const url = resolveAssetUrl(assetPath);
+    if (!url) {
+      queueMicrotask(() => onLoad(new Error(`no sound file shipped for ${assetPath}`)));
+      return new ElementSoundPlayer(element);
+    }
+    let reported = false;
+    const report = (error?: Error) => {
+      if (reported) return;
+      reported = true;
+      onLoad(error);
+    };
+    element.addEventListener('canplaythrough', () => report(), { once: true });
+    element.addEventListener('error', () => report(new Error(`could not load ${assetPath}`)), { once: true });
+    element.src = url;
+    element.load();
+    return new ElementSoundPlayer(element);
+  },
+};
+
+// jsdom has no media playback: unit tests get the hand-driven player instead.
+const underTest = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
+let backend: AudioPlayer = underTest ? new FakeAudioPlayer() : elementPlayer;
+
+/** The app's audio player; it forwards to the browser's audio elements (or a test's player). */
+export const audioPlayer: AudioPlayer = {
+  setCategory: (category) => backend.setCategory(category),
+  createPlayer: (assetPath, onLoad) => backend.createPlayer(assetPath, onLoad),
+};
+
+/** Puts a test's player behind `audioPlayer`; gives it back for driving. */
+export function useAudioPlayerForTests<T extends AudioPlayer>(player: T): T {
+  backend = player;
+  return player;
+}
