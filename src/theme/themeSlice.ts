@@ -1,0 +1,55 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { log } from '@/core/log/logger';
+
+export interface ThemeState {
+  /** true: dark palette; false: light palette; null: follow the phone's colour scheme. */
+  darkMode: boolean | null;
+}
+
+export const initialState: ThemeState = {
+  darkMode: false,
+};
+
+export interface ChangeThemePayload {
+  darkMode?: boolean | null;
+}
+
+export interface UpdateThemeStatePayload {
+  stateName: string;
+  newState: unknown;
+}
+
+export const themeSlice = createSlice({
+  name: 'theme',
+  initialState,
+  reducers: {
+    changeTheme(state, action: PayloadAction<ChangeThemePayload>) {
+      // A payload without the field is a no-op; null is a real choice (follow the phone).
+      const payload = action.payload;
+      if (payload && typeof payload === 'object' && 'darkMode' in payload) {
+        const { darkMode } = payload;
+        if (darkMode === true || darkMode === false || darkMode === null) state.darkMode = darkMode;
+      }
+    },
+    updateThemeState(state, action: PayloadAction<UpdateThemeStatePayload>) {
+      const { stateName, newState } = action.payload;
+      if (!Object.prototype.hasOwnProperty.call(initialState, stateName)) {
+        log.error(`Migration error with the theme store. The following state was not found: ${stateName}`);
+        return state;
+      }
+      return { ...state, [stateName]: newState } as ThemeState;
+    },
+  },
+});
+
+export const { changeTheme, updateThemeState } = themeSlice.actions;
+
+export const themeActionConstants = {
+  CHANGE_THEME: changeTheme.type,
+  UPDATE_THEME_STATE: updateThemeState.type,
+} as const;
+
+export const selectTheme = (state: { theme: ThemeState }): ThemeState => state.theme;
+export const selectDarkMode = (state: { theme: ThemeState }): boolean | null => state.theme.darkMode;
+
+export default themeSlice.reducer;
