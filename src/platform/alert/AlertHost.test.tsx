@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AlertHost } from './AlertHost';
+import { alert, resetAlerts } from './index';
+
+afterEach(() => act(() => resetAlerts()));
+
+function showTwoButtonAlert() {
+  const calls: string[] = [];
+  act(() =>
+    alert.show({
+      title: 'Update',
+      message: 'Go to the update screen?',
+      buttons: [
+        { text: 'OK', style: 'cancel', onPress: () => calls.push('ok') },
+        { text: 'Go', onPress: () => calls.push('go') },
+      ],
+    }),
+  );
+  return calls;
+}
+
+describe('the alert dialog', () => {
+  test('is an announced modal dialog with focus on its first button', () => {
+    render(<AlertHost />);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    showTwoButtonAlert();
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveAccessibleName('Update');
+    expect(dialog).toHaveAccessibleDescription('Go to the update screen?');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'OK' }));
+  });
+
+  test('a press closes the alert, runs its action and brings up the next one', () => {
+    render(<AlertHost />);
+    const calls = showTwoButtonAlert();
+    act(() => alert.show({ title: 'Second', buttons: [{ text: 'Fine' }] }));
+    fireEvent.click(screen.getByRole('button', { name: 'Go' }));
+    expect(calls).toEqual(['go']);
+    expect(screen.getByRole('alertdialog')).toHaveAccessibleName('Second');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Fine' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Fine' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  test('Tab keeps focus inside and Escape answers with the cancel button', () => {
+    render(<AlertHost />);
+    const calls = showTwoButtonAlert();
+    const dialog = screen.getByRole('alertdialog');
+    fireEvent.keyDown(dialog, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Go' }));
+    fireEvent.keyDown(dialog, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.keyDown(dialog, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Go' }));
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(calls).toEqual(['ok']);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  test('Escape does not dismiss an alert that offers no cancel button', () => {
+    render(<AlertHost />);
+    act(() => alert.show({ title: 'Disclaimer', buttons: [{ text: 'I understand' }] }));
+    fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+});
