@@ -1,8 +1,10 @@
-// stub: owned by the translation catalogs
+import { de } from './de';
 import { en } from './en';
+import { es } from './es';
+import { fr } from './fr';
 
-export const de = en;
-export const fr = en;
-export const es = en;
-export { en };
+export type { Catalog } from './catalog';
+export { de, en, es, fr };
+
+/** The four catalogs by language code; i18n installs each as the only namespace of its language. */
 export const translations = { de, en, es, fr };
