@@ -1,0 +1,6 @@
+import { AccessibilityInfo } from 'react-native';
+
+/** Tells the screen reader how many results a search gave; the text carries its own separator. */
+export function announceSearchResult(text: string, count: number): void {
+  AccessibilityInfo.announceForAccessibility(`${text}${count}`);
+}

@@ -1,0 +1,70 @@
+import { combineReducers, configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
+import notificationReducer, { notificationPostingMiddleware } from '@/core/notifications/notificationSlice';
+import bluetoothReducer from '@/device/bluetoothSlice';
+import deviceReducer from '@/device/deviceSlice';
+import settingsReducer from '@/device/settingsSlice';
+import type { BluetoothSagaState } from '@/device/bluetoothSaga';
+import { handleCharacteristicsUpdate } from './handleCharacteristicsUpdate';
+
+const SET_AUTH_FIXTURE = 'test/setAuthFixture';
+
+export type AuthFixture = BluetoothSagaState['auth'];
+
+/**
+ * The device link's real reducers and saga middleware, with the account values given as a fixed
+ * record (the account slice has its own tests); for tests of the device message handling.
+ */
+export function createMessageTestStore(auth: AuthFixture = {}) {
+  // Errors reach the test through the task's promise; the default handler would only print them.
+  const sagaMiddleware = createSagaMiddleware({ onError: () => {} });
+  const authReducer: Reducer<AuthFixture> = (state = auth, action) =>
+    action.type === SET_AUTH_FIXTURE ? { ...state, ...(action as unknown as { payload: AuthFixture }).payload } : state;
+  const recorded: string[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    recorded.push((action as { type: string }).type);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: combineReducers({
+      bluetooth: bluetoothReducer,
+      device: deviceReducer,
+      settings: settingsReducer,
+      notification: notificationReducer,
+      auth: authReducer,
+    }),
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder, notificationPostingMiddleware, sagaMiddleware),
+  });
+  return {
+    store,
+    /** Every action type dispatched or put, in order. */
+    recorded,
+    run: <S extends Saga>(saga: S, ...args: Parameters<S>) => sagaMiddleware.run(saga, ...args),
+    setAuth(next: AuthFixture) {
+      store.dispatch({ type: SET_AUTH_FIXTURE, payload: next });
+    },
+  };
+}
+
+export type MessageTestSetup = ReturnType<typeof createMessageTestStore>;
+
+/**
+ * Feeds one received value through the real dispatcher into the store. Gives the resulting state,
+ * the action types put, in order, and the error that ended the handling, if any.
+ */
+export async function deliverValue(
+  setup: MessageTestSetup,
+  update: { service: string; characteristic: string; value: string; peripheral: string },
+  deviceIsCompatible = true,
+) {
+  const { store, run, recorded } = setup;
+  const before = recorded.length;
+  let error: Error | undefined;
+  try {
+    await run(handleCharacteristicsUpdate, update, update.peripheral, deviceIsCompatible).toPromise();
+  } catch (caught) {
+    error = caught as Error;
+  }
+  return { state: store.getState(), types: recorded.slice(before), error };
+}
