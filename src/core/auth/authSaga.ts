@@ -1,0 +1,4 @@
+// stub: owned by account
+export function* authSaga(): Generator<never, void, unknown> {}
+
+export default authSaga;

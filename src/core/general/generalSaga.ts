@@ -1,0 +1,66 @@
+import { put, select, takeEvery } from 'redux-saga/effects';
+import { setInitialHoleDetectionAlertHasBeenPlayed, setInitialNavigationAlertHasBeenPlayed } from '@/core/auth/authSlice';
+import { i18n } from '@/core/i18n/i18n';
+import { authLog } from '@/core/log/logger';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
+import { scanForPeripherals } from '@/device/bluetoothSlice';
+import { generalActionConstants } from './generalSlice';
+
+interface StartupState {
+  bluetooth: { isBluetoothActivated: boolean; isScanning: boolean; connectedPeripheralID?: string | null };
+  auth: { initialHoleDetectionAlertHasBeenPlayed: boolean; initialNavigationAlertHasBeenPlayed: boolean };
+}
+
+const selectScanConditions = (state: StartupState) => ({
+  isBluetoothActivated: state.bluetooth.isBluetoothActivated,
+  isScanning: state.bluetooth.isScanning,
+  isConnected: Boolean(state.bluetooth.connectedPeripheralID),
+});
+const selectHoleDetectionAnnounced = (state: StartupState) => state.auth.initialHoleDetectionAlertHasBeenPlayed;
+const selectNavigationAnnounced = (state: StartupState) => state.auth.initialNavigationAlertHasBeenPlayed;
+
+/** Announces each new feature once per installation; the flag is set before the post so it never repeats. */
+export function* handleProductAnnouncements() {
+  const holeDetectionAnnounced: boolean = yield select(selectHoleDetectionAnnounced);
+  const navigationAnnounced: boolean = yield select(selectNavigationAnnounced);
+  if (!holeDetectionAnnounced) {
+    yield put(setInitialHoleDetectionAlertHasBeenPlayed(true));
+    yield put(
+      addNotification({
+        type: NotificationType.ACTIVATE_HOLE_DETECTION,
+        messageTranslationString: 'Notifications.activateHoleDetection',
+        extraMessage: i18n.t('Settings.detectHolesDisclaimer'),
+      }),
+    );
+  }
+  if (!navigationAnnounced) {
+    yield put(setInitialNavigationAlertHasBeenPlayed(true));
+    yield put(
+      addNotification({
+        type: NotificationType.ACTIVATE_NAVIGATION,
+        messageTranslationString: 'Notifications.activateNavigation',
+        extraMessage: i18n.t('Settings.navigationDisclaimer'),
+      }),
+    );
+  }
+}
+
+export function* runLoggedInStartup() {
+  try {
+    const { isBluetoothActivated, isScanning, isConnected }: ReturnType<typeof selectScanConditions> =
+      yield select(selectScanConditions);
+    // On a cold start the adapter watch has not reported yet; the slice counts the adapter as on.
+    if (isBluetoothActivated && !isScanning && !isConnected) {
+      yield put(scanForPeripherals({ message: i18n.t('TamiroProfile.devicesFound'), announceResults: false }));
+    }
+    yield* handleProductAnnouncements();
+  } catch (error) {
+    authLog.error(`Error in runLoggedInStartup: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export function* generalSaga() {
+  yield takeEvery(generalActionConstants.RUN_LOGGED_IN_STARTUP, runLoggedInStartup);
+}
+
+export default generalSaga;

@@ -1,0 +1,1 @@
+export { useListenToAppStateChanges } from '@/core/appState/useListenToAppStateChanges';

@@ -1,0 +1,78 @@
+import { i18n } from '@/core/i18n/i18n';
+import { log } from '@/core/log/logger';
+import { ComponentTimeouts, DeviceUpdateComponent } from '@/device/bleConfig';
+import { randomUuidV4 } from './uuid';
+import { NOTIFICATION_TITLE_KEYS, NotificationType, type AppNotification, type NotificationPayload } from './notificationTypes';
+
+export const BOTH_MESSAGES_ERROR = 'cannot define message and messageTranslationString for one notifications';
+export const NO_MESSAGE_ERROR = 'either message or messageTranslationString have to be defined';
+
+/** The text of a catalog key in the current language. */
+export function translateNotification(key: string): string {
+  return i18n.t(key);
+}
+
+/** The text shown for a raw message of a kind. */
+export function convertNotification(type: NotificationType, rawText: string): string {
+  switch (type) {
+    case NotificationType.APP_ERROR:
+      // Raw app errors are technical; the user gets the general text.
+      return translateNotification('Notifications.appErrorMessage');
+    case NotificationType.DEVICE_ERROR: {
+      const key = `Notifications.${rawText}`;
+      return i18n.exists(key) ? translateNotification(key) : translateNotification('Notifications.deviceErrorMessage');
+    }
+    default:
+      log.warn('notification type should not be translated');
+      return rawText;
+  }
+}
+
+export function translateNotificationTitle(type: NotificationType): string {
+  const key = NOTIFICATION_TITLE_KEYS[type];
+  if (key === undefined) throw new Error(`unknown notification title type ${type}`);
+  return translateNotification(key);
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * Builds the queued entry of a posted payload: final text and title in the current language and
+ * a new id. Throws on a payload with both or neither message, or a kind without title.
+ */
+export function buildNotification(payload: NotificationPayload, makeId: () => string = randomUuidV4): AppNotification {
+  if (payload === null || typeof payload !== 'object') throw new Error(NO_MESSAGE_ERROR);
+  const { type, messageTranslationString, message, extraMessage } = payload;
+  const hasKey = isText(messageTranslationString);
+  const hasMessage = isText(message);
+  if (hasKey && hasMessage) throw new Error(BOTH_MESSAGES_ERROR);
+  if (!hasKey && !hasMessage) throw new Error(NO_MESSAGE_ERROR);
+  let text = hasKey ? translateNotification(messageTranslationString) : convertNotification(type, message as string);
+  if (isText(extraMessage)) text += extraMessage;
+  const title = translateNotificationTitle(type);
+  return { id: makeId(), type, message: text, title };
+}
+
+/** The device component that an update text concerns; the first word found wins. */
+export function getComponentName(text: string): DeviceUpdateComponent {
+  const lower = text.toLowerCase();
+  if (lower.includes('orsel')) return DeviceUpdateComponent.ORSEL;
+  if (lower.includes('update')) return DeviceUpdateComponent.UPDATE;
+  if (lower.includes('kudelski')) return DeviceUpdateComponent.KUDELSKI;
+  return DeviceUpdateComponent.NONE;
+}
+
+export function getComponentTimeout(component: DeviceUpdateComponent): number {
+  switch (component) {
+    case DeviceUpdateComponent.ORSEL:
+      return ComponentTimeouts.ORSEL;
+    case DeviceUpdateComponent.UPDATE:
+      return ComponentTimeouts.UPDATE;
+    case DeviceUpdateComponent.KUDELSKI:
+      return ComponentTimeouts.KUDELSKI;
+    default:
+      return ComponentTimeouts.NONE;
+  }
+}

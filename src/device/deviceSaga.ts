@@ -1,0 +1,4 @@
+// stub: owned by live link
+export function* deviceSaga(): Generator<never, void, unknown> {}
+
+export default deviceSaga;

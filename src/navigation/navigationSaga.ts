@@ -1,0 +1,4 @@
+// stub: owned by walk and navigation
+export function* navigationSaga(): Generator<never, void, unknown> {}
+
+export default navigationSaga;
