@@ -1,4 +1,5 @@
 import type { Catalog } from './catalog';
+import { en } from './en';
 
 // German texts address the walker formally ("Sie"). Terms used throughout: Gerät (device),
 // Gehen (walk), Hindernis (obstacle), Kopfhörer (headphones), Begleitmodus (companion mode),
@@ -95,7 +96,7 @@ export const de: Catalog = {
     activateNavigation: "Möchten Sie die Navigation aktivieren? ",
     oopsErrorTitle: "Hoppla!",
     oopsErrorText:
-      "Ein unerwarteter Fehler ist aufgetreten. Wir arbeiten bereits an einer Lösung. Bitte starten Sie die App in der Zwischenzeit neu und schreiben Sie uns über die Schaltfläche unten, wenn das Problem weiterhin besteht. Vielen Dank für Ihre Hilfe!",
+      "Ein unerwarteter Fehler ist aufgetreten. Unser Team arbeitet an einer Lösung. Bitte starten Sie die App in der Zwischenzeit neu und schreiben Sie uns über die Schaltfläche unten, wenn das Problem weiterhin besteht. Vielen Dank für Ihre Hilfe!",
     noFileToUploadException:
       "Bitte stellen Sie sicher, dass Sie auf „Diagnose starten“ gedrückt und die Aufzeichnung eine Minute lang laufen gelassen haben, bevor Sie einen Bericht senden.",
     setWifiError:
@@ -141,7 +142,7 @@ export const de: Catalog = {
   },
   UpdateSoftware: {
     howToUpdate:
-      "Mit der Schaltfläche auf dieser Seite starten Sie die Suche nach Updates. Das Gerät sucht danach und teilt Ihnen mit, ob ein Update verfügbar ist. Anschließend können Sie das Update starten; je nach Verbindung kann es einige Minuten dauern. Trennen Sie das Gerät nicht und schalten Sie es nicht aus, bevor Sie die Benachrichtigung erhalten, dass das Update abgeschlossen ist.",
+      "Mit der Schaltfläche auf dieser Seite starten Sie die Suche nach Updates. Ihr ZUNO sucht danach und teilt Ihnen mit, ob ein Update verfügbar ist. Anschließend können Sie das Update starten; je nach Verbindung kann es einige Minuten dauern. Trennen Sie Ihr ZUNO nicht und schalten Sie es nicht aus, bevor Sie die Benachrichtigung erhalten, dass das Update abgeschlossen ist.",
     connectWifiBeforeUpdate: "Ihr ZUNO muss mit dem Internet verbunden sein, um ein Update durchzuführen.",
   },
   RightsNeeded: {
@@ -153,9 +154,10 @@ export const de: Catalog = {
     headerTitle: "Willkommen!",
     playAudio: "Audioversion abspielen",
     welcome: "Willkommen!",
-    text: "ZUNO ist ein Assistenzgeschirr, das Hindernisse in Ihrer Umgebung erkennt und in Töne umwandelt. In dieser App finden Sie das Audiotraining, verbinden das Gerät und die mitgelieferten Kopfhörer, legen Ihre Einstellungen fest, beginnen mit dem Gehen und installieren Updates. Vor jeder Nutzung verbinden Sie das Gerät in der App und drücken auf „Gehen starten“. Für das Training benötigen Sie das Gerät nicht.",
+    text:
+      "ZUNO ist ein Assistenzgeschirr, das die Hindernisse um Sie herum erkennt und in Töne umwandelt. Mit dieser App können Sie das Audiotraining absolvieren, Ihr ZUNO und die mitgelieferten Kopfhörer verbinden, Ihre Einstellungen festlegen, mit dem Gehen beginnen und Ihr Gerät aktualisieren. Jedes Mal, wenn Sie mit ZUNO gehen möchten, verbinden Sie es in der App und drücken Sie die Schaltfläche „Gehen starten“. Das Audiotraining können Sie auch ohne das Gerät absolvieren.",
     warningText:
-      "ZUNO ist ein Medizinprodukt. Wenn Sie das Gerät zum ersten Mal nutzen, lesen Sie bitte die Gebrauchsanweisung, die dem Gerät beiliegt. Die Sicherheitshinweise des Audiotrainings sind verpflichtend.",
+      "ZUNO ist ein Medizinprodukt. Wenn Sie ZUNO zum ersten Mal verwenden, lesen Sie bitte die Gebrauchsanweisung, die in der Verpackung liegt. Bevor Sie mit ZUNO gehen, müssen Sie die Sicherheitshinweise des Audiotrainings befolgen.",
     agreement: "Ich stimme zu",
   },
   Settings: {
@@ -336,19 +338,19 @@ export const de: Catalog = {
     headerOne: "1: So verwenden Sie das Gerät",
     subBatteryCharge: "1.1: Akkus laden",
     batteryChargeText:
-      "Nehmen Sie das Gerät, den Akku und das Ladegerät aus der Verpackung.\na. Verbinden Sie das Ladegerät mit einer Steckdose und stecken Sie den Akku in das Ladegerät.\nb. Laden Sie den Akku vollständig auf, bevor Sie das Gerät zum ersten Mal verwenden.",
+      "Nehmen Sie Ihr ZUNO, den Akku, das Ladegerät und die Kopfhörer aus der Verpackung.\na. Verbinden Sie das Ladegerät mit dem Akku und stecken Sie das Ladegerät dann in eine Steckdose.\nb. Laden Sie den Akku vor der ersten Verwendung vollständig auf.",
     subTurnOnDevice: "1.2: Gerät einschalten",
     turnOnDeviceText:
-      "Setzen Sie den geladenen Akku in das Gerät ein; damit schaltet es sich ein. Eine volle Akkuladung reicht für mehrere Stunden Gehen. Wenn das Gerät eingeschaltet ist, hören Sie den Lüfter anlaufen.",
+      "Setzen Sie den geladenen Akku in das Gerät ein, bis er hörbar einrastet. Eine volle Ladung reicht für mehrere Stunden Gehen. Wenn sich das Gerät einschaltet, hören Sie seinen Lüfter anlaufen.",
     subConnectDevice: "1.3: Gerät verbinden",
     connectDeviceText:
-      "Öffnen Sie in der App den Startbildschirm und tippen Sie auf „ZUNO verbinden“. Die App sucht nach Ihrem Gerät; tippen Sie in der Liste auf Ihr ZUNO, um es zu verbinden.\nHinweis: Nach dem Einschalten kann es bis zu einer Minute dauern, bis sich das Gerät verbinden lässt.",
+      "Um das Gerät zu verbinden, öffnen Sie die App, drücken Sie im Tab „Start“ auf „ZUNO verbinden“ und wählen Sie Ihr ZUNO in der Liste der gefundenen Geräte.\nHinweis: Nach dem Einschalten des Geräts kann es bis zu einer Minute dauern, bis sich die App damit verbinden kann.",
     subConnectHeadphones: "1.4: Kopfhörer verbinden",
     connectHeadphonesText:
-      "Wir empfehlen die Kopfhörer Shokz OpenRun Pro. Sie übertragen den Schall über die Wangenknochen und lassen Ihre Ohren frei, sodass Sie Ihre Umgebung weiterhin hören. Halten Sie zum Einschalten die Plus-Taste gedrückt, bis Sie eine Ansage hören. Die mitgelieferten Kopfhörer sind bereits mit dem Gerät gekoppelt: Tippen Sie in der App auf „Kopfhörer verbinden“ und wählen Sie Ihre Kopfhörer in der Liste aus.",
+      "Wir empfehlen die Kopfhörer Shokz OpenRun Pro: Sie liegen vor Ihren Ohren auf und lassen diese frei, sodass Sie die Geräusche um sich herum weiterhin hören. Zum Einschalten halten Sie die Taste „Lauter“ gedrückt, bis Sie einen Ton hören. Die mit Ihrem ZUNO gelieferten Kopfhörer sind bereits mit dem Gerät gekoppelt. Um sie zu verbinden, drücken Sie im Tab „Start“ auf „Kopfhörer verbinden“ und wählen Sie sie in der Liste aus.",
     subPlaceDevice: "1.5: Gerät tragen",
     placeDeviceText:
-      "Tragen Sie das Gerät auf den Schultern über Ihrer Jacke und achten Sie darauf, dass die Kameras nicht verdeckt sind.\nHinweis: Wenn Sie das Gerät falsch tragen, warnt Sie eine Sprachnachricht, nachdem Sie „Gehen starten“ gedrückt haben.",
+      "Tragen Sie das Gerät auf den Schultern über Ihrer Jacke und achten Sie darauf, dass nichts die Kameras verdeckt: keine Kleidung, keine Haare, kein Schal und kein Taschengurt.\nHinweis: Wenn das Gerät falsch getragen wird, warnt Sie eine Sprachnachricht, nachdem Sie „Gehen starten“ gedrückt haben.",
     batteryChargeId: "Bj1moWaDf9G",
     turnOnDeviceId: "bWo_xeOYSiU",
     connectDeviceId: "tf9oC0HvcpN",
@@ -356,61 +358,65 @@ export const de: Catalog = {
     placeDeviceId: "WTzfssNq9Mr",
     headerTwo: "2: Lernen Sie, ZUNO zu nutzen",
     learnToUseOne:
-      "Das Audiotraining wurde gemeinsam mit Ergotherapeutinnen und Ergotherapeuten entwickelt. Es besteht aus Stufen mit zunehmendem Schwierigkeitsgrad, in denen Sie die Töne von ZUNO kennenlernen.",
+      "Das Audiotraining wurde gemeinsam mit Ergotherapeutinnen und Ergotherapeuten entwickelt. Es bringt Ihnen die Töne von ZUNO in Stufen mit zunehmendem Schwierigkeitsgrad bei.",
     learnToUseTwo:
-      "Um das Training zu beginnen, öffnen Sie in der App den Tab „Akademie“ und wählen Sie die erste Stufe.",
+      "Um es zu beginnen, öffnen Sie in der App den Tab „Akademie“ oder drücken Sie die Schaltfläche unten, und beginnen Sie mit der ersten Stufe.",
     learnToUseThree:
-      "Hinweis: Sie absolvieren das Training nur einmal. Es dauert insgesamt etwa eine Stunde.",
+      "Hinweis: Sie müssen das Training nur einmal absolvieren. Es dauert etwa 30 Minuten.",
     headerThree: "3: Einstellungen festlegen",
     defineSettingsOne:
-      "Prüfen Sie vor dem ersten Gehen Ihre Einstellungen im Profil. Die Körpergröße ist für jede Person eigens einzustellen, damit Hindernisse richtig erkannt werden.",
-    defineSettingsTwo: "Sie können die Einstellungen auch ändern, während das Gerät läuft.",
+      "Prüfen Sie vor Ihrem ersten Gang Ihre Einstellungen im Tab „Profil“. Die Körpergröße muss für jede Person eingestellt werden, die das Gerät nutzt, da die Erkennung davon abhängt.",
+    defineSettingsTwo:
+      "Sie können die Einstellungen auch ändern, während das Gerät läuft, und zwar mit der Einstellungsschaltfläche auf dem Bildschirm zum Gehen.",
     headerFour: "4: Nach draußen gehen",
     goOutdoorsOne:
-      "Nach dem Training und dem Festlegen Ihrer Einstellungen können Sie mit dem Gehen beginnen.",
+      "Sobald Sie das Training absolviert und Ihre Einstellungen festgelegt haben, können Sie mit ZUNO losgehen.",
     goOutdoorsTwo:
-      "Üben Sie zunächst im Freien, allein oder in Begleitung, mit den folgenden Schritten:",
+      "Wir empfehlen Ihnen, zuerst im Freien zu üben, allein oder in Begleitung, und dabei den folgenden Schritten zu folgen.",
     goOutdoorsStepOne: "Schritt: 1",
     goOutdoorsStepTwo: "Schritt: 2",
     goOutdoorsStepThree: "Schritt: 3",
-    goOutdoorsStepOneText: "Suchen Sie sich eine freie, offene Fläche.",
-    goOutdoorsStepTwoText: "Tragen Sie das Gerät so, dass die Kameras nicht verdeckt sind.",
+    goOutdoorsStepOneText:
+      "Suchen Sie sich eine freie, offene Fläche, zum Beispiel einen Park oder einen ruhigen Platz.",
+    goOutdoorsStepTwoText:
+      "Legen Sie das Gerät an und achten Sie darauf, dass die Kameras frei sind.",
     goOutdoorsStepThreeText: "Drücken Sie in der App auf „Gehen starten“.",
     headerFive: "5: Audiotraining im Alltag",
     realLifeTextOne:
-      "Mit den folgenden Übungen lernen Sie, die Töne von ZUNO in echter Umgebung zu verstehen.",
+      "Die folgenden Übungen helfen Ihnen, sich im Alltag an die Töne von ZUNO zu gewöhnen.",
     realLifeExerciseOne: "Übung: 1",
     realLifeExerciseTwo: "Übung: 2",
     realLifeExerciseThree: "Übung: 3",
     realLifeExerciseFour: "Übung: 4",
     realLifeExerciseOneText:
-      "Halten Sie Ihre Hände vor das Gerät und bewegen Sie sie langsam. Hören Sie, wie sich die Töne verändern.",
+      "Stehen Sie still und bewegen Sie Ihre Hände vor dem Gerät. Hören Sie, wie sich der Ton verändert, wenn Ihre Hände näher kommen oder sich entfernen.",
     realLifeExerciseTwoText:
-      "Gehen Sie langsam auf eine Wand zu. Die Töne werden häufiger, je näher Sie der Wand kommen.",
+      "Gehen Sie langsam auf eine Wand zu. Hören Sie, wie sich der Ton verändert, je näher Sie kommen, und bleiben Sie stehen, bevor Sie die Wand erreichen.",
     realLifeExerciseThreeText:
-      "Gehen Sie schneller und passen Sie die Reichweite der Hinderniserkennung an Ihr Tempo an.",
+      "Gehen Sie schneller und passen Sie die Reichweite der Hinderniserkennung in den Einstellungen an, bis sie zu Ihrem Gehtempo passt.",
     realLifeExerciseFourText:
-      "Achten Sie auf den Unterschied zwischen einem Hindernis auf Bodenhöhe und einem Hindernis auf Kopfhöhe.",
+      "Suchen Sie ein Hindernis auf Bodenhöhe, etwa eine niedrige Stufe, und eines auf Kopfhöhe, etwa einen Ast. Hören Sie auf den Unterschied zwischen ihren Tönen.",
     realLifeTextTwo:
-      "Wenn Sie zu viele Töne hören, kann das an starkem Licht, an Spiegelungen oder an Regen liegen. Prüfen Sie dann Ihre Einstellungen: Wählen Sie eine kurze Reichweite und prüfen Sie, ob Ihre Körpergröße richtig eingestellt ist.",
+      "Wenn Sie zu viele Töne hören, kann das an starkem Licht, an Spiegelungen oder an Regen liegen. Prüfen Sie in den Einstellungen, ob die Reichweite der Hinderniserkennung kurz und Ihre Körpergröße richtig eingestellt ist.",
     headerSix: "6: Rückmeldung geben",
     giveFeedbackText:
-      "Wenn Sie das Gehen beenden, können Sie uns auf der folgenden Seite eine Rückmeldung zu Ihrem Gang geben.",
+      "Wenn Sie das Gehen beenden, können Sie uns auf der folgenden Seite sagen, wie es gelaufen ist. Ihre Rückmeldung hilft uns, ZUNO zu verbessern.",
     headerSeven: "7: Updates durchführen",
     doUpdateTextOne:
-      "Updates finden Sie im Tab „Mein ZUNO“ unter „ZUNO aktualisieren“. Geben Sie zuerst die WLAN-Zugangsdaten ein und suchen Sie dann nach Updates.",
+      "Updates finden Sie im Tab „Mein ZUNO“ unter „ZUNO aktualisieren“. Geben Sie zuerst die WLAN-Zugangsdaten Ihres ZUNO ein und suchen Sie dann nach einem Update.",
     doUpdateTextTwo:
-      "Lassen Sie das Gerät während des Updates in der Nähe Ihres Telefons und Ihres Routers. Starten Sie das Gerät nach dem Update neu.",
-    doUpdateTextThree: "Hinweis: Ein Update kann je nach Verbindung einige Minuten dauern.",
+      "Lassen Sie das Gerät während des Updates in der Nähe Ihres Telefons und Ihres WLAN-Routers. Starten Sie das Gerät neu, sobald das Update abgeschlossen ist.",
+    doUpdateTextThree:
+      "Hinweis: Ein Update kann je nach Verbindung bis zu 15 Minuten dauern.",
     headerEight: "8: Gerät ausschalten",
     turnOffDeviceTextOne:
-      "Halten Sie die Ein-/Aus-Taste gedrückt, bis der Lüfter stoppt. Schalten Sie danach auch die Kopfhörer aus.",
+      "Um das Gerät auszuschalten, halten Sie die Ein-/Aus-Taste gedrückt, bis der Lüfter stoppt. Denken Sie daran, auch Ihre Kopfhörer auszuschalten.",
     turnOffDeviceTextTwo:
-      "Laden Sie den Akku nach jeder Nutzung auf. Die Ladeanzeige leuchtet, solange der Akku geladen wird; eine volle Ladung dauert etwa drei Stunden.",
+      "Laden Sie den Akku nach jeder Nutzung auf. Die Ladeanzeige leuchtet grün, wenn der Akku voll ist; eine volle Ladung dauert etwa 3 Stunden.",
     headerNine: "9: Brauchen Sie weitere Hilfe?",
-    moreHelpTextOne: "Brauchen Sie weitere Hilfe? Schreiben Sie unserem Team an support@tamiro.example",
-    dorvanMail: "support@tamiro.example",
-    mailAccessibilityDorvan: "Link. Doppeltippen, um eine E-Mail zu senden an support@tamiro.example",
+    moreHelpTextOne: "Brauchen Sie weitere Hilfe? Wenden Sie sich an unser Team unter " + en.TamiroHelp.dorvanMail,
+    dorvanMail: en.TamiroHelp.dorvanMail,
+    mailAccessibilityDorvan: "Link. Doppeltippen für eine E-Mail an " + en.TamiroHelp.dorvanMail,
   },
   UsageHints: {
     dropdownHint: "Zum Öffnen doppeltippen.",

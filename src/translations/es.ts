@@ -97,7 +97,7 @@ export const es: Catalog = {
     activateNavigation: "¿Quieres activar la navegación? ",
     oopsErrorTitle: "¡Uy!",
     oopsErrorText:
-      "Se ha producido un error inesperado. Nuestro equipo ya está trabajando en una solución. Mientras tanto, reinicia la aplicación y, si el problema continúa, escríbenos con el botón de abajo. ¡Gracias por tu ayuda!",
+      "Se ha producido un error inesperado. Nuestro equipo está trabajando en una solución. Mientras tanto, reinicia la aplicación y, si el problema continúa, escríbenos con el botón de abajo. ¡Gracias por tu ayuda!",
     noFileToUploadException:
       "Asegúrate de haber pulsado el botón «Iniciar diagnóstico» y de haber dejado la grabación en marcha durante un minuto antes de enviar un informe.",
     setWifiError:
@@ -144,7 +144,7 @@ export const es: Catalog = {
   },
   UpdateSoftware: {
     howToUpdate:
-      "El botón de esta página inicia la búsqueda de actualizaciones. El dispositivo las busca y te indica si hay alguna disponible. Después puedes iniciar la actualización, que puede tardar unos minutos según la conexión. No desconectes ni apagues el dispositivo hasta recibir la notificación de que la actualización ha terminado.",
+      "El botón de esta página inicia la búsqueda de actualizaciones. Tu ZUNO las busca y te indica si hay alguna disponible. Después puedes iniciar la actualización, que puede tardar unos minutos según tu conexión. No desconectes ni apagues tu ZUNO hasta recibir la notificación de que la actualización ha terminado.",
     connectWifiBeforeUpdate: "Tu ZUNO tiene que estar conectado a internet para actualizarse.",
   },
   RightsNeeded: {
@@ -156,9 +156,10 @@ export const es: Catalog = {
     headerTitle: "¡Bienvenido!",
     playAudio: "Reproducir la versión en audio",
     welcome: "¡Bienvenido!",
-    text: "ZUNO es un arnés de asistencia que detecta los obstáculos a tu alrededor y los convierte en sonidos. Esta aplicación te permite hacer el entrenamiento en audio, conectar el dispositivo y los auriculares incluidos, definir tus preferencias, caminar e instalar actualizaciones. Cada vez que lo uses, conecta el dispositivo en la aplicación y pulsa el botón «Empezar a caminar». Para el entrenamiento no necesitas el dispositivo.",
+    text:
+      "ZUNO es un arnés de asistencia que detecta los obstáculos a tu alrededor y los convierte en sonidos. Con esta aplicación puedes hacer el entrenamiento en audio, conectar tu ZUNO y los auriculares incluidos, definir tus preferencias, empezar a caminar y actualizar tu dispositivo. Cada vez que quieras caminar con ZUNO, conéctalo en la aplicación y pulsa el botón «Empezar a caminar». Puedes hacer el entrenamiento en audio sin el dispositivo.",
     warningText:
-      "ZUNO es un producto sanitario. Si lo usas por primera vez, lee el manual de usuario que viene en la caja. Las instrucciones de seguridad del entrenamiento en audio son obligatorias.",
+      "ZUNO es un producto sanitario. Si usas ZUNO por primera vez, lee el manual de usuario que viene en la caja. Antes de caminar con ZUNO es obligatorio seguir las instrucciones de seguridad del entrenamiento en audio.",
     agreement: "Acepto",
   },
   Settings: {
@@ -340,19 +341,19 @@ export const es: Catalog = {
     headerOne: "1: Cómo usar el dispositivo",
     subBatteryCharge: "1.1: cargar las baterías",
     batteryChargeText:
-      "Saca de la caja el dispositivo, la batería y el cargador.\na. Conecta el cargador a un enchufe y coloca la batería en el cargador.\nb. Carga la batería por completo antes de usar el dispositivo por primera vez.",
+      "Saca de la caja tu ZUNO, su batería, el cargador y los auriculares.\na. Conecta el cargador a la batería y después enchufa el cargador a una toma de corriente.\nb. Deja que la batería se cargue por completo antes de usarla por primera vez.",
     subTurnOnDevice: "1.2: encender el dispositivo",
     turnOnDeviceText:
-      "Introduce la batería cargada en el dispositivo para encenderlo. Una carga completa dura varias horas de marcha. Cuando el dispositivo está encendido, oirás que arranca el ventilador.",
+      "Introduce la batería cargada en el dispositivo hasta que encaje con un clic. Una carga completa dura varias horas de marcha. Cuando el dispositivo se enciende, oyes arrancar su ventilador.",
     subConnectDevice: "1.3: conectar el dispositivo",
     connectDeviceText:
-      "En la aplicación, abre la pantalla de inicio y pulsa «Conectar ZUNO». La aplicación busca tu dispositivo; pulsa tu ZUNO en la lista para conectarlo.\nNota: después de encenderlo, el dispositivo puede tardar hasta un minuto en estar listo para conectarse.",
+      "Para conectar el dispositivo, abre la aplicación, pulsa «Conectar ZUNO» en la pestaña Inicio y elige tu ZUNO en la lista de dispositivos encontrados.\nNota: después de encender el dispositivo, puede pasar hasta un minuto antes de que la aplicación pueda conectarse a él.",
     subConnectHeadphones: "1.4: conectar los auriculares",
     connectHeadphonesText:
-      "Recomendamos los auriculares Shokz OpenRun Pro. Transmiten el sonido a través de los pómulos y dejan los oídos libres, para que sigas oyendo tu entorno. Para encenderlos, mantén pulsado el botón de más hasta oír un mensaje. Los auriculares incluidos ya están emparejados con el dispositivo: en la aplicación, pulsa «Conectar auriculares» y elige tus auriculares en la lista.",
+      "Recomendamos los auriculares Shokz OpenRun Pro: se apoyan delante de las orejas y dejan los oídos libres, para que sigas oyendo los sonidos de tu alrededor. Para encenderlos, mantén pulsado el botón de subir volumen hasta oír un sonido. Los auriculares incluidos con tu ZUNO ya están emparejados con el dispositivo. Para conectarlos, pulsa «Conectar auriculares» en la pestaña Inicio y elígelos en la lista.",
     subPlaceDevice: "1.5: llevar el dispositivo",
     placeDeviceText:
-      "Lleva el dispositivo sobre los hombros, por encima de la chaqueta, y comprueba que las cámaras no queden tapadas.\nNota: si llevas el dispositivo mal colocado, un mensaje de voz te avisará después de pulsar «Empezar a caminar».",
+      "Lleva el dispositivo sobre los hombros, por encima de la chaqueta, y asegúrate de que nada tape las cámaras: ni ropa, ni pelo, ni bufanda, ni la correa de un bolso.\nNota: si llevas el dispositivo mal colocado, un mensaje de voz te avisará después de pulsar «Empezar a caminar».",
     batteryChargeId: en.TamiroHelp.batteryChargeId,
     turnOnDeviceId: en.TamiroHelp.turnOnDeviceId,
     connectDeviceId: en.TamiroHelp.connectDeviceId,
@@ -360,58 +361,61 @@ export const es: Catalog = {
     placeDeviceId: en.TamiroHelp.placeDeviceId,
     headerTwo: "2: Aprende a usar ZUNO",
     learnToUseOne:
-      "El entrenamiento en audio se ha creado junto con terapeutas ocupacionales. Consta de niveles de dificultad creciente en los que aprendes los sonidos de ZUNO.",
+      "El entrenamiento en audio se ha diseñado junto con terapeutas ocupacionales. Te enseña los sonidos de ZUNO en niveles de dificultad creciente.",
     learnToUseTwo:
-      "Para empezar el entrenamiento, abre la pestaña «Academia» de la aplicación y elige el primer nivel.",
+      "Para empezarlo, abre la pestaña «Academia» de la aplicación, o pulsa el botón de abajo, y comienza por el primer nivel.",
     learnToUseThree:
-      "Nota: el entrenamiento solo se hace una vez. En total dura alrededor de una hora.",
+      "Nota: solo tienes que hacer el entrenamiento una vez. Dura unos 30 minutos.",
     headerThree: "3: Define los ajustes",
     defineSettingsOne:
-      "Antes de tu primera marcha, comprueba tus ajustes en el perfil. La altura es propia de cada persona y debe estar bien configurada para que los obstáculos se detecten correctamente.",
-    defineSettingsTwo: "También puedes cambiar los ajustes mientras el dispositivo está en marcha.",
+      "Antes de tu primera marcha, comprueba tus ajustes en la pestaña Perfil. La altura debe configurarse para cada persona que use el dispositivo, ya que la detección depende de ella.",
+    defineSettingsTwo:
+      "También puedes cambiar los ajustes mientras el dispositivo está en marcha, con el botón de ajustes de la pantalla de marcha.",
     headerFour: "4: Sal al exterior",
     goOutdoorsOne:
-      "Cuando hayas completado el entrenamiento y definido tus ajustes, puedes empezar a caminar.",
+      "Cuando hayas hecho el entrenamiento y definido tus ajustes, estarás listo para empezar a caminar con ZUNO.",
     goOutdoorsTwo:
-      "Practica primero al aire libre, solo o acompañado, siguiendo estos pasos:",
+      "Te recomendamos practicar primero al aire libre, solo o acompañado, siguiendo los pasos de abajo.",
     goOutdoorsStepOne: "Paso: 1",
     goOutdoorsStepTwo: "Paso: 2",
     goOutdoorsStepThree: "Paso: 3",
-    goOutdoorsStepOneText: "Busca una zona abierta y despejada.",
-    goOutdoorsStepTwoText: "Ponte el dispositivo de forma que las cámaras no queden tapadas.",
+    goOutdoorsStepOneText:
+      "Busca una zona libre y abierta, como un parque o una plaza tranquila.",
+    goOutdoorsStepTwoText:
+      "Ponte el dispositivo y asegúrate de que las cámaras estén despejadas.",
     goOutdoorsStepThreeText: "Pulsa «Empezar a caminar» en la aplicación.",
     headerFive: "5: Entrenamiento en audio en situaciones reales",
     realLifeTextOne:
-      "Los siguientes ejercicios te ayudan a entender los sonidos de ZUNO en un entorno real.",
+      "Los siguientes ejercicios te ayudan a acostumbrarte a los sonidos de ZUNO en situaciones reales.",
     realLifeExerciseOne: "Ejercicio: 1",
     realLifeExerciseTwo: "Ejercicio: 2",
     realLifeExerciseThree: "Ejercicio: 3",
     realLifeExerciseFour: "Ejercicio: 4",
     realLifeExerciseOneText:
-      "Pon las manos delante del dispositivo y muévelas despacio. Escucha cómo cambian los sonidos.",
+      "Quédate quieto y mueve las manos delante del dispositivo. Escucha cómo cambia el sonido cuando las manos se acercan o se alejan.",
     realLifeExerciseTwoText:
-      "Camina despacio hacia una pared. Los sonidos se vuelven más frecuentes a medida que te acercas.",
+      "Camina despacio hacia una pared. Escucha cómo cambia el sonido a medida que te acercas, y detente antes de llegar a ella.",
     realLifeExerciseThreeText:
-      "Camina más deprisa y ajusta el alcance de detección de obstáculos a tu ritmo.",
+      "Camina más deprisa y ajusta el alcance de detección en los ajustes hasta que se adapte a tu velocidad al caminar.",
     realLifeExerciseFourText:
-      "Escucha la diferencia entre un obstáculo a ras de suelo y un obstáculo a la altura de la cabeza.",
+      "Busca un obstáculo a ras de suelo, como un escalón bajo, y otro a la altura de la cabeza, como una rama. Escucha la diferencia entre sus sonidos.",
     realLifeTextTwo:
-      "Si oyes demasiados sonidos, puede deberse a una luz intensa, a reflejos o a la lluvia. Comprueba entonces tus ajustes: elige un alcance corto y comprueba que tu altura esté bien configurada.",
+      "Si oyes demasiados sonidos, puede deberse a una luz intensa, a reflejos o a la lluvia. Comprueba en los ajustes que el alcance de detección sea corto y que tu altura esté bien configurada.",
     headerSix: "6: Danos tu opinión",
     giveFeedbackText:
-      "Cuando termines una marcha, puedes darnos tu opinión sobre ella en la página siguiente.",
+      "Cuando termines una marcha, puedes contarnos qué tal ha ido en la página siguiente. Tu opinión nos ayuda a mejorar ZUNO.",
     headerSeven: "7: Instala las actualizaciones",
     doUpdateTextOne:
-      "Las actualizaciones están en la pestaña «Mi ZUNO», en «Actualizar ZUNO». Introduce primero los datos de acceso wifi y después busca actualizaciones.",
+      "Las actualizaciones están en la pestaña «Mi ZUNO», en «Actualizar ZUNO». Introduce primero los datos de acceso wifi de tu ZUNO y después busca una actualización.",
     doUpdateTextTwo:
-      "Durante la actualización, deja el dispositivo cerca del teléfono y del router. Reinicia el dispositivo cuando termine la actualización.",
+      "Durante la actualización, deja el dispositivo cerca del teléfono y del router wifi. Reinicia el dispositivo cuando termine la actualización.",
     doUpdateTextThree:
-      "Nota: una actualización puede tardar unos minutos según la conexión.",
+      "Nota: una actualización puede tardar hasta 15 minutos, según tu conexión.",
     headerEight: "8: Apaga el dispositivo",
     turnOffDeviceTextOne:
-      "Mantén pulsado el botón de encendido hasta que se detenga el ventilador. Después apaga también los auriculares.",
+      "Para apagar el dispositivo, mantén pulsado el botón de encendido hasta que se detenga el ventilador. Acuérdate de apagar también los auriculares.",
     turnOffDeviceTextTwo:
-      "Carga la batería después de cada uso. El indicador de carga permanece encendido mientras la batería se carga; una carga completa tarda unas tres horas.",
+      "Carga la batería después de cada uso. El indicador de carga se pone verde cuando la batería está llena; una carga completa tarda unas 3 horas.",
     headerNine: "9: ¿Necesitas más ayuda?",
     moreHelpTextOne: "¿Necesitas más ayuda? Escribe a nuestro equipo a " + en.TamiroHelp.dorvanMail,
     dorvanMail: en.TamiroHelp.dorvanMail,

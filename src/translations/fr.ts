@@ -1,4 +1,5 @@
 import type { Catalog } from './catalog';
+import { en } from './en';
 
 // French texts address the walker formally ("vous"). Terms used throughout: appareil (device),
 // marche (walk), obstacle, écouteurs (headphones), mode accompagnant (companion mode),
@@ -95,7 +96,7 @@ export const fr: Catalog = {
     activateNavigation: "Voulez-vous activer la navigation ? ",
     oopsErrorTitle: "Oups !",
     oopsErrorText:
-      "Une erreur inattendue s'est produite. Nos équipes travaillent à la corriger. En attendant, veuillez redémarrer l'application et, si le problème persiste, écrivez-nous à l'aide du bouton ci-dessous. Merci pour votre aide !",
+      "Une erreur inattendue s'est produite. Notre équipe travaille à la corriger. En attendant, veuillez redémarrer l'application et, si le problème persiste, écrivez-nous à l'aide du bouton ci-dessous. Merci pour votre aide !",
     noFileToUploadException:
       "Veuillez vérifier que vous avez appuyé sur le bouton « Lancer le diagnostic » et laissé l'enregistrement tourner pendant une minute avant d'envoyer un rapport.",
     setWifiError:
@@ -141,7 +142,7 @@ export const fr: Catalog = {
   },
   UpdateSoftware: {
     howToUpdate:
-      "Le bouton de cette page lance la recherche de mises à jour. L'appareil les recherche et vous indique si une mise à jour est disponible. Vous pouvez ensuite la lancer ; elle peut prendre quelques minutes selon la connexion. Ne déconnectez pas l'appareil et ne l'éteignez pas avant la notification indiquant que la mise à jour est terminée.",
+      "Le bouton de cette page lance la recherche de mises à jour. Votre ZUNO les recherche et vous indique si une mise à jour est disponible. Vous pouvez ensuite la lancer ; elle peut prendre quelques minutes selon votre connexion. Ne déconnectez pas votre ZUNO et ne l'éteignez pas avant d'avoir reçu la notification indiquant que la mise à jour est terminée.",
     connectWifiBeforeUpdate: "Votre ZUNO doit être connecté à Internet pour se mettre à jour.",
   },
   RightsNeeded: {
@@ -153,9 +154,10 @@ export const fr: Catalog = {
     headerTitle: "Bienvenue !",
     playAudio: "Écouter la version audio",
     welcome: "Bienvenue !",
-    text: "ZUNO est un harnais d'assistance qui détecte les obstacles autour de vous et les transforme en sons. Cette application vous permet de suivre l'entraînement audio, de connecter l'appareil et les écouteurs fournis, de définir vos préférences, de marcher et d'installer les mises à jour. À chaque utilisation, connectez l'appareil dans l'application et appuyez sur le bouton « Commencer la marche ». L'entraînement ne nécessite pas l'appareil.",
+    text:
+      "ZUNO est un harnais d'assistance qui détecte les obstacles autour de vous et les transforme en sons. Avec cette application, vous pouvez suivre l'entraînement audio, connecter votre ZUNO et les écouteurs fournis, définir vos préférences, commencer la marche et mettre à jour votre appareil. Chaque fois que vous voulez marcher avec ZUNO, connectez-le dans l'application et appuyez sur le bouton « Commencer la marche ». Vous pouvez suivre l'entraînement audio sans l'appareil.",
     warningText:
-      "ZUNO est un dispositif médical. Si vous l'utilisez pour la première fois, veuillez lire le manuel d'utilisation fourni dans la boîte. Les consignes de sécurité de l'entraînement audio sont obligatoires.",
+      "ZUNO est un dispositif médical. Si vous utilisez ZUNO pour la première fois, veuillez lire le manuel d'utilisation fourni dans la boîte. Avant de marcher avec ZUNO, vous devez suivre les consignes de sécurité de l'entraînement audio.",
     agreement: "J'accepte",
   },
   Settings: {
@@ -337,19 +339,19 @@ export const fr: Catalog = {
     headerOne: "1 : Comment utiliser l'appareil",
     subBatteryCharge: "1.1 : charger les batteries",
     batteryChargeText:
-      "Sortez l'appareil, la batterie et le chargeur de l'emballage.\na. Branchez le chargeur sur une prise électrique et placez la batterie dans le chargeur.\nb. Chargez complètement la batterie avant la première utilisation de l'appareil.",
+      "Sortez votre ZUNO, sa batterie, le chargeur et les écouteurs de la boîte.\na. Branchez le chargeur sur la batterie, puis branchez le chargeur sur une prise électrique.\nb. Laissez la batterie se charger complètement avant de l'utiliser pour la première fois.",
     subTurnOnDevice: "1.2 : allumer l'appareil",
     turnOnDeviceText:
-      "Insérez la batterie chargée dans l'appareil pour l'allumer. Une charge complète permet plusieurs heures de marche. Lorsque l'appareil est allumé, vous entendez le ventilateur démarrer.",
+      "Insérez la batterie chargée dans l'appareil jusqu'à ce qu'elle s'enclenche. Une charge complète permet plusieurs heures de marche. Lorsque l'appareil s'allume, vous entendez son ventilateur démarrer.",
     subConnectDevice: "1.3 : connecter l'appareil",
     connectDeviceText:
-      "Dans l'application, ouvrez l'écran d'accueil et appuyez sur « Connecter ZUNO ». L'application recherche votre appareil ; appuyez sur votre ZUNO dans la liste pour le connecter.\nRemarque : après l'allumage, il peut falloir jusqu'à une minute avant que l'appareil puisse être connecté.",
+      "Pour connecter l'appareil, ouvrez l'application, appuyez sur « Connecter ZUNO » dans l'onglet Accueil et choisissez votre ZUNO dans la liste des appareils trouvés.\nRemarque : après l'allumage de l'appareil, il peut falloir jusqu'à une minute avant que l'application puisse s'y connecter.",
     subConnectHeadphones: "1.4 : connecter les écouteurs",
     connectHeadphonesText:
-      "Nous recommandons les écouteurs Shokz OpenRun Pro. Ils transmettent le son par les pommettes et laissent vos oreilles libres, pour que vous continuiez à entendre votre environnement. Pour les allumer, maintenez le bouton plus enfoncé jusqu'à entendre un message. Les écouteurs fournis sont déjà associés à l'appareil : dans l'application, appuyez sur « Connecter les écouteurs » et choisissez vos écouteurs dans la liste.",
+      "Nous recommandons les écouteurs Shokz OpenRun Pro : ils se placent devant vos oreilles et les laissent libres, pour que vous continuiez à entendre les sons autour de vous. Pour les allumer, maintenez le bouton d'augmentation du volume enfoncé jusqu'à entendre un son. Les écouteurs fournis avec votre ZUNO sont déjà associés à l'appareil. Pour les connecter, appuyez sur « Connecter les écouteurs » dans l'onglet Accueil et choisissez-les dans la liste.",
     subPlaceDevice: "1.5 : porter l'appareil",
     placeDeviceText:
-      "Portez l'appareil sur les épaules, par-dessus votre veste, en veillant à ce que les caméras ne soient pas couvertes.\nRemarque : si l'appareil est mal porté, un message vocal vous avertit après avoir appuyé sur « Commencer la marche ».",
+      "Portez l'appareil sur les épaules, par-dessus votre veste, et veillez à ce que rien ne couvre les caméras : ni vêtements, ni cheveux, ni écharpe, ni bandoulière de sac.\nRemarque : si l'appareil est mal porté, un message vocal vous avertit après que vous avez appuyé sur « Commencer la marche ».",
     batteryChargeId: "adCU4ynrijI",
     turnOnDeviceId: "6JywnCfFAIB",
     connectDeviceId: "iWTawn3DwGv",
@@ -357,64 +359,67 @@ export const fr: Catalog = {
     placeDeviceId: "iEANv43s81F",
     headerTwo: "2 : Apprendre à utiliser ZUNO",
     learnToUseOne:
-      "L'entraînement audio a été conçu avec des ergothérapeutes. Il se compose de niveaux de difficulté croissante qui vous apprennent les sons de ZUNO.",
+      "L'entraînement audio a été conçu avec des ergothérapeutes. Il vous apprend les sons de ZUNO par niveaux de difficulté croissante.",
     learnToUseTwo:
-      "Pour commencer l'entraînement, ouvrez l'onglet « Académie » de l'application et choisissez le premier niveau.",
+      "Pour le commencer, ouvrez l'onglet « Académie » de l'application, ou appuyez sur le bouton ci-dessous, puis commencez par le premier niveau.",
     learnToUseThree:
-      "Remarque : l'entraînement ne se fait qu'une seule fois. Il dure environ une heure au total.",
+      "Remarque : l'entraînement ne se fait qu'une seule fois. Il dure environ 30 minutes.",
     headerThree: "3 : Définir les paramètres",
     defineSettingsOne:
-      "Avant votre première marche, vérifiez vos paramètres dans le profil. La taille est propre à chaque personne et doit être bien réglée pour que les obstacles soient correctement détectés.",
-    defineSettingsTwo: "Vous pouvez aussi modifier les paramètres pendant que l'appareil fonctionne.",
+      "Avant votre première marche, vérifiez vos paramètres dans l'onglet Profil. La taille doit être réglée pour chaque personne qui utilise l'appareil, car la détection en dépend.",
+    defineSettingsTwo:
+      "Vous pouvez aussi modifier les paramètres pendant que l'appareil fonctionne, avec le bouton des paramètres de l'écran de marche.",
     headerFour: "4 : Sortir à l'extérieur",
     goOutdoorsOne:
-      "Une fois l'entraînement terminé et vos paramètres définis, vous pouvez commencer à marcher.",
+      "Une fois l'entraînement terminé et vos paramètres définis, vous êtes prêt à commencer la marche avec ZUNO.",
     goOutdoorsTwo:
-      "Entraînez-vous d'abord à l'extérieur, seul ou accompagné, en suivant les étapes ci-dessous :",
+      "Nous vous recommandons de vous entraîner d'abord à l'extérieur, seul ou accompagné, en suivant les étapes ci-dessous.",
     goOutdoorsStepOne: "Étape : 1",
     goOutdoorsStepTwo: "Étape : 2",
     goOutdoorsStepThree: "Étape : 3",
-    goOutdoorsStepOneText: "Trouvez un espace ouvert et dégagé.",
-    goOutdoorsStepTwoText: "Portez l'appareil en veillant à ce que les caméras ne soient pas couvertes.",
+    goOutdoorsStepOneText:
+      "Trouvez un espace libre et dégagé, comme un parc ou une place calme.",
+    goOutdoorsStepTwoText:
+      "Mettez l'appareil et vérifiez que les caméras sont dégagées.",
     goOutdoorsStepThreeText: "Appuyez sur « Commencer la marche » dans l'application.",
     headerFive: "5 : Entraînement audio en situation réelle",
     realLifeTextOne:
-      "Les exercices suivants vous aident à comprendre les sons de ZUNO dans un environnement réel.",
+      "Les exercices suivants vous aident à vous habituer aux sons de ZUNO en situation réelle.",
     realLifeExerciseOne: "Exercice : 1",
     realLifeExerciseTwo: "Exercice : 2",
     realLifeExerciseThree: "Exercice : 3",
     realLifeExerciseFour: "Exercice : 4",
     realLifeExerciseOneText:
-      "Placez vos mains devant l'appareil et bougez-les lentement. Écoutez comment les sons changent.",
+      "Restez immobile et bougez vos mains devant l'appareil. Écoutez comment le son change quand vos mains se rapprochent ou s'éloignent.",
     realLifeExerciseTwoText:
-      "Marchez lentement vers un mur. Les sons deviennent plus fréquents à mesure que vous vous en approchez.",
+      "Marchez lentement vers un mur. Écoutez comment le son change à mesure que vous vous en approchez, et arrêtez-vous avant de l'atteindre.",
     realLifeExerciseThreeText:
-      "Marchez plus vite et adaptez la portée de détection des obstacles à votre allure.",
+      "Marchez plus vite et ajustez la portée de détection dans les paramètres jusqu'à ce qu'elle convienne à votre vitesse de marche.",
     realLifeExerciseFourText:
-      "Écoutez la différence entre un obstacle au niveau du sol et un obstacle à hauteur de tête.",
+      "Trouvez un obstacle au niveau du sol, comme une marche basse, et un autre à hauteur de tête, comme une branche. Écoutez la différence entre leurs sons.",
     realLifeTextTwo:
-      "Si vous entendez trop de sons, cela peut être dû à une lumière forte, à des reflets ou à la pluie. Vérifiez alors vos paramètres : choisissez une portée courte et vérifiez que votre taille est correctement réglée.",
+      "Si vous entendez trop de sons, cela peut être dû à une lumière forte, à des reflets ou à la pluie. Vérifiez dans les paramètres que la portée de détection est courte et que votre taille est correctement réglée.",
     headerSix: "6 : Donner votre avis",
     giveFeedbackText:
-      "Lorsque vous arrêtez une marche, vous pouvez nous donner votre avis sur celle-ci à la page suivante.",
+      "Lorsque vous arrêtez une marche, vous pouvez nous dire comment elle s'est passée à la page suivante. Votre avis nous aide à améliorer ZUNO.",
     headerSeven: "7 : Faire les mises à jour",
     doUpdateTextOne:
-      "Les mises à jour se trouvent dans l'onglet « Mon ZUNO », sous « Mise à jour de ZUNO ». Saisissez d'abord les identifiants Wi-Fi, puis recherchez les mises à jour.",
+      "Les mises à jour se trouvent dans l'onglet « Mon ZUNO », sous « Mise à jour de ZUNO ». Saisissez d'abord les identifiants Wi-Fi de votre ZUNO, puis recherchez une mise à jour.",
     doUpdateTextTwo:
-      "Pendant la mise à jour, laissez l'appareil près de votre téléphone et de votre routeur. Redémarrez l'appareil une fois la mise à jour terminée.",
+      "Pendant la mise à jour, laissez l'appareil près de votre téléphone et de votre routeur Wi-Fi. Redémarrez l'appareil une fois la mise à jour terminée.",
     doUpdateTextThree:
-      "Remarque : une mise à jour peut prendre quelques minutes selon la connexion.",
+      "Remarque : une mise à jour peut prendre jusqu'à 15 minutes, selon votre connexion.",
     headerEight: "8 : Éteindre l'appareil",
     turnOffDeviceTextOne:
-      "Maintenez le bouton marche/arrêt enfoncé jusqu'à ce que le ventilateur s'arrête. Éteignez ensuite aussi les écouteurs.",
+      "Pour éteindre l'appareil, maintenez le bouton marche/arrêt enfoncé jusqu'à ce que le ventilateur s'arrête. Pensez à éteindre aussi vos écouteurs.",
     turnOffDeviceTextTwo:
-      "Rechargez la batterie après chaque utilisation. Le voyant de charge reste allumé tant que la batterie se charge ; une charge complète dure environ trois heures.",
+      "Rechargez la batterie après chaque utilisation. Le voyant de charge devient vert lorsque la batterie est pleine ; une charge complète dure environ 3 heures.",
     headerNine: "9 : Besoin d'aide supplémentaire ?",
     moreHelpTextOne:
-      "Besoin d'aide supplémentaire ? Contactez notre équipe à l'adresse support@tamiro.example",
-    dorvanMail: "support@tamiro.example",
+      "Besoin d'aide supplémentaire ? Contactez notre équipe à l'adresse " + en.TamiroHelp.dorvanMail,
+    dorvanMail: en.TamiroHelp.dorvanMail,
     mailAccessibilityDorvan:
-      "Lien hypertexte. Touchez deux fois pour envoyer un e-mail à support@tamiro.example",
+      "Lien hypertexte. Touchez deux fois pour envoyer un e-mail à " + en.TamiroHelp.dorvanMail,
   },
   UsageHints: {
     dropdownHint: "Touchez deux fois pour ouvrir.",
