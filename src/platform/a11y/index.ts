@@ -1,0 +1,120 @@
+import type {
+  AccessibilityDescription,
+  AccessibilityStateDescription,
+  AccessibilityViewProps,
+  FocusTarget,
+  ScreenReader,
+} from './types';
+
+export type {
+  AccessibilityDescription,
+  AccessibilityStateDescription,
+  AccessibilityViewProps,
+  FocusTarget,
+  ScreenReader,
+} from './types';
+
+const LIVE_REGION_ID = 'screen-reader-announcements';
+
+// Kept off screen but in the accessibility tree, so that readers speak what is added to it.
+const VISUALLY_HIDDEN =
+  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0,0,0,0);white-space:nowrap;border:0;';
+
+function liveRegion(): HTMLElement | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  let region = document.getElementById(LIVE_REGION_ID);
+  if (!region) {
+    region = document.createElement('div');
+    region.id = LIVE_REGION_ID;
+    region.setAttribute('role', 'status');
+    region.setAttribute('aria-live', 'polite');
+    region.setAttribute('aria-atomic', 'true');
+    region.setAttribute('style', VISUALLY_HIDDEN);
+    document.body.appendChild(region);
+  }
+  return region;
+}
+
+function asElement(target: FocusTarget): HTMLElement | null {
+  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return null;
+  return target.isConnected ? target : null;
+}
+
+const log: string[] = [];
+
+export const screenReader: ScreenReader = {
+  announce(message) {
+    log.push(message);
+    const region = liveRegion();
+    if (!region) return;
+    // A fresh node each time, so that the same text twice in a row is spoken twice.
+    const line = document.createElement('div');
+    line.textContent = message;
+    region.replaceChildren(line);
+  },
+  focus(target) {
+    const element = asElement(target);
+    if (!element) return false;
+    // Views are not focusable by default; -1 lets the reader land on them without adding a tab stop.
+    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+    element.focus();
+    return document.activeElement === element;
+  },
+  get announcements() {
+    return log;
+  },
+  clearAnnouncements() {
+    log.length = 0;
+  },
+};
+
+export const announce = (message: string): void => screenReader.announce(message);
+export const focusOn = (target: FocusTarget): boolean => screenReader.focus(target);
+
+function stateProps(state: AccessibilityStateDescription | undefined, toggle: boolean): AccessibilityViewProps {
+  if (!state) return {};
+  const props: AccessibilityViewProps = { accessibilityState: { ...state } };
+  if (state.disabled !== undefined) props['aria-disabled'] = state.disabled;
+  if (state.selected !== undefined) props['aria-selected'] = state.selected;
+  if (state.expanded !== undefined) props['aria-expanded'] = state.expanded;
+  if (state.busy !== undefined) props['aria-busy'] = state.busy;
+  if (state.checked !== undefined) {
+    if (toggle) props['aria-pressed'] = state.checked;
+    else props['aria-checked'] = state.checked;
+  }
+  return props;
+}
+
+/**
+ * Turns a control's label, hint, role and state into the toolkit's props. The web renderer drops
+ * some of the toolkit's own forms (hidden subtrees, toggle buttons), so the aria forms go along.
+ */
+export function accessibilityProps(description: AccessibilityDescription): AccessibilityViewProps {
+  const { label, hint, role, state, element, hidden, live } = description;
+  // "togglebutton" is no web role: a pressed button says the same.
+  const toggle = role === 'togglebutton';
+  const props: AccessibilityViewProps = { ...stateProps(state, toggle) };
+  if (label !== undefined) {
+    props.accessibilityLabel = label;
+    props['aria-label'] = label;
+  }
+  if (hint !== undefined) {
+    props.accessibilityHint = hint;
+    props['aria-description'] = hint;
+  }
+  if (role !== undefined) {
+    props.accessibilityRole = toggle ? 'button' : role;
+  }
+  if (element !== undefined) props.accessible = element;
+  if (hidden) {
+    props.accessible = false;
+    props.importantForAccessibility = 'no-hide-descendants';
+    props.accessibilityElementsHidden = true;
+    props['aria-hidden'] = true;
+  }
+  if (live) {
+    props.accessibilityLiveRegion = live;
+    props['aria-live'] = live;
+  }
+  return props;
+}

@@ -1,0 +1,23 @@
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { useTheme } from '@/theme/ThemeProvider';
+import { textPresets, type TextPresetName } from './presets/textPresets';
+
+export interface AppTextProps extends TextProps {
+  preset?: TextPresetName;
+  style?: StyleProp<TextStyle>;
+}
+
+export function presetStyle<T>(table: Record<string, T>, name: string | undefined): T | undefined {
+  // Own keys only: a name such as "constructor" must not pick up something from the prototype.
+  return name !== undefined && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+}
+
+export function AppText({ preset = 'default', style, children, ...rest }: AppTextProps) {
+  const { Common, Colors, Sizes } = useTheme();
+  const presets: Record<string, TextStyle> = textPresets({ Common, Colors, Sizes });
+  return (
+    <Text {...rest} style={[presetStyle(presets, preset), style]}>
+      {children}
+    </Text>
+  );
+}
