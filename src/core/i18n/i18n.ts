@@ -1,12 +1,8 @@
-import i18next, { type LanguageDetectorModule } from 'i18next';
+import i18next, { type LanguageDetectorModule, type Module } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { translations } from '@/translations';
 import { flattenCatalog, type CatalogTree } from './flatten';
 import { detectLanguage, FALLBACK_LANGUAGE } from './languageDetection';
-
-// Texts hold Wi-Fi names, addresses and other outside text: nothing in them may be read as a
-// placeholder or a nested key, so the markers are characters no text contains.
-const NEVER = '\u0000';
 
 const detector: LanguageDetectorModule = {
   type: 'languageDetector',
@@ -16,6 +12,15 @@ const detector: LanguageDetectorModule = {
   cacheUserLanguage: () => undefined,
 };
 
+// Lookups also receive outside text that is no key (Wi-Fi names, campus routes, venue names) and
+// must hand it back untouched, as they must every catalog text. A formatter that returns its input
+// takes the place of interpolation and nesting, so no "{{", "$t(" or any other sequence is ever
+// read as markup, in a text or in a key passed through.
+const verbatim = {
+  type: 'i18nFormat',
+  parse: (text: unknown) => text,
+} as unknown as Module;
+
 const resources = Object.fromEntries(
   Object.entries(translations).map(([code, catalog]) => [code, { translation: flattenCatalog(catalog as CatalogTree) }]),
 );
@@ -24,21 +29,19 @@ export const i18n = i18next.createInstance();
 
 i18n
   .use(detector)
+  .use(verbatim)
   .use(initReactI18next)
   .init({
     resources,
     fallbackLng: FALLBACK_LANGUAGE,
+    // Full dotted keys are looked up whole ("SignUp.heightOptions.1.45"), and ":" never names a
+    // namespace, so Wi-Fi or place names holding either pass through as they are.
     keySeparator: false,
     nsSeparator: false,
+    ignoreJSONStructure: false,
     initAsync: false,
     returnNull: false,
-    interpolation: {
-      escapeValue: false,
-      prefix: `${NEVER}{{`,
-      suffix: `}}${NEVER}`,
-      nestingPrefix: `${NEVER}$t(`,
-      nestingSuffix: `)${NEVER}`,
-    },
+    interpolation: { escapeValue: false },
     react: { useSuspense: false },
   });
 

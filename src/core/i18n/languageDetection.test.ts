@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '@/platform/identity';
-import { setLocaleForTests } from '@/platform/locale';
+import { setLocaleForTests, type LocaleSettings } from '@/platform/locale';
 import { log } from '@/core/log/logger';
 import { detectLanguage } from './languageDetection';
 
@@ -10,13 +10,15 @@ afterEach(() => {
 });
 
 describe('detectLanguage', () => {
-  it.each([
+  it.each<['android' | 'ios', Partial<LocaleSettings>, string, string | null]>([
     ['android', { localeIdentifier: 'fr-CA' }, 'fr', null],
+    ['android', { localeIdentifier: 'de-CH' }, 'de', null],
+    ['android', { localeIdentifier: 'it' }, 'en', 'locale it from it is not supported, defaulting to en'],
     ['android', { localeIdentifier: 'pt_BR' }, 'en', 'locale pt from pt_BR is not supported, defaulting to en'],
     ['android', { localeIdentifier: '' }, 'en', 'locale  from  is not supported, defaulting to en'],
     ['ios', { appleLocale: 'de_DE' }, 'de', null],
     ['ios', { appleLocale: '', appleLanguages: ['es-MX', 'en'] }, 'es', null],
-  ] as const)('%s %j gives %s', (os, settings, language, warning) => {
+  ])('%s %j gives %s', (os, settings, language, warning) => {
     setPlatformForTests(os);
     setLocaleForTests(settings);
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
