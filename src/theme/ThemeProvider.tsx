@@ -1,9 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
-import { useSelector } from 'react-redux';
 import { APP_THEME } from '@/core/config/constants';
+import { useAppSelector } from '@/core/store/hooks';
 import { buildTheme, type Theme } from './buildTheme';
-import { selectDarkMode, type ThemeState } from './themeSlice';
+import { selectDarkMode } from './themeSlice';
 
 export const ThemeContext = createContext<Theme | undefined>(undefined);
 
@@ -14,7 +14,7 @@ export function effectiveDarkMode(choice: boolean | null, phoneScheme: string | 
 }
 
 export function ThemeProvider({ children }: { children?: ReactNode }) {
-  const choice = useSelector((state: { theme: ThemeState }) => selectDarkMode(state));
+  const choice = useAppSelector(selectDarkMode);
   const phoneScheme = useColorScheme();
   const darkMode = effectiveDarkMode(choice, phoneScheme);
   // Rebuilt only when the effective flag flips, so every reader shares one record in between.

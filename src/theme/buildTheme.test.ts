@@ -89,7 +89,7 @@ describe('generated style sets', () => {
   });
 
   it('makes twelve gutters per size name', () => {
-    const gutters = Gutters(DefaultVariables) as Record<string, Record<string, number>>;
+    const gutters = Gutters(DefaultVariables) as unknown as Record<string, Record<string, number>>;
     expect(Object.keys(gutters)).toHaveLength(48);
     expect(Object.keys(gutters)[0]).toBe('tinyBMargin');
     expect(gutters.tinyBMargin).toEqual({ marginBottom: 5 });
