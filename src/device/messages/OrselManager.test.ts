@@ -1,4 +1,5 @@
-import { AccessibilityInfo } from 'react-native';
+import { i18n } from '@/core/i18n/i18n';
+import { screenReader } from '@/platform/a11y';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { OrselBleConfig } from '@/device/bleConfig';
 import { initialState as deviceInitialState } from '@/device/deviceSlice';
@@ -119,19 +120,18 @@ describe('device-software values into the device state', () => {
   });
 
   it('lists paired headphones expanded, numbered, sorted, and announces their count', async () => {
-    const announce = vi.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    screenReader.clearAnnouncements();
     const { state } = await deliver('PAIRED_HEADPHONES_UUID', '#OR_AA:01;#OR_AA:02;Aeropex_AA:03;');
     expect(state.device.pairedHeadphones).toEqual([
       { name: 'Aeropex', macAddress: 'AA:03' },
       { name: 'OpenRun by Shokz', macAddress: 'AA:02' },
       { name: 'OpenRun by Shokz #2', macAddress: 'AA:01' },
     ]);
-    expect(announce).toHaveBeenCalledWith(expect.stringMatching(/3$/));
+    expect(screenReader.announcements).toEqual([`${i18n.t('TamiroProfile.headphonesFound')}3`]);
   });
 
   it('marks found headphones as unknown and ends the search, also for none found', async () => {
-    vi.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
-    const setup = createMessageTestStore();
+      const setup = createMessageTestStore();
     setup.store.dispatch({ type: 'device/sendHeadphonesCommand', payload: { command: 0 } });
     const found = await deliver('AVAILABLE_HEADPHONES_UUID', 'Solo_11:22;NoMac;', setup);
     expect(found.state.device.availableHeadphones).toEqual([

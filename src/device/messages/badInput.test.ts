@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-import { AccessibilityInfo } from 'react-native';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import { bytesToString } from '@/device/deviceMessageHelpers';
@@ -48,7 +47,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(SentryManager, 'sendErrorMessage').mockImplementation(() => {});
-  vi.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
 });
 
 describe('malformed device values', () => {

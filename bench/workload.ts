@@ -1,0 +1,111 @@
+import { runSaga, stdChannel } from 'redux-saga';
+import { createAppStore } from '@/core/store/createAppStore';
+import { OrselBleConfig } from '@/device/bleConfig';
+import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
+import { createMemorySecureStore } from '@/platform/secureStore';
+import { createMemoryStorage } from '@/platform/storage';
+
+const RECORD_LENGTH = 11;
+const MESSAGE_BYTES = 185;
+
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function coordinate(random: () => number): string {
+  const tenths = Math.floor(random() * 1098) - 99; // -9.9 m to 99.9 m
+  return tenths < 0 ? `-${String(-tenths).padStart(2, '0')}` : String(tenths).padStart(3, '0');
+}
+
+/** Detection messages of the largest size the link carries: 16 records and 9 trailing characters. */
+export function detectionMessages(count: number, seed = 7): string[] {
+  const random = seededRandom(seed);
+  const labels = ['PE', 'CA', 'BI', 'TR', 'ST', 'PO'];
+  return Array.from({ length: count }, () => {
+    let text = '';
+    while (text.length + RECORD_LENGTH <= MESSAGE_BYTES) {
+      text += `${coordinate(random)}${coordinate(random)}${random() < 0.5 ? '0' : '1'}${labels[Math.floor(random() * labels.length)]}${random() < 0.2 ? '1' : '0'}${Math.floor(random() * 10)}`;
+    }
+    return text.padEnd(MESSAGE_BYTES, '0');
+  });
+}
+
+export interface BenchResult {
+  messages: number;
+  messageBytes: number;
+  recordsPerMessage: number;
+  medianMs: number;
+  p95Ms: number;
+  maxMs: number;
+  heapBeforeBytes: number;
+  heapAfterBytes: number;
+  heapSamples: number[];
+}
+
+function percentile(sorted: Float64Array, fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
+}
+
+/**
+ * Runs each message through the notification loop's step (dispatcher, handler, puts) into the
+ * app's own store, as on the phone. The caller passes a garbage collector for the heap figures.
+ */
+export async function runDetectionBench(options: { messages: number; warmup: number; gc: () => void; samples?: number }): Promise<BenchResult> {
+  const handle = createAppStore({
+    storage: createMemoryStorage(),
+    secureStore: createMemorySecureStore(),
+    runSagas: false,
+    setupQueryListeners: false,
+  });
+  await handle.restored;
+  const { store } = handle;
+  const channel = stdChannel();
+  const io = { channel, dispatch: store.dispatch, getState: store.getState };
+  const pool = detectionMessages(200);
+  const update = { service: OrselBleConfig.SERVICE_UUID, characteristic: OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.MAP_DETECTIONS_UUID, value: '', peripheral: 'bench' };
+
+  const handleOne = (value: string) => {
+    update.value = value;
+    const task = runSaga(io, handleCharacteristicsUpdate, { ...update }, 'bench', true);
+    const error = task.error();
+    if (error) throw error;
+  };
+
+  for (let i = 0; i < options.warmup; i += 1) handleOne(pool[i % pool.length]);
+  options.gc();
+  const heapBeforeBytes = process.memoryUsage().heapUsed;
+
+  const costs = new Float64Array(options.messages);
+  const sampleEvery = Math.floor(options.messages / (options.samples ?? 6));
+  const heapSamples: number[] = [];
+  for (let i = 0; i < options.messages; i += 1) {
+    const start = process.hrtime.bigint();
+    handleOne(pool[i % pool.length]);
+    costs[i] = Number(process.hrtime.bigint() - start) / 1e6;
+    if ((i + 1) % sampleEvery === 0) {
+      options.gc();
+      heapSamples.push(process.memoryUsage().heapUsed);
+    }
+  }
+  options.gc();
+  const heapAfterBytes = process.memoryUsage().heapUsed;
+  const detections = store.getState().device.detections.length;
+  handle.teardown();
+
+  const sorted = costs.slice().sort();
+  return {
+    messages: options.messages,
+    messageBytes: pool[0].length,
+    recordsPerMessage: detections,
+    medianMs: percentile(sorted, 0.5),
+    p95Ms: percentile(sorted, 0.95),
+    maxMs: sorted[sorted.length - 1],
+    heapBeforeBytes,
+    heapAfterBytes,
+    heapSamples,
+  };
+}

@@ -1,0 +1,212 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { END, eventChannel, type EventChannel } from 'redux-saga';
+import { call, delay, put, select, take, takeEvery, takeMaybe } from 'redux-saga/effects';
+import { PRE_CONNECT_TIMEOUT } from '@/core/config/constants';
+import { bleLog, log } from '@/core/log/logger';
+import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
+import { BLEManager } from '@/device/BLEManager';
+import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
+import {
+  addConnectableDevice,
+  connectToPeripheral as connectToPeripheralAction,
+  sagaActionConstants,
+  stopScanForPeripherals,
+  updateIsBluetoothActivated,
+  type BluetoothState,
+  type ConnectableDevice,
+  type DiscoveredPeripheral,
+  type ScanForPeripheralsPayload,
+} from '@/device/bluetoothSlice';
+import {
+  connectToPeripheral,
+  disconnectFromPeripheral,
+  readCharacteristic,
+  setupConnectivityCheck,
+  watchForCharacteristicsUpdate,
+} from '@/device/connection';
+import type { DeviceState } from '@/device/deviceSlice';
+import { announceSearchResult } from '@/device/messages/announceSearchResult';
+import { setSettings } from '@/device/settings/setSettings';
+import type { SettingsState } from '@/device/settingsSlice';
+import { bluetoothAdapter, type AdapterState, type PeripheralDiscoveredEvent } from '@/platform/ble';
+
+/** The parts of the root state the bluetooth saga reads. */
+export interface BluetoothSagaState {
+  bluetooth: BluetoothState;
+  device: DeviceState;
+  settings: SettingsState;
+  auth: {
+    devMode?: boolean;
+    shouldAutoConnectDevice?: boolean;
+    lastConnectedDevice?: ConnectableDevice | null;
+    height?: string | number | null;
+    currentLanguage?: string | null;
+    userType?: string | null;
+    blindSide?: string | null;
+    userIsTherapist?: boolean | null;
+  };
+  navigation?: { navigationRunning?: boolean };
+}
+
+type S = BluetoothSagaState;
+export const getOrselVersion = (state: S) => state.device.orselVersionID;
+export const getUpdateVersion = (state: S) => state.device.updateVersionID;
+export const getAvailableDevices = (state: S) => state.bluetooth.availableDevices;
+export const getConnectableDevices = (state: S) => state.bluetooth.connectableDevices;
+export const getDevMode = (state: S) => state.auth.devMode === true;
+export const getDeviceIsCompatible = (state: S) => state.device.deviceIsCompatible;
+export const getShouldAutoConnect = (state: S) => state.auth.shouldAutoConnectDevice === true;
+export const getLastConnectedDevice = (state: S) => state.auth.lastConnectedDevice;
+export const getIsConnecting = (state: S) => state.bluetooth.isConnecting;
+export const getPeripheralId = (state: S) => state.bluetooth.connectedPeripheralID;
+export const getConnectedPeripheralId = getPeripheralId;
+export const getNavigationRunning = (state: S) => state.navigation?.navigationRunning === true;
+export const getCurrentSettings = (state: S) => state.settings;
+export const getUserHeight = (state: S) => state.auth.height;
+export const getDeviceLanguage = (state: S) => state.auth.currentLanguage;
+export const getUserType = (state: S) => state.auth.userType;
+export const getBlindSide = (state: S) => state.auth.blindSide;
+export const getUserIsTherapist = (state: S) => state.auth.userIsTherapist;
+
+/** What the scan channel carries besides advertisements. */
+const SCAN_NOT_STARTED = { kind: 'scanNotStarted' } as const;
+type ScanEvent = PeripheralDiscoveredEvent | typeof SCAN_NOT_STARTED;
+const isNotStarted = (event: ScanEvent): event is typeof SCAN_NOT_STARTED => event === SCAN_NOT_STARTED;
+
+const isEnd = (event: unknown): event is END => event === END;
+
+/** The library's scan as a channel: its advertisements, ended by its scan-stopped event. */
+export function createScanChannel(): EventChannel<ScanEvent> {
+  return eventChannel<ScanEvent>((emit) => {
+    void Promise.resolve(BLEManager.startScan(emit as (item: PeripheralDiscoveredEvent | END) => void)).then(
+      () => {
+        // A start that failed registered no listeners: without this the run would wait forever.
+        if (!BLEManager.scanning) emit(SCAN_NOT_STARTED);
+      },
+      () => emit(SCAN_NOT_STARTED),
+    );
+    return () => BLEManager.stopScan();
+  });
+}
+
+export function* watchForPeripherals(action: PayloadAction<ScanForPeripheralsPayload>) {
+  const { message, announceResults } = action.payload;
+  // A scan is under way: this request gets no events of its own, and the running scan's end
+  // clears isScanning.
+  if (BLEManager.scanning) return;
+  const channel: EventChannel<ScanEvent> = yield call(createScanChannel);
+  try {
+    while (true) {
+      // takeMaybe hands over the scan-stopped END instead of ending this run, so the finish runs.
+      const event: ScanEvent | END = yield takeMaybe(channel);
+      if (isEnd(event)) break;
+      if (isNotStarted(event)) {
+        // Nothing runs, so nothing would ever clear isScanning and block later start-up scans.
+        yield put(stopScanForPeripherals());
+        return;
+      }
+      const peripheral: DiscoveredPeripheral = {
+        id: event.id,
+        name: event.name,
+        localName: event.advertising?.localName,
+        serviceUUIDs: event.advertising?.serviceUUIDs,
+      };
+      yield put({ type: sagaActionConstants.ON_DEVICE_DISCOVERED, payload: peripheral });
+    }
+  } catch (error) {
+    log.warn('caught notifications error', error);
+  } finally {
+    channel.close();
+  }
+  yield call(finishScan, message, announceResults);
+}
+
+function* finishScan(message: string, announceResults: boolean) {
+  BLEManager.scanning = false;
+  yield put(stopScanForPeripherals());
+  const connectable: ConnectableDevice[] = yield select(getConnectableDevices);
+  const count = connectable.length;
+  if (announceResults) {
+    yield delay(100);
+    announceSearchResult(message, count);
+  }
+}
+
+function groupServices(group: readonly DiscoveredPeripheral[]): string[] {
+  const services: string[] = [];
+  for (const advertisement of group) {
+    if (!advertisement.serviceUUIDs) {
+      log.warn('No valid device or service UUID was found');
+      continue;
+    }
+    for (const uuid of advertisement.serviceUUIDs) if (!services.includes(uuid)) services.push(uuid);
+  }
+  return services;
+}
+
+export function* checkDeviceScanResults() {
+  const advertisements: DiscoveredPeripheral[] = yield select(getAvailableDevices);
+  const devMode: boolean = yield select(getDevMode);
+  const names: string[] = [];
+  for (const { name } of advertisements) if (name && !names.includes(name)) names.push(name);
+
+  for (const name of names) {
+    const group = advertisements.filter((advertisement) => advertisement.name === name);
+    const services = groupServices(group);
+    const qualifies =
+      devMode || (services.includes(OrselBleConfig.SERVICE_UUID) && services.includes(UpdateBleConfig.SERVICE_UUID));
+    if (!qualifies) continue;
+
+    const first = group[0];
+    const device: ConnectableDevice = { id: first.id, name: first.localName ? first.localName : name };
+    if (PRE_CONNECT_TIMEOUT > 0) yield delay(PRE_CONNECT_TIMEOUT);
+    // Read after the wait: a connection made meanwhile must stop the auto-connect.
+    const shouldAutoConnect: boolean = yield select(getShouldAutoConnect);
+    const connectedId: string | undefined = yield select(getConnectedPeripheralId);
+    yield put(addConnectableDevice(device));
+
+    if (!devMode && shouldAutoConnect && !connectedId) {
+      const lastDevice: ConnectableDevice | null | undefined = yield select(getLastConnectedDevice);
+      const isConnecting: boolean = yield select(getIsConnecting);
+      if (lastDevice?.id === device.id && !isConnecting) {
+        yield put(connectToPeripheralAction(device.id));
+        yield put(addNotification({ type: NotificationType.AUTO_CONNECT, messageTranslationString: 'Notifications.autoConnect' }));
+      }
+    }
+  }
+}
+
+/** The adapter's states, the current one first; the listener is never removed. */
+export function createAdapterStateChannel(): EventChannel<AdapterState> {
+  return eventChannel<AdapterState>((emit) => {
+    bluetoothAdapter.onStateChange((state) => emit(state));
+    // Each watch lives as long as the app: closing the channel leaves the listener in place.
+    return () => {};
+  });
+}
+
+export function* watchForBluetoothChange() {
+  try {
+    const channel: EventChannel<AdapterState> = yield call(createAdapterStateChannel);
+    while (true) {
+      const state: AdapterState = yield take(channel);
+      yield put(updateIsBluetoothActivated(state === 'PoweredOn'));
+    }
+  } catch (error) {
+    log.error('Error while looking for bluetooth change: ', error);
+  }
+}
+
+export function* bluetoothSaga() {
+  yield takeEvery(sagaActionConstants.SCAN_FOR_PERIPHERALS, watchForPeripherals);
+  yield takeEvery(sagaActionConstants.CONNECT_TO_PERIPHERAL, connectToPeripheral);
+  yield takeEvery(sagaActionConstants.CONNECTION_SUCCESS, watchForCharacteristicsUpdate);
+  yield takeEvery(sagaActionConstants.START_CONNECTIVITY_CHECK, setupConnectivityCheck);
+  yield takeEvery(sagaActionConstants.SET_SETTINGS, setSettings);
+  yield takeEvery(sagaActionConstants.DISCONNECT_FROM_PERIPHERAL, disconnectFromPeripheral);
+  yield takeEvery(sagaActionConstants.WATCH_FOR_BLUETOOTH_STATE_CHANGE, watchForBluetoothChange);
+  yield takeEvery(sagaActionConstants.ON_DEVICE_DISCOVERED, checkDeviceScanResults);
+  yield takeEvery(sagaActionConstants.READ_CHARACTERISTIC, readCharacteristic);
+}
+
+export default bluetoothSaga;

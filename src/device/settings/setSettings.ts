@@ -1,0 +1,90 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { call, fork, put, select } from 'redux-saga/effects';
+import { log } from '@/core/log/logger';
+import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
+import { SentryManager } from '@/core/sentry/SentryManager';
+import { BLEManager, type WritableValue } from '@/device/BLEManager';
+import { DeviceUUIDSettings, OrselBleConfig } from '@/device/bleConfig';
+import type { SetSettingsPayload } from '@/device/bluetoothSlice';
+import { resetUpdateSettings, type SettingsState } from '@/device/settingsSlice';
+import { aggregateSettingsOrsel, type DeviceSettingsRecord } from './settingsModel';
+
+const DEVICE_LANGUAGES = ['en', 'fr', 'de', 'es'];
+const DEV_MODE_LANGUAGES = [...DEVICE_LANGUAGES, 'cz'];
+
+interface SettingsSagaState {
+  settings: SettingsState;
+  auth: {
+    devMode?: boolean;
+    height?: string | number | null;
+    blindSide?: string | null;
+    userType?: string | null;
+    currentLanguage?: string | null;
+    userIsTherapist?: boolean | null;
+  };
+}
+
+const selectSettingsInputs = (state: SettingsSagaState) => ({
+  settings: state.settings,
+  devMode: state.auth.devMode === true,
+  height: state.auth.height,
+  blindSide: state.auth.blindSide,
+  userType: state.auth.userType,
+  currentLanguage: state.auth.currentLanguage,
+  userIsTherapist: state.auth.userIsTherapist,
+});
+
+function characteristicFor(key: keyof DeviceSettingsRecord, record: DeviceSettingsRecord): string {
+  if (key === 'obstacleThreshold') return DeviceUUIDSettings.obstacleThreshold[record.selectedStrategy];
+  return DeviceUUIDSettings[key];
+}
+
+// One task per characteristic: a failed write is logged and must not stop the others.
+function* writeSetting(peripheralId: string, characteristic: string, value: WritableValue) {
+  try {
+    yield call([BLEManager, BLEManager.writeData], peripheralId, OrselBleConfig.SERVICE_UUID, characteristic, value);
+  } catch (error) {
+    log.error('Error while updating settings items Orsel: ', error);
+  }
+}
+
+function* applySettings(peripheralId: string) {
+  try {
+    yield call(
+      [BLEManager, BLEManager.writeData],
+      peripheralId,
+      OrselBleConfig.SERVICE_UUID,
+      OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS.UPDATE_SETTINGS_UUID,
+      true,
+    );
+  } catch (error) {
+    log.error('Error while configuring Orsel BLE: ', error);
+  }
+}
+
+/** Writes the whole settings record (whatever onlyUpdated says), then asks the device to apply it. */
+export function* setSettings(action: PayloadAction<SetSettingsPayload>) {
+  const { connectedPeripheralID } = action.payload;
+  const inputs: ReturnType<typeof selectSettingsInputs> = yield select(selectSettingsInputs);
+  let language = inputs.currentLanguage;
+  const supported = inputs.devMode ? DEV_MODE_LANGUAGES : DEVICE_LANGUAGES;
+  if (language && !supported.includes(language)) {
+    yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.deviceLanguageNotSupported' }));
+    language = 'en';
+  }
+  const record = aggregateSettingsOrsel(
+    inputs.settings.chosenUserSettings,
+    inputs.height,
+    inputs.blindSide,
+    inputs.userIsTherapist,
+    language,
+    inputs.userType,
+  );
+  SentryManager.setOrselSettings({ ...record });
+  for (const key of Object.keys(record) as (keyof DeviceSettingsRecord)[]) {
+    // Forked tasks start at once, so the writes reach the library in record order.
+    yield fork(writeSetting, connectedPeripheralID, characteristicFor(key, record), record[key]);
+  }
+  yield fork(applySettings, connectedPeripheralID);
+  yield put(resetUpdateSettings());
+}
