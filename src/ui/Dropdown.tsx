@@ -1,0 +1,132 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { SentryManager } from '@/core/sentry/SentryManager';
+import { accessibilityProps, announce, focusOn } from '@/platform/a11y';
+import { useTheme } from '@/theme/ThemeProvider';
+import { AppText } from './AppText';
+import { BaseLayout } from './BaseLayout';
+import { UpDownArrow } from './UpDownArrow';
+
+export interface DropdownProps {
+  /** Option value (as text) to label; a label is a catalog key or a plain text shown as written. */
+  options: Record<string, string>;
+  id: string;
+  defaultValue?: string | number | null;
+  defaultPlaceholder?: string;
+  loading?: boolean;
+  accessibilityPrefix: string;
+  onChange: (id: string, value: string | number) => void;
+  valueType: 'number' | 'string' | 'route' | string;
+}
+
+export const FOCUS_RETURN_DELAY_MS = 1300;
+
+/**
+ * The value as the options key it stands for, or nothing. Saved records and callers hand over
+ * missing values as undefined, null, "" or even the text "undefined"; none of these is a choice.
+ */
+export function valueTextOf(defaultValue: DropdownProps['defaultValue'], options: Record<string, string>): string | undefined {
+  if (defaultValue === undefined || defaultValue === null) return undefined;
+  const text = String(defaultValue);
+  if (text === '' || text === 'undefined') return undefined;
+  return Object.prototype.hasOwnProperty.call(options, text) ? text : undefined;
+}
+
+export function Dropdown({
+  options,
+  id,
+  defaultValue,
+  defaultPlaceholder = 'SignUp.none',
+  loading = false,
+  accessibilityPrefix,
+  onChange,
+  valueType,
+}: DropdownProps) {
+  const { t } = useTranslation();
+  const { Common } = useTheme();
+  const style = Common.dropdownStyle;
+  const field = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+
+  const valueText = valueTextOf(defaultValue, options);
+  // Follows the caller's value on every draw: a caller that keeps no value sees its placeholder again.
+  const labelKey = valueText !== undefined ? options[valueText] : defaultPlaceholder;
+  const entries = Object.entries(options);
+
+  const openList = () => {
+    setOpen(true);
+    announce(t('UsageHints.opened'));
+  };
+
+  const closeList = () => {
+    setOpen(false);
+    announce(t('UsageHints.closed'));
+    setTimeout(() => {
+      // The screen may have gone meanwhile; then there is nothing to hand the focus back to.
+      if (field.current) focusOn(field.current);
+    }, FOCUS_RETURN_DELAY_MS);
+  };
+
+  const choose = (value: string) => {
+    SentryManager.addBreadcrumb({ category: 'ui.click', level: 'info', message: `Dropdown "${id}" value changed: ${value}` });
+    onChange(id, valueType === 'number' ? Number.parseFloat(value) : value);
+    closeList();
+  };
+
+  return (
+    <>
+      <Pressable
+        ref={field}
+        testID={id}
+        style={style.coreContainer}
+        onPress={openList}
+        // While the options load the field is left out of the reader and the tab order; a tap still opens it.
+        focusable={!loading}
+        {...accessibilityProps({
+          label: `${accessibilityPrefix}${t(labelKey)}`,
+          hint: t('UsageHints.dropdownHint'),
+          role: 'button',
+          state: { disabled: loading },
+          element: !loading,
+          hidden: loading,
+        })}
+      >
+        <AppText preset="medium" {...accessibilityProps(loading ? { hidden: true } : { element: false })}>
+          {loading ? t('General.loading') : t(labelKey)}
+        </AppText>
+        <View style={style.dropdownArrowContainer}>
+          <UpDownArrow isDownArrow />
+        </View>
+      </Pressable>
+      <Modal
+        visible={open}
+        animationType="slide"
+        transparent={false}
+        // The list also closes on the platform's close request (back, Escape, the reader's escape
+        // gesture): an empty or still-loading list must not trap its user.
+        onRequestClose={closeList}
+      >
+        <BaseLayout>
+          {entries.map(([value, label], index) => (
+            <Pressable
+              key={value}
+              testID={label}
+              style={style.container}
+              onPress={() => choose(value)}
+              {...accessibilityProps({
+                label: `${index + 1} ${t('UsageHints.outOf')} ${entries.length}: . ${t(label)}`,
+                hint: t('UsageHints.dropdownCloseHint'),
+                role: 'button',
+              })}
+            >
+              <AppText preset={value === valueText ? 'header' : 'medium'} {...accessibilityProps({ element: false })}>
+                {t(label)}
+              </AppText>
+            </Pressable>
+          ))}
+        </BaseLayout>
+      </Modal>
+    </>
+  );
+}

@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import { TextInput as ToolkitTextInput, type TextInputProps as ToolkitTextInputProps } from 'react-native';
+import { useTheme } from '@/theme/ThemeProvider';
+import { presetStyle } from './AppText';
+import { inputPresets, type InputPresetName } from './presets/inputPresets';
+
+export interface TextInputProps extends ToolkitTextInputProps {
+  preset?: InputPresetName | string;
+}
+
+/** The kit's text field: a named look, and a border in the focus colour while it has the keyboard. */
+export function TextInput({ preset = 'primary', style, onFocus: _onFocus, onBlur: _onBlur, ...rest }: TextInputProps) {
+  const { Common, Colors, Sizes } = useTheme();
+  const [focused, setFocused] = useState(false);
+  const presets: Record<string, object> = inputPresets({ Common, Colors, Sizes });
+  return (
+    <ToolkitTextInput
+      {...rest}
+      placeholderTextColor={Colors.primaryInputTextColor}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        presetStyle(presets, preset),
+        style,
+        { borderColor: focused ? Colors.colorGreen : Colors.primaryInputBorderColor },
+      ]}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { SentryManager } from '@/core/sentry/SentryManager';
+import { accessibilityProps, announce } from '@/platform/a11y';
+import { useTheme } from '@/theme/ThemeProvider';
+import { AppText } from './AppText';
+
+export interface ToggleButtonProps<T> {
+  /** Exactly two entries, label key to value: the left cell, then the right cell. */
+  options: Record<string, T>;
+  defaultValue: T;
+  accessibilityLabelPrefix: string;
+  onChange: (value: T) => void;
+  id: string;
+}
+
+export const TOGGLE_ANNOUNCE_DELAY_MS = 3200;
+
+export function ToggleButton<T>({ options, defaultValue, accessibilityLabelPrefix, onChange, id }: ToggleButtonProps<T>) {
+  const { t } = useTranslation();
+  const { Common } = useTheme();
+  const style = Common.toggleButtonStyle;
+  const entries = Object.entries(options).slice(0, 2) as Array<[string, T]>;
+  // Taken from the caller once: later changes of the value do not move the selection.
+  const [selected, setSelected] = useState(() => entries.findIndex(([, value]) => value === defaultValue));
+  const [presses, setPresses] = useState(0);
+  const latest = useRef({ entries, onChange, t });
+  latest.current = { entries, onChange, t };
+
+  useEffect(() => {
+    if (presses === 0) return;
+    const [label, value] = latest.current.entries[selected];
+    latest.current.onChange(value);
+    // The reader is still speaking the press itself; the new option follows after it.
+    const spoken = latest.current.t(label);
+    setTimeout(() => announce(spoken), TOGGLE_ANNOUNCE_DELAY_MS);
+  }, [presses, selected]);
+
+  const onPress = () => {
+    const next = (selected + 1) % 2;
+    SentryManager.addBreadcrumb({
+      category: 'ui.click',
+      level: 'info',
+      message: `Toggled "${id}" with value "${String(entries[next][1])}"`,
+    });
+    setSelected(next);
+    setPresses((count) => count + 1);
+  };
+
+  const current = selected >= 0 ? t(entries[selected][0]) : '';
+  const other = entries[selected >= 0 ? (selected + 1) % 2 : 1];
+
+  return (
+    <Pressable
+      testID={id}
+      style={style.coreContainer}
+      onPress={onPress}
+      {...accessibilityProps({
+        label: accessibilityLabelPrefix,
+        hint: `${current}${t('TamiroProfile.toggleHint')}${other ? t(other[0]) : ''}`,
+        role: 'button',
+      })}
+    >
+      {entries.map(([label], index) => (
+        <View
+          key={label}
+          testID={label}
+          style={[index === 0 ? style.leftTextView : style.rightTextView, index === selected && style.selectedCell]}
+        >
+          <AppText preset={index === selected ? 'secondaryMedium2026' : 'medium'} {...accessibilityProps({ element: false })}>
+            {t(label)}
+          </AppText>
+        </View>
+      ))}
+    </Pressable>
+  );
+}
