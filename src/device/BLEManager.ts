@@ -1,0 +1,425 @@
+import { END } from 'redux-saga';
+import {
+  ConnectionTimeoutMs,
+  ConnectivityCheckTimeout,
+  MAX_BYTES_BLE_MESSAGE,
+  SCAN_TIME_S,
+} from '@/core/config/constants';
+import { bleLog } from '@/core/log/logger';
+import { navigate } from '@/core/navigation/navigationRef';
+import { RouteNames, TabNames } from '@/core/navigation/routeNames';
+import {
+  bleCentral,
+  type BleCentral,
+  type ByteList,
+  type PeripheralDisconnectedEvent,
+  type PeripheralDiscoveredEvent,
+  type PeripheralInfo,
+  type Subscription,
+} from '@/platform/ble';
+import { OrselBleConfig, UpdateBleConfig, getCharacteristic } from './bleConfig';
+import { BleNotificationError, BleReadError } from './bleErrors';
+import { bytesToString, stringToBytes } from './deviceMessageHelpers';
+
+export { AuthenticationManagerError, BleNotificationError, BleReadError } from './bleErrors';
+
+/** One value received from the device, decoded as UTF-8 text. */
+export interface CharacteristicUpdate {
+  characteristic: string;
+  value: string;
+  service: string;
+  peripheral: string;
+}
+
+/** The connected device's services and characteristics, in one shape for both platforms. */
+export interface ConnectedServices {
+  services: string[];
+  characteristics: { uuid: string; properties: string[] }[];
+}
+
+/** What the library hands over for a value event or a read. */
+export interface RawCharacteristicValue {
+  peripheral: string;
+  service: string;
+  characteristic: string;
+  value: unknown;
+}
+
+export type NotificationStreamItem = CharacteristicUpdate | Error | END;
+export type ScanStreamItem = PeripheralDiscoveredEvent | END;
+export type WritableValue = boolean | string | number | object | null;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+const MULTIPART_HEADER_BYTES = 4;
+const MAX_MULTIPART_PARTS = 9;
+
+const emptyServices = (): ConnectedServices => ({ services: [], characteristics: [] });
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Characteristics whose values are secrets: the backend token, and Wi-Fi requests with their password. */
+function carriesSecret(characteristic: string): boolean {
+  return (
+    characteristic === OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS.JWT_TOKEN ||
+    characteristic === UpdateBleConfig.WRITE_CHARACTERISTIC_UUIDS.UPDATE_COMMAND_UUID
+  );
+}
+
+function displayValue(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function encodeValue(value: unknown, characteristic: string): ByteList {
+  switch (typeof value) {
+    case 'boolean':
+      return [value ? 1 : 0];
+    case 'string':
+      return stringToBytes(value);
+    case 'number':
+      return stringToBytes(String(value));
+    case 'object':
+      return stringToBytes(JSON.stringify(value));
+    default: {
+      const name = getCharacteristic(characteristic);
+      if (name === undefined) throw new Error(`unknown data for the following characteristic: ${characteristic}`);
+      const received = carriesSecret(characteristic) ? '' : `: ${String(value)}`;
+      throw new Error(
+        `unknown data type for ${name}. This is probably to due to a migration issue. If this is a new feature, please make sure the store is being updated during migration to new versions.\nReceived data for ${name}${received}`,
+      );
+    }
+  }
+}
+
+/** Reads both shapes of the library's service description; anything missing reads as empty. */
+function readServices(info: PeripheralInfo | undefined): ConnectedServices {
+  const services = Array.isArray(info?.services) ? info.services : [];
+  const characteristics = Array.isArray(info?.characteristics) ? info.characteristics : [];
+  return {
+    services: services
+      .map((entry: unknown) => (typeof entry === 'string' ? entry : (entry as { uuid?: unknown } | null)?.uuid))
+      .filter((uuid): uuid is string => typeof uuid === 'string'),
+    characteristics: characteristics.map((entry) => {
+      const record = entry as { characteristic?: unknown; uuid?: unknown; properties?: unknown };
+      const uuid = typeof record.characteristic === 'string' ? record.characteristic : String(record.uuid ?? '');
+      const properties = Array.isArray(record.properties)
+        ? record.properties
+        : record.properties && typeof record.properties === 'object'
+          ? Object.values(record.properties as Record<string, unknown>)
+          : [];
+      return { uuid, properties: properties.filter((name): name is string => typeof name === 'string') };
+    }),
+  };
+}
+
+/**
+ * The app's only gateway to the Bluetooth LE central library. It never touches the store: the
+ * sagas call it and receive streams through the emit functions of their event channels.
+ */
+export class BLEManagerClass {
+  manualDisconnect = false;
+  readonly bleManagerModule: BleCentral;
+  readonly bleManagerEmitter: BleCentral;
+  scanning = false;
+  connectedServices: ConnectedServices = emptyServices();
+  peripheralDiscoverListener: Subscription | undefined;
+  stopScanListener: Subscription | undefined;
+  /** Timer of the connection attempt under way, if any. */
+  connectTimeout: Timer | undefined;
+  onDisconnectListener: Subscription | undefined;
+  characteristicUpdateListener: Subscription | undefined;
+  connectivityCheckInterval: ReturnType<typeof setInterval> | undefined;
+
+  /** Device id of the connection attempt under way. */
+  private connecting: string | undefined;
+  /** Device whose values the value listener passes on. */
+  private watchedPeripheral: string | undefined;
+  private scanStarting = false;
+
+  constructor(central: BleCentral = bleCentral) {
+    this.bleManagerModule = central;
+    this.bleManagerEmitter = central;
+    central.start({ showAlert: false }).catch((error: unknown) => bleLog.warn(`BLE start error: ${errorText(error)}`));
+  }
+
+  async startScan(emit: (item: ScanStreamItem) => void): Promise<void> {
+    if (this.scanning || this.scanStarting) return;
+    this.scanStarting = true;
+    try {
+      await this.bleManagerModule.scan([UpdateBleConfig.SERVICE_UUID, OrselBleConfig.SERVICE_UUID], SCAN_TIME_S, true);
+      this.scanning = true;
+      this.peripheralDiscoverListener = this.bleManagerEmitter.addListener('peripheralDiscovered', (event) => emit(event));
+      this.stopScanListener = this.bleManagerEmitter.addListener('scanStopped', () => emit(END));
+    } catch (error) {
+      bleLog.warn(`Scanning Error: ${errorText(error)}`);
+    } finally {
+      this.scanStarting = false;
+    }
+  }
+
+  stopScan(): void {
+    this.peripheralDiscoverListener?.remove();
+    this.peripheralDiscoverListener = undefined;
+    this.stopScanListener?.remove();
+    this.stopScanListener = undefined;
+  }
+
+  characteristicSupportsNotify(characteristicUUID: string, failWhenMissing = false): boolean {
+    const characteristic = this.connectedServices.characteristics.find((entry) => entry.uuid === characteristicUUID);
+    if (!characteristic) {
+      if (failWhenMissing) {
+        const message = `characteristic doesn't exist: ${characteristicUUID}`;
+        bleLog.error(message);
+        throw new Error(message);
+      }
+      return false;
+    }
+    return characteristic.properties.includes('Notify');
+  }
+
+  disconnectAndReject(reject: (error: Error) => void, peripheralId: string, reason: string): void {
+    void this.disconnectFromPeripheral(peripheralId);
+    reject(new Error(reason));
+  }
+
+  prepareConnectedServices(info: PeripheralInfo): void {
+    this.connectedServices = readServices(info);
+  }
+
+  /**
+   * Connects with a time-out and the device-software service check. Each attempt has its own
+   * timer, and a second attempt while one is under way is refused: a shared timer would let a
+   * stale attempt's time-out cut a link that a later attempt has just made.
+   */
+  async connectToPeripheral(peripheralId: string, devMode = false): Promise<void> {
+    if (this.connecting !== undefined) {
+      const message = `a connection to ${this.connecting} is already under way`;
+      bleLog.warn(`connection to ${peripheralId} refused: ${message}`);
+      throw new Error(message);
+    }
+    this.connecting = peripheralId;
+    this.manualDisconnect = false;
+    let timer: Timer | undefined;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        let timedOut = false;
+        timer = setTimeout(() => {
+          timedOut = true;
+          this.disconnectAndReject(reject, peripheralId, 'connection timed out');
+        }, ConnectionTimeoutMs);
+        this.connectTimeout = timer;
+        this.bleManagerModule.checkState().catch(() => undefined);
+        const establish = async () => {
+          await this.bleManagerModule.stopScan();
+          await this.bleManagerModule.connect(peripheralId);
+          const info = await this.bleManagerModule.retrieveServices(peripheralId);
+          // A late answer to an attempt that has already timed out must not refill the services.
+          if (timedOut) return;
+          this.prepareConnectedServices(info);
+          if (!devMode && !this.connectedServices.services.includes(OrselBleConfig.SERVICE_UUID)) {
+            throw new Error(
+              `orsel service ${OrselBleConfig.SERVICE_UUID} not available: ${JSON.stringify(this.connectedServices.services)}`,
+            );
+          }
+          clearTimeout(timer);
+          this.onDisconnectListener?.remove();
+          this.onDisconnectListener = this.bleManagerEmitter.addListener('peripheralDisconnected', (event) =>
+            this.onDisconnectPeripheral(event),
+          );
+          resolve();
+        };
+        establish().catch((error: unknown) => {
+          if (timedOut) return;
+          void this.disconnectFromPeripheral(peripheralId);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        });
+      });
+    } catch (cause) {
+      bleLog.warn(`connection to ${peripheralId} timeout. error: ${errorText(cause)}`);
+      throw new Error(errorText(cause));
+    } finally {
+      clearTimeout(timer);
+      if (this.connectTimeout === timer) this.connectTimeout = undefined;
+      this.connecting = undefined;
+    }
+  }
+
+  receiveData(data: RawCharacteristicValue): CharacteristicUpdate {
+    try {
+      const name = getCharacteristic(data.characteristic) ?? data.characteristic;
+      return {
+        characteristic: data.characteristic,
+        value: bytesToString(data.value, name),
+        service: data.service,
+        peripheral: data.peripheral,
+      };
+    } catch (error) {
+      throw new Error(`Error while receiving data: ${errorText(error)}`);
+    }
+  }
+
+  /** Starts every notification of both services and forwards value events of this device. */
+  async watchForCharacteristicsUpdates(emit: (item: NotificationStreamItem) => void, peripheralId: string): Promise<void> {
+    let failures = 0;
+    try {
+      const services = [
+        { config: UpdateBleConfig, missing: 'Update service not connected' },
+        { config: OrselBleConfig, missing: 'Orsel service not connected' },
+      ];
+      for (const { config, missing } of services) {
+        if (!this.connectedServices.services.includes(config.SERVICE_UUID)) {
+          if (!this.manualDisconnect) bleLog.warn(missing);
+          continue;
+        }
+        const starts = Object.entries(config.NOTIFY_CHARACTERISTIC_UUIDS).map(([key, uuid]) => {
+          if (!this.characteristicSupportsNotify(uuid)) {
+            bleLog.error(`characteristic does not support notify ${key}`);
+            return Promise.resolve();
+          }
+          return this.bleManagerModule.startNotification(peripheralId, config.SERVICE_UUID, uuid);
+        });
+        const results = await Promise.allSettled(starts);
+        failures += results.filter((result) => result.status === 'rejected').length;
+      }
+    } catch (error) {
+      bleLog.warn(`Watch for notifications error: ${errorText(error)}`);
+      emit(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+
+    this.characteristicUpdateListener?.remove();
+    this.watchedPeripheral = peripheralId;
+    this.characteristicUpdateListener = this.bleManagerEmitter.addListener('valueUpdated', (event) => {
+      // The library reports values of every device it is linked to; only ours may reach the handlers.
+      if (event.peripheral !== this.watchedPeripheral) {
+        bleLog.warn(`ignoring a value from ${event.peripheral}, which is not the connected device`);
+        return;
+      }
+      try {
+        emit(this.receiveData(event));
+      } catch (error) {
+        emit(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+
+    if (failures > 0) {
+      if (this.manualDisconnect) emit(END);
+      else emit(new BleNotificationError('some characteristics are not found or the wrong type'));
+    }
+  }
+
+  async disconnectFromPeripheral(peripheralId: string): Promise<void> {
+    this.manualDisconnect = true;
+    bleLog.info(`disconnecting from ${peripheralId}`);
+    try {
+      await this.bleManagerModule.disconnect(peripheralId);
+    } catch (error) {
+      this.onDisconnectPeripheral({ peripheral: peripheralId, status: -1, error: errorText(error) } as PeripheralDisconnectedEvent);
+    } finally {
+      this.connectedServices = emptyServices();
+      this.stopConnectivityCheck();
+      this.characteristicUpdateListener?.remove();
+      this.characteristicUpdateListener = undefined;
+      this.watchedPeripheral = undefined;
+    }
+  }
+
+  onDisconnectPeripheral(event: PeripheralDisconnectedEvent): void {
+    if (event.status === 0) bleLog.info(`${event.peripheral} disconnected`);
+    else if (!this.manualDisconnect) bleLog.warn(`${event.peripheral} disconnected with error: ${JSON.stringify(event)}`);
+    this.onDisconnectListener?.remove();
+    this.onDisconnectListener = undefined;
+    navigate(TabNames.HomeTab, { screen: RouteNames.Home });
+    this.connectedServices = emptyServices();
+  }
+
+  checkIfConnected(peripheralId: string): Promise<boolean> {
+    return this.bleManagerModule.isPeripheralConnected(peripheralId, [
+      OrselBleConfig.SERVICE_UUID,
+      UpdateBleConfig.SERVICE_UUID,
+    ]);
+  }
+
+  setupConnectivityCheck(emit: (connected: boolean) => void, peripheralId: string): void {
+    this.stopConnectivityCheck();
+    this.connectivityCheckInterval = setInterval(() => {
+      this.checkIfConnected(peripheralId).then(emit, () => emit(false));
+    }, ConnectivityCheckTimeout);
+  }
+
+  private stopConnectivityCheck(): void {
+    if (this.connectivityCheckInterval !== undefined) clearInterval(this.connectivityCheckInterval);
+    this.connectivityCheckInterval = undefined;
+  }
+
+  /** Numbered parts "i/n;" + 181 bytes, so that the device can join them by their headers. */
+  _splitAndConvertMessage(bytes: ByteList): ByteList[] {
+    const chunkSize = MAX_BYTES_BLE_MESSAGE - MULTIPART_HEADER_BYTES;
+    const count = Math.ceil(bytes.length / chunkSize);
+    if (count > MAX_MULTIPART_PARTS) throw new Error(`Cannot handle multipart messages with more than ${MAX_MULTIPART_PARTS} parts`);
+    const parts: ByteList[] = [];
+    for (let index = 1; index <= count; index++) {
+      parts.push([...stringToBytes(`${index}/${count};`), ...bytes.slice(chunkSize * (index - 1), chunkSize * index)]);
+    }
+    return parts;
+  }
+
+  /** Issues the write(s) without waiting for them; a failed write is only logged. */
+  async writeData(
+    peripheralId: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    value: WritableValue | undefined,
+    multipart = false,
+  ): Promise<void> {
+    if (!this.connectedServices.services.includes(serviceUUID)) return;
+    const bytes = encodeValue(value, characteristicUUID);
+    let parts: ByteList[];
+    if (bytes.length <= MAX_BYTES_BLE_MESSAGE) parts = [bytes];
+    else if (!multipart) {
+      bleLog.error('message is too long to be send as a single message');
+      return;
+    } else {
+      try {
+        parts = this._splitAndConvertMessage(bytes);
+      } catch (error) {
+        bleLog.error(errorText(error));
+        return;
+      }
+    }
+
+    const name = getCharacteristic(characteristicUUID) ?? characteristicUUID;
+    const secret = carriesSecret(characteristicUUID);
+    const shown = secret ? '' : displayValue(value);
+    if (parts.length > 1) {
+      bleLog.info(`Sending multi-part message to ${name} with ${parts.length} parts${secret ? '' : `: ${shown}`}`);
+    }
+    const onFailure = (error: unknown) =>
+      bleLog.warn(
+        `Write error to ${peripheralId}\n${secret ? '' : `data: ${shown}\n`}serviceUUId: ${serviceUUID}\ncharacteristicUUID: ${characteristicUUID}\nError message: ${errorText(error)}`,
+      );
+    for (const part of parts) {
+      if (parts.length === 1) bleLog.info(`Sending message to ${name}${secret ? '' : `: ${shown}`}`);
+      if (!secret) bleLog.debug(`BLE Write: ${JSON.stringify(part)}`);
+      try {
+        this.bleManagerModule
+          .write(peripheralId, serviceUUID, characteristicUUID, part, MAX_BYTES_BLE_MESSAGE)
+          .catch(onFailure);
+      } catch (error) {
+        onFailure(error);
+      }
+    }
+  }
+
+  async readData(peripheralId: string, serviceUUID: string, characteristicUUID: string): Promise<CharacteristicUpdate | undefined> {
+    if (!this.connectedServices.services.includes(serviceUUID)) {
+      bleLog.warn(`cannot read from this service ${serviceUUID} as it is not connected`);
+      return undefined;
+    }
+    // Every characteristic the app reads is a notify characteristic; a missing Notify means a wrong table.
+    if (!this.characteristicSupportsNotify(characteristicUUID)) throw new BleReadError(serviceUUID, characteristicUUID);
+    const value = await this.bleManagerModule.read(peripheralId, serviceUUID, characteristicUUID);
+    return this.receiveData({ peripheral: peripheralId, service: serviceUUID, characteristic: characteristicUUID, value });
+  }
+}
+
+export const BLEManager = new BLEManagerClass();
