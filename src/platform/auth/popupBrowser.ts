@@ -1,0 +1,62 @@
+import { WEB_AUTH_CANCELLED_MESSAGE, type AuthorizationBrowser, type AuthorizationWindow } from './types';
+
+const CLOSED_POLL_MS = 400;
+// The sign-in page's own transaction lasts ten minutes; waiting longer would only keep the splash up.
+const GIVE_UP_MS = 10 * 60 * 1000;
+
+/**
+ * Shows the sign-in page in a popup window. The page posts its answer to this window, addressed
+ * to our origin; only a message from that popup and the service's origin is taken.
+ */
+export const popupBrowser: AuthorizationBrowser = {
+  responseMode: 'web_message',
+  redirectUri: () => `${window.location.origin}/`,
+  begin(): AuthorizationWindow {
+    const width = 480;
+    const height = 680;
+    const left = Math.max(0, Math.round(window.screenX + (window.outerWidth - width) / 2));
+    const top = Math.max(0, Math.round(window.screenY + (window.outerHeight - height) / 2));
+    const popup = window.open('', 'zuno-sign-in', `popup,width=${width},height=${height},left=${left},top=${top}`);
+    let cleanUp = () => {};
+    return {
+      show(url, serviceOrigin) {
+        if (!popup) return Promise.reject(new Error('The sign-in window could not be opened (pop-ups blocked?)'));
+        return new Promise((resolve, reject) => {
+          const onMessage = (event: MessageEvent) => {
+            if (event.origin !== serviceOrigin || event.source !== popup) return;
+            const data = event.data as { type?: unknown; response?: unknown } | null;
+            if (!data || data.type !== 'authorization_response' || !data.response || typeof data.response !== 'object') return;
+            cleanUp();
+            const answer: Record<string, string> = {};
+            for (const [key, value] of Object.entries(data.response as Record<string, unknown>)) {
+              if (typeof value === 'string') answer[key] = value;
+            }
+            resolve(answer);
+          };
+          const closedPoll = setInterval(() => {
+            if (popup.closed) {
+              cleanUp();
+              reject(new Error(WEB_AUTH_CANCELLED_MESSAGE));
+            }
+          }, CLOSED_POLL_MS);
+          const giveUp = setTimeout(() => {
+            cleanUp();
+            popup.close();
+            reject(new Error('The sign-in took too long'));
+          }, GIVE_UP_MS);
+          cleanUp = () => {
+            window.removeEventListener('message', onMessage);
+            clearInterval(closedPoll);
+            clearTimeout(giveUp);
+          };
+          window.addEventListener('message', onMessage);
+          popup.location.href = url;
+        });
+      },
+      close() {
+        cleanUp();
+        if (popup && !popup.closed) popup.close();
+      },
+    };
+  },
+};

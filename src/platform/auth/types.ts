@@ -1,0 +1,75 @@
+/** Text of the failure of a sign-in that the user closed or cancelled. */
+export const WEB_AUTH_CANCELLED_MESSAGE = 'The user cancelled the Web Auth operation.';
+
+export interface WebAuthorizeParameters {
+  scope: string;
+  audience: string;
+  /** Extra parameters of the authorization request, such as `prompt` and `ui_locales`. */
+  additionalParameters?: Record<string, string>;
+}
+
+/** What the token endpoint hands out, for a sign-in or a refresh. */
+export interface Credentials {
+  accessToken: string;
+  idToken?: string;
+  /** Present when the service handed out a (new) refresh token. */
+  refreshToken?: string;
+  /** Expiry of the access token in seconds since 1970. */
+  expiresAt: number;
+  scope?: string;
+  tokenType: string;
+}
+
+/** The user-info claims, keys in camel case (`givenName`, `familyName`); custom claims as sent. */
+export interface UserInfo {
+  sub: string;
+  [claim: string]: unknown;
+}
+
+/** A user record of the management interface, top-level keys in camel case. */
+export interface UserRecord {
+  userId?: string;
+  userMetadata?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+/** The account service's client, as the account code uses it. */
+export interface AccountClient {
+  /** Web sign-in (authorization code with PKCE) followed by the code exchange. */
+  authorize(parameters: WebAuthorizeParameters): Promise<Credentials>;
+  userInfo(accessToken: string): Promise<UserInfo>;
+  refreshToken(refreshToken: string): Promise<Credentials>;
+  getUser(accessToken: string, userId: string): Promise<UserRecord>;
+  patchUserMetadata(accessToken: string, userId: string, metadata: Record<string, unknown>): Promise<UserRecord>;
+}
+
+/** The answer parameters of a sign-in page: `code` and `state`, or `error` and `error_description`. */
+export type AuthorizationAnswer = Record<string, string>;
+
+/** One sign-in window. */
+export interface AuthorizationWindow {
+  /** Shows the sign-in page and waits for its answer; fails with the cancel text when the user closes it. */
+  show(url: string, serviceOrigin: string): Promise<AuthorizationAnswer>;
+  close(): void;
+}
+
+/** Where the sign-in page is shown: a popup on the web, a test's scripted visitor in unit tests. */
+export interface AuthorizationBrowser {
+  /** How the page hands back its answer: a message to the opener, or a redirect with a query. */
+  readonly responseMode: 'web_message' | 'query';
+  redirectUri(): string;
+  /** Opens the window at once, before any waiting, so that popup blockers still see the user's press. */
+  begin(): AuthorizationWindow;
+}
+
+/** A refusal of the account service (HTTP error or OAuth error). */
+export class AccountServiceError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | undefined,
+    readonly code: string | undefined,
+  ) {
+    super(message);
+    this.name = 'AccountServiceError';
+  }
+}

@@ -1,0 +1,58 @@
+// Starts both loopback stand-ins in this process. Used by `main.ts` and by tests (port 0 picks a
+// free port; the addresses come back).
+import { randomBytes } from 'node:crypto';
+import { AccountService } from './accountService';
+import { Backend } from './backend';
+import { readStandinSettings, type StandinSettings } from './settings';
+
+export { AccountService } from './accountService';
+export type { AccountUser, GrantRecord } from './accountService';
+export { Backend } from './backend';
+export type { BackendRequestRecord, SessionRecord, WalkRecord } from './backend';
+export { readStandinSettings } from './settings';
+
+export interface RunningStandins {
+  account: AccountService;
+  backend: Backend;
+  /** Base address of the account service, e.g. http://127.0.0.1:8431 */
+  accountUrl: string;
+  /** The account service's short domain (host and port), as the app's build settings name it. */
+  accountShortDomain: string;
+  /** Base address of the backend, e.g. http://127.0.0.1:8432 */
+  backendUrl: string;
+  close(): Promise<void>;
+}
+
+export interface StandinOptions {
+  authPort?: number;
+  backendPort?: number;
+  settings?: Partial<StandinSettings>;
+  /** Host and port the tokens name as their issuer; by default where the account service listens. */
+  issuerDomain?: string;
+}
+
+export async function startLoopbackStandins(options: StandinOptions = {}): Promise<RunningStandins> {
+  const settings = { ...readStandinSettings(), ...options.settings };
+  // A fresh secret at every start: the backend trusts only the tokens of this account service.
+  const backendSecret = randomBytes(32);
+  const account = new AccountService({ settings, backendSecret, issuerDomain: options.issuerDomain });
+  const backend = new Backend(backendSecret);
+  const accountUrl = await account.listen(options.authPort ?? 0);
+  let backendUrl: string;
+  try {
+    backendUrl = await backend.listen(options.backendPort ?? 0);
+  } catch (error) {
+    await account.close();
+    throw error;
+  }
+  return {
+    account,
+    backend,
+    accountUrl,
+    accountShortDomain: new URL(accountUrl).host,
+    backendUrl,
+    close: async () => {
+      await Promise.all([account.close(), backend.close()]);
+    },
+  };
+}

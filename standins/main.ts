@@ -1,0 +1,37 @@
+// Command line of the stand-ins: `tsx standins/main.ts --auth-port 8431 --backend-port 8432`.
+// The client id and audience follow the app's build settings, so the two always agree.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+// @ts-expect-error plain JS helper shared with the start script
+import { readBuildConfig } from '../scripts/buildConfig.mjs';
+import { readStandinSettings, startLoopbackStandins } from './index';
+
+function portArgument(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  if (index < 0) return fallback;
+  const port = Number(process.argv[index + 1]);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`${name} needs a port number`);
+    process.exit(2);
+  }
+  return port;
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const build = readBuildConfig(root) as Record<string, string>;
+const settings = readStandinSettings({ ...process.env, AUTH_CLIENT_ID: build.AUTH_CLIENT_ID, AUTH_DOMAIN: build.AUTH_DOMAIN });
+
+const standins = await startLoopbackStandins({
+  authPort: portArgument('--auth-port', 8431),
+  backendPort: portArgument('--backend-port', 8432),
+  settings,
+});
+console.log(
+  `Stand-ins on loopback: account service ${standins.accountUrl} (demo account ${settings.demo.email}), backend ${standins.backendUrl}`,
+);
+
+const stop = () => {
+  void standins.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
