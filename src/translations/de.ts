@@ -269,7 +269,7 @@ export const de: Catalog = {
       "2.05": "Zwischen 6'7\" und 6'10\"",
     },
     conditionOptions: {
-      visuallyImpaired: "Sehbehindert",
+      visuallyImpaired: "Sehbehinderung",
       hemispatial: "Räumlicher Neglect",
     },
     hearingOptions: {
@@ -613,7 +613,7 @@ export const de: Catalog = {
     known: "Bekannt",
     wifiPassword: "Passwort",
     connectToWifi: "Mit WLAN verbinden",
-    whatsNewAccessibility: "Was ist neu? Tippen Sie hier, um zum App Store weitergeleitet zu werden",
+    whatsNewAccessibility: "Was ist neu? Tippen Sie hier, um zum AppStore weitergeleitet zu werden",
   },
   DeviceStatus: {
     wifiConnected: "ZUNO ist mit dem Internet verbunden",
@@ -631,7 +631,7 @@ export const de: Catalog = {
     device: "Mein ZUNO",
     academy: "Akademie",
     profile: "Profil",
-    switchToTab: "Wechseln zum Tab: ",
+    switchToTab: "Zum Tab wechseln: ",
   },
   ScreenTitles: {
     home: "Start",

@@ -148,14 +148,14 @@ export const es: Catalog = {
     connectWifiBeforeUpdate: "Tu ZUNO tiene que estar conectado a internet para actualizarse.",
   },
   RightsNeeded: {
-    headerTitle: "No se puede funcionar",
+    headerTitle: "No se puede continuar",
     text: "Por ahora solo puedes usar el dispositivo ZUNO con esta aplicación si le concedes todos los permisos solicitados.",
     getRights: "Conceder permisos",
   },
   FirstUse: {
-    headerTitle: "¡Bienvenido!",
+    headerTitle: "¡Te damos la bienvenida!",
     playAudio: "Reproducir la versión en audio",
-    welcome: "¡Bienvenido!",
+    welcome: "¡Te damos la bienvenida!",
     text:
       "ZUNO es un arnés de asistencia que detecta los obstáculos a tu alrededor y los convierte en sonidos. Con esta aplicación puedes hacer el entrenamiento en audio, conectar tu ZUNO y los auriculares incluidos, definir tus preferencias, empezar a caminar y actualizar tu dispositivo. Cada vez que quieras caminar con ZUNO, conéctalo en la aplicación y pulsa el botón «Empezar a caminar». Puedes hacer el entrenamiento en audio sin el dispositivo.",
     warningText:
@@ -617,7 +617,7 @@ export const es: Catalog = {
     known: "Conocida",
     wifiPassword: "Contraseña",
     connectToWifi: "Conectar a la wifi",
-    whatsNewAccessibility: "¿Qué novedades hay? Pulsa para ir a la App Store",
+    whatsNewAccessibility: "¿Qué novedades hay? Pulsa para ir a la AppStore",
   },
   DeviceStatus: {
     wifiConnected: "ZUNO está conectado a internet",

@@ -269,7 +269,7 @@ export const fr: Catalog = {
       "2.05": "Entre 6'7\" et 6'10\"",
     },
     conditionOptions: {
-      visuallyImpaired: "Malvoyant",
+      visuallyImpaired: "Malvoyance",
       hemispatial: "Négligence spatiale",
     },
     hearingOptions: {
@@ -618,7 +618,7 @@ export const fr: Catalog = {
     wifiPassword: "Mot de passe",
     connectToWifi: "Se connecter au Wi-Fi",
     whatsNewAccessibility:
-      "Quelles sont les nouveautés ? Appuyez pour être redirigé vers l'App Store",
+      "Quelles sont les nouveautés ? Appuyez pour être redirigé vers l'AppStore",
   },
   DeviceStatus: {
     wifiConnected: "ZUNO est connecté à Internet",
