@@ -1,0 +1,110 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { accessibilityProps } from '@/platform/a11y';
+import { useTheme } from '@/theme/ThemeProvider';
+import { space } from '@/theme/sizes';
+import { AppButton, type AppButtonProps } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import type { TextPresetName } from '@/ui/presets/textPresets';
+import { Pause, Play } from './AudioIcons';
+import {
+  pauseAllAudioPlayback,
+  preloadAudio,
+  releaseAudioTrack,
+  selectAudioTrackByPath,
+  toggleAudioPlayback,
+} from './audioSlice';
+
+export interface AppAudioButtonProps extends Omit<AppButtonProps, 'title' | 'children'> {
+  title: string;
+  children?: ReactNode;
+  audioPath: string;
+  onPlay?: () => void;
+  audioTextPreset?: TextPresetName;
+  isColorSwitched?: boolean;
+}
+
+/** A play/pause button bound to one instruction track. */
+export function AppAudioButton({
+  title,
+  children,
+  audioPath,
+  onPlay = () => undefined,
+  audioTextPreset,
+  isColorSwitched,
+  ...buttonProps
+}: AppAudioButtonProps) {
+  const { t } = useTranslation();
+  const { Layout } = useTheme();
+  const dispatch = useAppDispatch();
+  const navigation = useContext(NavigationContext);
+  const track = useAppSelector((state) => selectAudioTrackByPath(state, audioPath));
+
+  if (track.errorMessage) throw new Error(track.errorMessage);
+
+  useEffect(() => {
+    dispatch(preloadAudio(audioPath));
+    return () => {
+      dispatch(releaseAudioTrack(audioPath));
+    };
+  }, [audioPath, dispatch]);
+
+  useEffect(() => navigation?.addListener('blur', () => dispatch(pauseAllAudioPlayback())), [navigation, dispatch]);
+
+  const toggle = () => {
+    onPlay();
+    dispatch(toggleAudioPlayback(audioPath));
+  };
+
+  const hint = t('UsageHints.audioButtonHint');
+  const Icon = track.isPlaying ? Pause : Play;
+  const iconButton = (
+    <AppButton
+      preset="noBgBorder"
+      title={title}
+      onPress={toggle}
+      customAccessibilityRole="none"
+      {...accessibilityProps({ element: false })}
+    >
+      <Icon title={title} isColorSwitched={isColorSwitched} />
+    </AppButton>
+  );
+
+  return (
+    <AppButton
+      title={title}
+      onPress={toggle}
+      accessible={false}
+      customAccessibilityHint={`${title}: ${hint}`}
+      customAccessibilityRole="button"
+      {...buttonProps}
+    >
+      {children === undefined ? (
+        <>
+          <AppText
+            preset={audioTextPreset}
+            style={{ lineHeight: 30 }}
+            {...accessibilityProps({ element: true, label: title, hint })}
+          >
+            {title}
+          </AppText>
+          <View style={[Layout.row, { justifyContent: 'flex-end' }]}>{iconButton}</View>
+        </>
+      ) : (
+        <>
+          <View
+            style={[Layout.row, { alignItems: 'center', marginBottom: space(6) }]}
+            {...accessibilityProps({ element: true, label: title, hint: t('UsageHints.questionHint') })}
+          >
+            <AppText preset={audioTextPreset}>{title}</AppText>
+            <View style={[Layout.fill, Layout.row, { justifyContent: 'flex-end' }]}>{iconButton}</View>
+          </View>
+          {children}
+        </>
+      )}
+    </AppButton>
+  );
+}
