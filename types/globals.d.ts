@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 declare const __DEV__: boolean;
 /** Build settings baked into the bundle by the build (see config/app.example.env). */
 declare const __BUILD_CONFIG__: Record<string, string>;
