@@ -9,7 +9,7 @@ async function pathsFor(os: 'android' | 'ios'): Promise<string[]> {
   identity.setPlatformForTests(os);
   const model = await import('./trainingModel');
   identity.setPlatformForTests(null);
-  const perLanguage = (paths: Record<string, string>) => ['en', 'de', 'fr', 'es'].map((code) => paths[code]);
+  const perLanguage = (paths: { en: string; de: string; fr: string; es: string }) => [paths.en, paths.de, paths.fr, paths.es];
   return [
     ...model.LevelConfig.flatMap((level) => [...perLanguage(level), ...level.questions.flatMap((question) => perLanguage(question))]),
     ...Object.values(model.AudioInstructions).flatMap(perLanguage),
