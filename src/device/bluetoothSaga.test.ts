@@ -91,6 +91,17 @@ describe('scanning the simulated Zuno', () => {
     expect(store.getState().bluetooth.isScanning).toBe(false);
   });
 
+  it('two requests at once start one scan, which alone ends the scanning state', async () => {
+    const { store, recorded } = start();
+    store.dispatch(scanForPeripherals({ message: 'A ', announceResults: true }));
+    store.dispatch(scanForPeripherals({ message: 'B ', announceResults: true }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.getState().bluetooth.isScanning).toBe(true);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(recorded.filter((type) => type === 'bluetooth/stopScanForPeripherals')).toHaveLength(1);
+    expect(screenReader.announcements).toEqual(['A 1']);
+  });
+
   it('a scan that cannot start ends the request, so a later scan can run', async () => {
     const { store } = start();
     bleSimulator.setAdapterState('PoweredOff');

@@ -75,25 +75,28 @@ const isNotStarted = (event: ScanEvent): event is typeof SCAN_NOT_STARTED => eve
 
 const isEnd = (event: unknown): event is END => event === END;
 
+// Scan starts asked for and not yet settled: the manager reports a scan only once it has begun.
+let scanStartsPending = 0;
+
 /** The library's scan as a channel: its advertisements, ended by its scan-stopped event. */
 export function createScanChannel(): EventChannel<ScanEvent> {
   return eventChannel<ScanEvent>((emit) => {
-    void Promise.resolve(BLEManager.startScan(emit as (item: PeripheralDiscoveredEvent | END) => void)).then(
-      () => {
-        // A start that failed registered no listeners: without this the run would wait forever.
-        if (!BLEManager.scanning) emit(SCAN_NOT_STARTED);
-      },
-      () => emit(SCAN_NOT_STARTED),
-    );
+    scanStartsPending += 1;
+    const settle = () => {
+      scanStartsPending -= 1;
+      // A start that failed registered no listeners: without this the run would wait forever.
+      if (!BLEManager.scanning) emit(SCAN_NOT_STARTED);
+    };
+    void Promise.resolve(BLEManager.startScan(emit as (item: PeripheralDiscoveredEvent | END) => void)).then(settle, settle);
     return () => BLEManager.stopScan();
   });
 }
 
 export function* watchForPeripherals(action: PayloadAction<ScanForPeripheralsPayload>) {
   const { message, announceResults } = action.payload;
-  // A scan is under way: this request gets no events of its own, and the running scan's end
-  // clears isScanning.
-  if (BLEManager.scanning) return;
+  // A scan is under way or starting: this request gets no events of its own, and that scan's
+  // end clears isScanning.
+  if (BLEManager.scanning || scanStartsPending > 0) return;
   const channel: EventChannel<ScanEvent> = yield call(createScanChannel);
   try {
     while (true) {

@@ -236,3 +236,7 @@ export class OrselManagerClass {
 }
 
 export const OrselManager = new OrselManagerClass();
+
+export { DeviceRunningStatus, OrselErrorCode, OrselNotificationCode } from '@/device/deviceTypes';
+export { announceSearchResult } from './announceSearchResult';
+export { hashCode, roundNearest5Up } from './messageReaders';
