@@ -296,8 +296,8 @@ describe('notifications and reads', () => {
   it('keeps the error types through a saga channel', async () => {
     const caught: unknown[] = [];
     for (const error of [new BleNotificationError('x'), new BleReadError(ORSEL, NOTIFY.STATUS_UUID)]) {
-      let emitter: (item: unknown) => void = () => undefined;
-      const channel: EventChannel<unknown> = eventChannel((emit) => {
+      let emitter: (item: Error) => void = () => undefined;
+      const channel: EventChannel<Error> = eventChannel<Error>((emit) => {
         emitter = emit;
         return () => undefined;
       });
