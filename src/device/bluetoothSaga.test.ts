@@ -200,3 +200,32 @@ describe('adapter watch', () => {
     expect(store.getState().bluetooth.isBluetoothActivated).toBe(false);
   });
 });
+
+describe('in the app store', () => {
+  it('the root saga connects a scan to the last device when auto-connect is on', async () => {
+    const { createAppStore } = await import('@/core/store/createAppStore');
+    const { setLastConnectedDevice, setShouldAutoConnectDevice } = await import('@/core/auth/authSlice');
+    const { createMemoryStorage } = await import('@/platform/storage');
+    const { createMemorySecureStore } = await import('@/platform/secureStore');
+    const handle = createAppStore({ storage: createMemoryStorage(), secureStore: createMemorySecureStore(), setupQueryListeners: false });
+    try {
+      await vi.advanceTimersByTimeAsync(0);
+      await handle.restored;
+      const { store } = handle;
+      store.dispatch(setShouldAutoConnectDevice(true));
+      store.dispatch(setLastConnectedDevice(LAST_DEVICE));
+      const connects: string[] = [];
+      const unsubscribe = store.subscribe(() => {
+        if (store.getState().bluetooth.isConnecting) connects.push(String(store.getState().bluetooth.isConnecting));
+      });
+      store.dispatch(scanForPeripherals({ message: '', announceResults: false }));
+      await vi.advanceTimersByTimeAsync(2200);
+      unsubscribe();
+      expect(store.getState().bluetooth.connectableDevices).toEqual([LAST_DEVICE]);
+      expect(connects.length).toBeGreaterThan(0);
+      expect(store.getState().notification.notifications.map((entry) => entry.type)).toContain(8);
+    } finally {
+      handle.teardown();
+    }
+  });
+});
