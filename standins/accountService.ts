@@ -313,7 +313,7 @@ export class AccountService {
     const exp = iat + this.tokenLifetimeSeconds;
     const accessId = randomUUID();
     const backendToken = signHs256(
-      { sub: userId, email: user.email, role: 'authenticated', aud: 'authenticated', iat, exp },
+      { sub: userId, email: user.email, role: 'authenticated', aud: 'authenticated', iat, exp, jti: randomUUID() },
       this.options.backendSecret,
     );
     const accessToken = signRs256(

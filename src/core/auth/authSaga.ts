@@ -1,4 +1,144 @@
-// stub: owned by account
-export function* authSaga(): Generator<never, void, unknown> {}
+import { call, put, select, takeEvery } from 'redux-saga/effects';
+import { authLog } from '@/core/log/logger';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
+import { SentryManager } from '@/core/sentry/SentryManager';
+import { hideSplashScreen, showSplashScreen } from '@/core/splash/splashSlice';
+import { setMetadataLoaded } from '@/core/general/generalSlice';
+import { sendJWTToken } from '@/device/deviceSlice';
+import { WEB_AUTH_CANCELLED_MESSAGE } from '@/platform/auth';
+import { AuthenticationManager, type UpdatedTokens } from './AuthenticationManager';
+import {
+  onUserAuthenticated,
+  sagaAuthActionConstants,
+  setAccessToken,
+  setAccessTokenExpirationUnixTimestamp,
+  setJwtToken,
+  setJwtTokenExpirationUnixTimestamp,
+  updateAuthState,
+  type AuthenticatedUser,
+  type AuthState,
+  type UserMetaData,
+} from './authSlice';
+
+/** Tokens expiring within this time are renewed. */
+export const TOKEN_RENEWAL_MARGIN_MS = 2 * 60 * 60 * 1000;
+
+interface AccountRootState {
+  auth: AuthState;
+  bluetooth: { connectedPeripheralID?: string };
+}
+
+const selectAuthState = (state: AccountRootState) => state.auth;
+const selectConnectedPeripheralId = (state: AccountRootState) => state.bluetooth.connectedPeripheralID;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A token is due when it has no expiry or expires at or before the limit. */
+export function isTokenDue(expiry: number | undefined, limit: number): boolean {
+  return typeof expiry !== 'number' || !Number.isFinite(expiry) || expiry <= limit;
+}
+
+const localDateTime = (milliseconds: number | undefined) =>
+  typeof milliseconds === 'number' ? new Date(milliseconds).toLocaleString() : String(milliseconds);
+
+export function* authenticateUser() {
+  try {
+    yield put(showSplashScreen());
+    const { currentLanguage }: AuthState = yield select(selectAuthState);
+    const user: AuthenticatedUser = yield call([AuthenticationManager, AuthenticationManager.authenticateUser], currentLanguage);
+    yield put(hideSplashScreen());
+    yield put(onUserAuthenticated(user));
+  } catch (error) {
+    yield put(hideSplashScreen());
+    if (error instanceof Error && error.message === WEB_AUTH_CANCELLED_MESSAGE) {
+      authLog.warn('User cancelled the Web Auth operation.');
+      return;
+    }
+    authLog.error(`Error while authenticating user: ${messageOf(error)}`, error);
+    yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'TamiroProfile.authenticateAppError' }));
+  }
+}
+
+/** Renews both tokens; a failure is logged and leaves the stored tokens as they were. */
+export function* updateToken() {
+  try {
+    SentryManager.addBreadcrumb({ category: 'auth', message: 'Updating token' });
+    const { refreshToken }: AuthState = yield select(selectAuthState);
+    if (!refreshToken) throw new Error("Cannot update tokens because we don't have any refresh token.");
+    const tokens: UpdatedTokens = yield call([AuthenticationManager, AuthenticationManager.getUpdatedTokens], refreshToken);
+    yield put(setAccessToken(tokens.accessToken));
+    yield put(setAccessTokenExpirationUnixTimestamp(tokens.accessTokenExpiresAt));
+    yield put(setJwtToken(tokens.jwtToken));
+    yield put(setJwtTokenExpirationUnixTimestamp(tokens.jwtTokenExpiresAt));
+    // The service rotates refresh tokens: the one just used may stop working, so the new one
+    // must be kept. Without a new one the stored token stays in use.
+    if (tokens.refreshToken && tokens.refreshToken !== refreshToken) {
+      yield put(updateAuthState({ stateName: 'refreshToken', newState: tokens.refreshToken }));
+    }
+    const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
+    if (peripheralId) yield put(sendJWTToken());
+    SentryManager.setContextVariable({
+      accessTokenRenewedAt: new Date().toISOString(),
+      accessTokenExpires: new Date(tokens.accessTokenExpiresAt).toISOString(),
+      jwtTokenExpiresAt: new Date(tokens.jwtTokenExpiresAt).toISOString(),
+    });
+    authLog.info('Auth0 access token and JWT Token updated.');
+  } catch (error) {
+    const detail = error instanceof Error && 'errorDescription' in error ? String(error.errorDescription) : messageOf(error);
+    authLog.error(`Error while updating token: ${detail}`, error);
+  }
+}
+
+export function* checkTokensExpiration() {
+  try {
+    SentryManager.addBreadcrumb({ category: 'auth', message: 'Checking tokens expiration' });
+    const { accessTokenExpirationUnixTimestamp: accessExpiry, jwtTokenExpirationUnixTimestamp: jwtExpiry }: AuthState =
+      yield select(selectAuthState);
+    const limit = Date.now() + TOKEN_RENEWAL_MARGIN_MS;
+    if (isTokenDue(accessExpiry, limit) || isTokenDue(jwtExpiry, limit)) {
+      yield call(updateToken);
+      return;
+    }
+    authLog.info(
+      `Tokens are not expired yet. Access token expiration ${localDateTime(accessExpiry)} and JWT token expiration ${localDateTime(jwtExpiry)}`,
+    );
+  } catch (error) {
+    authLog.error(`Error while checking tokens expiration: ${messageOf(error)}`, error);
+  }
+}
+
+export function* getUserMetaData() {
+  try {
+    const { accessToken, userId }: AuthState = yield select(selectAuthState);
+    if (!accessToken || !userId) throw new Error('No signed-in account to read the metadata of');
+    const metaData: UserMetaData | undefined = yield call(
+      [AuthenticationManager, AuthenticationManager.getUserMetaData],
+      accessToken,
+      userId,
+    );
+    yield put({ type: sagaAuthActionConstants.SET_USER_META_DATA, payload: metaData });
+    yield put(setMetadataLoaded(true));
+  } catch (error) {
+    authLog.error(`Error while getting user metadata: ${messageOf(error)}`, error);
+  }
+}
+
+export function* updateUserMetaData(action: { type: string; payload: UserMetaData }) {
+  try {
+    const { accessToken, userId }: AuthState = yield select(selectAuthState);
+    if (!accessToken || !userId) throw new Error('No signed-in account to write the metadata of');
+    yield call([AuthenticationManager, AuthenticationManager.updateUserMetaData], accessToken, userId, action.payload);
+  } catch (error) {
+    authLog.error(`Error while updating user meta data: ${messageOf(error)}`, error);
+  }
+}
+
+export function* authSaga() {
+  yield takeEvery(sagaAuthActionConstants.AUTHENTICATE_USER, authenticateUser);
+  yield takeEvery(sagaAuthActionConstants.UPDATE_TOKEN, updateToken);
+  yield takeEvery(sagaAuthActionConstants.CHECK_TOKENS_EXPIRATION, checkTokensExpiration);
+  yield takeEvery(sagaAuthActionConstants.GET_USER_META_DATA, getUserMetaData);
+  yield takeEvery(sagaAuthActionConstants.UPDATE_USER_META_DATA, updateUserMetaData);
+}
 
 export default authSaga;

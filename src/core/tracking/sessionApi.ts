@@ -1,9 +1,113 @@
-// stub: owned by account
-import { createApi, fetchBaseQuery } from '@reduxjs/toolkit/query/react';
+import { createApi, fetchBaseQuery, type BaseQueryFn, type FetchArgs, type FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
 import { TAMIRO_SERVER_URL } from '@/core/config/constants';
+import { trackingLog } from '@/core/log/logger';
+
+/** What a tracking request gives back when it fails. */
+export type TrackingFailure = FetchBaseQueryError | { status: 'UNKNOWN_ERROR'; error: string };
+
+export const UNKNOWN_ERROR_MESSAGE = 'An unexpected error occurred.';
+
+let serverUrl = TAMIRO_SERVER_URL.replace(/\/+$/, '');
+
+/** Points the requests at another backend (tests run against a stand-in on a free port). */
+export function setTrackingServerUrl(url: string): void {
+  serverUrl = url.replace(/\/+$/, '');
+}
+
+interface WithJwtToken {
+  auth: { jwtToken?: string };
+}
+
+const fetchFromServer = fetchBaseQuery({
+  // Read while the request is built, that is when its trigger is called: a sign-out dispatched
+  // right after the session-end trigger does not take the token away from that request.
+  prepareHeaders: (headers, { getState }) => {
+    const token = (getState() as WithJwtToken).auth?.jwtToken;
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    return headers;
+  },
+  timeout: 30000,
+});
+
+const trackingBaseQuery: BaseQueryFn<FetchArgs, unknown, TrackingFailure> = async (args, api, extraOptions) => {
+  try {
+    const result = await fetchFromServer({ ...args, url: `${serverUrl}${args.url}` }, api, extraOptions);
+    if (result.error?.status === 'FETCH_ERROR') {
+      trackingLog.error(`Error using "${api.endpoint}", could not connect to dashboard: ${JSON.stringify(result.error)}`, result.error);
+    }
+    return result;
+  } catch {
+    return { error: { status: 'UNKNOWN_ERROR', error: UNKNOWN_ERROR_MESSAGE } };
+  }
+};
+
+export interface StartSessionAnswer {
+  sessionId?: string;
+}
+
+export interface UpdateSessionArgs {
+  sessionId?: string;
+  key: string;
+  value: unknown;
+}
+
+export interface StartWalkArgs {
+  sessionId?: string;
+  orselVersion: string;
+  deviceId: string;
+}
+
+export interface StartWalkAnswer {
+  walkId?: string;
+}
+
+const post = (url: string, body: object): FetchArgs => ({ url, method: 'POST', body });
+
+/** Only a text id of the answer is used; anything else in it is ignored. */
+function idOf(answer: unknown, field: 'sessionId' | 'walkId'): string | undefined {
+  if (answer === null || typeof answer !== 'object') return undefined;
+  const id = (answer as Record<string, unknown>)[field];
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
 
 export const sessionApi = createApi({
   reducerPath: 'sessionApi',
-  baseQuery: fetchBaseQuery({ baseUrl: TAMIRO_SERVER_URL }),
-  endpoints: () => ({}),
+  baseQuery: trackingBaseQuery,
+  keepUnusedDataFor: 0,
+  endpoints: (build) => ({
+    startSession: build.mutation<StartSessionAnswer, string>({
+      query: (appVersion) => post('/session/start', { appVersion }),
+      transformResponse: (answer: unknown) => ({ sessionId: idOf(answer, 'sessionId') }),
+    }),
+    updateSession: build.mutation<unknown, UpdateSessionArgs>({
+      query: (record) => post('/session/update', record),
+    }),
+    endSession: build.mutation<unknown, string | undefined>({
+      query: (sessionId) => post('/session/end', { sessionId }),
+    }),
+    startWalk: build.mutation<StartWalkAnswer, StartWalkArgs>({
+      query: (record) => post('/walk/start', record),
+      transformResponse: (answer: unknown) => ({ walkId: idOf(answer, 'walkId') }),
+    }),
+    updateWalk: build.mutation<unknown, Record<string, unknown>>({
+      query: (record) => post('/walk/update', record),
+    }),
+    endWalk: build.mutation<unknown, string>({
+      query: (walkId) => post('/walk/end', { walkId }),
+    }),
+  }),
 });
+
+export const {
+  useStartSessionMutation,
+  useUpdateSessionMutation,
+  useEndSessionMutation,
+  useStartWalkMutation,
+  useUpdateWalkMutation,
+  useEndWalkMutation,
+} = sessionApi;
+
+/** Whether an end-walk answer says the walk has ended: any JSON value but null, false, 0 or "". */
+export function walkHasEnded(answer: unknown): boolean {
+  return answer !== null && answer !== undefined && answer !== false && answer !== 0 && answer !== '';
+}

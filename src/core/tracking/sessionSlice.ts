@@ -1,6 +1,6 @@
-// stub: owned by account
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+/** Ids of the backend records of this run; not saved, every launch starts empty. */
 export interface SessionState {
   currentSessionId?: string;
   currentWalkId?: string;
@@ -28,5 +28,19 @@ export const sessionSlice = createSlice({
 });
 
 export const { setSessionId, resetSessionId, setCurrentWalkId, resetWalkId } = sessionSlice.actions;
+
+export const sessionActionConstants = {
+  SET_SESSION_ID: setSessionId.type,
+  RESET_SESSION_ID: resetSessionId.type,
+  SET_CURRENT_WALK_ID: setCurrentWalkId.type,
+  RESET_WALK_ID: resetWalkId.type,
+} as const;
+
+interface WithSession {
+  session: SessionState;
+}
+
+export const selectCurrentSessionId = (state: WithSession) => state.session.currentSessionId;
+export const selectCurrentWalkId = (state: WithSession) => state.session.currentWalkId;
 
 export default sessionSlice.reducer;

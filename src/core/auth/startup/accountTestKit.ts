@@ -1,0 +1,85 @@
+// Test set-up shared by the account tests: both stand-ins in this process on free ports, the app's
+// account client and tracking requests pointed at them, and stores with the real reducers.
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+import { startLoopbackStandins, type RunningStandins } from '../../../../standins';
+import { authSaga } from '@/core/auth/authSaga';
+import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
+import { Auth0Config, TAMIRO_SERVER_URL } from '@/core/config/constants';
+import { createAppStore, type AppStoreHandle } from '@/core/store/createAppStore';
+import { reducers } from '@/core/store/rootReducer';
+import { sessionApi, setTrackingServerUrl } from '@/core/tracking/sessionApi';
+import { accountClient, createAccountClient, createScriptedBrowser, type SignInScript } from '@/platform/auth';
+import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore';
+import { createMemoryStorage } from '@/platform/storage';
+
+export interface AccountStandins {
+  standins: RunningStandins;
+  demo: { email: string; password: string; userId: string };
+  /** What the scripted visitor does on the next sign-in page. */
+  signInWith(script: SignInScript): void;
+  close(): Promise<void>;
+}
+
+export async function startAccountStandins(): Promise<AccountStandins> {
+  // The tokens name the configured tenant as issuer, as the app's issuer test expects.
+  const standins = await startLoopbackStandins({ issuerDomain: Auth0Config.AUTH_SHORT_DOMAIN });
+  const user = [...standins.account.users.values()][0];
+  const demo = { email: user.email, password: user.password, userId: user.userId };
+  let script: SignInScript = { email: demo.email, password: demo.password };
+  AuthenticationManager.useAccountClient(
+    createAccountClient({
+      shortDomain: standins.accountShortDomain,
+      clientId: Auth0Config.CLIENT_ID,
+      browser: createScriptedBrowser(() => script),
+    }),
+  );
+  setTrackingServerUrl(standins.backendUrl);
+  return {
+    standins,
+    demo,
+    signInWith: (next) => {
+      script = next;
+    },
+    close: async () => {
+      AuthenticationManager.useAccountClient(accountClient);
+      setTrackingServerUrl(TAMIRO_SERVER_URL);
+      await standins.close();
+    },
+  };
+}
+
+/** A store over the real reducers and the request client, recording every action; `sagas` runs the auth saga. */
+export function createRecordingStore({ sagas = false }: { sagas?: boolean } = {}) {
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const sagaMiddleware = createSagaMiddleware();
+  const store = configureStore({
+    reducer: reducers,
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder, sessionApi.middleware, sagaMiddleware),
+  });
+  if (sagas) sagaMiddleware.run(authSaga);
+  const typesOf = (type: string) => actions.filter((action) => action.type === type);
+  return { store, actions, typesOf };
+}
+
+/** The app's own store, as built at start, over in-memory storage and secure store. */
+export async function createFullStore(): Promise<{ handle: AppStoreHandle; secureStore: MemorySecureStore }> {
+  const secureStore = createMemorySecureStore();
+  const handle = createAppStore({ storage: createMemoryStorage(), secureStore, setupQueryListeners: false });
+  await handle.restored;
+  return { handle, secureStore };
+}
+
+/** Waits until the condition holds, polling on real timers. */
+export async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
