@@ -1,6 +1,7 @@
 import { Auth0Config } from '@/core/config/constants';
 import { crashReportClient } from '@/platform/crashReports';
 import reducer, {
+  initDevMode,
   initialState,
   isExpectedIssuer,
   logOut,
@@ -180,6 +181,16 @@ describe('auth reducers', () => {
       conditionsAgreementTimestamp: '2026-01-01',
       locationPermissionAccepted: true,
     });
+  });
+
+  it.each([true, false])('developer mode %s at start-up ends off and is reported', (devMode) => {
+    const context = vi.spyOn(crashReportClient, 'setContext');
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    expect(reducer({ ...initialState, devMode }, initDevMode()).devMode).toBe(false);
+    expect(context).toHaveBeenLastCalledWith('Extra Information', expect.objectContaining({ devMode: false }));
+    expect(info.mock.calls.some((call) => String(call[0]).includes('Resetting dev mode'))).toBe(devMode);
+    context.mockRestore();
+    info.mockRestore();
   });
 
   it('the migration reducer sets known fields, absent ones included, and refuses unknown ones', () => {

@@ -3,6 +3,7 @@ import { Auth0Config } from '@/core/config/constants';
 import { i18n } from '@/core/i18n/i18n';
 import { authLog, log } from '@/core/log/logger';
 import { SentryManager } from '@/core/sentry/SentryManager';
+import type { ConnectableDevice } from '@/device/bluetoothSlice';
 import { tryReadTokenPayload } from './tokenPayload';
 
 /** The user's profile as kept at the identity provider; every field may be missing. */
@@ -14,11 +15,7 @@ export interface UserMetaData {
   userType?: string;
 }
 
-/** A device that advertises both device services. */
-export interface ConnectableDevice {
-  id: string;
-  name: string;
-}
+export type { ConnectableDevice };
 
 export interface GeoPoint {
   latitude: number;
