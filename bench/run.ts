@@ -45,6 +45,8 @@ try {
   console.log(`budget: ${BUDGET_MS} ms per message at the median (3% of a ${FRAME_MS.toFixed(1)} ms frame); median uses ${((result.medianMs / FRAME_MS) * 100).toFixed(2)}% of a frame`);
   console.log(`heap: ${kib(result.heapBeforeBytes)} before, ${kib(result.heapAfterBytes)} after one hour of messages (growth ${kib(growth)})`);
   console.log(`heap samples over the hour: ${result.heapSamples.map(kib).join(', ')}`);
+  const spread = Math.max(...result.heapSamples) - Math.min(...result.heapSamples);
+  console.log(`median within budget: ${result.medianMs <= BUDGET_MS ? 'yes' : 'NO'}; heap spread across samples ${kib(spread)}`);
 } finally {
   await server.close();
 }
