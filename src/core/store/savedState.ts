@@ -64,6 +64,8 @@ const OPTIONAL_KINDS: Readonly<Partial<Record<SavedSliceName, Record<string, rea
     lastNavigationAddress: ['object'],
   },
   theme: { darkMode: ['boolean', 'null'] },
+  // Older versions could leave the progress map out or empty; it reads as no progress.
+  training: { levelProgress: ['object', 'null'] },
 };
 
 /**

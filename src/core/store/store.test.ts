@@ -126,6 +126,16 @@ describe('the saved state across a restart', () => {
     expect(handle.store.getState().auth).not.toHaveProperty('blindSide');
   });
 
+  it('a training record without a usable progress map keeps its flags', async () => {
+    const storage = createMemoryStorage({
+      [SAVED_STATE_STORAGE_KEY]: JSON.stringify({ training: JSON.stringify({ levelProgress: null, safetyInstructionsPlayed: true }) }),
+    });
+    const handle = await start(storage, createMemorySecureStore());
+    expect(handle.store.getState().training).toEqual({ levelProgress: null, safetyInstructionsPlayed: true });
+    handle.store.dispatch(addLevelProgress({ levelName: 'navigation', levelStatus: true }));
+    expect(handle.store.getState().training.levelProgress).toEqual({ navigation: true });
+  });
+
   it('a fresh install starts every slice from its initial state', async () => {
     const handle = await start(createMemoryStorage(), createMemorySecureStore());
     const state = handle.store.getState();
