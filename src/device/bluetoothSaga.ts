@@ -2,7 +2,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import { END, eventChannel, type EventChannel } from 'redux-saga';
 import { call, delay, put, select, take, takeEvery, takeMaybe } from 'redux-saga/effects';
 import { PRE_CONNECT_TIMEOUT } from '@/core/config/constants';
-import { bleLog, log } from '@/core/log/logger';
+import { log } from '@/core/log/logger';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
 import { BLEManager } from '@/device/BLEManager';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
