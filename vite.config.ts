@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       sourcemap: true,
       chunkSizeWarningLimit: 4000,
+      // Sounds stay files of their own: inlined, a hundred lessons would swell the script bundle.
+      assetsInlineLimit: (file: string) => (/\.(flac|wav|m4a)$/.test(file) ? false : undefined),
     },
     test: {
       root,

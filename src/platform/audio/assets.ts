@@ -1,7 +1,8 @@
 // Sound files shipped with the app, by file name. Asset paths name a file the way the phone's
 // bundle does ("asset:/name.flac" on Android, "name.m4a" on iOS); the browser build serves them
 // from the bundle's own addresses.
-const bundled = import.meta.glob('/src/Assets/Audio/**/*.{wav,flac,m4a}', {
+// The browser plays the Android forms (flac and wav); the iOS m4a files stay out of its bundle.
+const bundled = import.meta.glob('/src/Assets/Audio/**/*.{wav,flac}', {
   eager: true,
   query: '?url',
   import: 'default',
