@@ -1,3 +1,58 @@
-// stub: owned by account
-/** Start-up routine of the main stack; does nothing until the account routines are built. */
-export function useCheckTokensExpiration(): void {}
+import { useEffect, useRef } from 'react';
+import { checkTokensExpiration, selectIsAccessTokenValid } from '@/core/auth/authSlice';
+import { selectIsNetworkWorking } from '@/core/network/networkSlice';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { appState, type AppStateStatus } from '@/platform/appState';
+
+export const TOKEN_CHECK_INTERVAL_MS = 300000;
+
+/**
+ * Starts the expiry check at once, every five minutes and on every return to the foreground,
+ * while the internet works and the access token is from the tenant.
+ */
+export function useCheckTokensExpiration(): void {
+  const dispatch = useAppDispatch();
+  const isNetworkWorking = useAppSelector(selectIsNetworkWorking);
+  const isAccessTokenValid = useAppSelector(selectIsAccessTokenValid);
+  const firstCheckDone = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const previousAppState = useRef<AppStateStatus>(appState.currentState());
+  const canCheck = useRef(false);
+  canCheck.current = isNetworkWorking && isAccessTokenValid;
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+  const startTimer = () => {
+    if (timer.current !== null) return;
+    timer.current = setInterval(() => dispatch(checkTokensExpiration()), TOKEN_CHECK_INTERVAL_MS);
+  };
+
+  useEffect(() => {
+    if (!(isNetworkWorking && isAccessTokenValid)) return undefined;
+    if (!firstCheckDone.current) {
+      firstCheckDone.current = true;
+      dispatch(checkTokensExpiration());
+    }
+    // No ticks while the app is in the background; the return to the foreground restarts them.
+    if (previousAppState.current !== 'background') startTimer();
+    return stopTimer;
+  }, [dispatch, isNetworkWorking, isAccessTokenValid]);
+
+  useEffect(() => {
+    const removeListener = appState.addChangeListener((next) => {
+      if (next === 'background') {
+        stopTimer();
+      } else if (previousAppState.current === 'background' && next === 'active' && canCheck.current) {
+        dispatch(checkTokensExpiration());
+        startTimer();
+      }
+      previousAppState.current = next;
+    });
+    return () => {
+      removeListener();
+      stopTimer();
+    };
+  }, [dispatch]);
+}

@@ -1,3 +1,20 @@
-// stub: owned by account
-/** Start-up routine of the main stack; does nothing until the account routines are built. */
-export function useGetMetadatas(): void {}
+import { useEffect, useRef } from 'react';
+import { getUserMetaData, selectIsAccessTokenExpired, selectIsAccessTokenValid } from '@/core/auth/authSlice';
+import { selectIsNetworkWorking } from '@/core/network/networkSlice';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+
+/** Reads the profile metadata once per showing of the main stack, once a usable access token is there. */
+export function useGetMetadatas(): void {
+  const dispatch = useAppDispatch();
+  const isNetworkWorking = useAppSelector(selectIsNetworkWorking);
+  const isAccessTokenValid = useAppSelector(selectIsAccessTokenValid);
+  const isAccessTokenExpired = useAppSelector(selectIsAccessTokenExpired);
+  const requested = useRef(false);
+
+  useEffect(() => {
+    if (requested.current || !isNetworkWorking || !isAccessTokenValid || isAccessTokenExpired) return;
+    // Set on dispatch: a failed read is not repeated until the main stack is shown anew.
+    requested.current = true;
+    dispatch(getUserMetaData());
+  }, [dispatch, isNetworkWorking, isAccessTokenValid, isAccessTokenExpired]);
+}
