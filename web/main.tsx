@@ -1,5 +1,18 @@
+/// <reference types="vite/client" />
 import { AppRegistry } from 'react-native';
 import { appInfo } from '../src/core/appInfo';
+import '../src/theme/fonts/loadFonts';
 import '../src/index';
 
-AppRegistry.runApplication(appInfo.name, { rootTag: document.getElementById('root') });
+const rootTag = document.getElementById('root');
+
+// The kit gallery is a review page of the development and browser-test builds only.
+const galleryAllowed = import.meta.env.MODE !== 'production';
+if (galleryAllowed && new URLSearchParams(window.location.search).has('gallery')) {
+  void import('../src/ui/gallery/Gallery').then(({ Gallery }) => {
+    AppRegistry.registerComponent('kitGallery', () => Gallery);
+    AppRegistry.runApplication('kitGallery', { rootTag });
+  });
+} else {
+  AppRegistry.runApplication(appInfo.name, { rootTag });
+}
