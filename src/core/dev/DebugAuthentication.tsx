@@ -1,5 +1,95 @@
-// stub: owned by account
-import { placeholderScreen } from '@/core/navigation/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { logOut, updateToken } from '@/core/auth/authSlice';
+import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
+import { navigate } from '@/core/navigation/navigationRef';
 import { RouteNames } from '@/core/navigation/routeNames';
+import { networkStateChanged } from '@/core/network/networkSlice';
+import { SentryManager } from '@/core/sentry/SentryManager';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { BaseLayout } from '@/ui/BaseLayout';
+import { relativeTimeText } from './relativeTime';
 
-export const DebugAuthentication = placeholderScreen(RouteNames.DebugAuthentication);
+const styles = StyleSheet.create({
+  text: { fontFamily: 'Courier New', fontSize: 16, fontWeight: 'bold', marginBottom: 15 },
+  button: { marginBottom: 20 },
+  column: { padding: 16 },
+});
+
+// Only a token's length is ever shown: the screen may be seen or captured by others.
+const lengthText = (token: string | null | undefined) => (token ? String(token.length) : 'n/a');
+
+function ExpiryBlock({ label, expiry, now }: { label: string; expiry: number | undefined; now: number }) {
+  const known = typeof expiry === 'number' && Number.isFinite(expiry);
+  return (
+    <View>
+      <AppText style={styles.text}>{`${label} ${known ? new Date(expiry).toISOString() : 'n/a'}`}</AppText>
+      <AppText style={styles.text}>{known ? relativeTimeText(expiry, now) : 'n/a'}</AppText>
+    </View>
+  );
+}
+
+/** Developer screen for the account and the network. */
+export function DebugAuthentication() {
+  const dispatch = useAppDispatch();
+  const network = useAppSelector((state) => state.network);
+  const auth = useAppSelector((state) => state.auth);
+  const [, setTick] = useState(0);
+
+  useEffect(() => {
+    const timer = setInterval(() => setTick((tick) => tick + 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const now = Date.now();
+  const toggleInternet = () => {
+    const turnOn = !network.isConnected;
+    dispatch(networkStateChanged({ isConnected: turnOn, isInternetReachable: turnOn, type: turnOn ? 'wifi' : 'unknown' }));
+  };
+  const readMetadata = () => {
+    if (!auth.accessToken || !auth.userId) return;
+    AuthenticationManager.getUserMetaData(auth.accessToken, auth.userId).catch(() => undefined);
+  };
+
+  return (
+    <BaseLayout>
+      <ScrollView contentContainerStyle={styles.column}>
+        <AppText style={styles.text}>Connected to internet:</AppText>
+        <AppText style={styles.text}>
+          {`${network.isConnected ? 'Yes' : 'No'} / ${network.type} / ${network.isReachable ? 'Reachable' : 'Unreachable'}`}
+        </AppText>
+        <AppButton
+          preset="secondary"
+          style={styles.button}
+          title={`Toggle ${network.isConnected ? 'off' : 'on'} internet`}
+          onPress={toggleInternet}
+          testID="debugToggleInternet"
+        />
+        <AppText style={styles.text}>Access token:</AppText>
+        <AppText style={styles.text} testID="debugAccessTokenLength">{lengthText(auth.accessToken)}</AppText>
+        <AppText style={styles.text}>Refresh token:</AppText>
+        <AppText style={styles.text} testID="debugRefreshTokenLength">{lengthText(auth.refreshToken)}</AppText>
+        <AppText style={styles.text}>{`Current Date: ${new Date(now).toISOString()}`}</AppText>
+        <ExpiryBlock label="Token expiration:" expiry={auth.accessTokenExpirationUnixTimestamp} now={now} />
+        <AppText style={styles.text}>JWT token:</AppText>
+        <AppText style={styles.text} testID="debugJwtTokenLength">{lengthText(auth.jwtToken)}</AppText>
+        <ExpiryBlock label="JWT token expiration:" expiry={auth.jwtTokenExpirationUnixTimestamp} now={now} />
+        <AppButton preset="secondary" style={styles.button} title="Token renew" onPress={() => dispatch(updateToken())} testID="debugTokenRenew" />
+        <AppButton preset="secondary" style={styles.button} title="Auth0 get user metadata" onPress={readMetadata} />
+        <AppButton preset="secondary" style={styles.button} title="Logout" onPress={() => dispatch(logOut())} testID="debugLogout" />
+        <AppButton preset="secondary" style={styles.button} title="Dashboard call" onPress={() => undefined} />
+        <AppButton preset="secondary" style={styles.button} title="Homepage" onPress={() => navigate(RouteNames.Tabs)} />
+        <AppButton
+          preset="secondary"
+          style={styles.button}
+          title="Trigger Sentry"
+          onPress={() => SentryManager.sendErrorMessage('Triggering Sentry Error')}
+        />
+      </ScrollView>
+    </BaseLayout>
+  );
+}
+
+export default DebugAuthentication;
