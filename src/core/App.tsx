@@ -1,14 +1,47 @@
-import { StyleSheet, Text, View } from 'react-native';
+// Loading order matters: logger, translations, build settings, the screens (and the managers their
+// modules create), then the store with its background tasks and restore, then crash reporting.
+import '@/core/log/logger';
+import '@/core/i18n/i18n';
+import '@/core/config/constants';
+import { ApplicationNavigator } from '@/core/ApplicationNavigator';
+import { persistor, store } from '@/core/store/store';
+import { initCrashReports } from '@/core/sentry/initCrashReports';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorBoundary } from '@/core/ErrorBoundary';
+import { ErrorScreen } from '@/core/ErrorScreen';
+import { Splash } from '@/core/navigation/Splash';
+import { AlertHost } from '@/platform/alert/AlertHost';
+import { ThemeProvider } from '@/theme/ThemeProvider';
 
-/** Root component. */
+initCrashReports();
+
+type ConsoleWithErrorDisplay = Console & { reportErrorsAsExceptions?: boolean };
+
+/** Root component: store, theme, the restore gate behind the splash, the error boundary, the app. */
 export function App() {
+  // Error output is logged and reported, never turned into the toolkit's full-screen error display.
+  (console as ConsoleWithErrorDisplay).reportErrorsAsExceptions = false;
   return (
     <View style={styles.root} testID="appRoot">
-      <Text accessibilityRole="header">Zuno</Text>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <ThemeProvider>
+            <PersistGate loading={<Splash />} persistor={persistor}>
+              <ErrorBoundary fallback={ErrorScreen}>
+                <ApplicationNavigator />
+              </ErrorBoundary>
+            </PersistGate>
+            <AlertHost />
+          </ThemeProvider>
+        </Provider>
+      </SafeAreaProvider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
 });

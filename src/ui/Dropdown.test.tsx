@@ -76,6 +76,7 @@ describe('the dropdown field', () => {
     expect(field()).toHaveTextContent(t('General.loading'));
     expect(field()).toHaveAttribute('aria-disabled', 'true');
     expect(field()).toHaveAttribute('aria-hidden', 'true');
+    expect(field()).toHaveAttribute('tabindex', '-1');
     fireEvent.click(field());
     expect(screenReader.announcements).toEqual([t('UsageHints.opened')]);
     expect(screen.getByTestId('Settings.volumeOptions.low')).toBeInTheDocument();

@@ -82,7 +82,7 @@ export function Dropdown({
         style={style.coreContainer}
         onPress={openList}
         // While the options load the field is left out of the reader and the tab order; a tap still opens it.
-        focusable={!loading}
+        tabIndex={loading ? -1 : 0}
         {...accessibilityProps({
           label: `${accessibilityPrefix}${t(labelKey)}`,
           hint: t('UsageHints.dropdownHint'),

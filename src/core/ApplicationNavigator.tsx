@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { initDevMode } from '@/core/auth/authSlice';
+import { i18n } from '@/core/i18n/i18n';
+import { log } from '@/core/log/logger';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { Navigators } from '@/core/navigation/Navigators';
+import { networkStateChanged } from '@/core/network/networkSlice';
+import { NotificationAlert } from '@/core/notifications/NotificationAlert';
+import { SentryManager } from '@/core/sentry/SentryManager';
+import { watchForBluetoothStateChange } from '@/device/bluetoothSlice';
+import { networkState } from '@/platform/network';
+import { systemBars } from '@/platform/systemBars';
+import { useTheme } from '@/theme/ThemeProvider';
+
+/** Records each new screen once; a change that keeps the same route (new parameters) adds nothing. */
+export function useRouteBreadcrumbs(): () => void {
+  const lastRouteName = useRef('');
+  return useCallback(() => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (!name || name === lastRouteName.current) return;
+    lastRouteName.current = name;
+    SentryManager.addBreadcrumb({ category: 'navigation', level: 'info', message: `Navigated to "${name}"` });
+  }, []);
+}
+
+export function ApplicationNavigator() {
+  const dispatch = useDispatch();
+  const { Colors, Layout, NavigationTheme, darkMode } = useTheme();
+  const currentLanguage = useSelector((state: { auth: { currentLanguage?: string } }) => state.auth.currentLanguage);
+  const onStateChange = useRouteBreadcrumbs();
+
+  useEffect(() => {
+    log.info('Main startup setup routine starting');
+    if (typeof currentLanguage === 'string' && currentLanguage !== '') void i18n.changeLanguage(currentLanguage);
+    dispatch(initDevMode());
+    dispatch(watchForBluetoothStateChange());
+  }, [currentLanguage, dispatch]);
+
+  useEffect(() => {
+    systemBars.setNavigationBarColor(Colors.bgColor, true);
+  }, [Colors]);
+
+  useEffect(() => {
+    systemBars.setStatusBar(darkMode ? 'light-content' : 'dark-content', Colors.bgColor);
+  }, [darkMode, Colors]);
+
+  useEffect(() => networkState.addEventListener((report) => dispatch(networkStateChanged(report))), [dispatch]);
+
+  return (
+    <>
+      <NotificationAlert />
+      <View style={[Layout.fill, { backgroundColor: NavigationTheme.colors.card }]}>
+        <NavigationContainer ref={navigationRef} theme={NavigationTheme} onStateChange={onStateChange}>
+          <Navigators />
+        </NavigationContainer>
+      </View>
+    </>
+  );
+}

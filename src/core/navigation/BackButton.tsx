@@ -1,0 +1,25 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useTheme } from '@/theme/ThemeProvider';
+import { ArrowLeftCircleOutlineIcon } from './icons';
+
+/** The left header control of every stack: one screen back in the stack that shows it. */
+export function BackButton() {
+  const navigation = useNavigation();
+  const { t } = useTranslation();
+  const { Common } = useTheme();
+  const style = Common.navigatorStyle;
+  return (
+    <Pressable
+      style={style.headerBackButton}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={t('Header.backButton')}
+      testID="headerBackButton"
+      onPress={() => navigation.goBack()}
+    >
+      <ArrowLeftCircleOutlineIcon size={40} color={String(style.headerBackButtonIcon.color)} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,28 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { useTheme } from '@/theme/ThemeProvider';
+import { RouteNames } from './routeNames';
+import { stackHeaderOptions } from './stackOptions';
+import { HomeHeadphonesConnectScreen, HomeScreen, HomeTamiroConnectScreen } from './PlaceholderScreen';
+
+const Stack = createNativeStackNavigator();
+
+export function HomeTab() {
+  const { t } = useTranslation();
+  const { Common } = useTheme();
+  return (
+    <Stack.Navigator initialRouteName={RouteNames.Home} screenOptions={stackHeaderOptions(Common.navigatorStyle, true)}>
+      <Stack.Screen name={RouteNames.Home} component={HomeScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name={RouteNames.HomeTamiroConnect}
+        component={HomeTamiroConnectScreen}
+        options={{ title: t('ScreenTitles.connectZuno') }}
+      />
+      <Stack.Screen
+        name={RouteNames.HomeHeadphonesConnect}
+        component={HomeHeadphonesConnectScreen}
+        options={{ title: t('ScreenTitles.connectHeadphones') }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,16 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { RouteNames } from './routeNames';
+import { hiddenHeaderTitle } from './stackOptions';
+import { Splash } from './Splash';
+
+const Stack = createNativeStackNavigator();
+
+export function SplashNavigation() {
+  const { t } = useTranslation();
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={RouteNames.Splash} component={Splash} options={{ title: hiddenHeaderTitle(t, RouteNames.Splash) }} />
+    </Stack.Navigator>
+  );
+}
