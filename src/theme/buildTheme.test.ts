@@ -44,8 +44,10 @@ describe('palette layering', () => {
     expect('buttonGreyBorderColor' in palettes.defaultLight.Colors).toBe(false);
   });
 
-  it('an edition without variants (the Lunaro build uses "default") gets the default palettes', () => {
-    expect(buildTheme('lunaro', true, {}).Colors).toEqual(DefaultVariables.Colors);
+  it('a missing variant adds nothing: the palette falls back to the layers below', () => {
+    expect(buildTheme('lunaro', true).Colors).toEqual(DefaultVariables.Colors);
+    const { calvera } = { calvera: { Variables: { Colors: { bgColor: '#000001' } } } };
+    expect(buildTheme('calvera', true, { calvera }).Colors).toEqual({ ...DefaultVariables.Colors, bgColor: '#000001' });
   });
 
   it('keeps the sizes, the empty image record and the navigation theme of the flag', () => {
