@@ -1,22 +1,25 @@
-// stub: owned by onboarding
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { placeholderScreen } from '@/core/navigation/PlaceholderScreen';
 import { RouteNames } from '@/core/navigation/routeNames';
 import { hiddenHeaderTitle } from '@/core/navigation/stackOptions';
+import { useAppSelector } from '@/core/store/hooks';
+import { useAndroidPermissionStep } from './androidPermissionStep';
+import { FirstUse } from './FirstUse';
+import { GetMetaData } from './GetMetaData';
+import { RightsNeeded } from './RightsNeeded';
+import { SignIn } from './SignIn';
 
 const Stack = createNativeStackNavigator();
-const FirstUse = placeholderScreen(RouteNames.FirstUse);
-const SignIn = placeholderScreen(RouteNames.SignIn);
-const GetMetaData = placeholderScreen(RouteNames.GetMetaData);
-const RightsNeeded = placeholderScreen(RouteNames.RightsNeeded);
 
-/** The signed-out stack, with its routes standing in until the onboarding screens exist. */
+/** The signed-out stack; the root switch builds it anew at start, after each sign-in attempt and log-out. */
 export function AuthNavigation() {
   const { t } = useTranslation();
+  // A saved state from before the agreement existed restores the field as absent: not agreed either.
+  const agreed = useAppSelector((state) => state.auth.conditionsAgreementTimestamp != null);
+  useAndroidPermissionStep();
   const title = (route: string) => ({ title: hiddenHeaderTitle(t, route) });
   return (
-    <Stack.Navigator initialRouteName={RouteNames.FirstUse} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={agreed ? RouteNames.SignIn : RouteNames.FirstUse} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={RouteNames.FirstUse} component={FirstUse} options={title(RouteNames.FirstUse)} />
       <Stack.Screen name={RouteNames.SignIn} component={SignIn} options={title(RouteNames.SignIn)} />
       <Stack.Screen name={RouteNames.GetMetaData} component={GetMetaData} options={title(RouteNames.GetMetaData)} />

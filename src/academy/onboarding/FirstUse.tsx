@@ -1,0 +1,72 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { AudioInstructions, type TrainingLanguage } from '@/academy/training/trainingModel';
+import { AppAudioButton } from '@/core/audio/AppAudioButton';
+import { setConditionsAgreementTimestamp } from '@/core/auth/authSlice';
+import { RouteNames } from '@/core/navigation/routeNames';
+import { useAppDispatch } from '@/core/store/hooks';
+import { accessibilityProps } from '@/platform/a11y';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { BaseLayout } from '@/ui/BaseLayout';
+import { localDateTimeText } from './agreementTimestamp';
+
+/** The first-use recording of a language; languages without one (developer-only "cz") have none. */
+export function firstUseAudioPath(language: string): string | undefined {
+  const paths = AudioInstructions.firstUse;
+  return Object.prototype.hasOwnProperty.call(paths, language) ? paths[language as TrainingLanguage] : undefined;
+}
+
+export function FirstUse() {
+  const { t, i18n } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<Record<string, undefined>>>();
+  const audioPath = firstUseAudioPath(i18n.language);
+
+  const agree = () => {
+    dispatch(setConditionsAgreementTimestamp(localDateTimeText(new Date())));
+    navigation.navigate(RouteNames.SignIn);
+  };
+
+  return (
+    <BaseLayout>
+      <AppText preset="header" style={styles.header} {...accessibilityProps({ role: 'header' })}>
+        {t('FirstUse.headerTitle')}
+      </AppText>
+      {audioPath !== undefined && (
+        <AppAudioButton
+          title={t('FirstUse.playAudio')}
+          testID="generalInstructionsButton"
+          audioPath={audioPath}
+          preset="primaryBgBorder"
+          audioTextPreset="semibold26Dark"
+          isColorSwitched={false}
+        />
+      )}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View testID="firstUseTextView">
+          {(['FirstUse.welcome', 'FirstUse.text', 'FirstUse.warningText'] as const).map((key) => (
+            <AppText key={key} style={styles.text}>
+              {t(key)}
+            </AppText>
+          ))}
+        </View>
+        <AppButton
+          title={t('FirstUse.agreement')}
+          testID="agreementButton"
+          preset="secondary"
+          textPreset="textSecondaryMedium"
+          onPress={agree}
+        />
+      </ScrollView>
+    </BaseLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: 20 },
+  scroll: { flex: 1, marginTop: 20 },
+  scrollContent: { paddingBottom: 25 },
+  text: { fontSize: 22, marginBottom: 25 },
+});

@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { setSignUpData, updateUserMetaData } from '@/core/auth/authSlice';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { MetadataSettings } from '@/device/settings/settingsOptions';
+import { accessibilityProps } from '@/platform/a11y';
+import { alert } from '@/platform/alert';
+import { useTheme } from '@/theme/ThemeProvider';
+import { signupStyleFixed } from '@/theme/sheets/signupStyle';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { BaseLayout } from '@/ui/BaseLayout';
+import { Dropdown } from '@/ui/Dropdown';
+import { useAccessibilityFocus } from '@/ui/useAccessibilityFocus';
+import {
+  HEMISPATIAL,
+  hasMissingAnswers,
+  heightOptionsFor,
+  onInputChange,
+  signUpRecord,
+  START_ANSWERS,
+  type SignUpAnswers,
+  type SignUpDropdownId,
+} from './signUpForm';
+import { useInitUnitSystem } from './useInitUnitSystem';
+
+interface Question {
+  labelKey: string;
+  id: SignUpDropdownId;
+  options: Record<string, string>;
+  prefixKey: string;
+  value: string | undefined;
+}
+
+/** The sign-up completion form: the walker's profile that the device needs. */
+export function GetMetaData() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { Common } = useTheme();
+  const { focusRef } = useAccessibilityFocus<View>();
+  const unitSystem = useAppSelector((state) => state.settings.chosenUserSettings.promptUnitSystem);
+  const [answers, setAnswers] = useState<SignUpAnswers>(START_ANSWERS);
+  useInitUnitSystem();
+
+  const questions: Question[] = [
+    { labelKey: 'SignUp.height', id: 'userHeight', options: heightOptionsFor(unitSystem), prefixKey: 'SignUp.userHeightPrefix', value: answers.height },
+    {
+      labelKey: 'SignUp.userCondition',
+      id: 'userCondition',
+      options: MetadataSettings.condition.options,
+      prefixKey: 'SignUp.userConditionPrefix',
+      value: answers.condition,
+    },
+    ...(answers.condition === HEMISPATIAL
+      ? [
+          {
+            labelKey: 'SignUp.userBlindSide',
+            id: 'userBlindSide' as const,
+            options: MetadataSettings.blindSide.options,
+            prefixKey: 'SignUp.userBlindSidePrefix',
+            value: answers.blindSide,
+          },
+        ]
+      : []),
+    {
+      labelKey: 'SignUp.userHearing',
+      id: 'userHearing',
+      options: MetadataSettings.hearingImpairment.options,
+      prefixKey: 'SignUp.userHearingPrefix',
+      value: answers.hearing,
+    },
+    { labelKey: 'Settings.whatHelp', id: 'userType', options: MetadataSettings.userType.options, prefixKey: 'SignUp.userHelpPrefix', value: answers.userType },
+  ];
+
+  const change = (id: string, value: string | number) => setAnswers((current) => onInputChange(current, id, value));
+
+  const finish = () => {
+    if (hasMissingAnswers(answers)) {
+      alert.show({ title: t('SignUp.error'), message: t('SignUp.answerAll'), buttons: [{ text: t('General.ok') }] });
+      return;
+    }
+    const record = signUpRecord(answers);
+    dispatch(setSignUpData(record));
+    dispatch(updateUserMetaData(record));
+  };
+
+  return (
+    <BaseLayout>
+      <View style={signupStyleFixed.container}>
+        <View ref={focusRef} testID="signUpHeader" style={Common.signupStyle.headerTitle}>
+          <AppText preset="header" {...accessibilityProps({ role: 'header' })}>
+            {t('SignUp.headerTitle')}
+          </AppText>
+        </View>
+        <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
+          <AppText preset="medium" style={styles.text}>
+            {t('SignUp.instructions')}
+          </AppText>
+          {questions.map((question) => (
+            <View key={question.id} style={signupStyleFixed.height}>
+              {/* The dropdown asks the same question in its own label. */}
+              <AppText preset="medium" style={styles.label} {...accessibilityProps({ hidden: true })}>
+                {t(question.labelKey)}
+              </AppText>
+              <Dropdown
+                id={question.id}
+                options={question.options}
+                defaultValue={question.value}
+                accessibilityPrefix={t(question.prefixKey)}
+                valueType="string"
+                onChange={change}
+              />
+            </View>
+          ))}
+        </ScrollView>
+        <AppButton
+          title={t('SignUp.finish')}
+          testID="finishSignUpButton"
+          preset="secondary"
+          textPreset="secondaryMedium2026"
+          style={signupStyleFixed.bottomBtn}
+          onPress={finish}
+        />
+      </View>
+    </BaseLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  text: { fontSize: 20 },
+  label: { fontSize: 20, marginBottom: 8 },
+});

@@ -1,0 +1,42 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { authenticateUser } from '@/core/auth/authSlice';
+import { authLog } from '@/core/log/logger';
+import { RouteNames } from '@/core/navigation/routeNames';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { signinStyleFixed } from '@/theme/sheets/signinStyle';
+import { AppButton } from '@/ui/AppButton';
+import { BaseLayout } from '@/ui/BaseLayout';
+import { TamiroSvg } from '@/ui/TamiroSvg';
+
+export function SignIn() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<Record<string, undefined>>>();
+  const userId = useAppSelector((state) => state.auth.userId);
+
+  // A stored user id without a completed profile (signed in, then the app was closed) goes on too.
+  useEffect(() => {
+    if (userId == null) return;
+    authLog.info('User is authenticated, navigating to GetMetaData');
+    navigation.navigate(RouteNames.GetMetaData);
+  }, [userId, navigation]);
+
+  return (
+    <BaseLayout>
+      <View testID="signInScreen" style={signinStyleFixed.tamiroCenter}>
+        <TamiroSvg />
+      </View>
+      <AppButton
+        title={t('SignIn.signin')}
+        testID="signInButton"
+        preset="secondary"
+        textPreset="textSecondaryMedium"
+        style={signinStyleFixed.signInBtn}
+        onPress={() => dispatch(authenticateUser())}
+      />
+    </BaseLayout>
+  );
+}
