@@ -15,6 +15,8 @@ import { ErrorScreen } from '@/core/ErrorScreen';
 import { Splash } from '@/core/navigation/Splash';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { ThemeProvider } from '@/theme/ThemeProvider';
+import type { Persistor } from 'redux-persist';
+import type { AppStore } from '@/core/store/store';
 
 initCrashReports();
 
@@ -22,6 +24,11 @@ type ConsoleWithErrorDisplay = Console & { reportErrorsAsExceptions?: boolean };
 
 /** Root component: store, theme, the restore gate behind the splash, the error boundary, the app. */
 export function App() {
+  return <AppRoot store={store} persistor={persistor} />;
+}
+
+/** The tree of `App` over a given store (tests build their own). */
+export function AppRoot({ store, persistor }: { store: AppStore; persistor: Persistor }) {
   // Error output is logged and reported, never turned into the toolkit's full-screen error display.
   (console as ConsoleWithErrorDisplay).reportErrorsAsExceptions = false;
   return (
