@@ -3,8 +3,12 @@ import { AppRegistry } from 'react-native';
 import { appInfo } from '../src/core/appInfo';
 import '../src/theme/fonts/loadFonts';
 import '../src/index';
+import { actAsPhoneFromQuery } from '../src/academy/onboarding/actAsPhone';
 
 const rootTag = document.getElementById('root');
+
+// Development and browser-test builds can act as a phone: ?actAs=android&apiLevel=31
+if (import.meta.env.MODE !== 'production') actAsPhoneFromQuery(window.location.search);
 
 // The kit gallery is a review page of the development and browser-test builds only.
 const galleryAllowed = import.meta.env.MODE !== 'production';
