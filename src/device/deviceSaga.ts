@@ -1,4 +1,239 @@
-// stub: owned by live link
-export function* deviceSaga(): Generator<never, void, unknown> {}
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import { selectIsJwtTokenValid, type AuthState } from '@/core/auth/authSlice';
+import { MAX_BYTES_BLE_MESSAGE, NoWifiConnectedPlaceholder } from '@/core/config/constants';
+import { bleLog, log } from '@/core/log/logger';
+import {
+  NotificationType,
+  addNotification,
+  sagaNotificationActionConstants,
+  type AppNotification,
+} from '@/core/notifications/notificationSlice';
+import { getComponentTimeout } from '@/core/notifications/notificationUtils';
+import { BLEManager } from '@/device/BLEManager';
+import { OrselBleConfig, UpdateBleConfig, type DeviceUpdateComponent } from '@/device/bleConfig';
+import type { BluetoothState } from '@/device/bluetoothSlice';
+import {
+  Command,
+  type HeadphonesCommand,
+} from '@/device/deviceTypes';
+import {
+  sagaDeviceActionConstants,
+  setHasStartedWifiConnection,
+  setInitialStart,
+  setIsUpdateOngoing,
+  type ConnectToWifiPayload,
+  type DeviceState,
+  type SendCommandPayload,
+  type SendHeadphonesCommandPayload,
+  type SendNavigationCommandPayload,
+} from '@/device/deviceSlice';
+import { stringToBytes } from '@/device/deviceMessageHelpers';
+import { UpdateCommand } from '@/device/messages/UpdateManager';
+
+interface DeviceSagaState {
+  bluetooth: BluetoothState;
+  device: DeviceState;
+  auth: AuthState;
+}
+
+export const getConnectedPeripheralID = (state: DeviceSagaState) => state.bluetooth.connectedPeripheralID;
+export const getInitialStart = (state: DeviceSagaState) => state.device.initialStart;
+export const getJwtToken = (state: DeviceSagaState) => state.auth.jwtToken;
+export const getComponentBeingUpdated = (state: DeviceSagaState) => state.device.updatedComponent;
+export const getNewWifi = (state: DeviceSagaState) => state.device.connectedWifi;
+export const isConnectionProcessOngoing = (state: DeviceSagaState) => state.device.hasStartedWifiConnection;
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+const ORSEL_SERVICE = OrselBleConfig.SERVICE_UUID;
+const ORSEL_WRITES = OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS;
+const UPDATER_SERVICE = UpdateBleConfig.SERVICE_UUID;
+const UPDATER_COMMAND = UpdateBleConfig.WRITE_CHARACTERISTIC_UUIDS.UPDATE_COMMAND_UUID;
+
+const write = (peripheralId: string | undefined, service: string, characteristic: string, value: string | number, multipart = false) =>
+  call([BLEManager, BLEManager.writeData], peripheralId as string, service, characteristic, value, multipart);
+
+/** The Wi-Fi set-up under way: the network asked for, so that only its report ends the set-up. */
+export interface WifiSetUp {
+  requestedSsid: string | undefined;
+}
+
+/** The connected device, or nothing (after a warning) so that the caller writes nothing. */
+export function* checkIfDeviceIsConnected() {
+  const peripheralId: string | undefined = yield select(getConnectedPeripheralID);
+  if (!peripheralId) {
+    bleLog.warn('cannot send command as device not connected');
+    return undefined;
+  }
+  return peripheralId;
+}
+
+/** A walk command; the first UNPAUSE since the connect starts the walk. */
+export function* sendCommand(action: PayloadAction<SendCommandPayload>) {
+  const { command } = action.payload;
+  const initialStart: boolean = yield select(getInitialStart);
+  const peripheralId: string | undefined = yield call(checkIfDeviceIsConnected);
+  if (!peripheralId) return;
+  const value = command === Command.UNPAUSE && initialStart ? Command.START : command;
+  try {
+    yield write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.COMMAND_UUID, value);
+    yield put(setInitialStart(false));
+  } catch (error) {
+    bleLog.error(`Error while sending data.\n----Error: ${errorText(error)}\n----peripheralId: ${peripheralId}`);
+  }
+}
+
+export function* sendNavigationCommand(action: PayloadAction<SendNavigationCommandPayload>) {
+  const peripheralId: string | undefined = yield call(checkIfDeviceIsConnected);
+  if (!peripheralId) return;
+  try {
+    yield write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.NAVIGATION_COMMAND_UUID, action.payload.command);
+  } catch (error) {
+    bleLog.error(`Error while sending navigation instruction.\n----Error: ${errorText(error)}\n----peripheralId: ${peripheralId}`);
+  }
+}
+
+export function headphonesCommandText(command: HeadphonesCommand, macAddress?: string): string {
+  return macAddress === undefined ? `${command};` : `${command};${macAddress}`;
+}
+
+export function* sendHeadphonesCommand(action: PayloadAction<SendHeadphonesCommandPayload>) {
+  const { command, macAddress } = action.payload;
+  const text = headphonesCommandText(command, macAddress);
+  const peripheralId: string | undefined = yield select(getConnectedPeripheralID);
+  if (!peripheralId) {
+    bleLog.warn('cannot send command as device not connected');
+    yield put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDeviceConnected' }));
+    return;
+  }
+  try {
+    yield write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.HEADPHONE_COMMAND_UUID, text);
+  } catch (error) {
+    bleLog.error(`Error while sending headphone command.\n----Error: ${errorText(error)}\n----peripheralId: ${peripheralId}`);
+  }
+}
+
+/** The backend token, in numbered parts when it is longer than one write; never logged. */
+export function* sendJWTToken() {
+  const peripheralId: string | undefined = yield call(checkIfDeviceIsConnected);
+  if (!peripheralId) return;
+  try {
+    const token: string | undefined = yield select(getJwtToken);
+    const valid: boolean = yield select(selectIsJwtTokenValid);
+    if (!valid || !token) throw new Error('an invalid JWT token was about to be sent');
+    yield write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.JWT_TOKEN, token, true);
+  } catch (error) {
+    bleLog.error(`Error while sending JWT token. Error: ${errorText(error)}. PeripheralId: ${peripheralId}`);
+  }
+}
+
+export function* getAvailableWifiNetworks() {
+  try {
+    const peripheralId: string | undefined = yield select(getConnectedPeripheralID);
+    yield write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.CHECK_AVAILABLE_WIFI));
+    log.info('triggered wifi ssid check');
+  } catch (error) {
+    bleLog.error(`Error while triggering wifi ssid check: ${errorText(error)}`);
+  }
+}
+
+/** Hands the device a network's credentials; neither they nor the written text reach a log. */
+export function* connectToWifi(setUp: WifiSetUp, action: PayloadAction<ConnectToWifiPayload>) {
+  const { ssid, password } = action.payload;
+  try {
+    const peripheralId: string | undefined = yield select(getConnectedPeripheralID);
+    const text = `${UpdateCommand.CONNECT_WIFI};${ssid};${password}`;
+    if (stringToBytes(text).length > MAX_BYTES_BLE_MESSAGE) {
+      // The write layer would drop it without a word and leave the set-up waiting for good.
+      log.warn('Wi-Fi credentials are too long for one write; nothing was sent');
+      yield put(setHasStartedWifiConnection(false));
+      yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.wifiError' }));
+      return;
+    }
+    setUp.requestedSsid = ssid;
+    yield write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, text);
+    log.info('triggered connect to wifi');
+  } catch (error) {
+    console.error('Error while triggering wifi connect: ', errorText(error));
+  }
+}
+
+/** Ends a started Wi-Fi set-up once the device reports the network that was asked for. */
+export function* checkNewWifi(setUp: WifiSetUp) {
+  const connectedWifi: string = yield select(getNewWifi);
+  const started: boolean = yield select(isConnectionProcessOngoing);
+  if (connectedWifi === NoWifiConnectedPlaceholder || !started) return;
+  // Another network (the one the device was on before, read at a connect) is no answer to the request.
+  if (setUp.requestedSsid !== undefined && connectedWifi !== setUp.requestedSsid) return;
+  console.log(`successfully connected to ${connectedWifi}`);
+  setUp.requestedSsid = undefined;
+  yield put(setHasStartedWifiConnection(false));
+  yield put(
+    addNotification({
+      type: NotificationType.APP,
+      messageTranslationString: 'Notifications.successfulWifiConnection',
+      extraMessage: connectedWifi,
+    }),
+  );
+}
+
+export function* triggerUpdateCheck() {
+  try {
+    const peripheralId: string | undefined = yield select(getConnectedPeripheralID);
+    yield write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.CHECK_FOR_UPDATE));
+    log.info('triggered update check');
+  } catch (error) {
+    console.error('Error while triggering update: ', errorText(error));
+  }
+}
+
+/**
+ * Starts an update and marks it ongoing until the next notification or the component's time-out.
+ * Without a device nothing can be updated, so nothing is announced as started or succeeded.
+ */
+export function* runUpdate() {
+  const peripheralId: string | undefined = yield select(getConnectedPeripheralID);
+  if (!peripheralId) {
+    bleLog.warn('cannot run an update as no device is connected');
+    yield put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDeviceConnected' }));
+    return;
+  }
+  const component: DeviceUpdateComponent = yield select(getComponentBeingUpdated);
+  const timeout = getComponentTimeout(component);
+  try {
+    yield write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.DO_UPDATE));
+    yield put(addNotification({ type: NotificationType.UPDATE, messageTranslationString: 'Notifications.updateTriggered' }));
+    yield put(setIsUpdateOngoing(true));
+  } catch (error) {
+    console.error('Error when running update: ', errorText(error));
+    return;
+  }
+  const { notification } = (yield race({
+    notification: take(sagaNotificationActionConstants.ADD_NOTIFICATION),
+    timeout: delay(timeout),
+  })) as { notification?: PayloadAction<AppNotification> };
+  yield put(setIsUpdateOngoing(false));
+  if (notification) {
+    console.log('update succeeded');
+  } else {
+    yield put(addNotification({ type: NotificationType.UPDATE, messageTranslationString: 'Notifications.updateSuccess' }));
+    console.log('update is assumed to have succeeded');
+  }
+  log.info('run update');
+}
+
+export function* deviceSaga() {
+  const wifiSetUp: WifiSetUp = { requestedSsid: undefined };
+  yield takeEvery(sagaDeviceActionConstants.SEND_COMMAND, sendCommand);
+  yield takeEvery(sagaDeviceActionConstants.SEND_NAVIGATION_COMMAND, sendNavigationCommand);
+  yield takeEvery(sagaDeviceActionConstants.SEND_HEADPHONES_COMMAND, sendHeadphonesCommand);
+  yield takeEvery(sagaDeviceActionConstants.GET_AVAILABLE_WIFI_NETWORKS, getAvailableWifiNetworks);
+  yield takeEvery(sagaDeviceActionConstants.CONNECT_TO_WIFI, connectToWifi, wifiSetUp);
+  yield takeEvery(sagaDeviceActionConstants.RUN_UPDATE, runUpdate);
+  yield takeEvery(sagaDeviceActionConstants.TRIGGER_UPDATE, triggerUpdateCheck);
+  yield takeEvery(sagaDeviceActionConstants.SET_CONNECTED_WIFI, checkNewWifi, wifiSetUp);
+  yield takeEvery(sagaDeviceActionConstants.SEND_JWT_TOKEN, sendJWTToken);
+}
 
 export default deviceSaga;

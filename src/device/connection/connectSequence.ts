@@ -1,0 +1,153 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { call, put, select } from 'redux-saga/effects';
+import { setLastConnectedDevice } from '@/core/auth/authSlice';
+import { AudioManager } from '@/core/audio/AudioManagerInstance';
+import { bleLog } from '@/core/log/logger';
+import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
+import { SentryManager } from '@/core/sentry/SentryManager';
+import { BLEManager, BleReadError, type CharacteristicUpdate } from '@/device/BLEManager';
+import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
+import {
+  connectionFailed,
+  connectionSuccess,
+  sagaActionConstants,
+  setSettings,
+  type ConnectableDevice,
+  type ReadCharacteristicPayload,
+} from '@/device/bluetoothSlice';
+import {
+  getConnectableDevices,
+  getDevMode,
+  getDeviceIsCompatible,
+  getOrselVersion,
+  getPeripheralId,
+  getUpdateVersion,
+} from './selectors';
+import { sagaDeviceActionConstants, sendJWTToken, setDeviceIsCompatible } from '@/device/deviceSlice';
+import { handleCharacteristicsUpdate, type CharacteristicInput } from '@/device/messages/handleCharacteristicsUpdate';
+import { checkDeviceSoftwareCompatibility } from './versionCheck';
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+const UPDATER_READS = [
+  UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.CLIENT_VERSION_UUID,
+  UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.WIFI_STATUS_UUID,
+];
+const DEVICE_SOFTWARE_READS = [
+  OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.STATUS_UUID,
+  OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.CONNECTED_HEADPHONES_UUID,
+  OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.BATTERY_UUID,
+  OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.DEVICE_ID_UUID,
+  OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.DEVICE_IP_UUID,
+  OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.VERSION_ID_UUID,
+  OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.MOVING_STATUS_UUID,
+];
+
+/**
+ * Reads the characteristics in order and hands each value to the message handlers. A read the
+ * manager refuses goes to the handlers as a read error (they supply a default); any other failure
+ * ends the batch, since the remaining reads of that service would fail the same way.
+ */
+export function* readCharacteristic(action: PayloadAction<ReadCharacteristicPayload>) {
+  const { peripheralId, serviceUUID, characteristicUUIDs } = action.payload;
+  // Read once: during a connect this is still the previous connection's result.
+  const deviceIsCompatible: boolean = yield select(getDeviceIsCompatible);
+  try {
+    for (const characteristicUUID of characteristicUUIDs) {
+      let update: CharacteristicInput;
+      try {
+        const value: CharacteristicUpdate | undefined = yield call(
+          [BLEManager, BLEManager.readData],
+          peripheralId,
+          serviceUUID,
+          characteristicUUID,
+        );
+        if (value === undefined) throw new Error(`service ${serviceUUID} is not connected`);
+        update = value;
+      } catch (error) {
+        if (!(error instanceof BleReadError)) throw error;
+        update = error;
+      }
+      yield call(handleCharacteristicsUpdate, update, peripheralId, deviceIsCompatible);
+    }
+  } catch (error) {
+    bleLog.error(`Error while reading characteristics: ${errorText(error)}`);
+    yield put(
+      addNotification({ type: NotificationType.DEVICE_ERROR, messageTranslationString: 'Notifications.notAllServicesConnected' }),
+    );
+  }
+}
+
+const readBatch = (peripheralId: string, serviceUUID: string, characteristicUUIDs: string[]) =>
+  call(readCharacteristic, {
+    type: sagaActionConstants.READ_CHARACTERISTIC,
+    payload: { peripheralId, serviceUUID, characteristicUUIDs },
+  });
+
+// A second request while one is being made would wipe the versions the first is reading and
+// end its connecting state early; it is dropped instead, and the first attempt's end settles it.
+let attemptUnderWay: string | undefined;
+
+/** Brings a chosen device to connected, configured and watched. */
+export function* connectToPeripheral(action: PayloadAction<string>) {
+  const peripheralId = action.payload;
+  const devMode: boolean = yield select(getDevMode);
+  const connectedId: string | undefined = yield select(getPeripheralId);
+  const connectableDevices: ConnectableDevice[] = yield select(getConnectableDevices);
+
+  if (connectedId) {
+    bleLog.warn("Can't connect to peripheral, already connected to one.");
+    yield put(connectionFailed());
+    return;
+  }
+  if (attemptUnderWay !== undefined) {
+    bleLog.warn(`Can't connect to ${peripheralId}, a connection to ${attemptUnderWay} is under way.`);
+    return;
+  }
+
+  attemptUnderWay = peripheralId;
+  let linked = false;
+  let succeeded = false;
+  try {
+    // Versions left from an earlier connection must not pass this device's check.
+    yield put({ type: sagaDeviceActionConstants.ON_ORSEL_VERSION_ID_MESSAGE, payload: undefined });
+    yield put({ type: sagaDeviceActionConstants.ON_UPDATE_VERSION_ID_MESSAGE, payload: undefined });
+
+    yield call([BLEManager, BLEManager.connectToPeripheral], peripheralId, devMode);
+    linked = true;
+    yield readBatch(peripheralId, UpdateBleConfig.SERVICE_UUID, UPDATER_READS);
+    yield readBatch(peripheralId, OrselBleConfig.SERVICE_UUID, DEVICE_SOFTWARE_READS);
+
+    const orselVersion: string | undefined = yield select(getOrselVersion);
+    const updateVersion: string | undefined = yield select(getUpdateVersion);
+    const deviceIsCompatible = checkDeviceSoftwareCompatibility(orselVersion, updateVersion);
+    yield put(setDeviceIsCompatible(deviceIsCompatible));
+
+    SentryManager.setContextVariable({ deviceIsCompatible, orselVersion, updateClientVersion: updateVersion });
+    if (orselVersion) SentryManager.setOrselVersion(orselVersion);
+
+    if (deviceIsCompatible || devMode) {
+      yield put(setSettings({ connectedPeripheralID: peripheralId, onlyUpdated: false }));
+    } else {
+      bleLog.warn('Device is not compatible with this app version. -> not sending settings');
+    }
+
+    AudioManager.playSystemSound('on');
+    yield put(connectionSuccess(peripheralId));
+    succeeded = true;
+    yield put(sendJWTToken());
+    const entry = connectableDevices.find((device) => device.id === peripheralId);
+    yield put(setLastConnectedDevice((entry ?? null) as ConnectableDevice));
+    yield put({ type: sagaActionConstants.START_CONNECTIVITY_CHECK, payload: peripheralId });
+  } catch (error) {
+    bleLog.warn(`Could not connect to ${peripheralId}. Error: ${errorText(error)}`);
+    // A link the store never showed as connected would otherwise stay open with nobody watching it.
+    if (linked && !succeeded) yield call([BLEManager, BLEManager.disconnectFromPeripheral], peripheralId);
+    if (!succeeded) yield put(connectionFailed());
+    yield put(
+      addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.couldNotConnectError' }),
+    );
+  } finally {
+    attemptUnderWay = undefined;
+  }
+}

@@ -1,0 +1,159 @@
+import type { Action, PayloadAction } from '@reduxjs/toolkit';
+import { END, buffers, eventChannel, type EventChannel } from 'redux-saga';
+import { call, put, race, select, take, takeMaybe } from 'redux-saga/effects';
+import { setLastConnectedDevice } from '@/core/auth/authSlice';
+import { bleLog, log } from '@/core/log/logger';
+import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
+import { BLEManager, type NotificationStreamItem } from '@/device/BLEManager';
+import {
+  disconnectFromPeripheral as disconnectFromPeripheralAction,
+  sagaActionConstants,
+  setOrselBLEError,
+  type ConnectableDevice,
+  type DisconnectFromPeripheralPayload,
+} from '@/device/bluetoothSlice';
+import {
+  disconnectHeadphones,
+  resetInitialStart,
+  setAvailableHeadphones,
+  setConnectingToHeadphone,
+  setPairedHeadphones,
+} from '@/device/deviceSlice';
+import { handleCharacteristicsUpdate, type CharacteristicInput } from '@/device/messages/handleCharacteristicsUpdate';
+import { getDeviceIsCompatible, getNavigationRunning, getPeripheralId } from './selectors';
+
+/** The navigation state's stop action; put by type so that the link does not depend on the walk screens. */
+export const STOP_NAVIGATION = 'navigation/stopNavigation';
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const isEnd = (item: unknown): item is END => item === END;
+
+// The error crossed the channel: its class may have been lost on the way, its name is not.
+const isNotificationError = (error: unknown): boolean => error instanceof Error && error.name === 'BleNotificationError';
+
+/** Matches the disconnect of one device, whoever asked for it. */
+const disconnectOf =
+  (peripheralId: string) =>
+  (action: Action): boolean =>
+    action.type === sagaActionConstants.DISCONNECT_FROM_PERIPHERAL &&
+    (action as PayloadAction<DisconnectFromPeripheralPayload | undefined>).payload?.peripheralId === peripheralId;
+
+export function createConnectivityChannel(peripheralId: string): EventChannel<boolean> {
+  return eventChannel<boolean>((emit) => {
+    BLEManager.setupConnectivityCheck(emit, peripheralId);
+    // The manager's disconnect stops the timer; closing the channel leaves that to it.
+    return () => {};
+  });
+}
+
+/**
+ * Polls the link every 2000 ms. This is what clears the store when the link is lost silently:
+ * the library's own disconnect event only brings the app back to Home.
+ */
+export function* setupConnectivityCheck(action: PayloadAction<string>) {
+  const peripheralId = action.payload;
+  let channel: EventChannel<boolean> | undefined;
+  try {
+    channel = (yield call(createConnectivityChannel, peripheralId)) as EventChannel<boolean>;
+    while (true) {
+      const { connected } = (yield race({ connected: take(channel), ended: take(disconnectOf(peripheralId)) })) as {
+        connected?: boolean;
+      };
+      // This device's link has gone: the timer has stopped or is about to, nothing more is due.
+      if (connected === undefined) return;
+      if (connected) continue;
+      bleLog.warn(`connectivity check with ${peripheralId} was false`);
+      yield put(disconnectFromPeripheralAction({ peripheralId }));
+      yield put(setAvailableHeadphones([]));
+      yield put(setPairedHeadphones([]));
+      return;
+    }
+  } catch (error) {
+    log.error(`Error while checking connectivity status: ${errorText(error)}`);
+  } finally {
+    channel?.close();
+  }
+}
+
+/**
+ * The device's notifications as a channel. When the stream ends on its own (the notifications
+ * could not start during an app-initiated disconnect) the channel closes and lets the device go.
+ */
+export function createNotificationChannel(peripheralId: string): { channel: EventChannel<NotificationStreamItem>; release(): void } {
+  let released = false;
+  const channel = eventChannel<NotificationStreamItem>((emit) => {
+    void BLEManager.watchForCharacteristicsUpdates(emit, peripheralId);
+    return () => {
+      if (!released) void BLEManager.disconnectFromPeripheral(peripheralId);
+    };
+    // Values notified together (status, moving status, detections) must all reach the handlers.
+  }, buffers.expanding<NotificationStreamItem>(16));
+  return {
+    channel,
+    // Closes the channel of a link that the disconnect handler is already closing.
+    release() {
+      released = true;
+      channel.close();
+    },
+  };
+}
+
+/** Feeds every device message of this connection to the message handlers, in order. */
+export function* watchForCharacteristicsUpdate(action: PayloadAction<string>) {
+  const connectedId: string | undefined = yield select(getPeripheralId);
+  const peripheralId = connectedId ?? action.payload;
+  const deviceIsCompatible: boolean = yield select(getDeviceIsCompatible);
+  const { channel, release } = createNotificationChannel(peripheralId);
+  try {
+    while (true) {
+      // A disconnect put by a handler below (the device shutting down) ends the loop as well.
+      const stillConnected: string | undefined = yield select(getPeripheralId);
+      if (stillConnected !== peripheralId) {
+        release();
+        return;
+      }
+      try {
+        const { item } = (yield race({ item: takeMaybe(channel), ended: take(disconnectOf(peripheralId)) })) as {
+          item?: NotificationStreamItem;
+        };
+        if (item === undefined) {
+          release();
+          return;
+        }
+        if (isEnd(item)) return;
+        yield call(handleCharacteristicsUpdate, item as CharacteristicInput, peripheralId, deviceIsCompatible);
+      } catch (error) {
+        if (isNotificationError(error)) {
+          bleLog.warn(`${errorText(error)} was caught when trying to handleCHaracteristicsUpdate.`);
+          yield put(setOrselBLEError(true));
+        } else {
+          bleLog.error(`Error on characteristic update: ${errorText(error)}`);
+          yield put(disconnectFromPeripheralAction({ peripheralId }));
+        }
+      }
+    }
+  } finally {
+    channel.close();
+  }
+}
+
+/**
+ * Closes the link. A disconnect the user asked for forgets the device as the last one; a lost
+ * link keeps it, so that the next scan connects to it again.
+ */
+export function* disconnectFromPeripheral(action: PayloadAction<DisconnectFromPeripheralPayload>) {
+  const { peripheralId, userDisconnect } = action.payload;
+  const navigationRunning: boolean = yield select(getNavigationRunning);
+  if (navigationRunning) yield put({ type: STOP_NAVIGATION });
+  yield put(disconnectHeadphones());
+  yield put(setAvailableHeadphones([]));
+  yield put(setConnectingToHeadphone(''));
+  try {
+    yield call([BLEManager, BLEManager.disconnectFromPeripheral], peripheralId);
+    if (userDisconnect === true) yield put(setLastConnectedDevice(null as unknown as ConnectableDevice));
+    yield put(resetInitialStart());
+  } catch (error) {
+    bleLog.error(`Error while disconnecting from ${peripheralId}: ${errorText(error)}`);
+    yield put(addNotification({ type: NotificationType.DEVICE_ERROR, messageTranslationString: 'Notifications.deviceDisconnected' }));
+  }
+}
