@@ -87,6 +87,8 @@ const newSecret = () => randomBytes(32).toString('base64url');
 export class AccountService {
   readonly users = new Map<string, AccountUser>();
   readonly grants: GrantRecord[] = [];
+  /** Method and path of every user-info and management request, for tests. */
+  readonly calls: string[] = [];
   tokenLifetimeSeconds: number;
   private readonly keys: RsaKeys = generateRsaKeys();
   private readonly transactions = new Map<string, Transaction>();
@@ -153,6 +155,7 @@ export class AccountService {
       if (route === 'GET /authorize') return this.authorize(url, response);
       if (route === 'POST /authorize/login') return await this.login(request, response);
       if (route === 'POST /oauth/token') return await this.token(request, response);
+      if (url.pathname === '/userinfo' || url.pathname.startsWith('/api/v2/')) this.calls.push(route);
       if (route === 'GET /userinfo') return this.userInfo(request, response);
       if (route === 'GET /__standin/state') return sendJson(response, 200, this.snapshot());
       if (route === 'POST /__standin/token-lifetime') return await this.setLifetime(request, response);
@@ -422,6 +425,7 @@ export class AccountService {
       tokenLifetimeSeconds: this.tokenLifetimeSeconds,
       users: [...this.users.values()].map(({ userId, email, userMetadata }) => ({ userId, email, userMetadata })),
       grants: this.grants,
+      calls: this.calls,
       liveRefreshTokens: this.liveRefreshTokenCount(),
     };
   }

@@ -1,0 +1,131 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, authUrl, backendUrl, launchBrowser, openPage, screenshot } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function standinState(base: string): Promise<any> {
+  const answer = await fetch(`${base}/__standin/state`);
+  return answer.json();
+}
+
+const CREDENTIALS = 'zuno.credentials/';
+
+async function storage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
+}
+
+async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** The app on a phone whose user agreed to the conditions before: the sign-in screen comes first. */
+async function openSignIn() {
+  const { page, problems } = await openPage(browser, 'about:blank');
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const auth = { isLoggedIn: false, conditionsAgreementTimestamp: '2026-01-01T00:00:00.000Z', currentLanguage: 'en' };
+    const root = { auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) };
+    localStorage.setItem('persist:root', JSON.stringify(root));
+  });
+  await page.goto(appUrl);
+  const signIn = page.getByTestId('signInButton');
+  await signIn.waitFor({ state: 'visible', timeout: 20000 });
+  return { page, problems, signIn };
+}
+
+test('cancelling the sign-in page returns to the sign-in screen without an error', async () => {
+  const { page, problems, signIn } = await openSignIn();
+  const [popup] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
+  await popup.getByLabel('Password').waitFor();
+  await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Cancel' }).click()]);
+  await signIn.waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('splashScreen').count(), 0);
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  const account = await standinState(authUrl);
+  assert.equal(account.grants.length, 0);
+  assert.deepEqual(problems, []);
+});
+
+test('sign in with the demo account, renew tokens issued close to expiry, record the session, and sign out', async () => {
+  assert.ok(authUrl && backendUrl, 'the stand-ins must be running');
+  // Tokens that expire within the renewal margin make the first check at start-up renew both.
+  await fetch(`${authUrl}/__standin/token-lifetime`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ seconds: 3600 }),
+  });
+  const { page, problems, signIn } = await openSignIn();
+
+  const [popup] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
+  await page.getByTestId('splashScreen').waitFor({ state: 'visible' });
+  await popup.getByLabel('Password').waitFor();
+  await screenshot(popup, 'account-sign-in-page');
+  await popup.getByLabel('Password').fill('zuno-demo');
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+
+  await page.getByTestId('placeholder-Home').waitFor({ state: 'visible', timeout: 20000 });
+  await screenshot(page, 'account-signed-in');
+
+  const account = await until(
+    () => standinState(authUrl),
+    (state) => state.grants.some((grant: any) => grant.grant === 'refresh_token' && grant.accepted),
+    'the renewal of the tokens',
+  );
+  assert.equal(account.grants[0].grant, 'authorization_code');
+  assert.ok(account.calls.filter((call: string) => call.startsWith('GET /api/v2/users/')).length >= 2, 'metadata read at sign-in and at start-up');
+
+  const backend = await until(() => standinState(backendUrl), (state) => state.sessions.length === 1, 'the backend session');
+  assert.equal(backend.sessions[0].userId, account.users[0].userId);
+  assert.ok(backend.requests.every((request: any) => request.authorization === 'valid'));
+
+  // The tokens live in the credential area only, never in the saved app state.
+  const stored = await until(
+    () => storage(page),
+    (entries) => Boolean(entries[`${CREDENTIALS}auth.refreshToken`]),
+    'the stored tokens',
+  );
+  const tokens = ['accessToken', 'refreshToken', 'jwtToken'].map((name) => stored[`${CREDENTIALS}auth.${name}`]);
+  assert.ok(tokens.every((token) => typeof token === 'string' && token.length > 10));
+  for (const [key, value] of Object.entries(stored)) {
+    if (key.startsWith(CREDENTIALS)) continue;
+    for (const token of tokens) assert.ok(!value.includes(token), `a token leaked into ${key}`);
+  }
+  await until(
+    async () => (await standinState(authUrl)).liveRefreshTokens,
+    (live) => live === 1,
+    'a single live refresh token',
+  );
+
+  // An access token from another tenant signs the user out, which clears the stored tokens.
+  const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const foreign = `${base64url({ alg: 'none' })}.${base64url({ iss: 'https://elsewhere.example/' })}.`;
+  await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [`${CREDENTIALS}auth.accessToken`, foreign]);
+  await page.reload();
+  await signIn.waitFor({ state: 'visible', timeout: 20000 });
+  const afterSignOut = await until(
+    () => storage(page),
+    (entries) => !Object.keys(entries).some((key) => key.startsWith(CREDENTIALS)),
+    'the tokens to be cleared',
+  );
+  assert.ok(!Object.keys(afterSignOut).some((key) => key.startsWith(CREDENTIALS)));
+  await screenshot(page, 'account-signed-out');
+  assert.deepEqual(
+    problems.filter((problem) => !problem.includes('/__standin/')),
+    [],
+  );
+});
