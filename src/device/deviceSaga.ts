@@ -76,11 +76,15 @@ export function* sendCommand(action: PayloadAction<SendCommandPayload>) {
   const peripheralId: string | undefined = yield call(checkIfDeviceIsConnected);
   if (!peripheralId) return;
   const value = command === Command.UNPAUSE && initialStart ? Command.START : command;
+  // Cleared before the write is handed over: a command dispatched right behind this one must not
+  // read the flag as still set and start the walk a second time.
+  yield put(setInitialStart(false));
   try {
     yield write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.COMMAND_UUID, value);
-    yield put(setInitialStart(false));
   } catch (error) {
     bleLog.error(`Error while sending data.\n----Error: ${errorText(error)}\n----peripheralId: ${peripheralId}`);
+    // Nothing reached the device: the next command must still be able to start the walk.
+    if (initialStart) yield put(setInitialStart(true));
   }
 }
 
