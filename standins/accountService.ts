@@ -101,7 +101,7 @@ export class AccountService {
   private issuerText = '';
 
   constructor(private readonly options: AccountServiceOptions) {
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
     this.tokenLifetimeSeconds = options.settings.tokenLifetimeSeconds;
     this.addUser(options.settings.demo);
   }

@@ -62,7 +62,7 @@ export class Backend {
 
   constructor(
     private readonly secret: Buffer,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** The next request to `path` gets this answer, after its token has been checked. */

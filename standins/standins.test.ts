@@ -1,0 +1,154 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { startLoopbackStandins, type RunningStandins } from './index';
+
+let standins: RunningStandins;
+
+beforeEach(async () => {
+  standins = await startLoopbackStandins();
+});
+
+afterEach(async () => {
+  await standins.close();
+});
+
+const CLIENT = 'zuno-companion-web';
+const REDIRECT = 'http://127.0.0.1:5173/';
+
+function pkce() {
+  const verifier = randomBytes(32).toString('base64url');
+  return { verifier, challenge: createHash('sha256').update(verifier).digest('base64url') };
+}
+
+function authorizeUrl(overrides: Record<string, string> = {}, challenge = pkce().challenge) {
+  const query = new URLSearchParams({
+    response_type: 'code',
+    client_id: CLIENT,
+    redirect_uri: REDIRECT,
+    scope: 'openid profile email offline_access read:current_user update:current_user_metadata',
+    state: 'state-1',
+    code_challenge: challenge,
+    code_challenge_method: 'S256',
+    ...overrides,
+  });
+  return `${standins.accountUrl}/authorize?${query}`;
+}
+
+/** Signs the demo user in through the page and gives back the code. */
+async function codeFor(challenge: string): Promise<string> {
+  const page = await (await fetch(authorizeUrl({}, challenge))).text();
+  const transaction = /name="transaction" value="([^"]+)"/.exec(page)![1];
+  const answer = await fetch(`${standins.accountUrl}/authorize/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ transaction, action: 'login', email: 'demo@zuno.example', password: 'zuno-demo' }).toString(),
+    redirect: 'manual',
+  });
+  return new URL(answer.headers.get('location')!).searchParams.get('code')!;
+}
+
+const token = (body: Record<string, string>) =>
+  fetch(`${standins.accountUrl}/oauth/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ client_id: CLIENT, ...body }),
+  });
+
+async function signIn() {
+  const { verifier, challenge } = pkce();
+  const code = await codeFor(challenge);
+  const answer = await token({ grant_type: 'authorization_code', code, code_verifier: verifier, redirect_uri: REDIRECT });
+  return (await answer.json()) as Record<string, string>;
+}
+
+describe('account stand-in', () => {
+  it('refuses a sign-in page for an unknown client, a foreign return address or no S256 challenge', async () => {
+    for (const overrides of [{ client_id: 'other' }, { redirect_uri: 'https://evil.example/' }]) {
+      const answer = await fetch(authorizeUrl(overrides), { redirect: 'manual' });
+      expect(answer.status).toBe(400);
+      expect(answer.headers.get('location')).toBeNull();
+    }
+    const plain = await fetch(authorizeUrl({ code_challenge_method: 'plain' }), { redirect: 'manual' });
+    expect(new URL(plain.headers.get('location')!).searchParams.get('error')).toBe('invalid_request');
+  });
+
+  it('exchanges a code once, and only with its own verifier', async () => {
+    const { verifier, challenge } = pkce();
+    const code = await codeFor(challenge);
+    const wrong = await token({ grant_type: 'authorization_code', code, code_verifier: pkce().verifier, redirect_uri: REDIRECT });
+    expect(wrong.status).toBe(400);
+    // A refused exchange uses the code up as well.
+    const retried = await token({ grant_type: 'authorization_code', code, code_verifier: verifier, redirect_uri: REDIRECT });
+    expect(retried.status).toBe(400);
+
+    const tokens = await signIn();
+    expect(tokens).toMatchObject({ token_type: 'Bearer', expires_in: 86400 });
+    const idClaims = JSON.parse(Buffer.from(tokens.id_token.split('.')[1], 'base64url').toString());
+    expect(idClaims.iss).toBe(`https://${standins.accountShortDomain}/`);
+    expect(typeof idClaims.supabaseToken).toBe('string');
+  });
+
+  it('rotates refresh tokens; a rotated one is refused once the reuse interval is over', async () => {
+    const first = await signIn();
+    const renewed = (await (await token({ grant_type: 'refresh_token', refresh_token: first.refresh_token })).json()) as Record<string, string>;
+    expect(renewed.refresh_token).toBeDefined();
+    expect(renewed.refresh_token).not.toBe(first.refresh_token);
+    const realNow = Date.now;
+    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + 60_000);
+    const reused = await token({ grant_type: 'refresh_token', refresh_token: first.refresh_token });
+    expect(reused.status).toBe(400);
+    // Reuse of a rotated token withdraws the whole family, the newest token included.
+    const newest = await token({ grant_type: 'refresh_token', refresh_token: renewed.refresh_token });
+    expect(newest.status).toBe(400);
+  });
+
+  it('a user reaches only their own record', async () => {
+    const { access_token } = await signIn();
+    const other = await fetch(`${standins.accountUrl}/api/v2/users/${encodeURIComponent('auth0|someone-else')}`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    expect(other.status).toBe(403);
+    const anonymous = await fetch(`${standins.accountUrl}/api/v2/users/${encodeURIComponent('auth0|demo-walker')}`);
+    expect(anonymous.status).toBe(401);
+  });
+
+  it('answers browsers on loopback origins only', async () => {
+    const ask = (origin: string) => fetch(`${standins.accountUrl}/userinfo`, { method: 'OPTIONS', headers: { Origin: origin } });
+    expect((await ask('http://127.0.0.1:5173')).headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect((await ask('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('backend stand-in', () => {
+  it.each([
+    ['no token', undefined],
+    ['a token it did not sign', `${Buffer.from('{"alg":"HS256"}').toString('base64url')}.${Buffer.from('{"sub":"x","exp":9999999999}').toString('base64url')}.c2ln`],
+    ['an account access token', 'from-sign-in'],
+  ])('refuses %s with 401', async (_, bearer) => {
+    const value = bearer === 'from-sign-in' ? (await signIn()).access_token : bearer;
+    const answer = await fetch(`${standins.backendUrl}/session/start`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(value ? { Authorization: `Bearer ${value}` } : {}) },
+      body: JSON.stringify({ appVersion: '1.9.0' }),
+    });
+    expect(answer.status).toBe(401);
+    expect(standins.backend.sessions.size).toBe(0);
+  });
+
+  it('keeps sessions and walks per user and refuses records of another user', async () => {
+    const backendToken = JSON.parse(Buffer.from((await signIn()).id_token.split('.')[1], 'base64url').toString()).supabaseToken;
+    const post = (path: string, body: unknown) =>
+      fetch(`${standins.backendUrl}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${backendToken}` },
+        body: JSON.stringify(body),
+      }).then(async (answer) => ({ status: answer.status, body: await answer.json() }));
+    const { body: session } = await post('/session/start', { appVersion: '1.9.0' });
+    expect((await post('/session/start', { appVersion: '1.9.0' })).body.sessionId).toBe(session.sessionId);
+    const { body: walk } = await post('/walk/start', { sessionId: session.sessionId, orselVersion: '2.0.1', deviceId: 'zuno-1' });
+    expect((await post('/walk/end', { walkId: walk.walkId })).body).toMatchObject({ ended: true });
+    expect((await post('/walk/start', { sessionId: 'not-mine', orselVersion: '2.0.1', deviceId: 'zuno-1' })).status).toBe(404);
+    expect((await post('/session/update', { sessionId: session.sessionId })).status).toBe(400);
+    const state = await (await fetch(`${standins.backendUrl}/__standin/state`)).json();
+    expect(state.walks[0]).toMatchObject({ walkId: walk.walkId, deviceId: 'zuno-1', endedAt: expect.any(String) });
+  });
+});
