@@ -62,7 +62,7 @@ async function signIn() {
 
 describe('account stand-in', () => {
   it('refuses a sign-in page for an unknown client, a foreign return address or no S256 challenge', async () => {
-    for (const overrides of [{ client_id: 'other' }, { redirect_uri: 'https://evil.example/' }]) {
+    for (const overrides of [{ client_id: 'other' }, { redirect_uri: 'https://evil.example/' }] as Record<string, string>[]) {
       const answer = await fetch(authorizeUrl(overrides), { redirect: 'manual' });
       expect(answer.status).toBe(400);
       expect(answer.headers.get('location')).toBeNull();
