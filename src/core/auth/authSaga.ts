@@ -14,6 +14,7 @@ import {
   setAccessTokenExpirationUnixTimestamp,
   setJwtToken,
   setJwtTokenExpirationUnixTimestamp,
+  setUserMetaData,
   updateAuthState,
   type AuthenticatedUser,
   type AuthState,
@@ -116,7 +117,7 @@ export function* getUserMetaData() {
       accessToken,
       userId,
     );
-    yield put({ type: sagaAuthActionConstants.SET_USER_META_DATA, payload: metaData });
+    yield put(setUserMetaData(metaData));
     yield put(setMetadataLoaded(true));
   } catch (error) {
     authLog.error(`Error while getting user metadata: ${messageOf(error)}`, error);
