@@ -2,7 +2,8 @@
 // bundle does ("asset:/name.flac" on Android, "name.m4a" on iOS); the browser build serves them
 // from the bundle's own addresses.
 // The browser plays the Android forms (flac and wav); the iOS m4a files stay out of its bundle.
-const bundled = import.meta.glob('/src/Assets/Audio/**/*.{wav,flac}', {
+// Relative to this file: a root-based pattern would follow the build's root (web/) and match nothing.
+const bundled = import.meta.glob('../../Assets/Audio/**/*.{wav,flac}', {
   eager: true,
   query: '?url',
   import: 'default',

@@ -1,0 +1,76 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPage, screenshot } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+interface PageState {
+  bluetooth: { connectedPeripheralID?: string; isConnecting: boolean };
+  device: { battery: string; runningStatus?: string; orselVersionID?: string; deviceIsCompatible: boolean };
+}
+
+test('a scan dispatched from the page console connects the simulated Zuno and fills the store', async () => {
+  const { page, problems } = await openPage(browser);
+  // Records every sound the page starts and whether the browser let it play.
+  await page.addInitScript(() => {
+    const played: { src: string; ok: boolean }[] = [];
+    (window as unknown as { __played: typeof played }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const started = play.call(this);
+      const entry = { src: this.currentSrc || this.src, ok: false };
+      played.push(entry);
+      void started.then(() => (entry.ok = true), () => undefined);
+      return started;
+    };
+  });
+  await page.reload();
+  await page.getByTestId('appRoot').waitFor({ state: 'visible', timeout: 15000 });
+
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __zunoStore: { dispatch(action: { type: string; payload?: unknown }): void };
+      __zunoSimulator: { devices: { id: string; localName: string }[] };
+    };
+    const zuno = w.__zunoSimulator.devices[0];
+    w.__zunoStore.dispatch({ type: 'auth/setShouldAutoConnectDevice', payload: true });
+    w.__zunoStore.dispatch({ type: 'auth/setLastConnectedDevice', payload: { id: zuno.id, name: zuno.localName } });
+    w.__zunoStore.dispatch({ type: 'bluetooth/scanForPeripherals', payload: { message: '', announceResults: false } });
+  });
+
+  await page.waitForFunction(
+    () => {
+      const state = (window as unknown as { __zunoStore: { getState(): PageState } }).__zunoStore.getState();
+      return state.bluetooth.connectedPeripheralID !== undefined && state.device.runningStatus !== undefined;
+    },
+    undefined,
+    { timeout: 15000 },
+  );
+  const state = await page.evaluate(() => (window as unknown as { __zunoStore: { getState(): PageState } }).__zunoStore.getState());
+  assert.equal(state.bluetooth.isConnecting, false);
+  assert.match(state.bluetooth.connectedPeripheralID ?? '', /^[0-9A-F:]+$/);
+  assert.match(state.device.battery, /^\d+ %$/);
+  assert.equal(state.device.runningStatus, 'PAUSED');
+  assert.equal(state.device.deviceIsCompatible, true);
+
+  // The connect sound is one of the shipped placeholder files, and the browser played it.
+  await page.waitForFunction(() => (window as unknown as { __played: unknown[] }).__played.length > 0, undefined, { timeout: 5000 });
+  const played = await page.evaluate(() => (window as unknown as { __played: { src: string; ok: boolean }[] }).__played);
+  assert.ok(played.some((entry) => /tamiro_system_on.*\.wav$/.test(entry.src)), JSON.stringify(played));
+  const sound = await page.evaluate(async (src) => {
+    const response = await fetch(src);
+    return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
+  }, played[0].src);
+  assert.equal(sound.status, 200);
+  assert.ok(sound.bytes > 44, 'a wav file with samples after its header');
+
+  await screenshot(page, 'device-connected');
+  assert.deepEqual(problems, []);
+});
