@@ -9,7 +9,17 @@ before(async () => {
 });
 after(async () => {
   await browser?.close();
+  // Later test files share these stand-ins: they get the usual token lifetime back.
+  if (authUrl) await setTokenLifetime(86400);
 });
+
+function setTokenLifetime(seconds: number) {
+  return fetch(`${authUrl}/__standin/token-lifetime`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ seconds }),
+  });
+}
 
 async function standinState(base: string): Promise<any> {
   const answer = await fetch(`${base}/__standin/state`);
@@ -64,11 +74,7 @@ test('cancelling the sign-in page returns to the sign-in screen without an error
 test('sign in with the demo account, renew tokens issued close to expiry, record the session, and sign out', async () => {
   assert.ok(authUrl && backendUrl, 'the stand-ins must be running');
   // Tokens that expire within the renewal margin make the first check at start-up renew both.
-  await fetch(`${authUrl}/__standin/token-lifetime`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ seconds: 3600 }),
-  });
+  await setTokenLifetime(3600);
   const { page, problems, signIn } = await openSignIn();
 
   const [popup] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
