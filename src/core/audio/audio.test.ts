@@ -74,6 +74,16 @@ describe('instruction tracks', () => {
     expect(selectAudioTrackByPath(store.getState(), 'a').isLoaded).toBe(true);
   });
 
+  it('a press on a track the cache let go of loads it again and plays it', async () => {
+    const store = makeStore();
+    await store.dispatch(preloadAudio('a'));
+    AudioTrackManager.releaseTrack('a'); // what an eviction does: the entry stays, the player goes
+    store.dispatch(toggleAudioPlayback('a'));
+    await flush();
+    expect(player.latest('a')!.playing).toBe(true);
+    expect(selectAudioTrackByPath(store.getState(), 'a')).toEqual({ isPlaying: true, isLoaded: true });
+  });
+
   it('pausing all and releasing a track', async () => {
     const store = makeStore();
     await store.dispatch(preloadAudio('a'));
