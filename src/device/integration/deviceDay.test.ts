@@ -293,6 +293,19 @@ describe('devices that are not as expected', () => {
     expect(consoleOutput.some((line) => line.includes('Error on characteristic update: '))).toBe(true);
   });
 
+  it('a second request while a connection is being made is dropped; the first one ends the attempt', async () => {
+    const store = await startApp();
+    const connectsBefore = bleSimulator.calls.filter((call) => call.name === 'connect').length;
+    store.dispatch(connectToPeripheral(ZUNO.id));
+    store.dispatch(connectToPeripheral(ZUNO.id));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(store.getState().bluetooth.isConnecting).toBe(true);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(store.getState().bluetooth).toMatchObject({ isConnecting: false, connectedPeripheralID: ZUNO.id });
+    expect(bleSimulator.calls.filter((call) => call.name === 'connect').length - connectsBefore).toBe(1);
+    expect(store.getState().notification.notifications).toEqual([]);
+  });
+
   it('a connection that fails posts the error and ends the attempt', async () => {
     ZUNO.faults.failConnect = true;
     const store = await startApp();
