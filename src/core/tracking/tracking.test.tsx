@@ -75,6 +75,13 @@ describe('requests', () => {
     expect(kit.standins.backend.sessions.get(sessionId)?.endedAt).toEqual(expect.any(String));
   });
 
+  it('a request the request layer cannot even build gives the unknown-error record', async () => {
+    const { store } = await signedInStore();
+    const result = await store.dispatch(sessionApi.endpoints.updateWalk.initiate({ walkId: 'w', distance: BigInt(3) }));
+    expect(result.error).toEqual({ status: 'UNKNOWN_ERROR', error: 'An unexpected error occurred.' });
+    expect(requestsTo('/walk/update')).toHaveLength(0);
+  });
+
   it.each([
     ['refused connection', async () => setTrackingServerUrl('http://127.0.0.1:9'), 'FETCH_ERROR'],
     ['HTTP error', async () => kit.standins.backend.injectAnswer('/walk/start', { status: 503, body: '{"error":"down"}' }), 503],
