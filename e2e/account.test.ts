@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, authUrl, backendUrl, launchBrowser, openPage, screenshot } from './harness';
+import { appUrl, authUrl, backendUrl, launchBrowser, openPage, screenshot, seriousAxeFindings } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -81,6 +81,7 @@ test('sign in with the demo account, renew tokens issued close to expiry, record
   await page.getByTestId('splashScreen').waitFor({ state: 'visible' });
   await popup.getByLabel('Password').waitFor();
   await screenshot(popup, 'account-sign-in-page');
+  assert.deepEqual(await seriousAxeFindings(popup), []);
   await popup.getByLabel('Password').fill('zuno-demo');
   await popup.getByRole('button', { name: 'Sign in' }).click();
 
