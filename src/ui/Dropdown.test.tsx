@@ -88,6 +88,7 @@ describe('the option list', () => {
     const options = { a: 'A', b: 'B', c: 'C', d: 'D', e: 'E' };
     renderDropdown({ options, valueType: 'string' });
     fireEvent.click(field());
+    expect(screen.getByRole('dialog')).toHaveAccessibleName(`${PREFIX}${t('SignUp.none')}`);
     const row = screen.getByTestId('C');
     expect(row).toHaveAttribute('aria-label', `3 ${t('UsageHints.outOf')} 5: . C`);
     expect(row).toHaveAttribute('aria-description', t('UsageHints.dropdownCloseHint'));

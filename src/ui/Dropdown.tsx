@@ -106,6 +106,8 @@ export function Dropdown({
         // The list also closes on the platform's close request (back, Escape, the reader's escape
         // gesture): an empty or still-loading list must not trap its user.
         onRequestClose={closeList}
+        // The list is announced as a dialog named after its field.
+        {...({ 'aria-label': `${accessibilityPrefix}${t(labelKey)}` } as object)}
       >
         <BaseLayout>
           {entries.map(([value, label], index) => (
