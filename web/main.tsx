@@ -4,16 +4,11 @@ import { appInfo } from '../src/core/appInfo';
 import '../src/theme/fonts/loadFonts';
 import '../src/index';
 import { actAsPhoneFromQuery } from '../src/academy/onboarding/actAsPhone';
-import { store } from '../src/core/store/store';
 
 const rootTag = document.getElementById('root');
 
-// Development and browser-test builds can act as a phone (?actAs=android&apiLevel=31), and hand
-// the store to the page's developer console and the browser tests.
-if (import.meta.env.MODE !== 'production') {
-  actAsPhoneFromQuery(window.location.search);
-  (window as unknown as { __zunoStore?: typeof store }).__zunoStore = store;
-}
+// Development and browser-test builds can act as a phone: ?actAs=android&apiLevel=31
+if (import.meta.env.MODE !== 'production') actAsPhoneFromQuery(window.location.search);
 
 // The kit gallery is a review page of the development and browser-test builds only.
 const galleryAllowed = import.meta.env.MODE !== 'production';
