@@ -2,14 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authenticateUser, updateAuthState } from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
+import { Navigators } from '@/core/navigation/Navigators';
 import { RouteNames } from '@/core/navigation/routeNames';
+import { hideSplashScreen, showSplashScreen } from '@/core/splash/splashSlice';
 import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
 import { useAudioPlayerForTests } from '@/platform/audio';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
 import { setPlatformForTests, type PlatformOS } from '@/platform/identity';
 import { permissionRequests, resetPermissions, setPermissionAnswers, type PermissionName, type PermissionResult } from '@/platform/permissions';
 import { AuthNavigation } from './AuthNavigation';
-import { createOnboardingStore, currentRoute, renderWithNavigation, settle } from './onboardingTestKit';
+import { createOnboardingStore, currentRoute, renderWithNavigation, settle, stackRoutes } from './onboardingTestKit';
 
 const DENY = 0;
 const ACCEPT = 1;
@@ -94,6 +96,22 @@ describe('sign-in', () => {
     expect(currentRoute()).toBe(RouteNames.GetMetaData);
   });
 
+  it('a sign-in that ends behind the splash opens the form in the stack built anew', async () => {
+    const { store } = createOnboardingStore({ conditionsAgreementTimestamp: 'agreed' });
+    renderWithNavigation(store, <Navigators />);
+    await settle();
+    act(() => void store.dispatch(showSplashScreen()));
+    await settle();
+    expect(currentRoute()).toBe(RouteNames.Splash);
+    // The sign-in task hides the splash and stores the user in one go.
+    act(() => {
+      store.dispatch(hideSplashScreen());
+      store.dispatch(updateAuthState({ stateName: 'userId', newState: 'auth0|new-walker' }));
+    });
+    await settle();
+    expect(currentRoute()).toBe(RouteNames.GetMetaData);
+  });
+
   it('a user id stored earlier goes straight on to the form', async () => {
     showStack({ conditionsAgreementTimestamp: 'agreed', userId: 'auth0|returning' });
     await settle();
@@ -167,9 +185,12 @@ describe('Android permission step', () => {
     await settle();
   });
 
-  it('the rights-needed button waives the step for good and starts again at first use', async () => {
+  it.each([
+    ['at first use', null, [RouteNames.FirstUse, RouteNames.SignIn]],
+    ['at the sign-in', 'agreed', [RouteNames.SignIn]],
+  ])('the rights-needed button waives the step for good and goes back to first use (stack opened %s)', async (_case, timestamp, afterAgreeing) => {
     actAsAndroid(33, { BLUETOOTH_CONNECT: 'denied' });
-    const { store } = showStack({ conditionsAgreementTimestamp: 'agreed' });
+    const { store } = showStack({ conditionsAgreementTimestamp: timestamp });
     await answerAlert(ACCEPT);
     expect(currentRoute()).toBe(RouteNames.RightsNeeded);
     const asked = permissionRequests().length;
@@ -180,5 +201,10 @@ describe('Android permission step', () => {
     expect(currentRoute()).toBe(RouteNames.FirstUse);
     expect(pendingAlerts()).toHaveLength(0);
     expect(permissionRequests()).toHaveLength(asked);
+
+    // Agreeing again leads on to the sign-in without piling up copies of the screens.
+    fireEvent.click(screen.getByTestId('agreementButton'));
+    await settle();
+    expect(stackRoutes()).toEqual(afterAgreeing);
   });
 });

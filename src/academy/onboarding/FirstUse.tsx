@@ -26,7 +26,7 @@ export function FirstUse() {
 
   const agree = () => {
     dispatch(setConditionsAgreementTimestamp(localDateTimeText(new Date())));
-    navigation.navigate(RouteNames.SignIn);
+    navigation.navigate(RouteNames.SignIn, undefined, { pop: true });
   };
 
   return (

@@ -19,7 +19,7 @@ export function RightsNeeded() {
   // Waives the step for good, asking the system for nothing; the walker agrees again from the start.
   const goOn = () => {
     dispatch(setLocationPermissionAccepted(true));
-    navigation.navigate(RouteNames.FirstUse);
+    navigation.navigate(RouteNames.FirstUse, undefined, { pop: true });
   };
 
   return (

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { authenticateUser } from '@/core/auth/authSlice';
 import { authLog } from '@/core/log/logger';
@@ -19,9 +19,14 @@ export function SignIn() {
 
   // A stored user id without a completed profile (signed in, then the app was closed) goes on too.
   useEffect(() => {
-    if (userId == null) return;
-    authLog.info('User is authenticated, navigating to GetMetaData');
-    navigation.navigate(RouteNames.GetMetaData);
+    if (userId == null) return undefined;
+    // After a sign-in the root switch has just swapped the splash stack for this one; a navigation
+    // made before the container has taken the new stack in is lost, so it waits for the next turn.
+    const timer = setTimeout(() => {
+      authLog.info('User is authenticated, navigating to GetMetaData');
+      navigation.navigate(RouteNames.GetMetaData, undefined, { pop: true });
+    }, 0);
+    return () => clearTimeout(timer);
   }, [userId, navigation]);
 
   return (
@@ -34,9 +39,13 @@ export function SignIn() {
         testID="signInButton"
         preset="secondary"
         textPreset="textSecondaryMedium"
-        style={signinStyleFixed.signInBtn}
+        style={[signinStyleFixed.signInBtn, styles.signInBtn]}
         onPress={() => dispatch(authenticateUser())}
       />
     </BaseLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  signInBtn: { marginBottom: 10 },
+});

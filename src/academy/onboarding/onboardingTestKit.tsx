@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import authReducer, { type AuthState } from '@/core/auth/authSlice';
 import audioReducer from '@/core/audio/audioSlice';
 import { navigationRef } from '@/core/navigation/navigationRef';
+import splashReducer from '@/core/splash/splashSlice';
 import settingsReducer from '@/device/settingsSlice';
 import { FixedTheme } from '@/theme/testing';
 import '@/core/i18n/i18n';
@@ -18,7 +19,7 @@ export function createOnboardingStore(auth: Partial<AuthState> = {}) {
     return next(action);
   };
   const store = configureStore({
-    reducer: { auth: authReducer, settings: settingsReducer, audio: audioReducer },
+    reducer: { auth: authReducer, settings: settingsReducer, audio: audioReducer, splash: splashReducer },
     middleware: (getDefault) => getDefault().concat(recorder),
   });
   for (const [stateName, newState] of Object.entries(auth)) {
@@ -41,6 +42,9 @@ export function renderWithNavigation(store: OnboardingStore, children: ReactNode
 }
 
 export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+/** Route names of the root stack, bottom first. */
+export const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 /** Lets pending promises, effects and the navigator's state updates run. */
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -1,0 +1,245 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { createHash, randomBytes } from 'node:crypto';
+import type { Browser, Page } from 'playwright-core';
+import { en } from '../src/translations/en';
+import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
+// @ts-expect-error plain JS helper shared with the start script
+import { readBuildConfig } from '../scripts/buildConfig.mjs';
+import { readStandinSettings } from '../standins/settings';
+import { appUrl, authUrl, launchBrowser, screenshot, seriousAxeFindings, type WatchedPage } from './harness';
+
+const text = flattenCatalog(en as unknown as CatalogTree);
+const demo = readStandinSettings().demo;
+const build = readBuildConfig(process.cwd()) as Record<string, string>;
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  // Whatever happened, the demo account leaves with the complete profile the other tests expect.
+  await setDemoProfile(demo.userMetadata).catch(() => undefined);
+  await browser?.close();
+});
+
+/** A page as a phone in the United States would show it: the browser's language decides the region. */
+async function openPhonePage(query: string): Promise<WatchedPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
+  });
+  await page.goto(`${appUrl}?${query}`);
+  return { page, problems };
+}
+
+async function expectNoSeriousAxeFindings(page: Page, where: string): Promise<void> {
+  assert.deepEqual(await seriousAxeFindings(page), [], `serious accessibility findings on ${where}`);
+}
+
+async function look(page: Page, name: string, where: string): Promise<void> {
+  await screenshot(page, `onboarding-${name}`);
+  await expectNoSeriousAxeFindings(page, where);
+}
+
+const base64url = (bytes: Buffer) => bytes.toString('base64url');
+
+/**
+ * Sets the demo account's profile at the account stand-in the way the app writes it: a sign-in
+ * with PKCE by a loopback client, then the metadata update of the user's own record. A null value
+ * removes the entry, which makes the account a new one that still has to complete its profile.
+ */
+async function setDemoProfile(metadata: Record<string, string | null>): Promise<void> {
+  const verifier = base64url(randomBytes(32));
+  const redirectUri = 'http://127.0.0.1/onboarding-test';
+  const authorize = new URL(`${authUrl}/authorize`);
+  for (const [key, value] of Object.entries({
+    client_id: build.AUTH_CLIENT_ID,
+    redirect_uri: redirectUri,
+    response_type: 'code',
+    response_mode: 'query',
+    code_challenge: base64url(createHash('sha256').update(verifier).digest()),
+    code_challenge_method: 'S256',
+    state: base64url(randomBytes(8)),
+    scope: 'openid read:current_user update:current_user_metadata',
+    audience: build.AUTH_DOMAIN,
+  })) {
+    authorize.searchParams.set(key, value);
+  }
+  const form = await (await fetch(authorize)).text();
+  const transaction = /name="transaction" value="([^"]+)"/.exec(form)?.[1];
+  assert.ok(transaction, 'the stand-in shows its sign-in form');
+  const login = await fetch(`${authUrl}/authorize/login`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ transaction, email: demo.email, password: demo.password, action: 'login' }),
+  });
+  const code = new URL(login.headers.get('location') ?? 'http://invalid/').searchParams.get('code');
+  assert.ok(code, 'the stand-in hands out a code');
+  const tokens = (await (
+    await fetch(`${authUrl}/oauth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ grant_type: 'authorization_code', client_id: build.AUTH_CLIENT_ID, code, code_verifier: verifier, redirect_uri: redirectUri }),
+    })
+  ).json()) as { access_token: string };
+  const patched = await fetch(`${authUrl}/api/v2/users/${encodeURIComponent(demo.userId)}`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.access_token}` },
+    body: JSON.stringify({ user_metadata: metadata }),
+  });
+  assert.equal(patched.status, 200);
+}
+
+async function demoProfile(): Promise<Record<string, unknown>> {
+  const state = (await (await fetch(`${authUrl}/__standin/state`)).json()) as { users: Array<{ userId: string; userMetadata: Record<string, unknown> }> };
+  return state.users.find((user) => user.userId === demo.userId)?.userMetadata ?? {};
+}
+
+async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+const NEW_ACCOUNT = { height: null, condition: null, hearing: null, blindSide: null, userType: null };
+
+/** Opens a dropdown of the form and picks the entry of that label key. */
+async function choose(page: Page, dropdownId: string, labelKey: string): Promise<void> {
+  await page.getByTestId(dropdownId).click();
+  const entry = page.getByTestId(labelKey);
+  await entry.waitFor({ state: 'visible' });
+  await entry.click();
+  await page.waitForFunction((key) => !document.querySelector(`[data-testid="${key}"]`), labelKey);
+}
+
+/** The test id of the element the reader's focus is on. */
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+test('a new walker on Android gets from the first start to the home tab, signs out and comes back', async () => {
+  assert.ok(authUrl, 'the stand-ins must be running');
+  await setDemoProfile(NEW_ACCOUNT);
+  const { page, problems } = await openPhonePage('actAs=android&apiLevel=31');
+  const dialog = page.getByRole('alertdialog');
+
+  // The permission step explains itself before the system is asked.
+  await dialog.waitFor({ state: 'visible', timeout: 20000 });
+  assert.match((await dialog.textContent()) ?? '', new RegExp(text['Permission.headerLocationPermission']));
+  await look(page, 'permission-alert', 'the permission explanation');
+  await dialog.getByRole('button', { name: text['Permission.accept'] }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  await page.getByTestId('agreementButton').waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('generalInstructionsButton').count(), 1);
+  await look(page, 'first-use', 'the first-use screen');
+  await page.getByTestId('agreementButton').click();
+
+  const signIn = page.getByTestId('signInButton');
+  await signIn.waitFor({ state: 'visible' });
+  await look(page, 'sign-in', 'the sign-in screen');
+  const [popup] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
+  await page.getByTestId('splashScreen').waitFor({ state: 'visible' });
+  await popup.getByLabel('Password').fill(demo.password);
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+
+  // The account has no profile yet: the form follows the sign-in.
+  await page.getByTestId('signUpHeader').waitFor({ state: 'visible', timeout: 20000 });
+  assert.equal(await dialog.count(), 0, 'no permission alert once the step is done');
+  // Android leaves the reader where it is; only iOS moves it to the heading.
+  assert.notEqual(await focusedTestId(page), 'signUpHeader');
+  await look(page, 'form', 'the sign-up form');
+
+  await page.getByTestId('finishSignUpButton').click();
+  await dialog.waitFor({ state: 'visible' });
+  assert.match((await dialog.textContent()) ?? '', new RegExp(text['SignUp.answerAll']));
+  await look(page, 'form-incomplete', 'the missing-answers alert');
+  await dialog.getByRole('button', { name: text['General.ok'] }).click();
+
+  // A phone in the United States gets the imperial wording; the stored key stays the same.
+  await page.getByTestId('userHeight').click();
+  await page.getByTestId('SignUp.heightOptionsImperial.1.75').waitFor({ state: 'visible' });
+  // The open option list is the kit dropdown's own dialog; it is looked at here, not checked.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'onboarding-form-height-list');
+  await page.getByTestId('SignUp.heightOptionsImperial.1.75').click();
+  await choose(page, 'userCondition', 'SignUp.conditionOptions.hemispatial');
+  await choose(page, 'userBlindSide', 'SignUp.left');
+  await choose(page, 'userHearing', 'SignUp.hearingOptions.no');
+  await choose(page, 'userType', 'Settings.whiteCane');
+  const heightLabel = (await page.getByTestId('userHeight').getAttribute('aria-label')) ?? '';
+  assert.equal(heightLabel, `${text['SignUp.userHeightPrefix']}${text['SignUp.heightOptionsImperial.1.75']}`);
+  await look(page, 'form-complete', 'the answered form');
+  await page.getByTestId('finishSignUpButton').click();
+
+  // The first start after sign-up announces the new features; then the home tab is there.
+  for (const disclaimer of ['Settings.navigationDisclaimer', 'Settings.detectHolesDisclaimer']) {
+    const announcement = dialog.filter({ hasText: text[disclaimer].slice(0, 30) });
+    await announcement.waitFor({ state: 'visible', timeout: 20000 });
+    await announcement.getByRole('button', { name: text['General.cancel'] }).click();
+  }
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByTestId('placeholder-Home').waitFor({ state: 'visible' });
+  assert.equal(await page.getByRole('tab').count(), 4);
+  await look(page, 'home', 'the home tab');
+  assert.deepEqual(await until(demoProfile, (profile) => profile.height !== undefined, 'the profile upload'), {
+    height: '1.75',
+    condition: 'hemispatial',
+    hearing: 'no',
+    blindSide: 'left',
+    userType: 'whiteCane',
+  });
+
+  // Signing out keeps the agreement and the permission step: the sign-in screen, and no alert.
+  await page.evaluate(() => (window as unknown as { __zunoStore: { dispatch(action: object): void } }).__zunoStore.dispatch({ type: 'auth/logOut' }));
+  await signIn.waitFor({ state: 'visible' });
+  assert.equal(await dialog.count(), 0);
+  await look(page, 'signed-out', 'the sign-in screen after signing out');
+
+  await page.reload();
+  await signIn.waitFor({ state: 'visible', timeout: 20000 });
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('agreementButton').count(), 0, 'the agreement is remembered');
+  assert.equal(await dialog.count(), 0, 'the permission step is remembered');
+  assert.deepEqual(problems, []);
+});
+
+test('refusing the explanation on Android opens the rights screen, whose button starts over at first use', async () => {
+  const { page, problems } = await openPhonePage('actAs=android&apiLevel=33');
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ state: 'visible', timeout: 20000 });
+  await dialog.getByRole('button', { name: text['Permission.deny'] }).click();
+
+  // The system request still follows and is granted here, so the rights screen stays with the step done.
+  const getRights = page.getByTestId('getRightsButton');
+  await getRights.waitFor({ state: 'visible' });
+  assert.equal(await page.getByRole('heading', { name: text['RightsNeeded.headerTitle'] }).count(), 1);
+  await look(page, 'rights-needed', 'the rights-needed screen');
+  await getRights.click();
+  await page.getByTestId('agreementButton').waitFor({ state: 'visible' });
+  assert.equal(await dialog.count(), 0);
+  assert.deepEqual(problems, []);
+});
+
+test('on iOS a returning user id opens the form, whose heading takes the reader focus', async () => {
+  const { page, problems } = await openPhonePage('actAs=ios');
+  // Signed in earlier, the profile never completed, the app closed meanwhile.
+  await page.evaluate(() => {
+    const auth = { userId: 'auth0|returning', conditionsAgreementTimestamp: '2026-01-01 09:00:00', currentLanguage: 'en' };
+    localStorage.setItem('persist:root', JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }));
+  });
+  await page.reload();
+  await page.getByTestId('signUpHeader').waitFor({ state: 'visible', timeout: 20000 });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'signUpHeader', undefined, { timeout: 5000 });
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'no permission step on iOS');
+  await look(page, 'form-ios', 'the sign-up form on iOS');
+  assert.deepEqual(problems, []);
+});
