@@ -167,9 +167,8 @@ test('a new walker on Android gets from the first start to the home tab, signs o
   // A phone in the United States gets the imperial wording; the stored key stays the same.
   await page.getByTestId('userHeight').click();
   await page.getByTestId('SignUp.heightOptionsImperial.1.75').waitFor({ state: 'visible' });
-  // The open option list is the kit dropdown's own dialog; it is looked at here, not checked.
   await page.waitForTimeout(500);
-  await screenshot(page, 'onboarding-form-height-list');
+  await look(page, 'form-height-list', 'the open height list');
   await page.getByTestId('SignUp.heightOptionsImperial.1.75').click();
   await choose(page, 'userCondition', 'SignUp.conditionOptions.hemispatial');
   await choose(page, 'userBlindSide', 'SignUp.left');
