@@ -14,7 +14,12 @@ import { reportNetworkState } from '@/platform/network';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage';
 import { systemBars } from '@/platform/systemBars';
-import { tabIcon } from '@/core/navigation/TabBar';
+import { TabBar, tabIcon } from '@/core/navigation/TabBar';
+import { ThemeProvider } from '@/theme/ThemeProvider';
+import { NavigationContainer } from '@react-navigation/native';
+import { Provider } from 'react-redux';
+// The browser provider measures the page's own insets (none); a phone's are given directly here.
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppRoot } from './App';
 
 // The shell is under test here: the account and location routines of the main stack have their own
@@ -206,6 +211,32 @@ describe('the tabs', () => {
     fireEvent.click(screen.getByRole('button', { name: t('Header.backButton') }));
     expect(shows('Home')).toBe(true);
     expect(shows('HomeTamiroConnect')).toBe(false);
+  });
+
+  test.each([
+    ['without a gesture area', 0, 71],
+    ['with a gesture area', 34, 105],
+  ])('the bar %s is its own height plus the bottom inset', (_name, bottom, height) => {
+    const handle = createAppStore({ storage: createMemoryStorage(), secureStore: createMemorySecureStore(), runSagas: false, setupQueryListeners: false });
+    handles.push(handle);
+    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom } };
+    render(
+      <Provider store={handle.store}>
+        <ThemeProvider>
+          <SafeAreaFrameContext.Provider value={metrics.frame}>
+            <SafeAreaInsetsContext.Provider value={metrics.insets}>
+              <NavigationContainer>
+                <TabBar />
+              </NavigationContainer>
+            </SafeAreaInsetsContext.Provider>
+          </SafeAreaFrameContext.Provider>
+        </ThemeProvider>
+      </Provider>,
+    );
+    // The bar is the nearest box around the tabs that sets a height of its own.
+    let bar: HTMLElement | null = screen.getAllByRole('tab')[0].parentElement;
+    while (bar && !getComputedStyle(bar).height.endsWith('px')) bar = bar.parentElement;
+    expect(bar && getComputedStyle(bar).height).toBe(`${height}px`);
   });
 
   test('an icon for a route that is no tab is refused', () => {
