@@ -51,7 +51,7 @@ export function Dropdown({
 
   const valueText = valueTextOf(defaultValue, options);
   // Follows the caller's value on every draw: a caller that keeps no value sees its placeholder again.
-  const labelKey = valueText !== undefined ? options[valueText] : defaultPlaceholder;
+  const labelKey = (valueText !== undefined ? options[valueText] : defaultPlaceholder) || 'SignUp.none';
   const entries = Object.entries(options);
 
   const openList = () => {
