@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     define: {
       __DEV__: JSON.stringify(dev),
+      // The toolkit's web animations stop through `global`, which browsers do not have.
+      global: 'globalThis',
       'process.env.NODE_ENV': JSON.stringify(dev ? 'development' : 'production'),
       __BUILD_CONFIG__: JSON.stringify(readBuildConfig(root)),
     },

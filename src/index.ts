@@ -1,5 +1,7 @@
 import { AppRegistry } from 'react-native';
+import { crashReportClient } from '@/platform/crashReports';
 import { App } from './core/App';
 import { appInfo } from './core/appInfo';
 
-AppRegistry.registerComponent(appInfo.name, () => App);
+const WrappedApp = crashReportClient.wrap(App);
+AppRegistry.registerComponent(appInfo.name, () => WrappedApp);

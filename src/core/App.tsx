@@ -20,11 +20,6 @@ import type { AppStore } from '@/core/store/store';
 
 initCrashReports();
 
-// The toolkit's web animations stop through `global`, which browsers do not have: without it the
-// first screen that goes away mid-animation (a sign-out, a tab left) throws and ends the app.
-const scope = globalThis as typeof globalThis & { global?: typeof globalThis };
-if (scope.global === undefined) scope.global = globalThis;
-
 type ConsoleWithErrorDisplay = Console & { reportErrorsAsExceptions?: boolean };
 
 /** Root component: store, theme, the restore gate behind the splash, the error boundary, the app. */

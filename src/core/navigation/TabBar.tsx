@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, type TextStyle, type ViewStyle } from 'react-native';
 import { useTheme } from '@/theme/ThemeProvider';
-import { contrastRatio } from '@/ui/gallery/contrast';
+import { contrastRatio } from '@/theme/contrast';
 import { TabNames, type TabName } from './routeNames';
 import { AcademyTab } from './AcademyTab';
 import { DeviceTab } from './DeviceTab';

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CrashReportClient } from '@/platform/crashReports';
 import { crashReports } from '@/platform/crashReports';
@@ -13,6 +14,7 @@ function fakeClient() {
     captureMessage: vi.fn(),
     captureException: vi.fn(),
     withoutConsoleCapture: (write: () => void) => write(),
+    wrap: <P extends object>(component: ComponentType<P>) => component,
   } satisfies CrashReportClient;
 }
 

@@ -1,3 +1,4 @@
+import { createElement, useEffect, type ComponentType } from 'react';
 import type { Breadcrumb, CrashEvent, CrashReportClient, CrashReportOptions } from './types';
 
 export type { Breadcrumb, CrashEvent, CrashReportClient, CrashReportOptions } from './types';
@@ -102,6 +103,30 @@ class InMemoryCrashReports implements CrashReportClient {
 
   captureException(error: unknown): void {
     this.capture({ kind: 'exception', message: describe(error), level: 'error' });
+  }
+
+  wrap<P extends object>(component: ComponentType<P>): ComponentType<P> {
+    const client = this;
+    function CrashReportRoot(props: P) {
+      useEffect(() => {
+        if (typeof window === 'undefined') return undefined;
+        // Touches are offered as breadcrumbs the way a phone client records them; the app's filter
+        // decides whether they are kept.
+        const onTouch = () => client.addBreadcrumb({ category: 'touch', level: 'info', message: 'Touch event' });
+        const onError = (event: ErrorEvent) => client.captureException(event.error ?? event.message);
+        const onRejection = (event: PromiseRejectionEvent) => client.captureException(event.reason);
+        window.addEventListener('pointerdown', onTouch, true);
+        window.addEventListener('error', onError);
+        window.addEventListener('unhandledrejection', onRejection);
+        return () => {
+          window.removeEventListener('pointerdown', onTouch, true);
+          window.removeEventListener('error', onError);
+          window.removeEventListener('unhandledrejection', onRejection);
+        };
+      }, []);
+      return createElement(component, props);
+    }
+    return CrashReportRoot;
   }
 
   withoutConsoleCapture(write: () => void): void {

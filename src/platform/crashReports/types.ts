@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 export interface Breadcrumb {
   category?: string;
   message?: string;
@@ -41,6 +43,8 @@ export interface CrashReportClient {
   addBreadcrumb(breadcrumb: Breadcrumb): void;
   captureMessage(message: string, level?: CrashEvent['level']): void;
   captureException(error: unknown): void;
+  /** The root component with the client's own instrumentation around it (touches, uncaught errors). */
+  wrap<P extends object>(component: ComponentType<P>): ComponentType<P>;
   /** Runs `write` without turning its console error output into an event (the logger reports itself). */
   withoutConsoleCapture(write: () => void): void;
 }

@@ -9,7 +9,7 @@ import { textPresets, type TextPresetName } from '../presets/textPresets';
 import { viewPresets, type ViewPresetName } from '../presets/viewPresets';
 import { SupportMailButton } from '../SupportMailButton';
 import { TamiroSvg } from '../TamiroSvg';
-import { contrastRatio } from './contrast';
+import { contrastRatio } from '@/theme/contrast';
 
 export const GALLERY_PALETTES: Array<{ id: string; name: string; appTheme: string; darkMode: boolean }> = [
   { id: 'default-light', name: 'Default light', appTheme: 'default', darkMode: false },

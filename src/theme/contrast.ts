@@ -1,4 +1,4 @@
-// WCAG contrast between two palette colours, so that each sample in the gallery is drawn legibly.
+// WCAG contrast between two palette colours, for choosing a legible text colour on a background.
 
 const NAMED: Record<string, [number, number, number]> = { white: [255, 255, 255], black: [0, 0, 0], gray: [128, 128, 128] };
 
