@@ -37,7 +37,8 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', strictPort: false },
     preview: { host: '127.0.0.1' },
     build: {
-      outDir: path.join(root, mode === 'e2e' ? 'dist-e2e' : 'dist'),
+      // Each browser-test run builds into its own folder, so runs side by side never share a build.
+      outDir: path.join(root, mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist'),
       emptyOutDir: true,
       sourcemap: true,
       chunkSizeWarningLimit: 4000,

@@ -14,7 +14,8 @@ const overrides = {
   TAMIRO_SERVER_URL: `http://127.0.0.1:${backendPort}`,
   AUTH_SHORT_DOMAIN: `127.0.0.1:${authPort}`,
 };
-Object.assign(process.env, overrides);
+const outDir = `dist-e2e-${process.pid}`;
+Object.assign(process.env, overrides, { E2E_OUT_DIR: outDir });
 
 await build({ configFile: path.join(root, 'vite.config.ts'), mode: 'e2e', logLevel: 'warn' });
 const server = await preview({
@@ -25,10 +26,14 @@ const server = await preview({
 const standins = startStandins(root, { authPort, backendPort });
 if (standins) await Promise.all([waitForPort(authPort), waitForPort(backendPort)]);
 
-const files = fs
-  .readdirSync(path.join(root, 'e2e'))
-  .filter((name) => name.endsWith('.test.ts'))
-  .map((name) => path.join('e2e', name));
+// `node e2e/run.mjs e2e/one.test.ts` runs only the files named.
+const named = process.argv.slice(2);
+const files = named.length
+  ? named
+  : fs
+      .readdirSync(path.join(root, 'e2e'))
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => path.join('e2e', name));
 const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   cwd: root,
   stdio: 'inherit',
@@ -42,4 +47,5 @@ const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-conc
 const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));
 standins?.kill();
 server.httpServer.close();
+fs.rmSync(path.join(root, outDir), { recursive: true, force: true });
 process.exit(code);
