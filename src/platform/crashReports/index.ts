@@ -151,7 +151,8 @@ class InMemoryCrashReports implements CrashReportClient {
     if (this.options?.beforeSend) event = this.options.beforeSend(event);
     if (!event) return;
     this.sent.push(event);
-    if (typeof __DEV__ !== 'undefined' && __DEV__ && this.consoleError === null) {
+    // In development every event shows in the console too; one made from console output is there already.
+    if (typeof __DEV__ !== 'undefined' && __DEV__ && !this.capturingConsole) {
       console.info('[crash report]', event.level, event.message);
     }
     const dsn = this.options?.dsn;
