@@ -1,5 +1,6 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import { space } from '../sizes';
+import { listRow } from './shared';
 import type { SheetInput } from './types';
 
 // The settings, profile, navigation and error screens share this sheet.
@@ -57,14 +58,7 @@ export default function profileStyle({ Colors, Sizes }: SheetInput) {
     containerCenteringContent: { flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flex: 1 },
     header: { marginBottom: Sizes.margin15 },
     flexOneHorizontal: { flex: 1, flexDirection: 'row' },
-    genInstContainer: {
-      height: 90,
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-      alignItems: 'center',
-      paddingLeft: space(6),
-      paddingRight: space(6),
-    },
+    genInstContainer: listRow,
     giveDetailsInput: typedText,
     giveDestinationInput: typedText,
     questionMarkButton: { height: 24 },

@@ -1,6 +1,6 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { space } from '../sizes';
-import { headerTitle } from './shared';
+import { headerTitle, listRow } from './shared';
 import type { SheetInput } from './types';
 
 export default function trainingStyle(_input: SheetInput) {
@@ -10,15 +10,6 @@ export default function trainingStyle(_input: SheetInput) {
     width100: { width: '100%' },
   });
 }
-
-const listRow: ViewStyle = {
-  height: 90,
-  flexDirection: 'row',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  paddingLeft: space(6),
-  paddingRight: space(6),
-};
 
 export const trainingStyleFixed = StyleSheet.create({
   headerTitle,
