@@ -74,6 +74,11 @@ describe('AppButton', () => {
     expect(link).toBe(screen.getByTestId('site'));
   });
 
+  it('without its own name the reader reads the title, whatever web label or role a caller passes', () => {
+    draw(<AppButton title="Retry" aria-label="ignored" role="link" />);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+  });
+
   it('draws children instead of the title, yet names the title in the breadcrumb', () => {
     vi.spyOn(SentryManager, 'addBreadcrumb');
     draw(

@@ -47,6 +47,8 @@ export function AppButton({
   accessibilityLabel: _ignoredLabel,
   accessibilityRole: _ignoredRole,
   accessibilityState: _ignoredState,
+  'aria-label': _ignoredAriaLabel,
+  role: _ignoredAriaRole,
   ...rest
 }: AppButtonProps) {
   const { Common, Colors, Sizes } = useTheme();
