@@ -15,11 +15,20 @@ export function stringToBytes(text: string): number[] {
   return Array.from(encoder.encode(text));
 }
 
+// Some values cannot even be turned into text (an object without a prototype); the error line must not fail.
+function shownValue(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 /** Text of a byte list from the central library; anything else becomes empty text, never a failure. */
 export function bytesToString(value: unknown, characteristicName: string): string {
   if (!isByteList(value)) {
     console.error(
-      `bytesToString Error: could not convert '${String(value)}' of characteristic '${characteristicName}'to string, returning and empty string instead`,
+      `bytesToString Error: could not convert '${shownValue(value)}' of characteristic '${characteristicName}'to string, returning and empty string instead`,
     );
     return '';
   }
