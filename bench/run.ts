@@ -37,6 +37,11 @@ const server = await createServer({
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 try {
+  // Node has no audio elements, and the sound manager loads its sounds when its module loads: the
+  // hand-driven player must be in place before anything imports it.
+  const audio = (await server.ssrLoadModule(path.join(root, 'src/platform/audio/index.ts'))) as typeof import('@/platform/audio');
+  const fakeAudio = (await server.ssrLoadModule(path.join(root, 'src/platform/audio/fakeAudio.ts'))) as typeof import('@/platform/audio/fakeAudio');
+  audio.useAudioPlayerForTests(new fakeAudio.FakeAudioPlayer());
   const workload = (await server.ssrLoadModule(path.join(root, 'bench/workload.ts'))) as typeof import('./workload');
   const result: BenchResult = await workload.runDetectionBench({ messages: MESSAGES, warmup: WARMUP, gc });
   const growth = result.heapAfterBytes - result.heapBeforeBytes;
