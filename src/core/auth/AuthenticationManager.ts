@@ -4,7 +4,7 @@ import { SentryManager } from '@/core/sentry/SentryManager';
 import { AuthenticationManagerError } from '@/device/bleErrors';
 import { accountClient, type AccountClient } from '@/platform/auth';
 import type { AuthenticatedUser, UserMetaData } from './authSlice';
-import { readTokenPayload } from './tokenPayload';
+import { readTokenPayload, type TokenPayload } from './tokenPayload';
 
 export { AuthenticationManagerError } from '@/device/bleErrors';
 
@@ -38,10 +38,22 @@ function metaDataOf(record: Record<string, unknown>): UserMetaData {
   return metaData;
 }
 
+/**
+ * A token's payload. The parser's own messages quote the start of the text they choke on, which is
+ * token material, so a failure here only names which token could not be read.
+ */
+function payloadOf(token: string, name: string): TokenPayload {
+  try {
+    return readTokenPayload(token);
+  } catch {
+    throw new Error(`The ${name} cannot be read`);
+  }
+}
+
 /** The backend token's expiry (ms); a token that cannot be read or has no expiry is refused. */
 function backendTokenExpiry(token: unknown): number {
   if (typeof token !== 'string' || token === '') throw new Error('The account carries no backend token');
-  const { exp } = readTokenPayload(token);
+  const { exp } = payloadOf(token, 'backend token');
   if (typeof exp !== 'number' || !Number.isFinite(exp)) throw new Error('The backend token has no expiry');
   return exp * 1000;
 }
@@ -84,7 +96,7 @@ export class AuthenticationManagerClass {
     try {
       const credentials = await this.client.refreshToken(refreshToken);
       if (!credentials.idToken) throw new Error('The refresh answer carries no ID token');
-      const jwtToken = readTokenPayload(credentials.idToken).supabaseToken;
+      const jwtToken = payloadOf(credentials.idToken, 'ID token').supabaseToken;
       const jwtTokenExpiresAt = backendTokenExpiry(jwtToken);
       return {
         accessToken: credentials.accessToken,
