@@ -180,6 +180,29 @@ describe('a damaged saved entry', () => {
     errors.mockRestore();
   });
 
+  it('a secure store that refuses every call still opens the gate, and its errors name no token', async () => {
+    const secureStore = createMemorySecureStore();
+    const locked = () => Promise.reject(new Error('keychain locked'));
+    Object.assign(secureStore, { getItem: locked, setItem: locked, deleteItem: locked });
+    const output = (['error', 'warn', 'info', 'debug', 'log'] as const).map((method) =>
+      vi.spyOn(console, method).mockImplementation(() => undefined),
+    );
+    const handle = await start(createMemoryStorage(), secureStore);
+    handle.store.dispatch(onUserAuthenticated(signedInUser));
+    await settle(handle);
+    handle.store.dispatch(logOut());
+    await settle(handle);
+
+    const logged = output.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
+    expect(logged).toContain('Secure store could not be read: keychain locked');
+    expect(logged).toContain('Secure store write of refreshToken failed: keychain locked');
+    for (const secret of [signedInUser.accessToken, signedInUser.refreshToken, signedInUser.jwtToken]) {
+      expect(logged).not.toContain(secret);
+    }
+    expect(handle.store.getState().auth.accessToken).toBeNull();
+    for (const spy of output) spy.mockRestore();
+  });
+
   it('a storage that fails to read still opens the gate', async () => {
     const storage = createMemoryStorage();
     storage.getItem = () => Promise.reject(new Error('disk gone'));
