@@ -6,8 +6,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import {
   applyCors,
   bearerTokenOf,
+  closeNow,
   HttpError,
   isLoopbackUrl,
+  listenOn,
   readFormOrJson,
   readJsonObject,
   sendJson,
@@ -124,12 +126,7 @@ export class AccountService {
 
   async listen(port: number, host = '127.0.0.1'): Promise<string> {
     this.server = createServer((request, response) => void this.handle(request, response));
-    await new Promise<void>((resolve, reject) => {
-      this.server!.once('error', reject);
-      this.server!.listen(port, host, () => resolve());
-    });
-    const address = this.server.address();
-    const actualPort = typeof address === 'object' && address ? address.port : port;
+    const actualPort = await listenOn(this.server, port, host);
     this.issuerText = `https://${this.options.issuerDomain ?? `${host}:${actualPort}`}/`;
     return `http://${host}:${actualPort}`;
   }
@@ -138,8 +135,7 @@ export class AccountService {
     const server = this.server;
     if (!server) return;
     this.server = undefined;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await closeNow(server);
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {

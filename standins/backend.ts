@@ -2,7 +2,7 @@
 // user, each request authorised by the backend token that the account stand-in signs.
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { applyCors, bearerTokenOf, HttpError, readJsonObject, sendJson, sendText } from './http';
+import { applyCors, bearerTokenOf, closeNow, HttpError, listenOn, readJsonObject, sendJson, sendText } from './http';
 import { verifyHs256 } from './jwt';
 
 export interface SessionRecord {
@@ -72,20 +72,14 @@ export class Backend {
 
   async listen(port: number, host = '127.0.0.1'): Promise<string> {
     this.server = createServer((request, response) => void this.handle(request, response));
-    await new Promise<void>((resolve, reject) => {
-      this.server!.once('error', reject);
-      this.server!.listen(port, host, () => resolve());
-    });
-    const address = this.server.address();
-    return `http://${host}:${typeof address === 'object' && address ? address.port : port}`;
+    return `http://${host}:${await listenOn(this.server, port, host)}`;
   }
 
   async close(): Promise<void> {
     const server = this.server;
     if (!server) return;
     this.server = undefined;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await closeNow(server);
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {

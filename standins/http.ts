@@ -1,5 +1,5 @@
 // Small HTTP helpers shared by the two loopback stand-ins.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
@@ -112,4 +112,20 @@ export function bearerTokenOf(request: IncomingMessage): string | undefined {
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/** Starts listening (port 0 picks a free one) and gives the port in use. */
+export async function listenOn(server: Server, port: number, host: string): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  const address = server.address();
+  return typeof address === 'object' && address ? address.port : port;
+}
+
+/** Stops a server at once: keep-alive connections of browsers would otherwise hold it open. */
+export async function closeNow(server: Server): Promise<void> {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
 }
