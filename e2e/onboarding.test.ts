@@ -2,14 +2,17 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
-import { en } from '../src/translations/en';
+import { translations } from '../src/translations';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 // @ts-expect-error plain JS helper shared with the start script
 import { readBuildConfig } from '../scripts/buildConfig.mjs';
 import { readStandinSettings } from '../standins/settings';
 import { appUrl, authUrl, launchBrowser, screenshot, seriousAxeFindings, type WatchedPage } from './harness';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
+const catalogs = Object.fromEntries(
+  Object.entries(translations).map(([code, catalog]) => [code, flattenCatalog(catalog as unknown as CatalogTree)]),
+) as Record<keyof typeof translations, Record<string, string>>;
+const text = catalogs.en;
 const demo = readStandinSettings().demo;
 const build = readBuildConfig(process.cwd()) as Record<string, string>;
 
@@ -24,8 +27,8 @@ after(async () => {
 });
 
 /** A page as a phone in the United States would show it: the browser's language decides the region. */
-async function openPhonePage(query: string): Promise<WatchedPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+async function openPhonePage(query: string, locale = 'en-US'): Promise<WatchedPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -240,5 +243,84 @@ test('on iOS a returning user id opens the form, whose heading takes the reader 
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'signUpHeader', undefined, { timeout: 5000 });
   assert.equal(await page.getByRole('alertdialog').count(), 0, 'no permission step on iOS');
   await look(page, 'form-ios', 'the sign-up form on iOS');
+  assert.deepEqual(problems, []);
+});
+
+/** Every text the page shows or gives the screen reader, alerts included. */
+function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const shown = node.parentElement?.getClientRects().length ?? 0;
+      const value = node.textContent?.trim();
+      if (shown > 0 && value) texts.push(value);
+    }
+    for (const element of document.querySelectorAll('[aria-label]')) texts.push(element.getAttribute('aria-label') ?? '');
+    return texts;
+  });
+}
+
+/** English texts on the page where the language has words of its own; joined texts are searched too. */
+async function englishLeftOver(page: Page, language: 'de' | 'fr' | 'es'): Promise<string[]> {
+  const own = catalogs[language];
+  const english = Object.keys(text)
+    .filter((key) => own[key] !== text[key] && text[key].trim().length > 2)
+    .map((key) => text[key].trim());
+  return (await shownTexts(page)).filter((shown) =>
+    english.some((phrase) => shown === phrase || (phrase.length >= 12 && shown.includes(phrase))),
+  );
+}
+
+async function expectOnlyLanguage(page: Page, language: 'de' | 'fr' | 'es', where: string): Promise<void> {
+  await screenshot(page, `onboarding-${language}-${where.replaceAll(' ', '-')}`);
+  assert.deepEqual(await englishLeftOver(page, language), [], `English left on ${where} in ${language}`);
+}
+
+test('a German phone shows the signed-out screens in German, and a change of language redraws the form and its alert', async () => {
+  const { page, problems } = await openPhonePage('actAs=android&apiLevel=31', 'de-DE');
+  const de = catalogs.de;
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ state: 'visible', timeout: 20000 });
+  await expectOnlyLanguage(page, 'de', 'permission alert');
+  await dialog.getByRole('button', { name: de['Permission.deny'] }).click();
+  await page.getByTestId('getRightsButton').waitFor({ state: 'visible' });
+  await expectOnlyLanguage(page, 'de', 'rights needed');
+  await page.getByTestId('getRightsButton').click();
+  await page.getByTestId('agreementButton').waitFor({ state: 'visible' });
+  await expectOnlyLanguage(page, 'de', 'first use');
+  await page.getByTestId('agreementButton').click();
+  await page.getByTestId('signInButton').waitFor({ state: 'visible' });
+  await expectOnlyLanguage(page, 'de', 'sign in');
+
+  // A user id as a finished sign-in stores it opens the form.
+  await page.evaluate(() =>
+    (window as unknown as { __zunoStore: { dispatch(action: object): void } }).__zunoStore.dispatch({
+      type: 'auth/updateAuthState',
+      payload: { stateName: 'userId', newState: 'auth0|german-walker' },
+    }),
+  );
+  await page.getByTestId('signUpHeader').waitFor({ state: 'visible' });
+  await choose(page, 'userCondition', 'SignUp.conditionOptions.hemispatial');
+  await page.getByTestId('userBlindSide').waitFor({ state: 'visible' });
+  for (const language of ['de', 'fr', 'es'] as const) {
+    await page.evaluate(
+      (code) => (window as unknown as { __zunoStore: { dispatch(action: object): void } }).__zunoStore.dispatch({ type: 'auth/setCurrentLanguage', payload: code }),
+      language,
+    );
+    await page.getByText(catalogs[language]['SignUp.instructions']).waitFor({ state: 'visible' });
+    await page.getByTestId('userHearing').click();
+    await page.getByTestId('SignUp.hearingOptions.yesHearing').waitFor({ state: 'visible' });
+    // The list slides in; the picture is taken once it stands.
+    await page.waitForTimeout(500);
+    await expectOnlyLanguage(page, language, 'sign-up options');
+    await page.getByTestId('SignUp.hearingOptions.yesHearing').click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="SignUp.hearingOptions.yesHearing"]'));
+    await page.getByTestId('finishSignUpButton').click();
+    await dialog.waitFor({ state: 'visible' });
+    await expectOnlyLanguage(page, language, 'sign-up alert');
+    await dialog.getByRole('button', { name: catalogs[language]['General.ok'] }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
   assert.deepEqual(problems, []);
 });
