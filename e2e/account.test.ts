@@ -76,6 +76,9 @@ test('sign in with the demo account, renew tokens issued close to expiry, record
   // Tokens that expire within the renewal margin make the first check at start-up renew both.
   await setTokenLifetime(3600);
   const { page, problems, signIn } = await openSignIn();
+  // Everything the app writes to the console, crash-report events included, from here on.
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
 
   const [popup] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
   await page.getByTestId('splashScreen').waitFor({ state: 'visible' });
@@ -131,6 +134,11 @@ test('sign in with the demo account, renew tokens issued close to expiry, record
   );
   assert.ok(!Object.keys(afterSignOut).some((key) => key.startsWith(CREDENTIALS)));
   await screenshot(page, 'account-signed-out');
+  assert.ok(consoleLines.some((line) => line.includes('Auth0 access token and JWT Token updated.')));
+  const jwtShape = /eyJ[\w-]{8,}\.[\w-]{8,}/;
+  for (const line of consoleLines) {
+    assert.ok(!jwtShape.test(line) && !line.includes(tokens[1]), `a token reached the console: ${line.slice(0, 80)}`);
+  }
   assert.deepEqual(
     problems.filter((problem) => !problem.includes('/__standin/')),
     [],
