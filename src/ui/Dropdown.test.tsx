@@ -7,7 +7,7 @@ import { SentryManager } from '@/core/sentry/SentryManager';
 import { screenReader } from '@/platform/a11y';
 import themeReducer from '@/theme/themeSlice';
 import { ThemeProvider } from '@/theme/ThemeProvider';
-import { Dropdown, type DropdownProps } from './Dropdown';
+import { Dropdown, FOCUS_RETURN_DELAY_MS, type DropdownProps } from './Dropdown';
 
 const t = (key: string) => i18n.t(key);
 const VOLUMES = { '1': 'Settings.volumeOptions.low', '2': 'Settings.volumeOptions.medium', '3': 'Settings.volumeOptions.high' };
@@ -125,7 +125,8 @@ describe('the option list', () => {
     expect(onChange).toHaveBeenCalledWith('volume', '3');
   });
 
-  test('Escape closes an empty list without a choice, with the closed announcement', () => {
+  test('Escape closes an empty list without a choice, with the closed announcement and the focus return', async () => {
+    vi.useFakeTimers();
     const { onChange } = renderDropdown({ options: {}, loading: true });
     fireEvent.click(field());
     expect(screen.getByRole('dialog')).toBeInTheDocument();
@@ -134,6 +135,9 @@ describe('the option list', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
     expect(screenReader.announcements).toEqual([t('UsageHints.opened'), t('UsageHints.closed')]);
+    (document.activeElement as HTMLElement | null)?.blur();
+    await act(() => vi.advanceTimersByTimeAsync(FOCUS_RETURN_DELAY_MS));
+    expect(document.activeElement).toBe(field());
   });
 
   test('a field gone before the focus returns is left alone', async () => {
