@@ -83,9 +83,11 @@ const elementPlayer: AudioPlayer = {
   },
 };
 
-// jsdom has no media playback: unit tests get the hand-driven player instead.
-const underTest = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
-let backend: AudioPlayer = underTest ? new FakeAudioPlayer() : elementPlayer;
+// Without media playback (jsdom in unit tests, plain Node in benchmarks) the hand-driven player
+// stands in, so nothing fails for want of speakers.
+const noPlayback =
+  typeof Audio === 'undefined' || (typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent));
+let backend: AudioPlayer = noPlayback ? new FakeAudioPlayer() : elementPlayer;
 
 /** The app's audio player; it forwards to the browser's audio elements (or a test's player). */
 export const audioPlayer: AudioPlayer = {
