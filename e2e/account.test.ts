@@ -144,3 +144,39 @@ test('sign in with the demo account, renew tokens issued close to expiry, record
     [],
   );
 });
+
+interface AccountPageState {
+  auth: { jwtToken?: string; isLoggedIn: boolean };
+  bluetooth: { connectedPeripheralID?: string };
+}
+
+test('a renewal while the simulated Zuno is connected hands it the new backend token', async () => {
+  await setTokenLifetime(86400);
+  const { page, problems, signIn } = await openSignIn();
+  const [popup] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
+  await popup.getByLabel('Password').fill('zuno-demo');
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('placeholder-Home').waitFor({ state: 'visible', timeout: 20000 });
+
+  const readState = () => page.evaluate(() => (window as unknown as { __zunoStore: { getState(): AccountPageState } }).__zunoStore.getState());
+  const deviceToken = () =>
+    page.evaluate(() => (window as unknown as { __zunoSimulator: { devices: { receivedToken?: string }[] } }).__zunoSimulator.devices[0].receivedToken);
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __zunoStore: { dispatch(action: { type: string; payload?: unknown }): void };
+      __zunoSimulator: { devices: { id: string; localName: string }[] };
+    };
+    const zuno = w.__zunoSimulator.devices[0];
+    w.__zunoStore.dispatch({ type: 'auth/setShouldAutoConnectDevice', payload: true });
+    w.__zunoStore.dispatch({ type: 'auth/setLastConnectedDevice', payload: { id: zuno.id, name: zuno.localName } });
+    w.__zunoStore.dispatch({ type: 'bluetooth/scanForPeripherals', payload: { message: '', announceResults: false } });
+  });
+  const connected = await until(readState, (state) => state.bluetooth.connectedPeripheralID !== undefined, 'the device connection');
+  // The connect sequence hands over the token the sign-in brought.
+  await until(deviceToken, (token) => token === connected.auth.jwtToken, 'the backend token on the device');
+
+  await page.evaluate(() => (window as unknown as { __zunoStore: { dispatch(action: { type: string }): void } }).__zunoStore.dispatch({ type: 'auth/updateToken' }));
+  const renewed = await until(readState, (state) => Boolean(state.auth.jwtToken) && state.auth.jwtToken !== connected.auth.jwtToken, 'the renewal');
+  await until(deviceToken, (token) => token === renewed.auth.jwtToken, 'the renewed backend token on the device');
+  assert.deepEqual(problems, []);
+});
