@@ -26,6 +26,14 @@ export function useRouteBreadcrumbs(): () => void {
   }, []);
 }
 
+// A title that is still a catalog key (no catalog holds a text for it) or absent would make a poor
+// page title for a screen reader: the page then carries the app's name alone.
+const KEY_SHAPED = /^[\w-]+(\.[\w-]+)+$/;
+function documentTitle(options: { title?: string } | undefined): string {
+  const title = options?.title;
+  return title && !KEY_SHAPED.test(title) ? `${title} - Zuno` : 'Zuno';
+}
+
 export function ApplicationNavigator() {
   const dispatch = useDispatch();
   const { Colors, Layout, NavigationTheme, darkMode } = useTheme();
@@ -53,7 +61,12 @@ export function ApplicationNavigator() {
     <>
       <NotificationAlert />
       <View style={[Layout.fill, { backgroundColor: NavigationTheme.colors.card }]}>
-        <NavigationContainer ref={navigationRef} theme={NavigationTheme} onStateChange={onStateChange}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={NavigationTheme}
+          onStateChange={onStateChange}
+          documentTitle={{ formatter: documentTitle }}
+        >
           <Navigators />
         </NavigationContainer>
       </View>
