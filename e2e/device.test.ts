@@ -61,16 +61,28 @@ test('a scan dispatched from the page console connects the simulated Zuno and fi
   assert.equal(state.device.deviceIsCompatible, true);
 
   // The connect sound is one of the shipped placeholder files, and the browser played it.
-  await page.waitForFunction(() => (window as unknown as { __played: unknown[] }).__played.length > 0, undefined, { timeout: 5000 });
+  const playedOne = (pattern: string) =>
+    page.waitForFunction(
+      (source) =>
+        (window as unknown as { __played: { src: string; ok: boolean }[] }).__played.some(
+          (entry) => entry.ok && new RegExp(source).test(entry.src),
+        ),
+      pattern,
+      { timeout: 5000 },
+    );
+  await playedOne('tamiro_system_on.*\\.wav$');
   const played = await page.evaluate(() => (window as unknown as { __played: { src: string; ok: boolean }[] }).__played);
-  assert.ok(played.some((entry) => /tamiro_system_on.*\.wav$/.test(entry.src)), JSON.stringify(played));
   const sound = await page.evaluate(async (src) => {
     const response = await fetch(src);
     return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
   }, played[0].src);
   assert.equal(sound.status, 200);
   assert.ok(sound.bytes > 44, 'a wav file with samples after its header');
-
   await screenshot(page, 'device-connected');
+
+  // An instruction track of the first-use screen plays from its audio button.
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByRole('button', { name: /^Play audio version: / }).click();
+  await playedOne('\\.flac$');
   assert.deepEqual(problems, []);
 });

@@ -30,6 +30,7 @@ import {
 } from '@/device/deviceSlice';
 import { stringToBytes } from '@/device/deviceMessageHelpers';
 import { UpdateCommand } from '@/device/messages/UpdateManager';
+import { errorText } from '@/device/connection/errorText';
 
 interface DeviceSagaState {
   bluetooth: BluetoothState;
@@ -43,8 +44,6 @@ export const getJwtToken = (state: DeviceSagaState) => state.auth.jwtToken;
 export const getComponentBeingUpdated = (state: DeviceSagaState) => state.device.updatedComponent;
 export const getNewWifi = (state: DeviceSagaState) => state.device.connectedWifi;
 export const isConnectionProcessOngoing = (state: DeviceSagaState) => state.device.hasStartedWifiConnection;
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 const ORSEL_SERVICE = OrselBleConfig.SERVICE_UUID;
 const ORSEL_WRITES = OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS;

@@ -26,8 +26,7 @@ import {
 import { sagaDeviceActionConstants, sendJWTToken, setDeviceIsCompatible } from '@/device/deviceSlice';
 import { handleCharacteristicsUpdate, type CharacteristicInput } from '@/device/messages/handleCharacteristicsUpdate';
 import { checkDeviceSoftwareCompatibility } from './versionCheck';
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+import { errorText } from './errorText';
 
 const UPDATER_READS = [
   UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.CLIENT_VERSION_UUID,

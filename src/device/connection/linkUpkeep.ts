@@ -21,11 +21,11 @@ import {
 } from '@/device/deviceSlice';
 import { handleCharacteristicsUpdate, type CharacteristicInput } from '@/device/messages/handleCharacteristicsUpdate';
 import { getDeviceIsCompatible, getNavigationRunning, getPeripheralId } from './selectors';
+import { errorText } from './errorText';
 
 /** The navigation state's stop action; put by type so that the link does not depend on the walk screens. */
 export const STOP_NAVIGATION = 'navigation/stopNavigation';
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 const isEnd = (item: unknown): item is END => item === END;
 
 // The error crossed the channel: its class may have been lost on the way, its name is not.

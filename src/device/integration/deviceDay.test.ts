@@ -2,6 +2,7 @@
 // simulated device, with fake timers standing in for the clock.
 import { setJwtToken, setJwtTokenExpirationUnixTimestamp, setShouldAutoConnectDevice, switchDevMode } from '@/core/auth/authSlice';
 import { AudioManager } from '@/core/audio/AudioManagerInstance';
+import { i18n } from '@/core/i18n/i18n';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import { TabNames } from '@/core/navigation/routeNames';
 import { SentryManager } from '@/core/sentry/SentryManager';
@@ -264,7 +265,7 @@ describe('devices that are not as expected', () => {
     const state = store.getState();
     expect(state.bluetooth.connectedPeripheralID).toBe(ZUNO.id);
     expect(state.notification.notifications).toEqual([
-      expect.objectContaining({ type: 0, message: expect.stringMatching(/./) }),
+      expect.objectContaining({ type: 0, message: i18n.t('Notifications.notAllServicesConnected') }),
     ]);
     expect(state.device).toMatchObject({ battery: '60 %', deviceID: 'ZN-2024-005A01', updateVersionID: undefined, deviceIsCompatible: false });
     expect(consoleOutput.some((line) => line.includes('Error while reading characteristics: '))).toBe(true);
