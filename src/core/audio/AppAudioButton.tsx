@@ -83,16 +83,16 @@ export function AppAudioButton({
       {...buttonProps}
     >
       {children === undefined ? (
-        <>
+        <View style={[Layout.row, { width: '100%', alignItems: 'center', paddingHorizontal: space(5) }]}>
           <AppText
             preset={audioTextPreset}
-            style={{ lineHeight: 30 }}
+            style={{ lineHeight: 30, flexShrink: 1 }}
             {...accessibilityProps({ element: true, label: title, hint })}
           >
             {title}
           </AppText>
-          <View style={[Layout.row, { justifyContent: 'flex-end' }]}>{iconButton}</View>
-        </>
+          <View style={[Layout.fill, Layout.row, { justifyContent: 'flex-end' }]}>{iconButton}</View>
+        </View>
       ) : (
         <>
           <View
