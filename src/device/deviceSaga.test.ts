@@ -99,6 +99,18 @@ describe('walk commands', () => {
     expect(consoleOutput.some((line) => line.includes('cannot send command as device not connected'))).toBe(true);
   });
 
+  it('a trigger without its payload is logged and the watchers go on', async () => {
+    const store = await startApp();
+    store.dispatch({ type: sendCommand.type });
+    store.dispatch({ type: connectToWifi.type });
+    await vi.advanceTimersByTimeAsync(0);
+    store.dispatch(sendCommand({ command: Command.UNPAUSE }));
+    store.dispatch(connectToWifi({ ssid: 'Guest', password: 'espresso' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(written('COMMAND_UUID')).toEqual(['0']);
+    expect(written('UPDATE_COMMAND_UUID')).toEqual(['1;Guest;espresso']);
+  });
+
   it('a navigation command goes out as its number and leaves the start rule alone', async () => {
     const store = await startApp();
     store.dispatch(sendNavigationCommand({ command: NavigationCommand.DESTINATION }));

@@ -226,17 +226,33 @@ export function* runUpdate() {
   log.info('run update');
 }
 
+type Handler = (...args: never[]) => Generator;
+
+/**
+ * An error that left a handler (a trigger dispatched without its payload, say) would end every
+ * watcher of this saga; it is logged and only that run ends.
+ */
+function guarded<H extends Handler>(handler: H): H {
+  return function* guardedHandler(...args: Parameters<H>) {
+    try {
+      yield call(handler as unknown as (...handlerArgs: Parameters<H>) => Generator, ...args);
+    } catch (error) {
+      bleLog.error(`${handler.name} failed: ${errorText(error)}`);
+    }
+  } as unknown as H;
+}
+
 export function* deviceSaga() {
   const wifiSetUp: WifiSetUp = { requestedSsid: undefined };
-  yield takeEvery(sagaDeviceActionConstants.SEND_COMMAND, sendCommand);
-  yield takeEvery(sagaDeviceActionConstants.SEND_NAVIGATION_COMMAND, sendNavigationCommand);
-  yield takeEvery(sagaDeviceActionConstants.SEND_HEADPHONES_COMMAND, sendHeadphonesCommand);
-  yield takeEvery(sagaDeviceActionConstants.GET_AVAILABLE_WIFI_NETWORKS, getAvailableWifiNetworks);
-  yield takeEvery(sagaDeviceActionConstants.CONNECT_TO_WIFI, connectToWifi, wifiSetUp);
-  yield takeEvery(sagaDeviceActionConstants.RUN_UPDATE, runUpdate);
-  yield takeEvery(sagaDeviceActionConstants.TRIGGER_UPDATE, triggerUpdateCheck);
-  yield takeEvery(sagaDeviceActionConstants.SET_CONNECTED_WIFI, checkNewWifi, wifiSetUp);
-  yield takeEvery(sagaDeviceActionConstants.SEND_JWT_TOKEN, sendJWTToken);
+  yield takeEvery(sagaDeviceActionConstants.SEND_COMMAND, guarded(sendCommand));
+  yield takeEvery(sagaDeviceActionConstants.SEND_NAVIGATION_COMMAND, guarded(sendNavigationCommand));
+  yield takeEvery(sagaDeviceActionConstants.SEND_HEADPHONES_COMMAND, guarded(sendHeadphonesCommand));
+  yield takeEvery(sagaDeviceActionConstants.GET_AVAILABLE_WIFI_NETWORKS, guarded(getAvailableWifiNetworks));
+  yield takeEvery(sagaDeviceActionConstants.CONNECT_TO_WIFI, guarded(connectToWifi), wifiSetUp);
+  yield takeEvery(sagaDeviceActionConstants.RUN_UPDATE, guarded(runUpdate));
+  yield takeEvery(sagaDeviceActionConstants.TRIGGER_UPDATE, guarded(triggerUpdateCheck));
+  yield takeEvery(sagaDeviceActionConstants.SET_CONNECTED_WIFI, guarded(checkNewWifi), wifiSetUp);
+  yield takeEvery(sagaDeviceActionConstants.SEND_JWT_TOKEN, guarded(sendJWTToken));
 }
 
 export default deviceSaga;

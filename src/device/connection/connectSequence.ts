@@ -48,10 +48,11 @@ const DEVICE_SOFTWARE_READS = [
  * ends the batch, since the remaining reads of that service would fail the same way.
  */
 export function* readCharacteristic(action: PayloadAction<ReadCharacteristicPayload>) {
-  const { peripheralId, serviceUUID, characteristicUUIDs } = action.payload;
   // Read once: during a connect this is still the previous connection's result.
   const deviceIsCompatible: boolean = yield select(getDeviceIsCompatible);
   try {
+    // Inside the guard: a request without its payload must not end the saga's other watchers.
+    const { peripheralId, serviceUUID, characteristicUUIDs } = action.payload;
     for (const characteristicUUID of characteristicUUIDs) {
       let update: CharacteristicInput;
       try {

@@ -9,7 +9,7 @@ import { SentryManager } from '@/core/sentry/SentryManager';
 import { createAppStore, type AppStoreHandle } from '@/core/store/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { DeviceUpdateComponent } from '@/device/bleConfig';
-import { connectToPeripheral, disconnectFromPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
+import { connectToPeripheral, disconnectFromPeripheral, sagaActionConstants, scanForPeripherals } from '@/device/bluetoothSlice';
 import {
   connectToWifi,
   getAvailableWifiNetworks,
@@ -305,6 +305,15 @@ describe('devices that are not as expected', () => {
     expect(store.getState().bluetooth).toMatchObject({ isConnecting: false, connectedPeripheralID: ZUNO.id });
     expect(bleSimulator.calls.filter((call) => call.name === 'connect').length - connectsBefore).toBe(1);
     expect(store.getState().notification.notifications).toEqual([]);
+  });
+
+  it('a read request without its payload is reported and the link still connects', async () => {
+    const store = await startApp();
+    store.dispatch({ type: sagaActionConstants.READ_CHARACTERISTIC });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notices(store)).toEqual([i18n.t('Notifications.notAllServicesConnected')]);
+    await connect(store, ZUNO.id);
+    expect(store.getState().bluetooth.connectedPeripheralID).toBe(ZUNO.id);
   });
 
   it('a connection that fails posts the error and ends the attempt', async () => {
