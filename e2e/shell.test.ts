@@ -108,7 +108,9 @@ test('a fresh start shows the splash, then the signed-out stack', async () => {
   await page.getByTestId('splashScreen').waitFor({ state: 'visible', timeout: 15000 });
   await screenshot(page, 'shell-splash');
   await expectNoSeriousAxeFindings(page, 'the splash');
-  await page.waitForFunction(() => document.title === 'screens.FirstUse.headerTitle', undefined, { timeout: 15000 });
+  await page.getByTestId('agreementButton').waitFor({ state: 'visible', timeout: 15000 });
+  // A screen title no catalog holds leaves the page with the app's name, never the key.
+  assert.equal(await page.title(), 'Zuno');
   assert.equal(await page.getByTestId('splashScreen').count(), 0);
   assert.equal(await page.getByRole('tab').count(), 0);
   await screenshot(page, 'shell-signed-out');
