@@ -1,4 +1,3 @@
-import { log } from '@/core/log/logger';
 import reducer, {
   initialState,
   resetSettings,
@@ -41,7 +40,7 @@ describe('settings slice', () => {
   });
 
   it('lets migrations set known settings only', () => {
-    const errors = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const migrated = reducer(initialState, updateSettingsState({ stateName: 'detectHoles', newState: true }));
     expect(migrated.chosenUserSettings.detectHoles).toBe(true);
     expect(migrated.updatedSettings).toEqual([]);

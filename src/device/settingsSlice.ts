@@ -1,5 +1,5 @@
+import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { log } from '@/core/log/logger';
 import { loadDefaultSettings, type ChosenUserSettings } from '@/device/settings/settingsModel';
 import type { SettingValue } from '@/device/settings/settingsOptions';
 
@@ -20,10 +20,7 @@ export interface UpdateSettingPayload {
   value: SettingValue;
 }
 
-export interface UpdateSettingsStatePayload {
-  stateName: string;
-  newState: unknown;
-}
+export type UpdateSettingsStatePayload = StateUpdatePayload;
 
 export const settingsSlice = createSlice({
   name: 'settings',
@@ -35,13 +32,8 @@ export const settingsSlice = createSlice({
       if (!state.updatedSettings.includes(id)) state.updatedSettings.push(id);
     },
     updateSettingsState(state, action: PayloadAction<UpdateSettingsStatePayload>) {
-      const { stateName, newState } = action.payload;
       // Migrations address setting ids, not the slice's own fields.
-      if (!Object.prototype.hasOwnProperty.call(initialState.chosenUserSettings, stateName)) {
-        log.error(`Migration error with the settings store. The following state was not found: ${stateName}`);
-        return;
-      }
-      state.chosenUserSettings[stateName] = newState as SettingValue;
+      applyStateUpdate('settings', Object.keys(initialState.chosenUserSettings), state.chosenUserSettings, action.payload);
     },
     resetUpdateSettings(state) {
       state.updatedSettings = [];

@@ -1,5 +1,5 @@
+import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { log } from '@/core/log/logger';
 
 export interface ThemeState {
   /** true: dark palette; false: light palette; null: follow the phone's colour scheme. */
@@ -14,10 +14,7 @@ export interface ChangeThemePayload {
   darkMode?: boolean | null;
 }
 
-export interface UpdateThemeStatePayload {
-  stateName: string;
-  newState: unknown;
-}
+export type UpdateThemeStatePayload = StateUpdatePayload;
 
 export const themeSlice = createSlice({
   name: 'theme',
@@ -32,12 +29,7 @@ export const themeSlice = createSlice({
       }
     },
     updateThemeState(state, action: PayloadAction<UpdateThemeStatePayload>) {
-      const { stateName, newState } = action.payload;
-      if (!Object.prototype.hasOwnProperty.call(initialState, stateName)) {
-        log.error(`Migration error with the theme store. The following state was not found: ${stateName}`);
-        return state;
-      }
-      return { ...state, [stateName]: newState } as ThemeState;
+      applyStateUpdate('theme', Object.keys(initialState), state, action.payload);
     },
   },
 });

@@ -1,3 +1,4 @@
+import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { areAllLevelsDone, LevelConfig, passedLevelNames, type LevelProgress } from './trainingModel';
 
@@ -25,10 +26,7 @@ const TRAINING_FIELDS: readonly (keyof TrainingState)[] = [
   'allTrainingCompleted',
 ];
 
-export interface UpdateTrainingStatePayload {
-  stateName: string;
-  newState: unknown;
-}
+export type UpdateTrainingStatePayload = StateUpdatePayload;
 
 export interface LevelProgressPayload {
   levelName: string;
@@ -40,12 +38,7 @@ export const trainingSlice = createSlice({
   initialState,
   reducers: {
     updateTrainingState(state, action: PayloadAction<UpdateTrainingStatePayload>) {
-      const { stateName, newState } = action.payload;
-      if (!(TRAINING_FIELDS as readonly string[]).includes(stateName)) {
-        console.error(`Migration error with the training store. The following state was not found: ${stateName}`);
-        return;
-      }
-      (state as unknown as Record<string, unknown>)[stateName] = newState;
+      applyStateUpdate('training', TRAINING_FIELDS, state, action.payload);
     },
     updateCurrentlyPlaying(state, action: PayloadAction<unknown>) {
       state.currentlyPlaying = action.payload;

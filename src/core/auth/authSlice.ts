@@ -1,3 +1,4 @@
+import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { Auth0Config } from '@/core/config/constants';
 import { i18n } from '@/core/i18n/i18n';
@@ -157,10 +158,7 @@ function isoTextOf(milliseconds: number | undefined): string | undefined {
   return new Date(milliseconds).toISOString();
 }
 
-export interface UpdateAuthStatePayload {
-  stateName: string;
-  newState: unknown;
-}
+export type UpdateAuthStatePayload = StateUpdatePayload;
 
 export const authSlice = createSlice({
   name: 'auth',
@@ -171,12 +169,7 @@ export const authSlice = createSlice({
     checkTokensExpiration() {},
     getUserMetaData() {},
     updateAuthState(state, action: PayloadAction<UpdateAuthStatePayload>) {
-      const { stateName, newState } = action.payload;
-      if (!(AUTH_FIELDS as readonly string[]).includes(stateName)) {
-        console.error(`Migration error with the auth store. The following state was not found: ${stateName}`);
-        return;
-      }
-      (state as unknown as Record<string, unknown>)[stateName] = newState;
+      applyStateUpdate('auth', AUTH_FIELDS, state, action.payload);
     },
     setAccessTokenExpirationUnixTimestamp(state, action: PayloadAction<number>) {
       state.accessTokenExpirationUnixTimestamp = action.payload;

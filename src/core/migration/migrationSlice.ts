@@ -1,11 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { APP_VERSION } from '@/core/config/constants';
 
-/** Payload of every update action that a migration step dispatches. */
-export interface StateUpdatePayload {
-  stateName: string;
-  newState: unknown;
-}
+import { applyStateUpdate, type StateUpdatePayload } from './stateUpdate';
+
+export type { StateUpdatePayload } from './stateUpdate';
 
 export interface MigrationState {
   /** The app version whose migrations have been applied. */
@@ -22,12 +20,7 @@ export const migrationSlice = createSlice({
   initialState,
   reducers: {
     updateMigrationState(state, action: PayloadAction<StateUpdatePayload>) {
-      const { stateName, newState } = action.payload;
-      if (!Object.prototype.hasOwnProperty.call(initialState, stateName)) {
-        console.error(`Migration error with the migration store. The following state was not found: ${stateName}`);
-        return;
-      }
-      (state as unknown as Record<string, unknown>)[stateName] = newState;
+      applyStateUpdate('migration', Object.keys(initialState), state, action.payload);
     },
   },
 });
