@@ -1,7 +1,17 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, authUrl, backendUrl, launchBrowser, openPage, screenshot, seriousAxeFindings } from './harness';
+import {
+  appUrl,
+  authUrl,
+  backendUrl,
+  connectSimulatedZuno,
+  launchBrowser,
+  openPage,
+  screenshot,
+  seriousAxeFindings,
+  until,
+} from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -30,16 +40,6 @@ const CREDENTIALS = 'zuno.credentials/';
 
 async function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
-}
-
-async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = await read();
-    if (holds(value)) return value;
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 /** The app on a phone whose user agreed to the conditions before: the sign-in screen comes first. */
@@ -161,16 +161,7 @@ test('a renewal while the simulated Zuno is connected hands it the new backend t
   const readState = () => page.evaluate(() => (window as unknown as { __zunoStore: { getState(): AccountPageState } }).__zunoStore.getState());
   const deviceToken = () =>
     page.evaluate(() => (window as unknown as { __zunoSimulator: { devices: { receivedToken?: string }[] } }).__zunoSimulator.devices[0].receivedToken);
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      __zunoStore: { dispatch(action: { type: string; payload?: unknown }): void };
-      __zunoSimulator: { devices: { id: string; localName: string }[] };
-    };
-    const zuno = w.__zunoSimulator.devices[0];
-    w.__zunoStore.dispatch({ type: 'auth/setShouldAutoConnectDevice', payload: true });
-    w.__zunoStore.dispatch({ type: 'auth/setLastConnectedDevice', payload: { id: zuno.id, name: zuno.localName } });
-    w.__zunoStore.dispatch({ type: 'bluetooth/scanForPeripherals', payload: { message: '', announceResults: false } });
-  });
+  await connectSimulatedZuno(page);
   const connected = await until(readState, (state) => state.bluetooth.connectedPeripheralID !== undefined, 'the device connection');
   // The connect sequence hands over the token the sign-in brought.
   await until(deviceToken, (token) => token === connected.auth.jwtToken, 'the backend token on the device');

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, screenshot } from './harness';
+import { connectSimulatedZuno, launchBrowser, openPage, screenshot } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -34,16 +34,7 @@ test('a scan dispatched from the page console connects the simulated Zuno and fi
   await page.reload();
   await page.getByTestId('appRoot').waitFor({ state: 'visible', timeout: 15000 });
 
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      __zunoStore: { dispatch(action: { type: string; payload?: unknown }): void };
-      __zunoSimulator: { devices: { id: string; localName: string }[] };
-    };
-    const zuno = w.__zunoSimulator.devices[0];
-    w.__zunoStore.dispatch({ type: 'auth/setShouldAutoConnectDevice', payload: true });
-    w.__zunoStore.dispatch({ type: 'auth/setLastConnectedDevice', payload: { id: zuno.id, name: zuno.localName } });
-    w.__zunoStore.dispatch({ type: 'bluetooth/scanForPeripherals', payload: { message: '', announceResults: false } });
-  });
+  await connectSimulatedZuno(page);
 
   await page.waitForFunction(
     () => {

@@ -87,3 +87,28 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   });
   return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
 }
+
+/** Reads until the value holds, every 200 ms, failing after the time-out with what was awaited. */
+export async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Lets the app auto-connect the simulated Zuno: it becomes the last device, then a scan starts. */
+export async function connectSimulatedZuno(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __zunoStore: { dispatch(action: { type: string; payload?: unknown }): void };
+      __zunoSimulator: { devices: { id: string; localName: string }[] };
+    };
+    const zuno = w.__zunoSimulator.devices[0];
+    w.__zunoStore.dispatch({ type: 'auth/setShouldAutoConnectDevice', payload: true });
+    w.__zunoStore.dispatch({ type: 'auth/setLastConnectedDevice', payload: { id: zuno.id, name: zuno.localName } });
+    w.__zunoStore.dispatch({ type: 'bluetooth/scanForPeripherals', payload: { message: '', announceResults: false } });
+  });
+}

@@ -7,7 +7,7 @@ import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 // @ts-expect-error plain JS helper shared with the start script
 import { readBuildConfig } from '../scripts/buildConfig.mjs';
 import { readStandinSettings } from '../standins/settings';
-import { appUrl, authUrl, launchBrowser, screenshot, seriousAxeFindings, type WatchedPage } from './harness';
+import { appUrl, authUrl, launchBrowser, screenshot, seriousAxeFindings, until, type WatchedPage } from './harness';
 
 const catalogs = Object.fromEntries(
   Object.entries(translations).map(([code, catalog]) => [code, flattenCatalog(catalog as unknown as CatalogTree)]),
@@ -102,16 +102,6 @@ async function setDemoProfile(metadata: Record<string, string | null>): Promise<
 async function demoProfile(): Promise<Record<string, unknown>> {
   const state = (await (await fetch(`${authUrl}/__standin/state`)).json()) as { users: Array<{ userId: string; userMetadata: Record<string, unknown> }> };
   return state.users.find((user) => user.userId === demo.userId)?.userMetadata ?? {};
-}
-
-async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = await read();
-    if (holds(value)) return value;
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 const NEW_ACCOUNT = { height: null, condition: null, hearing: null, blindSide: null, userType: null };

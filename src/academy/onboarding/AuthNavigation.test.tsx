@@ -8,7 +8,7 @@ import { hideSplashScreen, showSplashScreen } from '@/core/splash/splashSlice';
 import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
 import { useAudioPlayerForTests } from '@/platform/audio';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
-import { setPlatformForTests, type PlatformOS } from '@/platform/identity';
+import { setPlatformForTests } from '@/platform/identity';
 import { permissionRequests, resetPermissions, setPermissionAnswers, type PermissionName, type PermissionResult } from '@/platform/permissions';
 import { AuthNavigation } from './AuthNavigation';
 import { createOnboardingStore, currentRoute, renderWithNavigation, settle, stackRoutes } from './onboardingTestKit';
