@@ -103,6 +103,7 @@ describe('walk commands', () => {
     const store = await startApp();
     store.dispatch({ type: sendCommand.type });
     store.dispatch({ type: connectToWifi.type });
+    store.dispatch({ type: sendHeadphonesCommand.type });
     await vi.advanceTimersByTimeAsync(0);
     store.dispatch(sendCommand({ command: Command.UNPAUSE }));
     store.dispatch(connectToWifi({ ssid: 'Guest', password: 'espresso' }));

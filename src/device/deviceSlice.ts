@@ -153,8 +153,10 @@ export const deviceSlice = createSlice({
       state.updatedComponent = action.payload;
     },
     sendHeadphonesCommand(state, action: PayloadAction<SendHeadphonesCommandPayload>) {
-      if (action.payload.command === HeadphonesCommand.SHOW_AVAILABLE) state.isSearchingForHeadphones = true;
-      else if (action.payload.command === HeadphonesCommand.CONNECT) {
+      // A trigger without its payload changes nothing here; the saga reports it.
+      const command = action.payload?.command;
+      if (command === HeadphonesCommand.SHOW_AVAILABLE) state.isSearchingForHeadphones = true;
+      else if (command === HeadphonesCommand.CONNECT) {
         state.connectingToHeadphone = action.payload.macAddress ?? '';
       }
     },
