@@ -155,8 +155,9 @@ export const ComponentTimeouts: Readonly<Record<keyof typeof DeviceUpdateCompone
   KUDELSKI: 180000,
 };
 
-function firstKeyOf(table: Record<string, unknown>, uuid: string): string | undefined {
-  return Object.keys(table).find((key) => table[key] === uuid);
+/** Key of the first entry of a table that holds the given UUID. */
+export function keyOfUuid<T extends object>(table: T, uuid: string): (keyof T & string) | undefined {
+  return (Object.keys(table) as (keyof T & string)[]).find((key) => table[key] === uuid);
 }
 
 /**
@@ -177,7 +178,7 @@ export function getCharacteristic(uuid: string, from: GattTables = tables): stri
     orsel.WRITE_CHARACTERISTIC_UUIDS,
   ];
   for (const table of searched) {
-    const key = firstKeyOf(table, uuid);
+    const key = keyOfUuid(table, uuid);
     if (key !== undefined) return key;
   }
   return undefined;

@@ -7,9 +7,9 @@ import {
 } from '@/core/config/constants';
 import { i18n } from '@/core/i18n/i18n';
 import { bleLog } from '@/core/log/logger';
-import { NotificationType, sagaNotificationActionConstants } from '@/core/notifications/notificationSlice';
+import { NotificationType } from '@/core/notifications/notificationSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { OrselBleConfig } from '@/device/bleConfig';
+import { OrselBleConfig, keyOfUuid } from '@/device/bleConfig';
 import { sagaActionConstants } from '@/device/bluetoothSlice';
 import { sagaDeviceActionConstants } from '@/device/deviceSlice';
 import { DeviceRunningStatus, type DetectionRecord, type HeadphoneEntry } from '@/device/deviceTypes';
@@ -20,7 +20,7 @@ import {
   replaceKnownHeadphonesAbbreviations,
 } from '@/device/deviceMessageHelpers';
 import { announceSearchResult } from './announceSearchResult';
-import type { ManagerAction, ManagerResult } from './managerAction';
+import { notificationAction, type ManagerAction, type ManagerResult } from './managerAction';
 import { hashCode, readLeadingNumber, readWholeNumber, roundNearest5Up } from './messageReaders';
 
 const MISSING_DEVICE_ID = 'MISSING_ORSEL_DEVICE_ID';
@@ -32,12 +32,7 @@ const RUNNING_STATUS_BY_NUMBER = [
   DeviceRunningStatus.GENERATING_SCENE_DESCRIPTION,
 ] as const;
 
-type OrselNotifyKey = keyof typeof OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS;
-
-function keyOf(uuid: string): OrselNotifyKey | undefined {
-  const table = OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS as Record<string, string>;
-  return (Object.keys(table) as OrselNotifyKey[]).find((key) => table[key] === uuid);
-}
+const keyOf = (uuid: string) => keyOfUuid(OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS, uuid);
 
 function readDecimalTenths(text: string): number {
   // "012" is 1.2 m, "-12" is -1.2 m: two characters, an implied point, one character.
@@ -83,11 +78,6 @@ function cleanDeviceIp(payload: string): string {
   return payload.replace(/[^\x20-\x7E]|'/g, '');
 }
 
-const addNotification = (payload: Record<string, unknown>): ManagerAction => ({
-  actionConstant: sagaNotificationActionConstants.ADD_NOTIFICATION,
-  payload,
-});
-
 /** Handler of the device software's values; it returns actions and never touches the store. */
 export class OrselManagerClass {
   /** Hash of an error message to the moment it was last passed on; kept for the app's life. */
@@ -129,12 +119,12 @@ export class OrselManagerClass {
       case 'ERROR_CODE_UUID': {
         bleLog.info(`Error code received: ${payload}`);
         const key = getDeviceErrorTranslationString(readWholeNumber(payload) ?? Number.NaN);
-        return addNotification({ type: NotificationType.DEVICE_ERROR, messageTranslationString: key });
+        return notificationAction({ type: NotificationType.DEVICE_ERROR, messageTranslationString: key });
       }
       case 'NOTIFICATION_UUID': {
         bleLog.info(`Notification received: ${payload}`);
         const key = getDeviceNotificationTranslationString(readWholeNumber(payload) ?? Number.NaN);
-        return addNotification({ type: NotificationType.DEVICE, messageTranslationString: key });
+        return notificationAction({ type: NotificationType.DEVICE, messageTranslationString: key });
       }
       case 'MAP_DETECTIONS_UUID': {
         bleLog.debug(`Map detections received: ${payload}`);
@@ -167,7 +157,7 @@ export class OrselManagerClass {
         bleLog.info(`Headphones error received: ${payload}`);
         return [
           { actionConstant: sagaDeviceActionConstants.SET_CONNECTING_TO_HEADPHONE, payload: '' },
-          addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'HeadphonesConnect.error' }),
+          notificationAction({ type: NotificationType.APP_ERROR, messageTranslationString: 'HeadphonesConnect.error' }),
         ];
       case 'SCENE_DESCRIPTION_TEXT_UUID':
         bleLog.info(`Scene description text: ${payload}`);
@@ -231,12 +221,8 @@ export class OrselManagerClass {
     const message = name.charAt(0).toLowerCase() + name.slice(1);
     SentryManager.sendErrorMessage(`Orsel Device Error: ${payload}`);
     if (message === '') throw new Error(`Device error message without an error name: ${payload}`);
-    return addNotification({ type: NotificationType.DEVICE_ERROR, message });
+    return notificationAction({ type: NotificationType.DEVICE_ERROR, message });
   }
 }
 
 export const OrselManager = new OrselManagerClass();
-
-export { DeviceRunningStatus, OrselErrorCode, OrselNotificationCode } from '@/device/deviceTypes';
-export { announceSearchResult } from './announceSearchResult';
-export { hashCode, roundNearest5Up } from './messageReaders';

@@ -1,9 +1,9 @@
 import { NoNewVersionAvailablePlaceholder } from '@/core/config/constants';
 import { bleLog } from '@/core/log/logger';
-import { NotificationType, sagaNotificationActionConstants } from '@/core/notifications/notificationSlice';
-import { UpdateBleConfig } from '@/device/bleConfig';
+import { NotificationType } from '@/core/notifications/notificationSlice';
+import { UpdateBleConfig, keyOfUuid } from '@/device/bleConfig';
 import { sagaDeviceActionConstants } from '@/device/deviceSlice';
-import type { ManagerAction, ManagerResult } from './managerAction';
+import { notificationAction, type ManagerAction, type ManagerResult } from './managerAction';
 import { readLeadingNumber } from './messageReaders';
 import { WifiManager } from './WifiManager';
 
@@ -46,18 +46,6 @@ export interface UpdateComponentRecord {
   componentVersion: string;
 }
 
-type UpdateNotifyKey = keyof typeof UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS;
-
-function keyOf(uuid: string): UpdateNotifyKey | undefined {
-  const table = UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS as Record<string, string>;
-  return (Object.keys(table) as UpdateNotifyKey[]).find((key) => table[key] === uuid);
-}
-
-const addNotification = (payload: Record<string, unknown>): ManagerAction => ({
-  actionConstant: sagaNotificationActionConstants.ADD_NOTIFICATION,
-  payload,
-});
-
 /** Each component once, at its first version, back to back: "Orsel (2.0.1)Updater (1.4.0)". */
 export function createUpdateVersionMessage(components: readonly UpdateComponentRecord[]): string {
   const seen = new Set<string>();
@@ -92,15 +80,15 @@ export function readVersionList(payload: string): UpdateComponentRecord[] {
 }
 
 export function handleUpdateNotification(characteristic: string, payload: string, deviceIsCompatible: boolean): ManagerResult {
-  switch (keyOf(characteristic)) {
+  switch (keyOfUuid(UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS, characteristic)) {
     case 'VERSION_UUID':
       if (payload === NoNewVersionAvailablePlaceholder) {
         if (!deviceIsCompatible) {
           console.error('device is not compatible with the app but no new version is available -> update system has a problem');
         }
-        return addNotification({ type: NotificationType.UPDATE, messageTranslationString: 'Notifications.noNewVersionAvailable' });
+        return notificationAction({ type: NotificationType.UPDATE, messageTranslationString: 'Notifications.noNewVersionAvailable' });
       }
-      return addNotification({
+      return notificationAction({
         type: NotificationType.NEW_VERSION,
         messageTranslationString: 'Update.doYouWantToUpdate',
         extraMessage: createUpdateVersionMessage(readVersionList(payload)),
@@ -108,14 +96,14 @@ export function handleUpdateNotification(characteristic: string, payload: string
     case 'UPDATE_STATUS_UUID': {
       const status = readLeadingNumber(payload);
       if (status === UpdateStatus.FAILED) console.error('update failed -> see kudelski system for logs');
-      return addNotification({ type: NotificationType.UPDATE, messageTranslationString: parseUpdateStatus(status) });
+      return notificationAction({ type: NotificationType.UPDATE, messageTranslationString: parseUpdateStatus(status) });
     }
     case 'ERROR_UUID': {
       const code = readLeadingNumber(payload);
       const key = code === undefined ? undefined : UpdateErrorTranslationKeys[code as UpdateErrors];
       if (key === undefined) throw new Error(`Unknown update error code: ${code ?? Number.NaN}`);
       return [
-        addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: key }),
+        notificationAction({ type: NotificationType.APP_ERROR, messageTranslationString: key }),
         { actionConstant: sagaDeviceActionConstants.SET_WIFI_ERROR_HAS_HAPPENED, payload: true },
       ];
     }
