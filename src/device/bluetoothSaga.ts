@@ -24,6 +24,7 @@ import {
   setupConnectivityCheck,
   watchForCharacteristicsUpdate,
 } from '@/device/connection';
+import { getConnectableDevices, getDevMode, getPeripheralId } from '@/device/connection/selectors';
 import type { DeviceState } from '@/device/deviceSlice';
 import { announceSearchResult } from '@/device/messages/announceSearchResult';
 import { setSettings } from '@/device/settings/setSettings';
@@ -49,24 +50,10 @@ export interface BluetoothSagaState {
 }
 
 type S = BluetoothSagaState;
-export const getOrselVersion = (state: S) => state.device.orselVersionID;
-export const getUpdateVersion = (state: S) => state.device.updateVersionID;
-export const getAvailableDevices = (state: S) => state.bluetooth.availableDevices;
-export const getConnectableDevices = (state: S) => state.bluetooth.connectableDevices;
-export const getDevMode = (state: S) => state.auth.devMode === true;
-export const getDeviceIsCompatible = (state: S) => state.device.deviceIsCompatible;
-export const getShouldAutoConnect = (state: S) => state.auth.shouldAutoConnectDevice === true;
-export const getLastConnectedDevice = (state: S) => state.auth.lastConnectedDevice;
-export const getIsConnecting = (state: S) => state.bluetooth.isConnecting;
-export const getPeripheralId = (state: S) => state.bluetooth.connectedPeripheralID;
-export const getConnectedPeripheralId = getPeripheralId;
-export const getNavigationRunning = (state: S) => state.navigation?.navigationRunning === true;
-export const getCurrentSettings = (state: S) => state.settings;
-export const getUserHeight = (state: S) => state.auth.height;
-export const getDeviceLanguage = (state: S) => state.auth.currentLanguage;
-export const getUserType = (state: S) => state.auth.userType;
-export const getBlindSide = (state: S) => state.auth.blindSide;
-export const getUserIsTherapist = (state: S) => state.auth.userIsTherapist;
+const getAvailableDevices = (state: S) => state.bluetooth.availableDevices;
+const getShouldAutoConnect = (state: S) => state.auth.shouldAutoConnectDevice === true;
+const getLastConnectedDevice = (state: S) => state.auth.lastConnectedDevice;
+const getIsConnecting = (state: S) => state.bluetooth.isConnecting;
 
 /** What the scan channel carries besides advertisements. */
 const SCAN_NOT_STARTED = { kind: 'scanNotStarted' } as const;
@@ -165,7 +152,7 @@ export function* checkDeviceScanResults() {
     if (PRE_CONNECT_TIMEOUT > 0) yield delay(PRE_CONNECT_TIMEOUT);
     // Read after the wait: a connection made meanwhile must stop the auto-connect.
     const shouldAutoConnect: boolean = yield select(getShouldAutoConnect);
-    const connectedId: string | undefined = yield select(getConnectedPeripheralId);
+    const connectedId: string | undefined = yield select(getPeripheralId);
     yield put(addConnectableDevice(device));
 
     if (!devMode && shouldAutoConnect && !connectedId) {

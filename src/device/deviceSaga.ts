@@ -12,7 +12,6 @@ import {
 import { getComponentTimeout } from '@/core/notifications/notificationUtils';
 import { BLEManager } from '@/device/BLEManager';
 import { OrselBleConfig, UpdateBleConfig, type DeviceUpdateComponent } from '@/device/bleConfig';
-import type { BluetoothState } from '@/device/bluetoothSlice';
 import {
   Command,
   type HeadphonesCommand,
@@ -31,14 +30,13 @@ import {
 import { stringToBytes } from '@/device/deviceMessageHelpers';
 import { UpdateCommand } from '@/device/messages/UpdateManager';
 import { errorText } from '@/device/connection/errorText';
+import { getPeripheralId } from '@/device/connection/selectors';
 
 interface DeviceSagaState {
-  bluetooth: BluetoothState;
   device: DeviceState;
   auth: AuthState;
 }
 
-export const getConnectedPeripheralID = (state: DeviceSagaState) => state.bluetooth.connectedPeripheralID;
 export const getInitialStart = (state: DeviceSagaState) => state.device.initialStart;
 export const getJwtToken = (state: DeviceSagaState) => state.auth.jwtToken;
 export const getComponentBeingUpdated = (state: DeviceSagaState) => state.device.updatedComponent;
@@ -60,7 +58,7 @@ export interface WifiSetUp {
 
 /** The connected device, or nothing (after a warning) so that the caller writes nothing. */
 export function* checkIfDeviceIsConnected() {
-  const peripheralId: string | undefined = yield select(getConnectedPeripheralID);
+  const peripheralId: string | undefined = yield select(getPeripheralId);
   if (!peripheralId) {
     bleLog.warn('cannot send command as device not connected');
     return undefined;
@@ -104,7 +102,7 @@ export function headphonesCommandText(command: HeadphonesCommand, macAddress?: s
 export function* sendHeadphonesCommand(action: PayloadAction<SendHeadphonesCommandPayload>) {
   const { command, macAddress } = action.payload;
   const text = headphonesCommandText(command, macAddress);
-  const peripheralId: string | undefined = yield select(getConnectedPeripheralID);
+  const peripheralId: string | undefined = yield select(getPeripheralId);
   if (!peripheralId) {
     bleLog.warn('cannot send command as device not connected');
     yield put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDeviceConnected' }));
@@ -133,7 +131,7 @@ export function* sendJWTToken() {
 
 export function* getAvailableWifiNetworks() {
   try {
-    const peripheralId: string | undefined = yield select(getConnectedPeripheralID);
+    const peripheralId: string | undefined = yield select(getPeripheralId);
     yield write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.CHECK_AVAILABLE_WIFI));
     log.info('triggered wifi ssid check');
   } catch (error) {
@@ -145,7 +143,7 @@ export function* getAvailableWifiNetworks() {
 export function* connectToWifi(setUp: WifiSetUp, action: PayloadAction<ConnectToWifiPayload>) {
   const { ssid, password } = action.payload;
   try {
-    const peripheralId: string | undefined = yield select(getConnectedPeripheralID);
+    const peripheralId: string | undefined = yield select(getPeripheralId);
     const text = `${UpdateCommand.CONNECT_WIFI};${ssid};${password}`;
     if (stringToBytes(text).length > MAX_BYTES_BLE_MESSAGE) {
       // The write layer would drop it without a word and leave the set-up waiting for good.
@@ -183,7 +181,7 @@ export function* checkNewWifi(setUp: WifiSetUp) {
 
 export function* triggerUpdateCheck() {
   try {
-    const peripheralId: string | undefined = yield select(getConnectedPeripheralID);
+    const peripheralId: string | undefined = yield select(getPeripheralId);
     yield write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.CHECK_FOR_UPDATE));
     log.info('triggered update check');
   } catch (error) {
@@ -196,7 +194,7 @@ export function* triggerUpdateCheck() {
  * Without a device nothing can be updated, so nothing is announced as started or succeeded.
  */
 export function* runUpdate() {
-  const peripheralId: string | undefined = yield select(getConnectedPeripheralID);
+  const peripheralId: string | undefined = yield select(getPeripheralId);
   if (!peripheralId) {
     bleLog.warn('cannot run an update as no device is connected');
     yield put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDeviceConnected' }));
