@@ -19,6 +19,7 @@ import {
 } from '@/platform/ble';
 import { OrselBleConfig, UpdateBleConfig, getCharacteristic } from './bleConfig';
 import { BleNotificationError, BleReadError } from './bleErrors';
+import { errorText } from './connection/errorText';
 import { bytesToString, stringToBytes } from './deviceMessageHelpers';
 
 export { AuthenticationManagerError, BleNotificationError, BleReadError } from './bleErrors';
@@ -55,7 +56,6 @@ const MULTIPART_HEADER_BYTES = 4;
 const MAX_MULTIPART_PARTS = 9;
 
 const emptyServices = (): ConnectedServices => ({ services: [], characteristics: [] });
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Characteristics whose values are secrets: the backend token, and Wi-Fi requests with their password. */
 function carriesSecret(characteristic: string): boolean {

@@ -1,5 +1,6 @@
 import { APP_THEME, NoHemispatialBlindSide } from '@/core/config/constants';
 import { log } from '@/core/log/logger';
+import type { FeedbackStrategy } from '@/device/bleConfig';
 import {
   USER_DEVICE_SETTING_KEYS,
   UserDeviceSettings,
@@ -9,7 +10,6 @@ import {
 
 export type ChosenUserSettings = Record<string, SettingValue>;
 
-export type FeedbackStrategy = 'obstacles_hemispatial_feedback' | 'obstacles_ellipse_feedback';
 export type DeviceUserType = 'WHITE_CANE' | 'GUIDE_DOG_LEFT' | 'NORMAL';
 
 /** The seventeen values written to the device; the key order is the write order. */
