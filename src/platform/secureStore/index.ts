@@ -1,3 +1,4 @@
+import { createMemoryStorage } from '@/platform/storage';
 import type { SecureStore } from './types';
 
 export type { SecureStore } from './types';
@@ -43,15 +44,6 @@ export interface MemorySecureStore extends SecureStore {
 }
 
 export function createMemorySecureStore(initial: Record<string, string> = {}): MemorySecureStore {
-  const contents = new Map(Object.entries(initial));
-  return {
-    contents,
-    getItem: async (key) => contents.get(key) ?? null,
-    setItem: async (key, value) => {
-      contents.set(key, value);
-    },
-    deleteItem: async (key) => {
-      contents.delete(key);
-    },
-  };
+  const { contents, getItem, setItem, removeItem } = createMemoryStorage(initial);
+  return { contents, getItem, setItem, deleteItem: removeItem };
 }
