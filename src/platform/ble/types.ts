@@ -90,8 +90,3 @@ export interface BluetoothAdapter {
   /** Calls the listener with the current state at once, then with every change. */
   onStateChange(listener: (state: AdapterState) => void): Subscription;
 }
-
-/** Only a powered adapter counts as on; every other state (unknown, resetting, …) is off. */
-export function isAdapterOn(state: AdapterState): boolean {
-  return state === 'PoweredOn';
-}

@@ -52,7 +52,6 @@ export class SimulatedCentral implements BleCentral, BluetoothAdapter {
   private readonly pendingConnects = new Map<string, { timer: unknown; reject: (error: Error) => void }>();
   private scanTimers: unknown[] = [];
   private scanning = false;
-  started = false;
 
   constructor(options: SimulatedCentralOptions = {}) {
     this.clock = options.clock ?? systemClock;
@@ -69,10 +68,6 @@ export class SimulatedCentral implements BleCentral, BluetoothAdapter {
 
   device(id: string): SimulatedZuno | undefined {
     return this.devices.find((device) => device.id === id);
-  }
-
-  get isScanning(): boolean {
-    return this.scanning;
   }
 
   isLinked(id: string): boolean {
@@ -141,7 +136,6 @@ export class SimulatedCentral implements BleCentral, BluetoothAdapter {
 
   async start(options: { showAlert: boolean }): Promise<void> {
     this.record('start', [options]);
-    this.started = true;
   }
 
   async scan(serviceUUIDs: string[], seconds: number, allowDuplicates: boolean): Promise<void> {

@@ -161,7 +161,6 @@ export class SimulatedZuno {
   /** The backend token as the device joined it from its parts. */
   receivedToken: string | undefined;
   tokenError: string | undefined;
-  lastNavigationCommand: number | undefined;
   commands: number[] = [];
 
   private readonly clock: SimClock;
@@ -298,10 +297,6 @@ export class SimulatedZuno {
     return this.sink !== undefined;
   }
 
-  get isRunning(): boolean {
-    return this.running;
-  }
-
   onConnected(sink: DeviceLinkSink): void {
     this.sink = sink;
     this.scheduleBatteryDrain();
@@ -344,7 +339,7 @@ export class SimulatedZuno {
         this.onCommand(toText(bytes));
         return;
       case orsel.WRITE_CHARACTERISTIC_UUIDS.NAVIGATION_COMMAND_UUID:
-        this.lastNavigationCommand = Number(toText(bytes));
+        // Kept in `writes` only; it must not be taken for a setting.
         return;
       case orsel.WRITE_CHARACTERISTIC_UUIDS.HEADPHONE_COMMAND_UUID:
         this.onHeadphoneCommand(toText(bytes));
@@ -524,10 +519,6 @@ export class SimulatedZuno {
   }
 
   // ----- battery -----
-
-  get batteryPercent(): number {
-    return this.battery;
-  }
 
   private scheduleBatteryDrain(): void {
     if (this.batteryTimer !== undefined) this.clock.clearTimeout(this.batteryTimer);
@@ -724,10 +715,6 @@ export class SimulatedZuno {
   versionListText(): string {
     if (!this.availableUpdate || this.availableUpdate.length === 0) return 'NO_NEW_VERSION_AVAILABLE';
     return JSON.stringify(this.availableUpdate).replace(/"/g, "'");
-  }
-
-  get wifi(): string | undefined {
-    return this.connectedWifi;
   }
 
   setConnectedWifi(ssid: string | undefined): void {
