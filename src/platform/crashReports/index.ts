@@ -6,7 +6,7 @@ export type { Breadcrumb, CrashEvent, CrashReportClient, CrashReportOptions } fr
 const MAX_BREADCRUMBS = 100;
 
 /** Removes the query string and fragment of a request address: they may carry keys or tokens. */
-export function redactUrl(url: string): string {
+function redactUrl(url: string): string {
   const cut = url.search(/[?#]/);
   return cut === -1 ? url : url.slice(0, cut);
 }
@@ -34,12 +34,12 @@ function describe(value: unknown): string {
  * events to the console in development, and posts them as JSON only when a project address is set.
  */
 class InMemoryCrashReports implements CrashReportClient {
-  options: CrashReportOptions | null = null;
   readonly sent: CrashEvent[] = [];
   breadcrumbs: Breadcrumb[] = [];
-  user: { id: string } | undefined;
-  tags: Record<string, string> = {};
-  contexts: Record<string, Record<string, unknown>> = {};
+  private options: CrashReportOptions | null = null;
+  private user: { id: string } | undefined;
+  private tags: Record<string, string> = {};
+  private contexts: Record<string, Record<string, unknown>> = {};
   private consoleError: typeof console.error | null = null;
   private realFetch: typeof fetch | null = null;
   private capturingConsole = false;
