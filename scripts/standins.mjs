@@ -3,13 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 
-export function startStandins(root, { authPort, backendPort, env = {} }) {
+export function startStandins(root, { authPort, backendPort }) {
   const entry = path.join(root, 'standins', 'main.ts');
   if (!fs.existsSync(entry)) return null;
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', entry, '--auth-port', String(authPort), '--backend-port', String(backendPort)],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
+    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   return child;
 }
