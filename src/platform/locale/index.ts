@@ -1,6 +1,6 @@
-import type { LocaleSettings } from './types';
+import type { LocaleSettings, LocaleSource } from './types';
 
-export type { LocaleSettings } from './types';
+export type { LocaleSettings, LocaleSource } from './types';
 
 let forTests: LocaleSettings | null = null;
 
@@ -24,9 +24,11 @@ function fromBrowser(): LocaleSettings {
   };
 }
 
-export function getLocaleSettings(): LocaleSettings {
-  return forTests ?? fromBrowser();
-}
+export const localeSource: LocaleSource = {
+  settings: () => forTests ?? fromBrowser(),
+};
+
+export const getLocaleSettings = (): LocaleSettings => localeSource.settings();
 
 /** Lets tests act as a phone with these settings; `null` goes back to the browser's. */
 export function setLocaleForTests(settings: Partial<LocaleSettings> | null): void {

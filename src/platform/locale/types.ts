@@ -11,3 +11,8 @@ export interface LocaleSettings {
   /** Preferred locales, most preferred first, each with its country code when it names one. */
   preferredLocales: Array<{ languageTag: string; languageCode: string; countryCode?: string }>;
 }
+
+export interface LocaleSource {
+  /** The settings as they stand now; they can change while the app runs. */
+  settings(): LocaleSettings;
+}
