@@ -4,12 +4,14 @@ import { addNotification, NotificationType } from '@/core/notifications/notifica
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { hideSplashScreen, showSplashScreen } from '@/core/splash/splashSlice';
 import { setMetadataLoaded } from '@/core/general/generalSlice';
+import { errorText } from '@/device/connection/errorText';
 import { sendJWTToken } from '@/device/deviceSlice';
 import { WEB_AUTH_CANCELLED_MESSAGE } from '@/platform/auth';
 import { AuthenticationManager, type UpdatedTokens } from './AuthenticationManager';
 import {
   onUserAuthenticated,
   sagaAuthActionConstants,
+  selectAuth,
   setAccessToken,
   setAccessTokenExpirationUnixTimestamp,
   setJwtToken,
@@ -24,15 +26,8 @@ import {
 /** Tokens expiring within this time are renewed. */
 export const TOKEN_RENEWAL_MARGIN_MS = 2 * 60 * 60 * 1000;
 
-interface AccountRootState {
-  auth: AuthState;
-  bluetooth: { connectedPeripheralID?: string };
-}
-
-const selectAuthState = (state: AccountRootState) => state.auth;
-const selectConnectedPeripheralId = (state: AccountRootState) => state.bluetooth.connectedPeripheralID;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const selectConnectedPeripheralId = (state: { bluetooth: { connectedPeripheralID?: string } }) =>
+  state.bluetooth.connectedPeripheralID;
 
 /** A token is due when it has no expiry or expires at or before the limit. */
 export function isTokenDue(expiry: number | undefined, limit: number): boolean {
@@ -45,7 +40,7 @@ const localDateTime = (milliseconds: number | undefined) =>
 export function* authenticateUser() {
   try {
     yield put(showSplashScreen());
-    const { currentLanguage }: AuthState = yield select(selectAuthState);
+    const { currentLanguage }: AuthState = yield select(selectAuth);
     const user: AuthenticatedUser = yield call([AuthenticationManager, AuthenticationManager.authenticateUser], currentLanguage);
     yield put(hideSplashScreen());
     yield put(onUserAuthenticated(user));
@@ -55,7 +50,7 @@ export function* authenticateUser() {
       authLog.warn('User cancelled the Web Auth operation.');
       return;
     }
-    authLog.error(`Error while authenticating user: ${messageOf(error)}`, error);
+    authLog.error(`Error while authenticating user: ${errorText(error)}`, error);
     yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'TamiroProfile.authenticateAppError' }));
   }
 }
@@ -64,7 +59,7 @@ export function* authenticateUser() {
 export function* updateToken() {
   try {
     SentryManager.addBreadcrumb({ category: 'auth', message: 'Updating token' });
-    const { refreshToken }: AuthState = yield select(selectAuthState);
+    const { refreshToken }: AuthState = yield select(selectAuth);
     if (!refreshToken) throw new Error("Cannot update tokens because we don't have any refresh token.");
     const tokens: UpdatedTokens = yield call([AuthenticationManager, AuthenticationManager.getUpdatedTokens], refreshToken);
     yield put(setAccessToken(tokens.accessToken));
@@ -85,7 +80,7 @@ export function* updateToken() {
     });
     authLog.info('Auth0 access token and JWT Token updated.');
   } catch (error) {
-    const detail = error instanceof Error && 'errorDescription' in error ? String(error.errorDescription) : messageOf(error);
+    const detail = error instanceof Error && 'errorDescription' in error ? String(error.errorDescription) : errorText(error);
     authLog.error(`Error while updating token: ${detail}`, error);
   }
 }
@@ -94,7 +89,7 @@ export function* checkTokensExpiration() {
   try {
     SentryManager.addBreadcrumb({ category: 'auth', message: 'Checking tokens expiration' });
     const { accessTokenExpirationUnixTimestamp: accessExpiry, jwtTokenExpirationUnixTimestamp: jwtExpiry }: AuthState =
-      yield select(selectAuthState);
+      yield select(selectAuth);
     const limit = Date.now() + TOKEN_RENEWAL_MARGIN_MS;
     if (isTokenDue(accessExpiry, limit) || isTokenDue(jwtExpiry, limit)) {
       yield call(updateToken);
@@ -104,13 +99,13 @@ export function* checkTokensExpiration() {
       `Tokens are not expired yet. Access token expiration ${localDateTime(accessExpiry)} and JWT token expiration ${localDateTime(jwtExpiry)}`,
     );
   } catch (error) {
-    authLog.error(`Error while checking tokens expiration: ${messageOf(error)}`, error);
+    authLog.error(`Error while checking tokens expiration: ${errorText(error)}`, error);
   }
 }
 
 export function* getUserMetaData() {
   try {
-    const { accessToken, userId }: AuthState = yield select(selectAuthState);
+    const { accessToken, userId }: AuthState = yield select(selectAuth);
     if (!accessToken || !userId) throw new Error('No signed-in account to read the metadata of');
     const metaData: UserMetaData | undefined = yield call(
       [AuthenticationManager, AuthenticationManager.getUserMetaData],
@@ -120,17 +115,17 @@ export function* getUserMetaData() {
     yield put(setUserMetaData(metaData));
     yield put(setMetadataLoaded(true));
   } catch (error) {
-    authLog.error(`Error while getting user metadata: ${messageOf(error)}`, error);
+    authLog.error(`Error while getting user metadata: ${errorText(error)}`, error);
   }
 }
 
 export function* updateUserMetaData(action: { type: string; payload: UserMetaData }) {
   try {
-    const { accessToken, userId }: AuthState = yield select(selectAuthState);
+    const { accessToken, userId }: AuthState = yield select(selectAuth);
     if (!accessToken || !userId) throw new Error('No signed-in account to write the metadata of');
     yield call([AuthenticationManager, AuthenticationManager.updateUserMetaData], accessToken, userId, action.payload);
   } catch (error) {
-    authLog.error(`Error while updating user meta data: ${messageOf(error)}`, error);
+    authLog.error(`Error while updating user meta data: ${errorText(error)}`, error);
   }
 }
 

@@ -1,14 +1,19 @@
 import { put, select, takeEvery } from 'redux-saga/effects';
-import { setInitialHoleDetectionAlertHasBeenPlayed, setInitialNavigationAlertHasBeenPlayed } from '@/core/auth/authSlice';
+import {
+  selectInitialHoleDetectionAlertHasBeenPlayed,
+  selectInitialNavigationAlertHasBeenPlayed,
+  setInitialHoleDetectionAlertHasBeenPlayed,
+  setInitialNavigationAlertHasBeenPlayed,
+} from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
 import { authLog } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { scanForPeripherals } from '@/device/bluetoothSlice';
+import { errorText } from '@/device/connection/errorText';
 import { generalActionConstants } from './generalSlice';
 
 interface StartupState {
   bluetooth: { isBluetoothActivated: boolean; isScanning: boolean; connectedPeripheralID?: string | null };
-  auth: { initialHoleDetectionAlertHasBeenPlayed: boolean; initialNavigationAlertHasBeenPlayed: boolean };
 }
 
 const selectScanConditions = (state: StartupState) => ({
@@ -16,13 +21,11 @@ const selectScanConditions = (state: StartupState) => ({
   isScanning: state.bluetooth.isScanning,
   isConnected: Boolean(state.bluetooth.connectedPeripheralID),
 });
-const selectHoleDetectionAnnounced = (state: StartupState) => state.auth.initialHoleDetectionAlertHasBeenPlayed;
-const selectNavigationAnnounced = (state: StartupState) => state.auth.initialNavigationAlertHasBeenPlayed;
 
 /** Announces each new feature once per installation; the flag is set before the post so it never repeats. */
 export function* handleProductAnnouncements() {
-  const holeDetectionAnnounced: boolean = yield select(selectHoleDetectionAnnounced);
-  const navigationAnnounced: boolean = yield select(selectNavigationAnnounced);
+  const holeDetectionAnnounced: boolean = yield select(selectInitialHoleDetectionAlertHasBeenPlayed);
+  const navigationAnnounced: boolean = yield select(selectInitialNavigationAlertHasBeenPlayed);
   if (!holeDetectionAnnounced) {
     yield put(setInitialHoleDetectionAlertHasBeenPlayed(true));
     yield put(
@@ -55,7 +58,7 @@ export function* runLoggedInStartup() {
     }
     yield* handleProductAnnouncements();
   } catch (error) {
-    authLog.error(`Error in runLoggedInStartup: ${error instanceof Error ? error.message : String(error)}`);
+    authLog.error(`Error in runLoggedInStartup: ${errorText(error)}`);
   }
 }
 
