@@ -79,7 +79,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStoreHandle {
   });
   const persistor = persistStore(store, null, () => markRestored());
   const writeThrough: TokenWriteThrough = startTokenWriteThrough(
-    store as unknown as Parameters<typeof startTokenWriteThrough>[0],
+    store,
     secureStore,
     restoredTokens,
   );

@@ -3,6 +3,7 @@ import { authSaga } from '@/core/auth/authSaga';
 import { generalSaga } from '@/core/general/generalSaga';
 import { storeLog } from '@/core/log/logger';
 import { bluetoothSaga } from '@/device/bluetoothSaga';
+import { errorText } from '@/device/connection/errorText';
 import { deviceSaga } from '@/device/deviceSaga';
 import { navigationSaga } from '@/navigation/navigationSaga';
 
@@ -13,7 +14,7 @@ function* runTaskGroup(name: string, group: TaskGroup) {
   try {
     yield call(group);
   } catch (error) {
-    storeLog.error(`Task group ${name} stopped: ${error instanceof Error ? error.message : String(error)}`);
+    storeLog.error(`Task group ${name} stopped: ${errorText(error)}`);
   }
 }
 

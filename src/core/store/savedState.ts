@@ -2,6 +2,7 @@ import type { PersistConfig, Transform } from 'redux-persist';
 import { AUTH_TOKEN_FIELDS, initialState as authInitialState, type AuthTokenField } from '@/core/auth/authSlice';
 import { storeLog } from '@/core/log/logger';
 import { initialState as migrationInitialState } from '@/core/migration/migrationSlice';
+import { errorText } from '@/device/connection/errorText';
 import { initialState as settingsInitialState } from '@/device/settingsSlice';
 import { initialState as trainingInitialState } from '@/academy/training/trainingSlice';
 import { initialState as themeInitialState } from '@/theme/themeSlice';
@@ -73,7 +74,7 @@ const OPTIONAL_KINDS: Readonly<Partial<Record<SavedSliceName, Record<string, rea
  * version saved it) and keep fields this version does not know; a field it holds must have the kind
  * the app expects, or reducers and screens would work on nonsense.
  */
-export function savedSliceFault(name: SavedSliceName, saved: unknown): string | undefined {
+function savedSliceFault(name: SavedSliceName, saved: unknown): string | undefined {
   if (!isRecord(saved)) return `not a record but ${kindOf(saved)}`;
   const initial = INITIAL_STATES[name] as Record<string, unknown>;
   const optional = OPTIONAL_KINDS[name] ?? {};
@@ -111,7 +112,7 @@ function readSavedSlice(name: SavedSliceName, raw: unknown): Record<string, unkn
 }
 
 /** The usable saved slices of the storage entry; every fault is logged and costs only its own slice. */
-export function parseSavedState(serialized: string | null): Partial<Record<SavedSliceName, Record<string, unknown>>> {
+function parseSavedState(serialized: string | null): Partial<Record<SavedSliceName, Record<string, unknown>>> {
   const restored: Partial<Record<SavedSliceName, Record<string, unknown>>> = {};
   if (!serialized) return restored;
   let outer: unknown;
@@ -139,7 +140,7 @@ async function readSecureTokens(secureStore: SecureStore): Promise<StoredTokens 
     for (const field of AUTH_TOKEN_FIELDS) tokens[field] = await secureStore.getItem(SECURE_TOKEN_KEYS[field]);
     return tokens;
   } catch (error) {
-    storeLog.error(`Secure store could not be read: ${error instanceof Error ? error.message : String(error)}`);
+    storeLog.error(`Secure store could not be read: ${errorText(error)}`);
     return undefined;
   }
 }
@@ -155,12 +156,12 @@ export interface RestoreResult {
  * in the plain entry (saved by an older version) are moved into the secure store first; the next
  * write of the entry leaves them out.
  */
-export async function restoreSavedState(storage: KeyValueStorage, secureStore: SecureStore): Promise<RestoreResult> {
+async function restoreSavedState(storage: KeyValueStorage, secureStore: SecureStore): Promise<RestoreResult> {
   let serialized: string | null = null;
   try {
     serialized = await storage.getItem(SAVED_STATE_STORAGE_KEY);
   } catch (error) {
-    storeLog.error(`Saved state could not be read: ${error instanceof Error ? error.message : String(error)}`);
+    storeLog.error(`Saved state could not be read: ${errorText(error)}`);
   }
   const restored = parseSavedState(serialized);
   const secureTokens = await readSecureTokens(secureStore);

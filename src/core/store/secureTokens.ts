@@ -1,5 +1,6 @@
 import { AUTH_TOKEN_FIELDS, type AuthState } from '@/core/auth/authSlice';
 import { storeLog } from '@/core/log/logger';
+import { errorText } from '@/device/connection/errorText';
 import type { SecureStore } from '@/platform/secureStore';
 import { SECURE_TOKEN_KEYS, type StoredTokens } from './savedState';
 
@@ -42,7 +43,7 @@ export function startTokenWriteThrough(
       .then(() => (value === null ? secureStore.deleteItem(key) : secureStore.setItem(key, value)))
       .catch((error: unknown) => {
         // Never the value itself: only which token and what went wrong.
-        storeLog.error(`Secure store write of ${field} failed: ${error instanceof Error ? error.message : String(error)}`);
+        storeLog.error(`Secure store write of ${field} failed: ${errorText(error)}`);
       });
   };
 
