@@ -7,7 +7,7 @@ export interface GeneralState {
 
 export const initialState: GeneralState = { metadataLoaded: false };
 
-export const general = createSlice({
+export const generalSlice = createSlice({
   name: 'general',
   initialState,
   reducers: {
@@ -19,9 +19,7 @@ export const general = createSlice({
   },
 });
 
-export const generalSlice = general;
-
-export const { runLoggedInStartup, setMetadataLoaded } = general.actions;
+export const { runLoggedInStartup, setMetadataLoaded } = generalSlice.actions;
 
 export const generalActionConstants = {
   RUN_LOGGED_IN_STARTUP: runLoggedInStartup.type,
@@ -30,4 +28,4 @@ export const generalActionConstants = {
 
 export const selectMetadataLoaded = (state: { general: GeneralState }) => state.general.metadataLoaded;
 
-export default general.reducer;
+export default generalSlice.reducer;
