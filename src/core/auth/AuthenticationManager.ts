@@ -3,7 +3,7 @@ import { authLog } from '@/core/log/logger';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { AuthenticationManagerError } from '@/device/bleErrors';
 import { accountClient, type AccountClient } from '@/platform/auth';
-import type { AuthenticatedUser, UserMetaData } from './authSlice';
+import { USER_METADATA_FIELDS, type AuthenticatedUser, type UserMetaData } from './authSlice';
 import { readTokenPayload, type TokenPayload } from './tokenPayload';
 
 export { AuthenticationManagerError } from '@/device/bleErrors';
@@ -26,12 +26,10 @@ export interface UpdatedTokens {
   jwtTokenExpiresAt: number;
 }
 
-const METADATA_FIELDS = ['height', 'condition', 'hearing', 'blindSide', 'userType'] as const;
-
 /** The known profile fields of an account's metadata; answers from outside are checked here. */
 function metaDataOf(record: Record<string, unknown>): UserMetaData {
   const metaData: UserMetaData = {};
-  for (const field of METADATA_FIELDS) {
+  for (const field of USER_METADATA_FIELDS) {
     const value = record[field];
     if (typeof value === 'string') metaData[field] = value;
   }

@@ -145,6 +145,11 @@ const KEPT_AT_LOG_OUT = [
 
 type MetaDataField = keyof UserMetaData;
 
+/** Every profile field the identity provider keeps. */
+export const USER_METADATA_FIELDS = ['height', 'condition', 'hearing', 'blindSide', 'userType'] as const satisfies readonly MetaDataField[];
+/** Metadata read or written after the sign-in leaves `userType` as it is. */
+const PROFILE_FIELDS_BUT_USER_TYPE = ['height', 'condition', 'hearing', 'blindSide'] as const satisfies readonly MetaDataField[];
+
 function copyMetaData(state: AuthState, metaData: UserMetaData | undefined, fields: readonly MetaDataField[]): void {
   if (!metaData || Object.keys(metaData).length === 0) return;
   for (const field of fields) {
@@ -178,10 +183,10 @@ export const authSlice = createSlice({
       state.jwtTokenExpirationUnixTimestamp = action.payload;
     },
     setUserMetaData(state, action: PayloadAction<UserMetaData | undefined>) {
-      copyMetaData(state, action.payload, ['height', 'condition', 'hearing', 'blindSide']);
+      copyMetaData(state, action.payload, PROFILE_FIELDS_BUT_USER_TYPE);
     },
     updateUserMetaData(state, action: PayloadAction<UserMetaData>) {
-      copyMetaData(state, action.payload, ['height', 'condition', 'hearing', 'blindSide']);
+      copyMetaData(state, action.payload, PROFILE_FIELDS_BUT_USER_TYPE);
     },
     setAccessToken(state, action: PayloadAction<string>) {
       state.accessToken = action.payload;
@@ -206,7 +211,7 @@ export const authSlice = createSlice({
       state.userId = user.sub ?? null;
       state.email = user.email;
       if (typeof user.email === 'string') SentryManager.setUserMail(user.email);
-      copyMetaData(state, user.metaData, ['height', 'condition', 'hearing', 'blindSide', 'userType']);
+      copyMetaData(state, user.metaData, USER_METADATA_FIELDS);
       if (state.height && state.condition) state.isLoggedIn = true;
     },
     setSignUpData(state, action: PayloadAction<UserMetaData>) {
