@@ -1,33 +1,21 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { useState } from 'react';
 import { i18n } from '@/core/i18n/i18n';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { screenReader } from '@/platform/a11y';
-import themeReducer from '@/theme/themeSlice';
-import { ThemeProvider } from '@/theme/ThemeProvider';
+import { FixedTheme } from '@/theme/testing';
 import { Dropdown, FOCUS_RETURN_DELAY_MS, type DropdownProps } from './Dropdown';
 
 const t = (key: string) => i18n.t(key);
 const VOLUMES = { '1': 'Settings.volumeOptions.low', '2': 'Settings.volumeOptions.medium', '3': 'Settings.volumeOptions.high' };
 const PREFIX = 'Volume. Currently selected: ';
 
-function Themed({ children }: { children: ReactNode }) {
-  const store = configureStore({ reducer: { theme: themeReducer } });
-  return (
-    <Provider store={store}>
-      <ThemeProvider>{children}</ThemeProvider>
-    </Provider>
-  );
-}
-
 function renderDropdown(props: Partial<DropdownProps> = {}) {
   const onChange = vi.fn();
   const view = render(
-    <Themed>
+    <FixedTheme>
       <Dropdown id="volume" options={VOLUMES} accessibilityPrefix={PREFIX} valueType="number" onChange={onChange} {...props} />
-    </Themed>,
+    </FixedTheme>,
   );
   return { onChange, ...view };
 }
@@ -162,9 +150,9 @@ test('a caller that stores the choice sees it; one that stores nothing sees the 
     );
   }
   render(
-    <Themed>
+    <FixedTheme>
       <Keeper />
-    </Themed>,
+    </FixedTheme>,
   );
   for (const id of ['kept', 'picker']) {
     fireEvent.click(screen.getByTestId(id));

@@ -1,19 +1,6 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
-import themeReducer from '@/theme/themeSlice';
-import { ThemeProvider } from '@/theme/ThemeProvider';
+import { FixedTheme } from '@/theme/testing';
 import { TextInput } from './TextInput';
-
-function Themed({ children }: { children: ReactNode }) {
-  const store = configureStore({ reducer: { theme: themeReducer } });
-  return (
-    <Provider store={store}>
-      <ThemeProvider>{children}</ThemeProvider>
-    </Provider>
-  );
-}
 
 describe('the text field', () => {
   test.each([
@@ -22,9 +9,9 @@ describe('the text field', () => {
     ['an unknown preset', 'noSuchPreset', undefined],
   ])('with %s the focus border wins while typing', (_name, preset, style) => {
     render(
-      <Themed>
+      <FixedTheme>
         <TextInput testID="field" preset={preset} style={style} placeholder="SSID" />
-      </Themed>,
+      </FixedTheme>,
     );
     const input = screen.getByTestId('field');
     const border = () => getComputedStyle(input).borderTopColor;
@@ -38,9 +25,9 @@ describe('the text field', () => {
 
   test('without a preset it has the primary look', () => {
     render(
-      <Themed>
+      <FixedTheme>
         <TextInput testID="field" />
-      </Themed>,
+      </FixedTheme>,
     );
     const look = getComputedStyle(screen.getByTestId('field'));
     expect([look.height, look.width, look.fontFamily]).toEqual(['60px', '100px', 'Montserrat']);

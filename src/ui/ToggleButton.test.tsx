@@ -1,38 +1,25 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { i18n } from '@/core/i18n/i18n';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { screenReader } from '@/platform/a11y';
-import themeReducer from '@/theme/themeSlice';
-import { ThemeProvider } from '@/theme/ThemeProvider';
+import { FixedTheme } from '@/theme/testing';
 import { ToggleButton } from './ToggleButton';
 
 const t = (key: string) => i18n.t(key);
 const THEME_OPTIONS = { 'TamiroProfile.light': false, 'TamiroProfile.dark': true };
 
-function Themed({ children }: { children: ReactNode }) {
-  const store = configureStore({ reducer: { theme: themeReducer } });
-  return (
-    <Provider store={store}>
-      <ThemeProvider>{children}</ThemeProvider>
-    </Provider>
-  );
-}
-
 function renderToggle(defaultValue: unknown) {
   const onChange = vi.fn();
   const view = render(
-    <Themed>
+    <FixedTheme>
       <ToggleButton id="theme" options={THEME_OPTIONS} defaultValue={defaultValue} accessibilityLabelPrefix="Theme. Currently selected: " onChange={onChange} />
-    </Themed>,
+    </FixedTheme>,
   );
   const rerender = (value: unknown) =>
     view.rerender(
-      <Themed>
+      <FixedTheme>
         <ToggleButton id="theme" options={THEME_OPTIONS} defaultValue={value} accessibilityLabelPrefix="Theme. Currently selected: " onChange={onChange} />
-      </Themed>,
+      </FixedTheme>,
     );
   return { onChange, rerender };
 }
