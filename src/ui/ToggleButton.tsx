@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { SentryManager } from '@/core/sentry/SentryManager';
@@ -24,28 +24,20 @@ export function ToggleButton<T>({ options, defaultValue, accessibilityLabelPrefi
   const entries = Object.entries(options).slice(0, 2) as Array<[string, T]>;
   // Taken from the caller once: later changes of the value do not move the selection.
   const [selected, setSelected] = useState(() => entries.findIndex(([, value]) => value === defaultValue));
-  const [presses, setPresses] = useState(0);
-  const latest = useRef({ entries, onChange, t });
-  latest.current = { entries, onChange, t };
-
-  useEffect(() => {
-    if (presses === 0) return;
-    const [label, value] = latest.current.entries[selected];
-    latest.current.onChange(value);
-    // The reader is still speaking the press itself; the new option follows after it.
-    const spoken = latest.current.t(label);
-    setTimeout(() => announce(spoken), TOGGLE_ANNOUNCE_DELAY_MS);
-  }, [presses, selected]);
 
   const onPress = () => {
     const next = (selected + 1) % 2;
+    const [label, value] = entries[next];
     SentryManager.addBreadcrumb({
       category: 'ui.click',
       level: 'info',
-      message: `Toggled "${id}" with value "${String(entries[next][1])}"`,
+      message: `Toggled "${id}" with value "${String(value)}"`,
     });
     setSelected(next);
-    setPresses((count) => count + 1);
+    onChange(value);
+    // The reader is still speaking the press itself; the new option follows after it.
+    const spoken = t(label);
+    setTimeout(() => announce(spoken), TOGGLE_ANNOUNCE_DELAY_MS);
   };
 
   const current = selected >= 0 ? t(entries[selected][0]) : '';
