@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { initDevMode } from '@/core/auth/authSlice';
+import { initDevMode, selectCurrentLanguage } from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
 import { log } from '@/core/log/logger';
 import { navigationRef } from '@/core/navigation/navigationRef';
@@ -37,7 +37,7 @@ function documentTitle(options: { title?: string } | undefined): string {
 export function ApplicationNavigator() {
   const dispatch = useDispatch();
   const { Colors, Layout, NavigationTheme, darkMode } = useTheme();
-  const currentLanguage = useSelector((state: { auth: { currentLanguage?: string } }) => state.auth.currentLanguage);
+  const currentLanguage = useSelector(selectCurrentLanguage);
   const onStateChange = useRouteBreadcrumbs();
 
   useEffect(() => {

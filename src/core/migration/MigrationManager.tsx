@@ -1,16 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { APP_VERSION } from '@/core/config/constants';
-import { updateSetting } from '@/device/settingsSlice';
+import { selectMetadataLoaded } from '@/core/general/generalSlice';
+import { selectChosenUserSettings, updateSetting } from '@/device/settingsSlice';
 import { migrationManifest } from './migrationManifest';
+import { selectLatestMigrationLevel } from './migrationSlice';
 import { runMigration } from './migrationSteps';
 import { storeMap } from './storeMap';
-
-interface MigrationInputs {
-  migration?: { latestMigrationLevel?: string };
-  general?: { metadataLoaded?: boolean };
-  settings?: { chosenUserSettings?: { volume?: unknown } };
-}
 
 /**
  * Brings records saved by an older app version up to date, once the account's metadata has been
@@ -19,9 +15,10 @@ interface MigrationInputs {
 export function MigrationManager({ children }: { children: ReactNode }) {
   const dispatch = useDispatch();
   const store = useStore();
-  const level = useSelector((state: MigrationInputs) => state.migration?.latestMigrationLevel);
-  const metadataLoaded = useSelector((state: MigrationInputs) => state.general?.metadataLoaded === true);
-  const volume = useSelector((state: MigrationInputs) => state.settings?.chosenUserSettings?.volume);
+  const level = useSelector(selectLatestMigrationLevel);
+  const metadataLoaded = useSelector(selectMetadataLoaded) === true;
+  // A settings record saved without its chosen settings still restores as it was saved.
+  const volume = useSelector(selectChosenUserSettings)?.volume;
 
   useEffect(() => {
     if (!metadataLoaded || String(level) === APP_VERSION) return;

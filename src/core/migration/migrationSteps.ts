@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { isConditionalMigration, type MigrationManifest, type StoreMigration } from './migrationManifest';
 import { updateMigrationState, type StateUpdatePayload } from './migrationSlice';
-import { selectValidMigrations } from './versions';
+import { parseKeys, selectValidMigrations } from './versions';
 
 export type UpdateAction = (payload: StateUpdatePayload) => UnknownAction;
 export type StoreUpdateMap = Record<string, UpdateAction>;
@@ -76,7 +76,7 @@ export interface MigrationRun {
 export function runMigration({ snapshot, dispatch, appVersion, manifest, storeMap, setVolume }: MigrationRun): void {
   const previousLevel = (snapshot.migration as { latestMigrationLevel?: string } | undefined)?.latestMigrationLevel;
   try {
-    const selected = selectValidMigrations(previousLevel, Object.keys(manifest), appVersion);
+    const selected = selectValidMigrations(previousLevel, parseKeys(manifest), appVersion);
     const volumeAtStart = fieldHolder('settings', snapshot.settings)?.volume;
     triggerMigrations(selected, manifest, snapshot, dispatch, storeMap);
     // Not tied to a version: a saved full volume is brought down on every run.

@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import { NoHeadphonesPlaceholder } from '@/core/config/constants';
 import { setUserIsTherapist } from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
 import { log } from '@/core/log/logger';
+import { useAppSelector } from '@/core/store/hooks';
 import { navigate } from '@/core/navigation/navigationRef';
 import { RouteNames, TabNames } from '@/core/navigation/routeNames';
 import { runUpdate, setUpdatedComponent } from '@/device/deviceSlice';
 import { updateSetting } from '@/device/settingsSlice';
 import { alert, type AlertButton } from '@/platform/alert';
-import { removeNotification } from './notificationSlice';
+import { removeNotification, selectNotifications } from './notificationSlice';
 import { NotificationType, type AppNotification } from './notificationTypes';
 import { getComponentName } from './notificationUtils';
 
@@ -157,18 +158,11 @@ export function generateAlert(entry: AppNotification, dispatch: Dispatch, clearF
   }
 }
 
-interface PresenterState {
-  notification: { notifications: AppNotification[] };
-  device: { connectedHeadphones?: { macAddress?: string } };
-}
-
 /** Shows the newest queued notification as a system alert, one at a time. Draws nothing. */
 export function NotificationAlert() {
   const dispatch = useDispatch();
-  const notifications = useSelector((state: PresenterState) => state.notification.notifications);
-  const headphonesAddress = useSelector(
-    (state: PresenterState) => state.device.connectedHeadphones?.macAddress ?? NoHeadphonesPlaceholder,
-  );
+  const notifications = useAppSelector(selectNotifications);
+  const headphonesAddress = useAppSelector((state) => state.device.connectedHeadphones.macAddress ?? NoHeadphonesPlaceholder);
   const [alertOpen, setAlertOpen] = useState(false);
   const clearFlag = useCallback(() => setAlertOpen(false), []);
 
