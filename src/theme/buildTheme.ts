@@ -76,14 +76,7 @@ export function buildTheme(appTheme: string, darkMode: boolean, themes: ThemeVar
   const fonts = Fonts(variables);
   const gutters = Gutters(variables);
   const layout = Layout(variables);
-  const common = Common({
-    ...variables,
-    Layout: Layout(variables),
-    Gutters: Gutters(variables),
-    Fonts: Fonts(variables),
-    Images: {},
-    Sizes: Spaces,
-  });
+  const common = Common({ ...variables, Layout: layout, Gutters: gutters, Fonts: fonts, Images: {}, Sizes: Spaces });
   const base = {
     Fonts: fonts,
     Gutters: gutters,
