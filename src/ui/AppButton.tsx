@@ -12,7 +12,7 @@ import { accessibilityProps } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText, presetStyle } from './AppText';
 import type { TextPresetName } from './presets/textPresets';
-import { viewPresets, type ViewPresetName } from './presets/viewPresets';
+import { viewPresetsFor, type ViewPresetName } from './presets/viewPresets';
 
 export interface AppButtonProps extends Omit<PressableProps, 'style' | 'children' | 'onPress'> {
   children?: ReactNode;
@@ -51,8 +51,7 @@ export function AppButton({
   role: _ignoredAriaRole,
   ...rest
 }: AppButtonProps) {
-  const { Common, Colors, Sizes } = useTheme();
-  const presets: Record<string, ViewStyle> = viewPresets({ Common, Colors, Sizes });
+  const presets: Record<string, ViewStyle> = viewPresetsFor(useTheme());
 
   const onPressHandler = (event: GestureResponderEvent) => {
     SentryManager.addBreadcrumb({ category: 'ui.click', level: 'info', message: `Button pressed "${title ?? ''}"` });

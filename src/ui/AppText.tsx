@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { useTheme } from '@/theme/ThemeProvider';
-import { textPresets, type TextPresetName } from './presets/textPresets';
+import { textPresetsFor, type TextPresetName } from './presets/textPresets';
 
 export interface AppTextProps extends TextProps {
   preset?: TextPresetName;
@@ -13,8 +13,7 @@ export function presetStyle<T>(table: Record<string, T>, name: string | undefine
 }
 
 export function AppText({ preset = 'default', style, children, ...rest }: AppTextProps) {
-  const { Common, Colors, Sizes } = useTheme();
-  const presets: Record<string, TextStyle> = textPresets({ Common, Colors, Sizes });
+  const presets: Record<string, TextStyle> = textPresetsFor(useTheme());
   return (
     <Text {...rest} style={[presetStyle(presets, preset), style]}>
       {children}

@@ -1,7 +1,6 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { Theme } from '@/theme/buildTheme';
-
-type PresetInput = Pick<Theme, 'Common' | 'Colors' | 'Sizes'>;
+import type { PresetInput } from './perTheme';
 
 /** Text field looks by name, for the kit's TextInput. */
 export function inputPresets({ Common, Colors, Sizes }: PresetInput) {

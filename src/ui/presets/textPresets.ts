@@ -1,7 +1,5 @@
 import type { TextStyle } from 'react-native';
-import type { Theme } from '@/theme/buildTheme';
-
-type PresetInput = Pick<Theme, 'Common' | 'Colors' | 'Sizes'>;
+import { perTheme, type PresetInput } from './perTheme';
 
 /** Text looks by name. The numbers in the names are not the sizes: `medium26` is 20 points. */
 export function textPresets({ Common, Colors, Sizes }: PresetInput) {
@@ -31,3 +29,6 @@ export function textPresets({ Common, Colors, Sizes }: PresetInput) {
 }
 
 export type TextPresetName = keyof ReturnType<typeof textPresets>;
+
+/** The table of the theme being drawn, built once for it. */
+export const textPresetsFor = perTheme(textPresets);

@@ -1,7 +1,5 @@
 import type { ViewStyle } from 'react-native';
-import type { Theme } from '@/theme/buildTheme';
-
-type PresetInput = Pick<Theme, 'Common' | 'Colors' | 'Sizes'>;
+import { perTheme, type PresetInput } from './perTheme';
 
 /** Button looks by name; every one rounds its ends fully. */
 export function viewPresets({ Common, Colors, Sizes }: PresetInput) {
@@ -49,3 +47,6 @@ export function viewPresets({ Common, Colors, Sizes }: PresetInput) {
 }
 
 export type ViewPresetName = keyof ReturnType<typeof viewPresets>;
+
+/** The table of the theme being drawn, built once for it. */
+export const viewPresetsFor = perTheme(viewPresets);
