@@ -39,9 +39,8 @@ const consoleTransport: LogTransport = {
     const line = `%c${time}%c${tag}%c ${level.toUpperCase()} : ${message}`;
     const args: unknown[] = [line, 'color: gray', `color: ${channelColour}`, `color: ${colour}`];
     if (extra !== undefined) args.push(extra);
-    const method = level === 'debug' ? 'debug' : level === 'info' ? 'info' : level === 'warn' ? 'warn' : 'error';
     // The crash-report output reports errors itself; the console copy must not count twice.
-    crashReportClient.withoutConsoleCapture(() => console[method](...args));
+    crashReportClient.withoutConsoleCapture(() => console[level](...args));
   },
 };
 
