@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import authReducer, { type AuthState } from '@/core/auth/authSlice';
+import authReducer, { updateAuthState, type AuthState } from '@/core/auth/authSlice';
 import audioReducer from '@/core/audio/audioSlice';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import splashReducer from '@/core/splash/splashSlice';
@@ -23,7 +23,7 @@ export function createOnboardingStore(auth: Partial<AuthState> = {}) {
     middleware: (getDefault) => getDefault().concat(recorder),
   });
   for (const [stateName, newState] of Object.entries(auth)) {
-    store.dispatch({ type: 'auth/updateAuthState', payload: { stateName, newState } });
+    store.dispatch(updateAuthState({ stateName, newState }));
   }
   dispatched.length = 0;
   return { store, dispatched };
