@@ -19,7 +19,7 @@ import {
 } from '@/platform/ble';
 import { OrselBleConfig, UpdateBleConfig, getCharacteristic } from './bleConfig';
 import { BleNotificationError, BleReadError } from './bleErrors';
-import { errorText } from './connection/errorText';
+import { asError, errorText } from './connection/errorText';
 import { bytesToString, stringToBytes } from './deviceMessageHelpers';
 
 export { AuthenticationManagerError, BleNotificationError, BleReadError } from './bleErrors';
@@ -118,13 +118,10 @@ function readServices(info: PeripheralInfo | undefined): ConnectedServices {
 export class BLEManagerClass {
   manualDisconnect = false;
   readonly bleManagerModule: BleCentral;
-  readonly bleManagerEmitter: BleCentral;
   scanning = false;
   connectedServices: ConnectedServices = emptyServices();
   peripheralDiscoverListener: Subscription | undefined;
   stopScanListener: Subscription | undefined;
-  /** Timer of the connection attempt under way, if any. */
-  connectTimeout: Timer | undefined;
   onDisconnectListener: Subscription | undefined;
   characteristicUpdateListener: Subscription | undefined;
   connectivityCheckInterval: ReturnType<typeof setInterval> | undefined;
@@ -137,7 +134,6 @@ export class BLEManagerClass {
 
   constructor(central: BleCentral = bleCentral) {
     this.bleManagerModule = central;
-    this.bleManagerEmitter = central;
     central.start({ showAlert: false }).catch((error: unknown) => bleLog.warn(`BLE start error: ${errorText(error)}`));
   }
 
@@ -147,8 +143,8 @@ export class BLEManagerClass {
     try {
       await this.bleManagerModule.scan([UpdateBleConfig.SERVICE_UUID, OrselBleConfig.SERVICE_UUID], SCAN_TIME_S, true);
       this.scanning = true;
-      this.peripheralDiscoverListener = this.bleManagerEmitter.addListener('peripheralDiscovered', (event) => emit(event));
-      this.stopScanListener = this.bleManagerEmitter.addListener('scanStopped', () => emit(END));
+      this.peripheralDiscoverListener = this.bleManagerModule.addListener('peripheralDiscovered', (event) => emit(event));
+      this.stopScanListener = this.bleManagerModule.addListener('scanStopped', () => emit(END));
     } catch (error) {
       bleLog.warn(`Scanning Error: ${errorText(error)}`);
     } finally {
@@ -206,7 +202,6 @@ export class BLEManagerClass {
           timedOut = true;
           this.disconnectAndReject(reject, peripheralId, 'connection timed out');
         }, ConnectionTimeoutMs);
-        this.connectTimeout = timer;
         this.bleManagerModule.checkState().catch(() => undefined);
         const establish = async () => {
           await this.bleManagerModule.stopScan();
@@ -222,7 +217,7 @@ export class BLEManagerClass {
           }
           clearTimeout(timer);
           this.onDisconnectListener?.remove();
-          this.onDisconnectListener = this.bleManagerEmitter.addListener('peripheralDisconnected', (event) =>
+          this.onDisconnectListener = this.bleManagerModule.addListener('peripheralDisconnected', (event) =>
             this.onDisconnectPeripheral(event),
           );
           resolve();
@@ -230,7 +225,7 @@ export class BLEManagerClass {
         establish().catch((error: unknown) => {
           if (timedOut) return;
           void this.disconnectFromPeripheral(peripheralId);
-          reject(error instanceof Error ? error : new Error(String(error)));
+          reject(asError(error));
         });
       });
     } catch (cause) {
@@ -238,7 +233,6 @@ export class BLEManagerClass {
       throw new Error(errorText(cause));
     } finally {
       clearTimeout(timer);
-      if (this.connectTimeout === timer) this.connectTimeout = undefined;
       this.connecting = undefined;
     }
   }
@@ -282,13 +276,13 @@ export class BLEManagerClass {
       }
     } catch (error) {
       bleLog.warn(`Watch for notifications error: ${errorText(error)}`);
-      emit(error instanceof Error ? error : new Error(String(error)));
+      emit(asError(error));
       return;
     }
 
     this.characteristicUpdateListener?.remove();
     this.watchedPeripheral = peripheralId;
-    this.characteristicUpdateListener = this.bleManagerEmitter.addListener('valueUpdated', (event) => {
+    this.characteristicUpdateListener = this.bleManagerModule.addListener('valueUpdated', (event) => {
       // The library reports values of every device it is linked to; only ours may reach the handlers.
       if (event.peripheral !== this.watchedPeripheral) {
         bleLog.warn(`ignoring a value from ${event.peripheral}, which is not the connected device`);
@@ -297,7 +291,7 @@ export class BLEManagerClass {
       try {
         emit(this.receiveData(event));
       } catch (error) {
-        emit(error instanceof Error ? error : new Error(String(error)));
+        emit(asError(error));
       }
     });
 
