@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import '@/core/i18n/i18n';
-import { buildTheme, type Theme } from '@/theme/buildTheme';
-import { ThemeContext, useTheme } from '@/theme/ThemeProvider';
+import type { Theme } from '@/theme/buildTheme';
+import { FixedTheme } from '@/theme/testing';
+import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '../AppButton';
 import { AppText } from '../AppText';
 import { BaseLayout } from '../BaseLayout';
-import { textPresets, type TextPresetName } from '../presets/textPresets';
-import { viewPresets, type ViewPresetName } from '../presets/viewPresets';
+import { textPresetsFor, type TextPresetName } from '../presets/textPresets';
+import { viewPresetsFor, type ViewPresetName } from '../presets/viewPresets';
 import { SupportMailButton } from '../SupportMailButton';
 import { TamiroSvg } from '../TamiroSvg';
 import { contrastRatio } from '@/theme/contrast';
@@ -41,7 +42,7 @@ function backdropFor(style: TextStyle, Colors: Theme['Colors']): string {
 const TITLE_CANDIDATES: TextPresetName[] = ['default', 'textSecondaryMedium', 'textMedium26', 'redBgTextMedium', 'semibold28'];
 
 function titlePresetFor(view: ViewStyle, theme: Theme): TextPresetName {
-  const texts = textPresets(theme);
+  const texts = textPresetsFor(theme);
   const score = (name: TextPresetName) => {
     const style = texts[name];
     const large = (style.fontSize ?? 0) >= 24;
@@ -64,8 +65,8 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 function PaletteColumn({ id, name }: { id: string; name: string }) {
   const theme = useTheme();
   const { Colors } = theme;
-  const texts = textPresets(theme);
-  const views = viewPresets(theme);
+  const texts = textPresetsFor(theme);
+  const views = viewPresetsFor(theme);
   return (
     <View testID={`gallery-${id}`} style={[styles.column, { backgroundColor: Colors.bgColor }]}>
       <AppText preset="header" accessibilityRole="header" aria-level={2}>
@@ -130,9 +131,9 @@ export function Gallery() {
   return (
     <ScrollView testID="kitGallery" horizontal contentContainerStyle={styles.row}>
       {GALLERY_PALETTES.map(({ id, name, appTheme, darkMode }) => (
-        <ThemeContext.Provider key={id} value={buildTheme(appTheme, darkMode)}>
+        <FixedTheme key={id} appTheme={appTheme} darkMode={darkMode}>
           <PaletteColumn id={id} name={name} />
-        </ThemeContext.Provider>
+        </FixedTheme>
       ))}
     </ScrollView>
   );
