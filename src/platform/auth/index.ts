@@ -4,9 +4,8 @@ import { popupBrowser } from './popupBrowser';
 import type { AccountClient } from './types';
 
 export * from './types';
-export { accountServiceBaseUrl, createAccountClient } from './client';
+export { createAccountClient } from './client';
 export type { AccountClientOptions } from './client';
-export { popupBrowser } from './popupBrowser';
 export { createScriptedBrowser } from './scriptedBrowser';
 export type { SignInScript } from './scriptedBrowser';
 
