@@ -29,12 +29,10 @@ function metadataEntry(piece: string): WifiNetworkEntry {
  */
 export class WifiManagerClass {
   getWifiNetworksFromDeviceMessage(text: string): WifiNetworkEntry[] {
-    METADATA_RECORD.lastIndex = 0;
-    if (METADATA_RECORD.test(text)) {
+    if (text.search(METADATA_RECORD) >= 0) {
       const entries: WifiNetworkEntry[] = [];
       let cursor = 0;
-      METADATA_RECORD.lastIndex = 0;
-      for (let match = METADATA_RECORD.exec(text); match; match = METADATA_RECORD.exec(text)) {
+      for (const match of text.matchAll(METADATA_RECORD)) {
         const between = text.slice(cursor, match.index);
         if (between !== '') entries.push(metadataEntry(between));
         entries.push(metadataEntry(match[0]));

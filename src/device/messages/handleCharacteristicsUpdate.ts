@@ -1,27 +1,16 @@
 import { put } from 'redux-saga/effects';
+import type { CharacteristicUpdate } from '@/device/BLEManager';
+import type { BleReadError } from '@/device/bleErrors';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import { managerActionList, type ManagerAction, type ManagerResult } from './managerAction';
 import { OrselManager } from './OrselManager';
 import { UpdateManager } from './UpdateManager';
 
-/** One received value, as the BLE manager hands it over (the value decoded as UTF-8 text). */
-export interface ReceivedCharacteristicValue {
-  characteristic: string;
-  value: string;
-  service: string;
-  peripheral: string;
-}
-
-/** A read that was not possible: the BLE manager's read error, an Error naming both ids. */
-export interface UnreadableCharacteristic extends Error {
-  service: string;
-  characteristic: string;
-}
-
-export type CharacteristicInput = ReceivedCharacteristicValue | UnreadableCharacteristic;
+/** A value as the BLE manager hands it over, or the error of a read that was not possible. */
+export type CharacteristicInput = CharacteristicUpdate | BleReadError;
 
 // Values are plain records; only the read error is an Error.
-const isReadError = (update: CharacteristicInput): update is UnreadableCharacteristic => update instanceof Error;
+const isReadError = (update: CharacteristicInput): update is BleReadError => update instanceof Error;
 
 /**
  * Picks the handler of the value's service and gives the actions it asks for. Every check and
