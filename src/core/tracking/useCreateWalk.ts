@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
 import { trackingLog } from '@/core/log/logger';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { useStartWalkMutation } from './sessionApi';
 import { selectCurrentSessionId, setCurrentWalkId } from './sessionSlice';
+import { useAnsweredOnce } from './useAnsweredOnce';
 
 /** Opens one backend walk per showing of the screen that runs it, once a device is connected. */
 export function useCreateWalk(): void {
@@ -15,11 +16,10 @@ export function useCreateWalk(): void {
   const orselVersion = useAppSelector((state) => state.device.orselVersionID);
   const sessionId = useAppSelector(selectCurrentSessionId);
   const [startWalk] = useStartWalkMutation();
-  const done = useRef(false);
-  const waiting = useRef(false);
+  const once = useAnsweredOnce('startWalk');
 
   useEffect(() => {
-    if (done.current || waiting.current || !isNetworkWorking || !isJwtTokenValid) return;
+    if (once.busy() || !isNetworkWorking || !isJwtTokenValid) return;
     if (!orselVersion) {
       trackingLog.error('Cannot create walk: No orsel version found');
       return;
@@ -28,20 +28,13 @@ export function useCreateWalk(): void {
       trackingLog.error('Cannot create walk: Device is not connected');
       return;
     }
-    waiting.current = true;
     trackingLog.info('Creating walk…');
-    void startWalk({ sessionId, orselVersion: String(orselVersion), deviceId }).then((result) => {
-      waiting.current = false;
-      if (result.error) {
-        trackingLog.warn(`Error using startWalk: ${JSON.stringify(result.error)}`);
-        return;
-      }
-      done.current = true;
-      const walkId = result.data?.walkId;
+    once.follow(startWalk({ sessionId, orselVersion: String(orselVersion), deviceId }), (answer) => {
+      const walkId = answer?.walkId;
       if (walkId) {
         trackingLog.info(`Walk started (or retrieved) with id "${walkId}"`);
         dispatch(setCurrentWalkId(walkId));
       }
     });
-  }, [dispatch, startWalk, isNetworkWorking, isJwtTokenValid, deviceId, orselVersion, sessionId]);
+  }, [dispatch, once, startWalk, isNetworkWorking, isJwtTokenValid, deviceId, orselVersion, sessionId]);
 }

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
 import { trackingLog } from '@/core/log/logger';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { useEndWalkMutation, walkHasEnded } from './sessionApi';
 import { resetWalkId, selectCurrentWalkId } from './sessionSlice';
+import { useAnsweredOnce } from './useAnsweredOnce';
 
 /** Ends the open backend walk once per showing of the screen that runs it. */
 export function useEndWalk(): void {
@@ -13,28 +14,20 @@ export function useEndWalk(): void {
   const isJwtTokenValid = useAppSelector(selectIsJwtTokenValid);
   const walkId = useAppSelector(selectCurrentWalkId);
   const [endWalk] = useEndWalkMutation();
-  const done = useRef(false);
-  const waiting = useRef(false);
+  const once = useAnsweredOnce('endWalk');
 
   useEffect(() => {
-    if (done.current || waiting.current || !isNetworkWorking || !isJwtTokenValid) return;
+    if (once.busy() || !isNetworkWorking || !isJwtTokenValid) return;
     if (!walkId) {
       trackingLog.warn('Cannot end walk: No walk id found');
       return;
     }
-    waiting.current = true;
     trackingLog.info('Ending walk…');
-    void endWalk(walkId).then((result) => {
-      waiting.current = false;
-      if (result.error) {
-        trackingLog.warn(`Error using endWalk: ${JSON.stringify(result.error)}`);
-        return;
-      }
-      done.current = true;
-      if (walkHasEnded(result.data)) {
+    once.follow(endWalk(walkId), (answer) => {
+      if (walkHasEnded(answer)) {
         trackingLog.info('Walk ended');
         dispatch(resetWalkId());
       }
     });
-  }, [dispatch, endWalk, isNetworkWorking, isJwtTokenValid, walkId]);
+  }, [dispatch, once, endWalk, isNetworkWorking, isJwtTokenValid, walkId]);
 }

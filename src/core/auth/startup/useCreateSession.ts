@@ -6,6 +6,7 @@ import { selectIsNetworkWorking } from '@/core/network/networkSlice';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { useStartSessionMutation } from '@/core/tracking/sessionApi';
 import { setSessionId } from '@/core/tracking/sessionSlice';
+import { useAnsweredOnce } from '@/core/tracking/useAnsweredOnce';
 
 /** Opens the backend session once per showing of the main stack. */
 export function useCreateSession(): void {
@@ -14,8 +15,7 @@ export function useCreateSession(): void {
   const isJwtTokenValid = useAppSelector(selectIsJwtTokenValid);
   const isAccessTokenValid = useAppSelector(selectIsAccessTokenValid);
   const [startSession] = useStartSessionMutation();
-  const done = useRef(false);
-  const waiting = useRef(false);
+  const once = useAnsweredOnce('startSession');
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -26,22 +26,15 @@ export function useCreateSession(): void {
   }, []);
 
   useEffect(() => {
-    if (done.current || waiting.current || !isNetworkWorking || !isJwtTokenValid || !isAccessTokenValid) return;
-    waiting.current = true;
+    if (once.busy() || !isNetworkWorking || !isJwtTokenValid || !isAccessTokenValid) return;
     trackingLog.info('Creating session…');
-    void startSession(APP_VERSION).then((result) => {
-      waiting.current = false;
-      if (result.error) {
-        trackingLog.warn(`Error using startSession: ${JSON.stringify(result.error)}`);
-        return;
-      }
-      done.current = true;
-      const sessionId = result.data?.sessionId;
+    once.follow(startSession(APP_VERSION), (answer) => {
+      const sessionId = answer?.sessionId;
       // A session answered after the main stack has gone belongs to no signed-in user any more.
       if (sessionId && mounted.current) {
         trackingLog.info(`Session started (or retrieved) with id "${sessionId}"`);
         dispatch(setSessionId(sessionId));
       }
     });
-  }, [dispatch, startSession, isNetworkWorking, isJwtTokenValid, isAccessTokenValid]);
+  }, [dispatch, once, startSession, isNetworkWorking, isJwtTokenValid, isAccessTokenValid]);
 }
