@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { logOut, updateToken } from '@/core/auth/authSlice';
+import { logOut, selectAuth, updateToken } from '@/core/auth/authSlice';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
 import { navigate } from '@/core/navigation/navigationRef';
 import { RouteNames } from '@/core/navigation/routeNames';
-import { networkStateChanged } from '@/core/network/networkSlice';
+import { networkStateChanged, selectNetwork } from '@/core/network/networkSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { AppButton } from '@/ui/AppButton';
@@ -34,8 +34,8 @@ function ExpiryBlock({ label, expiry, now }: { label: string; expiry: number | u
 /** Developer screen for the account and the network. */
 export function DebugAuthentication() {
   const dispatch = useAppDispatch();
-  const network = useAppSelector((state) => state.network);
-  const auth = useAppSelector((state) => state.auth);
+  const network = useAppSelector(selectNetwork);
+  const auth = useAppSelector(selectAuth);
   const [, setTick] = useState(0);
 
   useEffect(() => {

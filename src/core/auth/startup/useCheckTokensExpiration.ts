@@ -17,8 +17,9 @@ export function useCheckTokensExpiration(): void {
   const firstCheckDone = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const previousAppState = useRef<AppStateStatus>(appState.currentState());
+  const canCheckNow = isNetworkWorking && isAccessTokenValid;
   const canCheck = useRef(false);
-  canCheck.current = isNetworkWorking && isAccessTokenValid;
+  canCheck.current = canCheckNow;
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -30,7 +31,7 @@ export function useCheckTokensExpiration(): void {
   };
 
   useEffect(() => {
-    if (!(isNetworkWorking && isAccessTokenValid)) return undefined;
+    if (!canCheckNow) return undefined;
     if (!firstCheckDone.current) {
       firstCheckDone.current = true;
       dispatch(checkTokensExpiration());
@@ -38,7 +39,7 @@ export function useCheckTokensExpiration(): void {
     // No ticks while the app is in the background; the return to the foreground restarts them.
     if (previousAppState.current !== 'background') startTimer();
     return stopTimer;
-  }, [dispatch, isNetworkWorking, isAccessTokenValid]);
+  }, [dispatch, canCheckNow]);
 
   useEffect(() => {
     const removeListener = appState.addChangeListener((next) => {
