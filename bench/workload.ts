@@ -4,26 +4,17 @@ import { OrselBleConfig } from '@/device/bleConfig';
 import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
+import { createSeededRandom, formatCoordinate } from '@/platform/ble/simulator';
 
 const RECORD_LENGTH = 11;
 const MESSAGE_BYTES = 185;
 
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-function coordinate(random: () => number): string {
-  const tenths = Math.floor(random() * 1098) - 99; // -9.9 m to 99.9 m
-  return tenths < 0 ? `-${String(-tenths).padStart(2, '0')}` : String(tenths).padStart(3, '0');
-}
+// Any whole number of tenths from -9.9 m to 99.9 m, in the device's fixed-width form.
+const coordinate = (random: () => number): string => formatCoordinate((Math.floor(random() * 1098) - 99) / 10);
 
 /** Detection messages of the largest size the link carries: 16 records and 9 trailing characters. */
 export function detectionMessages(count: number, seed = 7): string[] {
-  const random = seededRandom(seed);
+  const random = createSeededRandom(seed);
   const labels = ['PE', 'CA', 'BI', 'TR', 'ST', 'PO'];
   return Array.from({ length: count }, () => {
     let text = '';
