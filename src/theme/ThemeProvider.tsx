@@ -8,7 +8,7 @@ import { selectDarkMode } from './themeSlice';
 export const ThemeContext = createContext<Theme | undefined>(undefined);
 
 /** The stored choice wins; only "follow the phone" (null) listens to the phone's scheme. */
-export function effectiveDarkMode(choice: boolean | null, phoneScheme: string | null | undefined): boolean {
+function effectiveDarkMode(choice: boolean | null, phoneScheme: string | null | undefined): boolean {
   if (choice === true || choice === false) return choice;
   return phoneScheme === 'dark';
 }

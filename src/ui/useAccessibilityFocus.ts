@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { focusOn } from '@/platform/a11y';
 import { getPlatformOS } from '@/platform/identity';
 
-export const ACCESSIBILITY_FOCUS_DELAY_MS = 200;
+const ACCESSIBILITY_FOCUS_DELAY_MS = 200;
 
 /**
  * Hands the screen reader's focus to the view that `focusRef` marks each time the screen comes to

@@ -13,7 +13,7 @@ import { BaseLayout } from '@/ui/BaseLayout';
 import { localDateTimeText } from './agreementTimestamp';
 
 /** The first-use recording of a language; languages without one (developer-only "cz") have none. */
-export function firstUseAudioPath(language: string): string | undefined {
+function firstUseAudioPath(language: string): string | undefined {
   const paths = AudioInstructions.firstUse;
   return Object.prototype.hasOwnProperty.call(paths, language) ? paths[language as TrainingLanguage] : undefined;
 }

@@ -12,7 +12,7 @@ import { SupportMailButton } from '../SupportMailButton';
 import { TamiroSvg } from '../TamiroSvg';
 import { contrastRatio } from '@/theme/contrast';
 
-export const GALLERY_PALETTES: Array<{ id: string; name: string; appTheme: string; darkMode: boolean }> = [
+const GALLERY_PALETTES: Array<{ id: string; name: string; appTheme: string; darkMode: boolean }> = [
   { id: 'default-light', name: 'Default light', appTheme: 'default', darkMode: false },
   { id: 'default-dark', name: 'Default dark', appTheme: 'default', darkMode: true },
   { id: 'calvera-light', name: 'Calvera light', appTheme: 'calvera', darkMode: false },
