@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pendingAlerts, pressAlertButton, subscribeAlerts } from './index';
 import type { AlertRequest } from './types';
@@ -38,7 +38,8 @@ function alertKey(request: AlertRequest): number {
 
 function AlertDialog({ request }: { request: AlertRequest }) {
   const buttons = useRef<Focusable[]>([]);
-  const [focusIndex, setFocusIndex] = useState(0);
+  // Which button has the focus only steers Tab; nothing drawn depends on it.
+  const focusIndex = useRef(0);
 
   useEffect(() => {
     const previous = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
@@ -58,7 +59,7 @@ function AlertDialog({ request }: { request: AlertRequest }) {
     } else if (event.key === 'Tab') {
       event.preventDefault();
       const count = request.buttons.length;
-      const next = (focusIndex + (event.shiftKey ? count - 1 : 1)) % count;
+      const next = (focusIndex.current + (event.shiftKey ? count - 1 : 1)) % count;
       buttons.current[next]?.focus?.();
     }
   };
@@ -90,7 +91,9 @@ function AlertDialog({ request }: { request: AlertRequest }) {
               }}
               role="button"
               testID={`systemAlertButton${index}`}
-              onFocus={() => setFocusIndex(index)}
+              onFocus={() => {
+                focusIndex.current = index;
+              }}
               onPress={() => pressAlertButton(index)}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
