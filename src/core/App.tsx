@@ -21,6 +21,8 @@ import type { AppStore } from '@/core/store/store';
 initCrashReports();
 
 type ConsoleWithErrorDisplay = Console & { reportErrorsAsExceptions?: boolean };
+// Error output is logged and reported, never turned into the toolkit's full-screen error display.
+(console as ConsoleWithErrorDisplay).reportErrorsAsExceptions = false;
 
 /** Root component: store, theme, the restore gate behind the splash, the error boundary, the app. */
 export function App() {
@@ -29,8 +31,6 @@ export function App() {
 
 /** The tree of `App` over a given store (tests build their own). */
 export function AppRoot({ store, persistor }: { store: AppStore; persistor: Persistor }) {
-  // Error output is logged and reported, never turned into the toolkit's full-screen error display.
-  (console as ConsoleWithErrorDisplay).reportErrorsAsExceptions = false;
   return (
     <View style={styles.root} testID="appRoot">
       <SafeAreaProvider>
