@@ -16,7 +16,7 @@ import { systemBars } from '@/platform/systemBars';
 import { useTheme } from '@/theme/ThemeProvider';
 
 /** Records each new screen once; a change that keeps the same route (new parameters) adds nothing. */
-export function useRouteBreadcrumbs(): () => void {
+function useRouteBreadcrumbs(): () => void {
   const lastRouteName = useRef('');
   return useCallback(() => {
     const name = navigationRef.getCurrentRoute()?.name;

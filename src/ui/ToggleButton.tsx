@@ -15,7 +15,7 @@ export interface ToggleButtonProps<T> {
   id: string;
 }
 
-export const TOGGLE_ANNOUNCE_DELAY_MS = 3200;
+const TOGGLE_ANNOUNCE_DELAY_MS = 3200;
 
 export function ToggleButton<T>({ options, defaultValue, accessibilityLabelPrefix, onChange, id }: ToggleButtonProps<T>) {
   const { t } = useTranslation();

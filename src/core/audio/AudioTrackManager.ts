@@ -1,6 +1,6 @@
 import { audioPlayer, type AudioPlayer, type SoundPlayer } from '@/platform/audio';
 
-export const AUDIO_CACHE_SIZE = 100;
+const AUDIO_CACHE_SIZE = 100;
 
 /** Loaded instruction tracks, least recently used first out once the cache is full. */
 export class AudioTrackManagerClass {

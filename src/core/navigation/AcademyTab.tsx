@@ -8,7 +8,7 @@ import { HelpScreen, LevelScreen, TrainingScreen } from './PlaceholderScreen';
 const Stack = createNativeStackNavigator();
 
 /** The level's title comes from its name; a level route without one is a programming error. */
-export function levelTitleKey(params: object | undefined): string {
+function levelTitleKey(params: object | undefined): string {
   const name = (params as { name?: unknown } | undefined)?.name;
   if (typeof name !== 'string' || name === '') throw new Error('No name provided for Level screen');
   return `TamiroTraining.${name}.name`;

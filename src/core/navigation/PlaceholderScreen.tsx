@@ -4,7 +4,7 @@ import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
 
 /** Stands in under a route name until the screen itself is built; shows only the route's name. */
-export function placeholderScreen(routeName: RouteName): ComponentType {
+function placeholderScreen(routeName: RouteName): ComponentType {
   function Placeholder() {
     return (
       <BaseLayout>

@@ -23,7 +23,7 @@ const TABS: ReadonlyArray<{ name: TabName; component: () => ReactNode; titleKey:
   { name: TabNames.ProfileTab, component: ProfileTab, titleKey: 'Tabs.profile' },
 ];
 
-export const TAB_ICON_SIZE = 40;
+const TAB_ICON_SIZE = 40;
 
 export function tabIcon(routeName: string, color: string): ReactNode {
   switch (routeName) {

@@ -12,7 +12,7 @@ const bundled = import.meta.glob('../../Assets/Audio/**/*.{wav,flac}', {
 const byFileName = new Map<string, string>();
 for (const [file, url] of Object.entries(bundled)) byFileName.set(file.slice(file.lastIndexOf('/') + 1), url);
 
-export function fileNameOfAssetPath(assetPath: string): string {
+function fileNameOfAssetPath(assetPath: string): string {
   const withoutScheme = assetPath.replace(/^asset:\//, '');
   return withoutScheme.slice(withoutScheme.lastIndexOf('/') + 1);
 }
