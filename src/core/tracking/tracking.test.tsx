@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { act, renderHook } from '@testing-library/react';
 import { logOut, onUserAuthenticated, updateAuthState } from '@/core/auth/authSlice';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
 import {
   createRecordingStore,
+  offline,
+  online,
   startAccountStandins,
   waitFor,
   type AccountStandins,
@@ -34,16 +34,13 @@ afterEach(async () => {
   await kit.close();
 });
 
-const online = { isConnected: true, isInternetReachable: true, type: 'wifi' };
-const offline = { isConnected: false, isInternetReachable: false, type: 'none' };
 const logged = (level: string, text: string) => logs.some((line) => line.level === level && line.text.includes(text));
 
 async function signedInStore() {
   const recording = createRecordingStore();
   recording.store.dispatch(onUserAuthenticated(await AuthenticationManager.authenticateUser('en')));
   recording.store.dispatch(networkStateChanged(online));
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={recording.store}>{children}</Provider>;
-  return { ...recording, wrapper };
+  return recording;
 }
 
 const requestsTo = (path: string) => kit.standins.backend.requests.filter((request) => request.path === path);

@@ -1,5 +1,7 @@
 // Test set-up shared by the account tests: both stand-ins in this process on free ports, the app's
 // account client and tracking requests pointed at them, and stores with the real reducers.
+import { createElement, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 import { startLoopbackStandins, type RunningStandins } from '../../../../standins';
@@ -49,7 +51,14 @@ export async function startAccountStandins(): Promise<AccountStandins> {
   };
 }
 
-/** A store over the real reducers and the request client, recording every action; `sagas` runs the auth saga. */
+/** Network reports of a working and a missing connection. */
+export const online = { isConnected: true, isInternetReachable: true, type: 'wifi' };
+export const offline = { isConnected: false, isInternetReachable: false, type: 'none' };
+
+/**
+ * A store over the real reducers and the request client, recording every action; `sagas` runs the
+ * auth saga, `wrapper` provides the store to rendered hooks.
+ */
 export function createRecordingStore({ sagas = false }: { sagas?: boolean } = {}) {
   const actions: UnknownAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
@@ -64,7 +73,8 @@ export function createRecordingStore({ sagas = false }: { sagas?: boolean } = {}
   });
   if (sagas) sagaMiddleware.run(authSaga);
   const typesOf = (type: string) => actions.filter((action) => action.type === type);
-  return { store, actions, typesOf };
+  const wrapper = ({ children }: { children: ReactNode }) => createElement(Provider, { store, children });
+  return { store, actions, typesOf, wrapper };
 }
 
 /** The app's own store, as built at start, over in-memory storage and secure store. */

@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { act, renderHook } from '@testing-library/react';
 import {
   checkTokensExpiration,
@@ -14,19 +12,16 @@ import { Auth0Config } from '@/core/config/constants';
 import { networkStateChanged } from '@/core/network/networkSlice';
 import { connectionSuccess, disconnectFromPeripheral } from '@/device/bluetoothSlice';
 import { setAppStateForTests } from '@/platform/appState';
-import { createRecordingStore, startAccountStandins, unsignedToken, waitFor } from './accountTestKit';
+import { createRecordingStore, offline, online, startAccountStandins, unsignedToken, waitFor } from './accountTestKit';
 import { useCheckAccessTokenValidity } from './useCheckAccessTokenValidity';
 import { TOKEN_CHECK_INTERVAL_MS, useCheckTokensExpiration } from './useCheckTokensExpiration';
 import { useCreateSession } from './useCreateSession';
 import { useGetMetadatas } from './useGetMetadatas';
 
 const tenantIssuer = `https://${Auth0Config.AUTH_SHORT_DOMAIN}/`;
-const online = { isConnected: true, isInternetReachable: true, type: 'wifi' };
-const offline = { isConnected: false, isInternetReachable: false, type: 'none' };
 
 function setUp(hook: () => void) {
   const recording = createRecordingStore();
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={recording.store}>{children}</Provider>;
   const signIn = (issuer = tenantIssuer, expiresInMs = 60 * 60 * 1000) => {
     recording.store.dispatch(
       onUserAuthenticated({
@@ -37,7 +32,7 @@ function setUp(hook: () => void) {
       }),
     );
   };
-  return { ...recording, wrapper, signIn, render: () => renderHook(hook, { wrapper }) };
+  return { ...recording, signIn, render: () => renderHook(hook, { wrapper: recording.wrapper }) };
 }
 
 afterEach(() => {
