@@ -1,10 +1,14 @@
 import { log } from '@/core/log/logger';
 import { getPlatformOS } from '@/platform/identity';
 import { getLocaleSettings } from '@/platform/locale';
+import { translations } from '@/translations';
 
-export const SUPPORTED_LANGUAGES = ['en', 'de', 'fr', 'es'] as const;
-export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
+/** A language the app has a catalog for. */
+export type SupportedLanguage = keyof typeof translations;
 export const FALLBACK_LANGUAGE: SupportedLanguage = 'en';
+
+const isSupported = (language: string): language is SupportedLanguage =>
+  Object.prototype.hasOwnProperty.call(translations, language);
 
 function localeIdentifier(): string {
   const settings = getLocaleSettings();
@@ -16,7 +20,7 @@ function localeIdentifier(): string {
 export function detectLanguage(): SupportedLanguage {
   const identifier = localeIdentifier().replace('-', '_');
   const language = identifier.split('_')[0];
-  if ((SUPPORTED_LANGUAGES as readonly string[]).includes(language)) return language as SupportedLanguage;
+  if (isSupported(language)) return language;
   log.warn(`locale ${language} from ${identifier} is not supported, defaulting to ${FALLBACK_LANGUAGE}`);
   return FALLBACK_LANGUAGE;
 }
