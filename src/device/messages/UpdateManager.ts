@@ -79,7 +79,7 @@ export function readVersionList(payload: string): UpdateComponentRecord[] {
   return list;
 }
 
-export function handleUpdateNotification(characteristic: string, payload: string, deviceIsCompatible: boolean): ManagerResult {
+function handleUpdateNotification(characteristic: string, payload: string, deviceIsCompatible: boolean): ManagerResult {
   switch (keyOfUuid(UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS, characteristic)) {
     case 'VERSION_UUID':
       if (payload === NoNewVersionAvailablePlaceholder) {
@@ -123,7 +123,7 @@ export function handleUpdateNotification(characteristic: string, payload: string
   }
 }
 
-export function handleUpdateReadError(characteristic: string): ManagerAction {
+function handleUpdateReadError(characteristic: string): ManagerAction {
   if (characteristic === UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.CLIENT_VERSION_UUID) {
     return { actionConstant: sagaDeviceActionConstants.ON_UPDATE_VERSION_ID_MESSAGE, payload: '0.0.0' };
   }
@@ -131,14 +131,7 @@ export function handleUpdateReadError(characteristic: string): ManagerAction {
 }
 
 /** Handler of the updater's values; stateless, same contract as the device software's handler. */
-export class UpdateManagerClass {
-  handleNotification(characteristic: string, payload: string, deviceIsCompatible: boolean): ManagerResult {
-    return handleUpdateNotification(characteristic, payload, deviceIsCompatible);
-  }
-
-  handleReadError(characteristic: string): ManagerAction {
-    return handleUpdateReadError(characteristic);
-  }
-}
-
-export const UpdateManager = new UpdateManagerClass();
+export const UpdateManager = {
+  handleNotification: handleUpdateNotification,
+  handleReadError: handleUpdateReadError,
+};
