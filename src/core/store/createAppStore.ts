@@ -6,7 +6,7 @@ import { notificationPostingMiddleware } from '@/core/notifications/notification
 import { sessionApi } from '@/core/tracking/sessionApi';
 import { secureStore as phoneSecureStore, type SecureStore } from '@/platform/secureStore';
 import { storage as phoneStorage, type KeyValueStorage } from '@/platform/storage';
-import { reducers, type RootReducerState } from './rootReducer';
+import { reducers } from './rootReducer';
 import { rootSaga } from './rootSaga';
 import { createSavedStateConfig, type StoredTokens } from './savedState';
 import { startTokenWriteThrough, type TokenWriteThrough } from './secureTokens';
@@ -54,7 +54,7 @@ function buildStore(options: AppStoreOptions) {
 }
 
 export type AppStore = ReturnType<typeof buildStore>['store'];
-export type RootState = RootReducerState & ReturnType<AppStore['getState']>;
+export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
 export interface AppStoreHandle {
