@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { buildTheme } from './buildTheme';
 import { ThemeContext } from './ThemeProvider';
 
@@ -12,5 +12,7 @@ export function FixedTheme({
   appTheme?: string;
   darkMode?: boolean;
 }) {
-  return <ThemeContext.Provider value={buildTheme(appTheme, darkMode)}>{children}</ThemeContext.Provider>;
+  // One record per palette, as under the real provider, so a redraw does not rebuild the theme.
+  const theme = useMemo(() => buildTheme(appTheme, darkMode), [appTheme, darkMode]);
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
