@@ -30,7 +30,7 @@ const selectConnectedPeripheralId = (state: { bluetooth: { connectedPeripheralID
   state.bluetooth.connectedPeripheralID;
 
 /** A token is due when it has no expiry or expires at or before the limit. */
-export function isTokenDue(expiry: number | undefined, limit: number): boolean {
+function isTokenDue(expiry: number | undefined, limit: number): boolean {
   return typeof expiry !== 'number' || !Number.isFinite(expiry) || expiry <= limit;
 }
 

@@ -19,7 +19,7 @@ function* runTaskGroup(name: string, group: TaskGroup) {
 }
 
 /** The five task groups, in this order. */
-export const TASK_GROUPS: readonly [string, TaskGroup][] = [
+const TASK_GROUPS: readonly [string, TaskGroup][] = [
   ['bluetoothSaga', bluetoothSaga as TaskGroup],
   ['authSaga', authSaga as TaskGroup],
   ['deviceSaga', deviceSaga as TaskGroup],
