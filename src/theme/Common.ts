@@ -23,6 +23,8 @@ export type { SheetInput } from './sheets/types';
 
 /** Every screen family's sheet, built for one palette. */
 export default function Common(input: SheetInput) {
+  // The walk and navigation screens read the dropdown's sheet under a name of their own.
+  const dropdown = dropdownStyle(input);
   return {
     baseStyle: baseStyle(input),
     buttonStyle: buttonStyle(input),
@@ -40,10 +42,10 @@ export default function Common(input: SheetInput) {
     reportBugStyle: reportBugStyle(input),
     subObstaclesStyle: subObstaclesStyle(input),
     profileStyle: profileStyle(input),
-    commonDropdownStyle: dropdownStyle(input),
+    commonDropdownStyle: dropdown,
     updateSoftwareStyle: updateSoftwareStyle(input),
     toggleButtonStyle: toggleButtonStyle(input),
-    dropdownStyle: dropdownStyle(input),
+    dropdownStyle: dropdown,
   };
 }
 
