@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReports } from '@/platform/crashReports';
 import { SimulatedCentral, SimulatedZuno, type ZunoFaults } from '@/platform/ble/simulator';
 import { OrselBleConfig, UpdateBleConfig, DeviceUUIDSettings } from './bleConfig';
+import { captureConsole } from './deviceTestKit';
 import { BLEManagerClass, BleNotificationError, BleReadError, type CharacteristicUpdate, type NotificationStreamItem } from './BLEManager';
 import { stringToBytes } from './deviceMessageHelpers';
 
@@ -40,18 +41,6 @@ async function connected(faults: Partial<ZunoFaults> = {}, devMode = false): Pro
 function sink<T>() {
   const items: T[] = [];
   return { items, emit: (item: T) => void items.push(item) };
-}
-
-function consoleLines() {
-  const lines: string[] = [];
-  for (const method of ['debug', 'info', 'log', 'warn', 'error'] as const) {
-    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      // The logger's console lines carry CSS colour arguments after the text.
-      const text = args.filter((arg) => !(typeof arg === 'string' && arg.startsWith('color:')));
-      lines.push(text.map(String).join(' '));
-    });
-  }
-  return lines;
 }
 
 beforeEach(() => {
@@ -91,7 +80,7 @@ describe('writing values', () => {
     { bytes: 186, multipart: false, logged: 'message is too long to be send as a single message' },
   ])('$bytes bytes with multipart=$multipart write nothing and log why', async ({ bytes, multipart, logged }) => {
     const { central, device, manager } = await connected();
-    const lines = consoleLines();
+    const lines = captureConsole();
     await manager.writeData(device.id, ORSEL, COMMAND_UUID, 'y'.repeat(bytes), multipart);
     await vi.advanceTimersByTimeAsync(0);
     expect(central.calls.filter((call) => call.name === 'write')).toHaveLength(0);
@@ -127,7 +116,7 @@ describe('writing values', () => {
 
   it('writes and logs nothing while no device is connected', async () => {
     const { central, device, manager } = rig();
-    const lines = consoleLines();
+    const lines = captureConsole();
     await manager.writeData(device.id, ORSEL, COMMAND_UUID, '4');
     expect(central.calls.filter((call) => call.name === 'write')).toHaveLength(0);
     expect(lines).toEqual([]);
@@ -135,7 +124,7 @@ describe('writing values', () => {
 
   it('only logs a failed write; the caller is not told', async () => {
     const { device, manager } = await connected({ failWrite: ['COMMAND_UUID'] });
-    const lines = consoleLines();
+    const lines = captureConsole();
     await expect(manager.writeData(device.id, ORSEL, COMMAND_UUID, '2')).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);
     expect(lines.some((line) => line.includes(`Write error to ${device.id}`) && line.includes('data: 2'))).toBe(true);
@@ -148,7 +137,7 @@ describe('secrets stay out of logs and crash reports', () => {
     const password = 'correct-horse-battery-staple';
     for (const faults of [{}, { failWrite: 'all' as const }]) {
       const { device, manager } = await connected(faults);
-      const lines = consoleLines();
+      const lines = captureConsole();
       await manager.writeData(device.id, ORSEL, JWT_TOKEN, token, true);
       await manager.writeData(device.id, ORSEL, JWT_TOKEN, 'short.token.value');
       await manager.writeData(device.id, UPDATER, UPDATE_COMMAND_UUID, `1;TamiroLab;${password}`);
@@ -184,7 +173,7 @@ describe('connecting', () => {
 
   it('gives up after 10 s, asks the device to disconnect, and ignores the late completion', async () => {
     const { central, device, manager } = rig({ connectDelayMs: 15000 });
-    const lines = consoleLines();
+    const lines = captureConsole();
     const attempt = manager.connectToPeripheral(device.id).catch((error: Error) => error);
     await vi.advanceTimersByTimeAsync(9999);
     expect(central.calls.some((call) => call.name === 'disconnect')).toBe(false);
@@ -234,7 +223,7 @@ describe('connecting', () => {
 describe('notifications and reads', () => {
   it('skips a characteristic listed without Notify, with an error line but no stream error', async () => {
     const { central, device, manager } = await connected({ notifyWithoutNotifyProperty: ['BATTERY_UUID'] });
-    const lines = consoleLines();
+    const lines = captureConsole();
     const stream = sink<NotificationStreamItem>();
     await manager.watchForCharacteristicsUpdates(stream.emit, device.id);
     expect(lines.some((line) => line.includes('characteristic does not support notify BATTERY_UUID'))).toBe(true);
@@ -273,7 +262,7 @@ describe('notifications and reads', () => {
 
   it('reads a value, refuses one without Notify, warns for a service that is not connected', async () => {
     const { device, manager } = await connected({ notifyWithoutNotifyProperty: ['STATUS_UUID'], lackUpdaterService: true });
-    const lines = consoleLines();
+    const lines = captureConsole();
     await expect(manager.readData(device.id, ORSEL, NOTIFY.BATTERY_UUID)).resolves.toEqual({
       characteristic: NOTIFY.BATTERY_UUID,
       value: '86',

@@ -203,14 +203,10 @@ describe('adapter watch', () => {
 
 describe('in the app store', () => {
   it('the root saga connects a scan to the last device when auto-connect is on', async () => {
-    const { createAppStore } = await import('@/core/store/createAppStore');
+    const { startTestAppStore } = await import('@/device/deviceTestKit');
     const { setLastConnectedDevice, setShouldAutoConnectDevice } = await import('@/core/auth/authSlice');
-    const { createMemoryStorage } = await import('@/platform/storage');
-    const { createMemorySecureStore } = await import('@/platform/secureStore');
-    const handle = createAppStore({ storage: createMemoryStorage(), secureStore: createMemorySecureStore(), setupQueryListeners: false });
+    const handle = await startTestAppStore();
     try {
-      await vi.advanceTimersByTimeAsync(0);
-      await handle.restored;
       const { store } = handle;
       store.dispatch(setShouldAutoConnectDevice(true));
       store.dispatch(setLastConnectedDevice(LAST_DEVICE));

@@ -1,6 +1,6 @@
 import { setJwtToken, setJwtTokenExpirationUnixTimestamp } from '@/core/auth/authSlice';
 import { addNotification, NotificationType, removeNotification } from '@/core/notifications/notificationSlice';
-import { createAppStore, type AppStoreHandle } from '@/core/store/createAppStore';
+import type { AppStoreHandle } from '@/core/store/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { DeviceUpdateComponent } from '@/device/bleConfig';
 import { connectToPeripheral, disconnectFromPeripheral } from '@/device/bluetoothSlice';
@@ -15,8 +15,7 @@ import {
 import { Command, HeadphonesCommand, NavigationCommand } from '@/device/deviceTypes';
 import { bleSimulator } from '@/platform/ble';
 import { defaultFaults } from '@/platform/ble/simulator';
-import { createMemorySecureStore } from '@/platform/secureStore';
-import { createMemoryStorage } from '@/platform/storage';
+import { captureConsole, startTestAppStore } from '@/device/deviceTestKit';
 
 const ZUNO = bleSimulator.devices[0];
 const decode = (bytes: number[]) => new TextDecoder().decode(Uint8Array.from(bytes));
@@ -26,9 +25,7 @@ let consoleOutput: string[] = [];
 let firstWrite = 0;
 
 async function startApp({ connected = true, token = 'short.token.sig', tokenValidForMs = 3_600_000 } = {}) {
-  handle = createAppStore({ storage: createMemoryStorage(), secureStore: createMemorySecureStore(), setupQueryListeners: false });
-  await vi.advanceTimersByTimeAsync(0);
-  await handle.restored;
+  handle = await startTestAppStore();
   const { store } = handle;
   store.dispatch(setJwtToken(token));
   store.dispatch(setJwtTokenExpirationUnixTimestamp(Date.now() + tokenValidForMs));
@@ -47,12 +44,7 @@ const notices = (store: Awaited<ReturnType<typeof startApp>>) => store.getState(
 
 beforeEach(() => {
   vi.useFakeTimers();
-  consoleOutput = [];
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleOutput.push(args.map((arg) => (typeof arg === 'string' ? arg : arg instanceof Error ? arg.message : JSON.stringify(arg))).join(' '));
-    });
-  }
+  consoleOutput = captureConsole();
 });
 
 afterEach(async () => {

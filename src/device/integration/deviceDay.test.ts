@@ -6,7 +6,7 @@ import { i18n } from '@/core/i18n/i18n';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import { TabNames } from '@/core/navigation/routeNames';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { createAppStore, type AppStoreHandle } from '@/core/store/createAppStore';
+import type { AppStoreHandle } from '@/core/store/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { DeviceUpdateComponent } from '@/device/bleConfig';
 import { connectToPeripheral, disconnectFromPeripheral, sagaActionConstants, scanForPeripherals } from '@/device/bluetoothSlice';
@@ -22,8 +22,7 @@ import {
 import { Command, HeadphonesCommand } from '@/device/deviceTypes';
 import { bleSimulator } from '@/platform/ble';
 import { SimulatedZuno, defaultFaults } from '@/platform/ble/simulator';
-import { createMemorySecureStore } from '@/platform/secureStore';
-import { createMemoryStorage } from '@/platform/storage';
+import { captureConsole, startTestAppStore } from '@/device/deviceTestKit';
 
 const ZUNO = bleSimulator.devices[0];
 const ZUNO_ENTRY = { id: ZUNO.id, name: ZUNO.localName };
@@ -35,9 +34,7 @@ let handle: AppStoreHandle | undefined;
 let consoleOutput: string[] = [];
 
 async function startApp() {
-  handle = createAppStore({ storage: createMemoryStorage(), secureStore: createMemorySecureStore(), setupQueryListeners: false });
-  await vi.advanceTimersByTimeAsync(0);
-  await handle.restored;
+  handle = await startTestAppStore();
   return handle.store;
 }
 
@@ -57,12 +54,7 @@ async function connect(store: Store, id: string) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  consoleOutput = [];
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleOutput.push(args.map((arg) => (arg instanceof Error ? arg.message : typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
-    });
-  }
+  consoleOutput = captureConsole();
 });
 
 afterEach(async () => {
