@@ -9,7 +9,7 @@ export interface AppTextProps extends TextProps {
 
 export function presetStyle<T>(table: Record<string, T>, name: string | undefined): T | undefined {
   // Own keys only: a name such as "constructor" must not pick up something from the prototype.
-  return name !== undefined && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+  return name !== undefined && Object.hasOwn(table, name) ? table[name] : undefined;
 }
 
 export function AppText({ preset = 'default', style, children, ...rest }: AppTextProps) {

@@ -15,7 +15,7 @@ import { localDateTimeText } from './agreementTimestamp';
 /** The first-use recording of a language; languages without one (developer-only "cz") have none. */
 function firstUseAudioPath(language: string): string | undefined {
   const paths = AudioInstructions.firstUse;
-  return Object.prototype.hasOwnProperty.call(paths, language) ? paths[language as TrainingLanguage] : undefined;
+  return Object.hasOwn(paths, language) ? paths[language as TrainingLanguage] : undefined;
 }
 
 export function FirstUse() {

@@ -28,7 +28,7 @@ export const HEMISPATIAL = 'hemispatial';
 
 /** The answers after a dropdown reported a choice; an id of no answer changes nothing. */
 export function onInputChange(answers: SignUpAnswers, id: string, value: string | number): SignUpAnswers {
-  if (!Object.prototype.hasOwnProperty.call(ANSWER_OF_DROPDOWN, id)) return answers;
+  if (!Object.hasOwn(ANSWER_OF_DROPDOWN, id)) return answers;
   return { ...answers, [ANSWER_OF_DROPDOWN[id as SignUpDropdownId]]: String(value) };
 }
 

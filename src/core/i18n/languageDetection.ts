@@ -7,8 +7,7 @@ import { translations } from '@/translations';
 export type SupportedLanguage = keyof typeof translations;
 export const FALLBACK_LANGUAGE: SupportedLanguage = 'en';
 
-const isSupported = (language: string): language is SupportedLanguage =>
-  Object.prototype.hasOwnProperty.call(translations, language);
+const isSupported = (language: string): language is SupportedLanguage => Object.hasOwn(translations, language);
 
 function localeIdentifier(): string {
   const settings = getLocaleSettings();
