@@ -50,6 +50,9 @@ describe('AppAudioButton', () => {
     const { store, view } = setup(['one']);
     await flush();
     expect(screen.getByTestId('audio-one')).toHaveAttribute('aria-label', expect.stringMatching(/^Lesson one: /));
+    // One keyboard stop: the inner icon button is no nameless second one.
+    const stops = [...view.container.querySelectorAll<HTMLElement>('[tabindex]')].filter((node) => node.tabIndex >= 0);
+    expect(stops).toEqual([screen.getByTestId('audio-one')]);
     view.unmount();
     expect(player.latest('one')!.released).toBe(true);
     expect(store.getState().audio.audioTracks).toEqual({});

@@ -67,6 +67,8 @@ export function AppAudioButton({
       title={title}
       onPress={toggle}
       customAccessibilityRole="none"
+      // The outer button is the one control: a second, nameless keyboard stop would only confuse.
+      tabIndex={-1}
       {...accessibilityProps({ element: false })}
     >
       <Icon title={title} isColorSwitched={isColorSwitched} />
