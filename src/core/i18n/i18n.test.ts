@@ -33,6 +33,13 @@ describe('lookup', () => {
     expect(i18n.exists('TamiroHome.connect')).toBe(true);
   });
 
+  it('marks the page with the language shown, so the screen reader speaks it in that voice', async () => {
+    await i18n.changeLanguage('de');
+    expect(document.documentElement.lang).toBe('de');
+    await i18n.changeLanguage('fr');
+    expect(document.documentElement.lang).toBe('fr');
+  });
+
   it('keeps line breaks and outer blanks of a text', () => {
     expect(i18n.t('Notifications.successfulWifiConnection')).toBe('Successfully connected to the following Wifi network:\n');
     expect(i18n.t('TamiroProfile.toggleHint')).toBe('. Double tap to switch to: ');

@@ -27,6 +27,12 @@ const resources = Object.fromEntries(
 
 export const i18n = i18next.createInstance();
 
+// The page's language picks the screen reader's voice: German text read by an English voice is
+// hard to follow, so the page always carries the language the texts are shown in.
+i18n.on('languageChanged', (language: string) => {
+  if (typeof document !== 'undefined' && language) document.documentElement.lang = language;
+});
+
 i18n
   .use(detector)
   .use(verbatim)
