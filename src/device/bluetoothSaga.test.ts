@@ -5,6 +5,7 @@ import {
   bluetoothPeripheralsFound,
   connectionSuccess,
   scanForPeripherals,
+  setSettings,
   watchForBluetoothStateChange,
   type DiscoveredPeripheral,
 } from '@/device/bluetoothSlice';
@@ -114,6 +115,22 @@ describe('scanning the simulated Zuno', () => {
     store.dispatch(scanForPeripherals({ message: 'Found ', announceResults: true }));
     await vi.advanceTimersByTimeAsync(2200);
     expect(store.getState().bluetooth.isScanning).toBe(true);
+    expect(store.getState().bluetooth.connectableDevices.map((device) => device.id)).toEqual([ZUNO.id]);
+  });
+
+  it('triggers without their payload are logged and the watchers go on', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { store } = start();
+    store.dispatch({ type: scanForPeripherals.type });
+    store.dispatch({ type: setSettings.type });
+    await flush();
+    expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringContaining('watchForPeripherals failed'),
+      expect.stringContaining('setSettings failed'),
+    ]);
+
+    store.dispatch(scanForPeripherals({ message: '', announceResults: false }));
+    await vi.advanceTimersByTimeAsync(2200);
     expect(store.getState().bluetooth.connectableDevices.map((device) => device.id)).toEqual([ZUNO.id]);
   });
 });

@@ -26,6 +26,7 @@ import {
 } from '@/device/connection';
 import { getConnectableDevices, getDevMode, getPeripheralId } from '@/device/connection/selectors';
 import type { DeviceState } from '@/device/deviceSlice';
+import { guarded } from '@/device/guarded';
 import { announceSearchResult } from '@/device/messages/announceSearchResult';
 import { setSettings } from '@/device/settings/setSettings';
 import type { SettingsState } from '@/device/settingsSlice';
@@ -188,15 +189,15 @@ export function* watchForBluetoothChange() {
 }
 
 export function* bluetoothSaga() {
-  yield takeEvery(sagaActionConstants.SCAN_FOR_PERIPHERALS, watchForPeripherals);
-  yield takeEvery(sagaActionConstants.CONNECT_TO_PERIPHERAL, connectToPeripheral);
-  yield takeEvery(sagaActionConstants.CONNECTION_SUCCESS, watchForCharacteristicsUpdate);
-  yield takeEvery(sagaActionConstants.START_CONNECTIVITY_CHECK, setupConnectivityCheck);
-  yield takeEvery(sagaActionConstants.SET_SETTINGS, setSettings);
-  yield takeEvery(sagaActionConstants.DISCONNECT_FROM_PERIPHERAL, disconnectFromPeripheral);
-  yield takeEvery(sagaActionConstants.WATCH_FOR_BLUETOOTH_STATE_CHANGE, watchForBluetoothChange);
-  yield takeEvery(sagaActionConstants.ON_DEVICE_DISCOVERED, checkDeviceScanResults);
-  yield takeEvery(sagaActionConstants.READ_CHARACTERISTIC, readCharacteristic);
+  yield takeEvery(sagaActionConstants.SCAN_FOR_PERIPHERALS, guarded(watchForPeripherals));
+  yield takeEvery(sagaActionConstants.CONNECT_TO_PERIPHERAL, guarded(connectToPeripheral));
+  yield takeEvery(sagaActionConstants.CONNECTION_SUCCESS, guarded(watchForCharacteristicsUpdate));
+  yield takeEvery(sagaActionConstants.START_CONNECTIVITY_CHECK, guarded(setupConnectivityCheck));
+  yield takeEvery(sagaActionConstants.SET_SETTINGS, guarded(setSettings));
+  yield takeEvery(sagaActionConstants.DISCONNECT_FROM_PERIPHERAL, guarded(disconnectFromPeripheral));
+  yield takeEvery(sagaActionConstants.WATCH_FOR_BLUETOOTH_STATE_CHANGE, guarded(watchForBluetoothChange));
+  yield takeEvery(sagaActionConstants.ON_DEVICE_DISCOVERED, guarded(checkDeviceScanResults));
+  yield takeEvery(sagaActionConstants.READ_CHARACTERISTIC, guarded(readCharacteristic));
 }
 
 export default bluetoothSaga;

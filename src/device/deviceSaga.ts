@@ -30,6 +30,7 @@ import {
 import { stringToBytes } from '@/device/deviceMessageHelpers';
 import { UpdateCommand } from '@/device/messages/UpdateManager';
 import { errorText } from '@/device/connection/errorText';
+import { guarded } from '@/device/guarded';
 import { getPeripheralId } from '@/device/connection/selectors';
 
 interface DeviceSagaState {
@@ -222,22 +223,6 @@ export function* runUpdate() {
     console.log('update is assumed to have succeeded');
   }
   log.info('run update');
-}
-
-type Handler = (...args: never[]) => Generator;
-
-/**
- * An error that left a handler (a trigger dispatched without its payload, say) would end every
- * watcher of this saga; it is logged and only that run ends.
- */
-function guarded<H extends Handler>(handler: H): H {
-  return function* guardedHandler(...args: Parameters<H>) {
-    try {
-      yield call(handler as unknown as (...handlerArgs: Parameters<H>) => Generator, ...args);
-    } catch (error) {
-      bleLog.error(`${handler.name} failed: ${errorText(error)}`);
-    }
-  } as unknown as H;
 }
 
 export function* deviceSaga() {
