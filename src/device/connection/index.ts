@@ -1,3 +1,2 @@
 export { connectToPeripheral, readCharacteristic } from './connectSequence';
-export { disconnectFromPeripheral, setupConnectivityCheck, watchForCharacteristicsUpdate, STOP_NAVIGATION } from './linkUpkeep';
-export { checkDeviceSoftwareCompatibility, compareVersionToMinimumRequirement } from './versionCheck';
+export { disconnectFromPeripheral, setupConnectivityCheck, watchForCharacteristicsUpdate } from './linkUpkeep';
