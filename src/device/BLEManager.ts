@@ -48,6 +48,8 @@ export interface RawCharacteristicValue {
 
 export type NotificationStreamItem = CharacteristicUpdate | Error | END;
 export type ScanStreamItem = PeripheralDiscoveredEvent | END;
+/** The end marker that closes a scan or notification stream. */
+export const isEnd = (item: unknown): item is END => item === END;
 export type WritableValue = boolean | string | number | object | null;
 
 type Timer = ReturnType<typeof setTimeout>;

@@ -4,7 +4,7 @@ import { call, delay, put, select, take, takeEvery, takeMaybe } from 'redux-saga
 import { PRE_CONNECT_TIMEOUT } from '@/core/config/constants';
 import { log } from '@/core/log/logger';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import { BLEManager } from '@/device/BLEManager';
+import { BLEManager, isEnd, type ScanStreamItem } from '@/device/BLEManager';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import {
   addConnectableDevice,
@@ -61,8 +61,6 @@ const SCAN_NOT_STARTED = { kind: 'scanNotStarted' } as const;
 type ScanEvent = PeripheralDiscoveredEvent | typeof SCAN_NOT_STARTED;
 const isNotStarted = (event: ScanEvent): event is typeof SCAN_NOT_STARTED => event === SCAN_NOT_STARTED;
 
-const isEnd = (event: unknown): event is END => event === END;
-
 // Scan starts asked for and not yet settled: the manager reports a scan only once it has begun.
 let scanStartsPending = 0;
 
@@ -75,7 +73,7 @@ export function createScanChannel(): EventChannel<ScanEvent> {
       // A start that failed registered no listeners: without this the run would wait forever.
       if (!BLEManager.scanning) emit(SCAN_NOT_STARTED);
     };
-    void Promise.resolve(BLEManager.startScan(emit as (item: PeripheralDiscoveredEvent | END) => void)).then(settle, settle);
+    void Promise.resolve(BLEManager.startScan(emit as (item: ScanStreamItem) => void)).then(settle, settle);
     return () => BLEManager.stopScan();
   });
 }

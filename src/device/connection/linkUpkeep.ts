@@ -1,10 +1,10 @@
 import type { Action, PayloadAction } from '@reduxjs/toolkit';
-import { END, buffers, eventChannel, type EventChannel } from 'redux-saga';
+import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, race, select, take, takeMaybe } from 'redux-saga/effects';
 import { setLastConnectedDevice } from '@/core/auth/authSlice';
 import { bleLog, log } from '@/core/log/logger';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import { BLEManager, type NotificationStreamItem } from '@/device/BLEManager';
+import { BLEManager, isEnd, type NotificationStreamItem } from '@/device/BLEManager';
 import {
   disconnectFromPeripheral as disconnectFromPeripheralAction,
   sagaActionConstants,
@@ -25,8 +25,6 @@ import { errorText } from './errorText';
 
 /** The navigation state's stop action; put by type so that the link does not depend on the walk screens. */
 export const STOP_NAVIGATION = 'navigation/stopNavigation';
-
-const isEnd = (item: unknown): item is END => item === END;
 
 // The error crossed the channel: its class may have been lost on the way, its name is not.
 const isNotificationError = (error: unknown): boolean => error instanceof Error && error.name === 'BleNotificationError';
