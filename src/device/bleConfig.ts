@@ -160,26 +160,36 @@ export function keyOfUuid<T extends object>(table: T, uuid: string): (keyof T & 
   return (Object.keys(table) as (keyof T & string)[]).find((key) => table[key] === uuid);
 }
 
-/**
- * Key name of a characteristic, for log lines and error texts only. The search order matters:
- * the version characteristic shares one UUID between the two services and always reads as the
- * updater's CLIENT_VERSION_UUID.
- */
-export function getCharacteristic(uuid: string, from: GattTables = tables): string | undefined {
+// Built once per set of tables: every received value asks for its characteristic's name.
+const characteristicNames = new WeakMap<GattTables, ReadonlyMap<string, string>>();
+
+function namesOf(from: GattTables): ReadonlyMap<string, string> {
+  const known = characteristicNames.get(from);
+  if (known) return known;
   const { DeviceUUIDSettings: settings, UpdateBleConfig: update, OrselBleConfig: orsel } = from;
-  const textSettings: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(settings)) if (typeof value === 'string') textSettings[key] = value;
-  const searched: Record<string, unknown>[] = [
-    textSettings,
+  const searched: object[] = [
+    settings,
     settings.obstacleThreshold,
     update.NOTIFY_CHARACTERISTIC_UUIDS,
     update.WRITE_CHARACTERISTIC_UUIDS,
     orsel.NOTIFY_CHARACTERISTIC_UUIDS,
     orsel.WRITE_CHARACTERISTIC_UUIDS,
   ];
+  const names = new Map<string, string>();
   for (const table of searched) {
-    const key = keyOfUuid(table, uuid);
-    if (key !== undefined) return key;
+    for (const [key, uuid] of Object.entries(table)) {
+      if (typeof uuid === 'string' && !names.has(uuid)) names.set(uuid, key);
+    }
   }
-  return undefined;
+  characteristicNames.set(from, names);
+  return names;
+}
+
+/**
+ * Key name of a characteristic, for log lines and error texts only. The search order matters:
+ * the version characteristic shares one UUID between the two services and always reads as the
+ * updater's CLIENT_VERSION_UUID.
+ */
+export function getCharacteristic(uuid: string, from: GattTables = tables): string | undefined {
+  return namesOf(from).get(uuid);
 }
