@@ -154,7 +154,9 @@ export class BLEManagerClass {
     }
   }
 
+  /** Ends this scan's listeners; the manager counts as scanning until then. */
   stopScan(): void {
+    this.scanning = false;
     this.peripheralDiscoverListener?.remove();
     this.peripheralDiscoverListener = undefined;
     this.stopScanListener?.remove();

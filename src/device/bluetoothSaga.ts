@@ -111,7 +111,6 @@ export function* watchForPeripherals(action: PayloadAction<ScanForPeripheralsPay
 }
 
 function* finishScan(message: string, announceResults: boolean) {
-  BLEManager.scanning = false;
   yield put(stopScanForPeripherals());
   const connectable: ConnectableDevice[] = yield select(getConnectableDevices);
   const count = connectable.length;
