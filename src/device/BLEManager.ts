@@ -19,7 +19,7 @@ import {
 } from '@/platform/ble';
 import { OrselBleConfig, UpdateBleConfig, getCharacteristic } from './bleConfig';
 import { BleNotificationError, BleReadError } from './bleErrors';
-import { asError, errorText } from './connection/errorText';
+import { asError, errorText } from '@/core/log/errorText';
 import { bytesToString, stringToBytes } from './deviceMessageHelpers';
 
 export { AuthenticationManagerError, BleNotificationError, BleReadError } from './bleErrors';

@@ -64,4 +64,9 @@ describe('bluetooth state', () => {
     expect(next.availableDevices).toHaveLength(available);
     expect(next.connectableDevices).toHaveLength(connectable);
   });
+
+  it('a disconnect trigger without its payload changes nothing', () => {
+    const connected = listed({ connectedPeripheralID: 'A' });
+    expect(reducer(connected, { type: disconnectFromPeripheral.type })).toBe(connected);
+  });
 });

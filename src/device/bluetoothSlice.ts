@@ -100,6 +100,8 @@ export const bluetoothSlice = createSlice({
       state.isConnecting = false;
     },
     disconnectFromPeripheral(state, action: PayloadAction<DisconnectFromPeripheralPayload>) {
+      // A trigger without its payload names no device: nothing changes, and the saga reports it.
+      if (!action.payload) return;
       const { peripheralId, userDisconnect } = action.payload;
       state.connectedPeripheralID = undefined;
       state.orselBLEError = false;

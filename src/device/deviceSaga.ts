@@ -29,7 +29,7 @@ import {
 } from '@/device/deviceSlice';
 import { stringToBytes } from '@/device/deviceMessageHelpers';
 import { UpdateCommand } from '@/device/messages/UpdateManager';
-import { errorText } from '@/device/connection/errorText';
+import { errorText } from '@/core/log/errorText';
 import { guarded } from '@/device/guarded';
 import { getPeripheralId } from '@/device/connection/selectors';
 

@@ -1,6 +1,6 @@
 import { call } from 'redux-saga/effects';
 import { bleLog } from '@/core/log/logger';
-import { errorText } from '@/device/connection/errorText';
+import { errorText } from '@/core/log/errorText';
 
 type Handler = (...args: never[]) => Generator;
 

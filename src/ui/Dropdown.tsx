@@ -8,6 +8,9 @@ import { AppText } from './AppText';
 import { BaseLayout } from './BaseLayout';
 import { UpDownArrow } from './UpDownArrow';
 
+// The arrow (24 points) sits over the field's right padding; the text keeps clear of it.
+const FIELD_TEXT_STYLE = { flexShrink: 1, marginRight: 30 } as const;
+
 export interface DropdownProps {
   /** Option value (as text) to label; a label is a catalog key or a plain text shown as written. */
   options: Record<string, string>;
@@ -92,7 +95,12 @@ export function Dropdown({
           hidden: loading,
         })}
       >
-        <AppText preset="medium" {...accessibilityProps(loading ? { hidden: true } : { element: false })}>
+        <AppText
+          preset="medium"
+          // Long labels wrap before the arrow box instead of running on under it.
+          style={FIELD_TEXT_STYLE}
+          {...accessibilityProps(loading ? { hidden: true } : { element: false })}
+        >
           {loading ? t('General.loading') : t(labelKey)}
         </AppText>
         <View style={style.dropdownArrowContainer}>

@@ -3,6 +3,9 @@ import { TextInput as ToolkitTextInput, type TextInputProps as ToolkitTextInputP
 import { useTheme } from '@/theme/ThemeProvider';
 import { presetStyle } from './AppText';
 import { inputPresets, type InputPresetName } from './presets/inputPresets';
+import { perTheme } from './presets/perTheme';
+
+const inputPresetsFor = perTheme(inputPresets);
 
 export interface TextInputProps extends ToolkitTextInputProps {
   preset?: InputPresetName | string;
@@ -12,7 +15,7 @@ export interface TextInputProps extends ToolkitTextInputProps {
 export function TextInput({ preset = 'primary', style, onFocus: _onFocus, onBlur: _onBlur, ...rest }: TextInputProps) {
   const { Common, Colors, Sizes } = useTheme();
   const [focused, setFocused] = useState(false);
-  const presets: Record<string, object> = inputPresets({ Common, Colors, Sizes });
+  const presets: Record<string, object> = inputPresetsFor({ Common, Colors, Sizes });
   return (
     <ToolkitTextInput
       {...rest}

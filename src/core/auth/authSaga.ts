@@ -4,7 +4,7 @@ import { addNotification, NotificationType } from '@/core/notifications/notifica
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { hideSplashScreen, showSplashScreen } from '@/core/splash/splashSlice';
 import { setMetadataLoaded } from '@/core/general/generalSlice';
-import { errorText } from '@/device/connection/errorText';
+import { errorText } from '@/core/log/errorText';
 import { sendJWTToken } from '@/device/deviceSlice';
 import { WEB_AUTH_CANCELLED_MESSAGE } from '@/platform/auth';
 import { AuthenticationManager, type UpdatedTokens } from './AuthenticationManager';

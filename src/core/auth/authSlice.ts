@@ -1,6 +1,6 @@
 import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { Auth0Config } from '@/core/config/constants';
+import { Auth0Config, NoHemispatialBlindSide } from '@/core/config/constants';
 import { i18n } from '@/core/i18n/i18n';
 import { authLog, log } from '@/core/log/logger';
 import { SentryManager } from '@/core/sentry/SentryManager';
@@ -71,7 +71,7 @@ export interface AuthState {
   readSettingUp: boolean;
 }
 
-export const NO_HEMISPATIAL_BLIND_SIDE = 'NO_HEMISPATIAL_BLIND_SIDE';
+export const NO_HEMISPATIAL_BLIND_SIDE = NoHemispatialBlindSide;
 
 export const initialState: AuthState = {
   isLoggedIn: false,

@@ -9,7 +9,7 @@ import { i18n } from '@/core/i18n/i18n';
 import { authLog } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { scanForPeripherals } from '@/device/bluetoothSlice';
-import { errorText } from '@/device/connection/errorText';
+import { errorText } from '@/core/log/errorText';
 import { generalActionConstants } from './generalSlice';
 
 interface StartupState {

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
 import { runLoggedInStartup } from '@/core/general/generalSlice';
-import { useListenToAppStateChanges } from '@/core/general/useListenToAppStateChanges';
+import { useListenToAppStateChanges } from '@/core/appState/useListenToAppStateChanges';
 import { useCheckAccessTokenValidity } from '@/core/auth/startup/useCheckAccessTokenValidity';
 import { useCheckTokensExpiration } from '@/core/auth/startup/useCheckTokensExpiration';
 import { useGetMetadatas } from '@/core/auth/startup/useGetMetadatas';

@@ -3,7 +3,7 @@ import { authSaga } from '@/core/auth/authSaga';
 import { generalSaga } from '@/core/general/generalSaga';
 import { storeLog } from '@/core/log/logger';
 import { bluetoothSaga } from '@/device/bluetoothSaga';
-import { errorText } from '@/device/connection/errorText';
+import { errorText } from '@/core/log/errorText';
 import { deviceSaga } from '@/device/deviceSaga';
 import { navigationSaga } from '@/navigation/navigationSaga';
 

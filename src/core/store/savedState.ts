@@ -2,7 +2,7 @@ import type { PersistConfig, Transform } from 'redux-persist';
 import { AUTH_TOKEN_FIELDS, initialState as authInitialState, type AuthTokenField } from '@/core/auth/authSlice';
 import { storeLog } from '@/core/log/logger';
 import { initialState as migrationInitialState } from '@/core/migration/migrationSlice';
-import { errorText } from '@/device/connection/errorText';
+import { errorText } from '@/core/log/errorText';
 import { initialState as settingsInitialState } from '@/device/settingsSlice';
 import { initialState as trainingInitialState } from '@/academy/training/trainingSlice';
 import { initialState as themeInitialState } from '@/theme/themeSlice';

@@ -1,6 +1,6 @@
 import { AUTH_TOKEN_FIELDS, type AuthState } from '@/core/auth/authSlice';
 import { storeLog } from '@/core/log/logger';
-import { errorText } from '@/device/connection/errorText';
+import { errorText } from '@/core/log/errorText';
 import type { SecureStore } from '@/platform/secureStore';
 import { SECURE_TOKEN_KEYS, type StoredTokens } from './savedState';
 

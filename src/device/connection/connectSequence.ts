@@ -26,7 +26,7 @@ import {
 import { sagaDeviceActionConstants, sendJWTToken, setDeviceIsCompatible } from '@/device/deviceSlice';
 import { handleCharacteristicsUpdate, type CharacteristicInput } from '@/device/messages/handleCharacteristicsUpdate';
 import { checkDeviceSoftwareCompatibility } from './versionCheck';
-import { errorText } from './errorText';
+import { errorText } from '@/core/log/errorText';
 
 const UPDATER_READS = [
   UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.CLIENT_VERSION_UUID,

@@ -21,7 +21,7 @@ import {
 } from '@/device/deviceSlice';
 import { handleCharacteristicsUpdate, type CharacteristicInput } from '@/device/messages/handleCharacteristicsUpdate';
 import { getDeviceIsCompatible, getNavigationRunning, getPeripheralId } from './selectors';
-import { errorText } from './errorText';
+import { errorText } from '@/core/log/errorText';
 
 /** The navigation state's stop action; put by type so that the link does not depend on the walk screens. */
 export const STOP_NAVIGATION = 'navigation/stopNavigation';

@@ -1,1 +1,0 @@
-export { useListenToAppStateChanges } from '@/core/appState/useListenToAppStateChanges';
