@@ -293,12 +293,21 @@ test('a German phone shows the signed-out screens in German, and a change of lan
   await page.getByTestId('signUpHeader').waitFor({ state: 'visible' });
   await choose(page, 'userCondition', 'SignUp.conditionOptions.hemispatial');
   await page.getByTestId('userBlindSide').waitFor({ state: 'visible' });
+  // A long German choice wraps inside its field instead of running on under the arrow.
+  await choose(page, 'userType', 'Settings.whiteCane');
+  const [textRight, arrowLeft] = await page.getByTestId('userType').evaluate((field) => [
+    field.firstElementChild?.getBoundingClientRect().right ?? Infinity,
+    field.querySelector('svg')?.getBoundingClientRect().left ?? -Infinity,
+  ]);
+  assert.ok(textRight <= arrowLeft, `the choice ends at ${textRight}, the arrow starts at ${arrowLeft}`);
   for (const language of ['de', 'fr', 'es'] as const) {
     await page.evaluate(
       (code) => (window as unknown as { __zunoStore: { dispatch(action: object): void } }).__zunoStore.dispatch({ type: 'auth/setCurrentLanguage', payload: code }),
       language,
     );
     await page.getByText(catalogs[language]['SignUp.instructions']).waitFor({ state: 'visible' });
+    // The page's language gives the screen reader its voice.
+    assert.equal(await page.evaluate(() => document.documentElement.lang), language);
     await page.getByTestId('userHearing').click();
     await page.getByTestId('SignUp.hearingOptions.yesHearing').waitFor({ state: 'visible' });
     // The list slides in; the picture is taken once it stands.
