@@ -48,6 +48,11 @@ const INITIAL_STATES: Readonly<Record<SavedSliceName, object>> = {
   migration: migrationInitialState,
 };
 
+// Fields without which a restored slice cannot work: reducers and screens index into them.
+const REQUIRED_FIELDS: Readonly<Partial<Record<SavedSliceName, readonly string[]>>> = {
+  settings: ['chosenUserSettings'],
+};
+
 // Fields that start absent or null still have one kind when they are present.
 const OPTIONAL_KINDS: Readonly<Partial<Record<SavedSliceName, Record<string, readonly Kind[]>>>> = {
   auth: {
@@ -76,6 +81,8 @@ const OPTIONAL_KINDS: Readonly<Partial<Record<SavedSliceName, Record<string, rea
  */
 function savedSliceFault(name: SavedSliceName, saved: unknown): string | undefined {
   if (!isRecord(saved)) return `not a record but ${kindOf(saved)}`;
+  const missing = REQUIRED_FIELDS[name]?.find((field) => saved[field] === undefined);
+  if (missing) return `field ${missing} is missing`;
   const initial = INITIAL_STATES[name] as Record<string, unknown>;
   const optional = OPTIONAL_KINDS[name] ?? {};
   for (const [field, value] of Object.entries(saved)) {

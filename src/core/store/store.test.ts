@@ -7,6 +7,7 @@ import {
   setJwtToken,
 } from '@/core/auth/authSlice';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
+import { initialState as settingsInitialState } from '@/device/settingsSlice';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage';
 import { createAppStore, type AppStoreHandle } from './createAppStore';
@@ -177,6 +178,18 @@ describe('a damaged saved entry', () => {
     const handle = await start(storage, createMemorySecureStore());
     expect(handle.store.getState().auth).toEqual(authInitialState);
     expect(errors.mock.calls.flat().join(' ')).toContain('Saved state is not valid JSON');
+    errors.mockRestore();
+  });
+
+  it('saved settings without the chosen settings start fresh instead of breaking every settings read', async () => {
+    const storage = createMemoryStorage({
+      [SAVED_STATE_STORAGE_KEY]: JSON.stringify({ settings: JSON.stringify({ updatedSettings: [] }), theme: JSON.stringify(goodTheme) }),
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const handle = await start(storage, createMemorySecureStore());
+    expect(handle.store.getState().settings).toEqual(settingsInitialState);
+    expect(handle.store.getState().theme).toEqual(goodTheme);
+    expect(errors.mock.calls.flat().join(' ')).toContain('Saved settings state is unusable (field chosenUserSettings is missing)');
     errors.mockRestore();
   });
 
