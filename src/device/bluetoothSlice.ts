@@ -157,3 +157,8 @@ export const sagaActionConstants = {
 } as const;
 
 export default bluetoothSlice.reducer;
+
+type WithBluetooth = { bluetooth: BluetoothState };
+
+/** Set exactly while a device is connected. */
+export const selectConnectedPeripheralID = (state: WithBluetooth) => state.bluetooth.connectedPeripheralID;

@@ -279,3 +279,8 @@ export const sagaDeviceActionConstants = {
 } as const;
 
 export default deviceSlice.reducer;
+
+type WithDevice = { device: DeviceState };
+
+export const selectConnectedWifi = (state: WithDevice) => state.device.connectedWifi;
+export const selectBattery = (state: WithDevice) => state.device.battery;
