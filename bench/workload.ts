@@ -1,5 +1,5 @@
 import { runSaga, stdChannel } from 'redux-saga';
-import { createAppStore } from '@/core/store/createAppStore';
+import { createAppStore } from '@/app/createAppStore';
 import { OrselBleConfig } from '@/device/bleConfig';
 import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
 import { createMemorySecureStore } from '@/platform/secureStore';

@@ -9,7 +9,7 @@ import { BLEManagerClass, BleNotificationError, BleReadError, type Characteristi
 import { stringToBytes } from './deviceMessageHelpers';
 
 const { navigate } = vi.hoisted(() => ({ navigate: vi.fn() }));
-vi.mock('@/core/navigation/navigationRef', () => ({ navigate }));
+vi.mock('@/core/routes/navigationRef', () => ({ navigate }));
 
 const ORSEL = OrselBleConfig.SERVICE_UUID;
 const UPDATER = UpdateBleConfig.SERVICE_UUID;

@@ -6,8 +6,8 @@ import {
   SCAN_TIME_S,
 } from '@/core/config/constants';
 import { bleLog } from '@/core/log/logger';
-import { navigate } from '@/core/navigation/navigationRef';
-import { RouteNames, TabNames } from '@/core/navigation/routeNames';
+import { navigate } from '@/core/routes/navigationRef';
+import { RouteNames, TabNames } from '@/core/routes/routeNames';
 import {
   bleCentral,
   type BleCentral,

@@ -26,7 +26,7 @@ import {
 } from '@/device/connection';
 import { getConnectableDevices, getDevMode, getPeripheralId } from '@/device/connection/selectors';
 import type { DeviceState } from '@/device/deviceSlice';
-import { guarded } from '@/device/guarded';
+import { guarded } from '@/core/guarded';
 import { announceSearchResult } from '@/device/messages/announceSearchResult';
 import { setSettings } from '@/device/settings/setSettings';
 import type { SettingsState } from '@/device/settingsSlice';

@@ -1,6 +1,6 @@
 import { setJwtToken, setJwtTokenExpirationUnixTimestamp } from '@/core/auth/authSlice';
 import { addNotification, NotificationType, removeNotification } from '@/core/notifications/notificationSlice';
-import type { AppStoreHandle } from '@/core/store/createAppStore';
+import type { AppStoreHandle } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { DeviceUpdateComponent } from '@/device/bleConfig';
 import { connectToPeripheral, disconnectFromPeripheral } from '@/device/bluetoothSlice';

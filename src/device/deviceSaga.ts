@@ -30,7 +30,7 @@ import {
 import { stringToBytes } from '@/device/deviceMessageHelpers';
 import { UpdateCommand } from '@/device/messages/UpdateManager';
 import { errorText } from '@/core/log/errorText';
-import { guarded } from '@/device/guarded';
+import { guarded } from '@/core/guarded';
 import { getPeripheralId } from '@/device/connection/selectors';
 
 interface DeviceSagaState {

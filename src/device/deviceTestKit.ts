@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { createAppStore, type AppStoreHandle } from '@/core/store/createAppStore';
+import { createAppStore, type AppStoreHandle } from '@/app/createAppStore';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
 

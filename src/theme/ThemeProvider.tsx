@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { APP_THEME } from '@/core/config/constants';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/app/hooks';
 import { buildTheme, type Theme } from './buildTheme';
 import { selectDarkMode } from './themeSlice';
 

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { RouteNames } from '@/core/navigation/routeNames';
-import { hiddenHeaderTitle } from '@/core/navigation/stackOptions';
-import { useAppSelector } from '@/core/store/hooks';
+import { RouteNames } from '@/core/routes/routeNames';
+import { hiddenHeaderTitle } from '@/app/shell/stackOptions';
+import { useAppSelector } from '@/app/hooks';
 import { useAndroidPermissionStep } from './androidPermissionStep';
 import { FirstUse } from './FirstUse';
 import { GetMetaData } from './GetMetaData';

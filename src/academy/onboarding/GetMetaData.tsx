@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { setSignUpData, updateUserMetaData } from '@/core/auth/authSlice';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { MetadataSettings } from '@/device/settings/settingsOptions';
 import { accessibilityProps } from '@/platform/a11y';
 import { alert } from '@/platform/alert';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import authReducer, { updateAuthState, type AuthState } from '@/core/auth/authSlice';
 import audioReducer from '@/core/audio/audioSlice';
-import { navigationRef } from '@/core/navigation/navigationRef';
+import { navigationRef } from '@/core/routes/navigationRef';
 import splashReducer from '@/core/splash/splashSlice';
 import settingsReducer from '@/device/settingsSlice';
 import { FixedTheme } from '@/theme/testing';

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { accessibilityProps } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import { space } from '@/theme/sizes';

@@ -10,7 +10,7 @@ import {
   updateUserMetaData,
   updateAuthState,
 } from '@/core/auth/authSlice';
-import { SECURE_TOKEN_KEYS } from '@/core/store/savedState';
+import { SECURE_TOKEN_KEYS } from '@/app/savedState';
 import { sendJWTToken } from '@/device/deviceSlice';
 import { connectionSuccess } from '@/device/bluetoothSlice';
 import { showSplashScreen, hideSplashScreen } from '@/core/splash/splashSlice';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import authReducer from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
-import { navigate } from '@/core/navigation/navigationRef';
+import { navigate } from '@/core/routes/navigationRef';
 import { DeviceUpdateComponent } from '@/device/bleConfig';
 import deviceReducer from '@/device/deviceSlice';
 import settingsReducer from '@/device/settingsSlice';
@@ -13,7 +13,7 @@ import notificationReducer, { addNotification } from './notificationSlice';
 import { NotificationType } from './notificationTypes';
 import { NotificationAlert } from './NotificationAlert';
 
-vi.mock('@/core/navigation/navigationRef', () => ({ navigate: vi.fn(), navigationRef: {} }));
+vi.mock('@/core/routes/navigationRef', () => ({ navigate: vi.fn(), navigationRef: {} }));
 const navigateMock = vi.mocked(navigate);
 
 function setUp(headphones = 'NO_HEADPHONES') {

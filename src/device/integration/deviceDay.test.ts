@@ -3,10 +3,10 @@
 import { setJwtToken, setJwtTokenExpirationUnixTimestamp, setShouldAutoConnectDevice, switchDevMode } from '@/core/auth/authSlice';
 import { AudioManager } from '@/core/audio/AudioManagerInstance';
 import { i18n } from '@/core/i18n/i18n';
-import { navigationRef } from '@/core/navigation/navigationRef';
-import { TabNames } from '@/core/navigation/routeNames';
+import { navigationRef } from '@/core/routes/navigationRef';
+import { TabNames } from '@/core/routes/routeNames';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import type { AppStoreHandle } from '@/core/store/createAppStore';
+import type { AppStoreHandle } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { DeviceUpdateComponent } from '@/device/bleConfig';
 import { connectToPeripheral, disconnectFromPeripheral, sagaActionConstants, scanForPeripherals } from '@/device/bluetoothSlice';

@@ -8,8 +8,8 @@ import { startLoopbackStandins, type RunningStandins } from '../../../../standin
 import { authSaga } from '@/core/auth/authSaga';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
 import { Auth0Config, TAMIRO_SERVER_URL } from '@/core/config/constants';
-import { createAppStore, type AppStoreHandle } from '@/core/store/createAppStore';
-import { reducers } from '@/core/store/rootReducer';
+import { createAppStore, type AppStoreHandle } from '@/app/createAppStore';
+import { reducers } from '@/app/rootReducer';
 import { sessionApi, setTrackingServerUrl } from '@/core/tracking/sessionApi';
 import { accountClient, createAccountClient, createScriptedBrowser, type SignInScript } from '@/platform/auth';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { checkTokensExpiration, selectIsAccessTokenValid } from '@/core/auth/authSlice';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { appState, type AppStateStatus } from '@/platform/appState';
 
 export const TOKEN_CHECK_INTERVAL_MS = 300000;

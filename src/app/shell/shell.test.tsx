@@ -5,26 +5,26 @@ import { changeTheme } from '@/theme/themeSlice';
 import { logOut, setCurrentLanguage } from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
 import { log } from '@/core/log/logger';
-import { navigationRef } from '@/core/navigation/navigationRef';
+import { navigationRef } from '@/core/routes/navigationRef';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { showSplashScreen, hideSplashScreen } from '@/core/splash/splashSlice';
-import { createAppStore, type AppStoreHandle } from '@/core/store/createAppStore';
-import { SAVED_STATE_STORAGE_KEY } from '@/core/store/savedState';
+import { createAppStore, type AppStoreHandle } from '@/app/createAppStore';
+import { SAVED_STATE_STORAGE_KEY } from '@/app/savedState';
 import { reportNetworkState } from '@/platform/network';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage';
 import { systemBars } from '@/platform/systemBars';
-import { TabBar, tabIcon } from '@/core/navigation/TabBar';
+import { TabBar, tabIcon } from '@/app/shell/TabBar';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 // The browser provider measures the page's own insets (none); a phone's are given directly here.
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppRoot } from './App';
+import { AppRoot } from '@/app/App';
 
 // The shell is under test here: the account and location routines of the main stack have their own
 // tests, and the app's module-level store is not needed.
-vi.mock('@/core/store/store', () => ({ store: undefined, persistor: undefined }));
+vi.mock('@/app/store', () => ({ store: undefined, persistor: undefined }));
 vi.mock('@/core/auth/startup/useCheckAccessTokenValidity', () => ({ useCheckAccessTokenValidity: () => undefined }));
 vi.mock('@/core/auth/startup/useCheckTokensExpiration', () => ({ useCheckTokensExpiration: () => undefined }));
 vi.mock('@/core/auth/startup/useGetMetadatas', () => ({ useGetMetadatas: () => undefined }));

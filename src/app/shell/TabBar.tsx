@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, type TextStyle, type ViewStyle } from 'react-native';
 import { useTheme } from '@/theme/ThemeProvider';
 import { contrastRatio } from '@/theme/contrast';
-import { TabNames, type TabName } from './routeNames';
+import { TabNames, type TabName } from '@/core/routes/routeNames';
 import { AcademyTab } from './AcademyTab';
 import { DeviceTab } from './DeviceTab';
 import { HomeTab } from './HomeTab';

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@/theme/ThemeProvider';
-import { RouteNames } from './routeNames';
+import { RouteNames } from '@/core/routes/routeNames';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
 import { ProfileScreen } from './PlaceholderScreen';
 

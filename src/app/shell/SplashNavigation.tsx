@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { RouteNames } from './routeNames';
+import { RouteNames } from '@/core/routes/routeNames';
 import { hiddenHeaderTitle } from './stackOptions';
 import { Splash } from './Splash';
 

@@ -11,7 +11,7 @@ import { useCreateSession } from '@/core/auth/startup/useCreateSession';
 import { DebugAuthentication } from '@/core/dev/DebugAuthentication';
 import { useSetCurrentGpsPosition } from '@/navigation/useSetCurrentGpsPosition';
 import { useTheme } from '@/theme/ThemeProvider';
-import { RouteNames } from './routeNames';
+import { RouteNames } from '@/core/routes/routeNames';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
 import { NavigationScreen, StartWalkingScreen, WalkSettingsScreen } from './PlaceholderScreen';
 import { TabBar } from './TabBar';

@@ -3,20 +3,20 @@
 import '@/core/log/logger';
 import '@/core/i18n/i18n';
 import '@/core/config/constants';
-import { ApplicationNavigator } from '@/core/ApplicationNavigator';
-import { persistor, store } from '@/core/store/store';
+import { ApplicationNavigator } from '@/app/shell/ApplicationNavigator';
+import { persistor, store } from '@/app/store';
 import { initCrashReports } from '@/core/sentry/initCrashReports';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ErrorBoundary } from '@/core/ErrorBoundary';
-import { ErrorScreen } from '@/core/ErrorScreen';
-import { Splash } from '@/core/navigation/Splash';
+import { ErrorBoundary } from '@/app/shell/ErrorBoundary';
+import { ErrorScreen } from '@/app/shell/ErrorScreen';
+import { Splash } from '@/app/shell/Splash';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import type { Persistor } from 'redux-persist';
-import type { AppStore } from '@/core/store/store';
+import type { AppStore } from '@/app/store';
 
 initCrashReports();
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { RouteNames, type RouteName } from './routeNames';
+import { RouteNames, type RouteName } from '@/core/routes/routeNames';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
 
