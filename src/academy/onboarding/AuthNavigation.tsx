@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { RouteNames } from '@/core/routes/routeNames';
+import type { AuthStackParamList } from '@/core/routes/types';
 import { hiddenHeaderTitle } from '@/app/shell/stackOptions';
 import { useAppSelector } from '@/app/hooks';
 import { useAndroidPermissionStep } from './androidPermissionStep';
@@ -9,7 +10,7 @@ import { GetMetaData } from './GetMetaData';
 import { RightsNeeded } from './RightsNeeded';
 import { SignIn } from './SignIn';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /** The signed-out stack; the root switch builds it anew at start, after each sign-in attempt and log-out. */
 export function AuthNavigation() {

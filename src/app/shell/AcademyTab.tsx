@@ -2,14 +2,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
+import type { AcademyTabParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
 import { HelpScreen, LevelScreen, TrainingScreen } from './PlaceholderScreen';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AcademyTabParamList>();
 
 /** The level's title comes from its name; a level route without one is a programming error. */
-function levelTitleKey(params: object | undefined): string {
-  const name = (params as { name?: unknown } | undefined)?.name;
+function levelTitleKey(params: AcademyTabParamList['Level'] | undefined): string {
+  const name = params?.name;
   if (typeof name !== 'string' || name === '') throw new Error('No name provided for Level screen');
   return `TamiroTraining.${name}.name`;
 }

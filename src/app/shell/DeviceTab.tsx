@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
+import type { DeviceTabParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
 import {
   AboutMyDeviceScreen,
@@ -13,7 +14,7 @@ import {
   WifiCredentialsScreen,
 } from './PlaceholderScreen';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<DeviceTabParamList>();
 
 export function DeviceTab() {
   const { t } = useTranslation();

@@ -2,10 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
+import type { HomeTabParamList } from '@/core/routes/types';
 import { stackHeaderOptions } from './stackOptions';
 import { HomeHeadphonesConnectScreen, HomeScreen, HomeTamiroConnectScreen } from './PlaceholderScreen';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<HomeTabParamList>();
 
 export function HomeTab() {
   const { t } = useTranslation();

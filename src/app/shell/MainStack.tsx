@@ -12,11 +12,12 @@ import { DebugAuthentication } from '@/core/dev/DebugAuthentication';
 import { useSetCurrentGpsPosition } from '@/navigation/useSetCurrentGpsPosition';
 import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
+import type { MainStackParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
 import { NavigationScreen, StartWalkingScreen, WalkSettingsScreen } from './PlaceholderScreen';
 import { TabBar } from './TabBar';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<MainStackParamList>();
 
 /** The signed-in app: the tabs and the screens that open above them. */
 export function MainStack() {

@@ -2,10 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
+import type { ProfileTabParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
 import { ProfileScreen } from './PlaceholderScreen';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<ProfileTabParamList>();
 
 export function ProfileTab() {
   const { t } = useTranslation();

@@ -1,10 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { RouteNames } from '@/core/routes/routeNames';
+import type { SplashStackParamList } from '@/core/routes/types';
 import { hiddenHeaderTitle } from './stackOptions';
 import { Splash } from './Splash';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<SplashStackParamList>();
 
 export function SplashNavigation() {
   const { t } = useTranslation();

@@ -7,6 +7,7 @@ import { Text, type TextStyle, type ViewStyle } from 'react-native';
 import { useTheme } from '@/theme/ThemeProvider';
 import { contrastRatio } from '@/theme/contrast';
 import { TabNames, type TabName } from '@/core/routes/routeNames';
+import type { TabParamList } from '@/core/routes/types';
 import { AcademyTab } from './AcademyTab';
 import { DeviceTab } from './DeviceTab';
 import { HomeTab } from './HomeTab';
@@ -14,7 +15,7 @@ import { ProfileTab } from './ProfileTab';
 import { AcademicCapOutlineIcon, HomeOutlineIcon, UserOutlineIcon } from './icons';
 import { ZunoLogoIcon } from './ZunoLogoIcon';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 const TABS: ReadonlyArray<{ name: TabName; component: () => ReactNode; titleKey: string }> = [
   { name: TabNames.HomeTab, component: HomeTab, titleKey: 'Tabs.home' },

@@ -82,7 +82,8 @@ function tabStackState(tabName: string) {
   const tabs = navigationRef.getRootState()?.routes.find((route) => route.name === 'Tabs')?.state;
   return tabs?.routes?.find((route) => route.name === tabName)?.state;
 }
-const go = (name: string, params?: object) => act(() => navigationRef.navigate(name, params));
+// Untyped on purpose: some cases open a route without the parameters it needs.
+const go = (name: string, params?: object) => act(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
 
 describe('start-up', () => {
   test('a long restore keeps the splash up and runs no screen routine; then the signed-in app shows directly', async () => {
