@@ -22,7 +22,7 @@ import { BleNotificationError, BleReadError } from './bleErrors';
 import { asError, errorText } from '@/core/log/errorText';
 import { bytesToString, stringToBytes } from './deviceMessageHelpers';
 
-export { AuthenticationManagerError, BleNotificationError, BleReadError } from './bleErrors';
+export { BleNotificationError, BleReadError } from './bleErrors';
 
 /** One value received from the device, decoded as UTF-8 text. */
 export interface CharacteristicUpdate {

@@ -9,7 +9,7 @@ import {
   sagaNotificationActionConstants,
   type AppNotification,
 } from '@/core/notifications/notificationSlice';
-import { getComponentTimeout } from '@/core/notifications/notificationUtils';
+import { getComponentTimeout } from '@/device/update/updateComponents';
 import { BLEManager } from '@/device/BLEManager';
 import { OrselBleConfig, UpdateBleConfig, type DeviceUpdateComponent } from '@/device/bleConfig';
 import {

@@ -36,7 +36,7 @@ describe('level table', () => {
     vi.resetModules();
     const identity = await import('@/platform/identity');
     identity.setPlatformForTests('ios');
-    const ios = await import('./trainingModel');
+    const ios = { ...(await import('./trainingModel')), ...(await import('@/core/audio/systemSounds')) };
     expect(ios.LevelConfig[0].en).toBe('en_level_1_introduction.m4a');
     expect(ios.SystemSounds).toEqual({ on: 'tamiro_system_on.wav', off: 'tamiro_system_off.wav', error: 'tamiro_system_error_sorted.wav' });
     expect(ios.AudioInstructions.firstUse.fr).toBe('fr_first_load.m4a');

@@ -1,12 +1,12 @@
 import { Auth0Config } from '@/core/config/constants';
 import { authLog } from '@/core/log/logger';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { AuthenticationManagerError } from '@/device/bleErrors';
+import { AuthenticationManagerError } from './authErrors';
 import { accountClient, type AccountClient } from '@/platform/auth';
 import { USER_METADATA_FIELDS, type AuthenticatedUser, type UserMetaData } from './authSlice';
 import { readTokenPayload, type TokenPayload } from './tokenPayload';
 
-export { AuthenticationManagerError } from '@/device/bleErrors';
+export { AuthenticationManagerError } from './authErrors';
 
 export const SIGN_IN_SCOPE =
   'openid profile email offline_access read:current_user update:current_user_metadata create:current_user_metadata';

@@ -13,7 +13,7 @@ import { updateSetting } from '@/device/settingsSlice';
 import { alert, type AlertButton } from '@/platform/alert';
 import { removeNotification, selectNotifications } from './notificationSlice';
 import { NotificationType, type AppNotification } from './notificationTypes';
-import { getComponentName } from './notificationUtils';
+import { getComponentName } from '@/device/update/updateComponents';
 
 type Dispatch = (action: UnknownAction) => unknown;
 type ClearFlag = () => void;

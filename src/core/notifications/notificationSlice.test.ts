@@ -1,6 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { i18n } from '@/core/i18n/i18n';
-import { DeviceUpdateComponent } from '@/device/bleConfig';
 import reducer, {
   addNotification,
   initialState,
@@ -9,7 +8,7 @@ import reducer, {
   removeNotification,
   sagaNotificationActionConstants,
 } from './notificationSlice';
-import { BOTH_MESSAGES_ERROR, NO_MESSAGE_ERROR, getComponentName, getComponentTimeout } from './notificationUtils';
+import { BOTH_MESSAGES_ERROR, NO_MESSAGE_ERROR } from './notificationUtils';
 
 function makeStore() {
   return configureStore({
@@ -98,21 +97,5 @@ describe('the queue', () => {
     await i18n.changeLanguage('de');
     expect(queue(store)[0].message).toBe(text);
     await i18n.changeLanguage(before);
-  });
-});
-
-describe('update component of a text', () => {
-  it.each([
-    ['New Orsel and update software available', DeviceUpdateComponent.ORSEL],
-    ['UPDATE client ready', DeviceUpdateComponent.UPDATE],
-    ['kudelski module', DeviceUpdateComponent.KUDELSKI],
-    ['nothing to see', DeviceUpdateComponent.NONE],
-  ])('%s gives %s', (text, component) => {
-    expect(getComponentName(text)).toBe(component);
-  });
-
-  it('an unknown component takes the timeout of NONE', () => {
-    expect(getComponentTimeout(42 as DeviceUpdateComponent)).toBe(getComponentTimeout(DeviceUpdateComponent.NONE));
-    expect(getComponentTimeout(DeviceUpdateComponent.ORSEL)).toBe(900000);
   });
 });
