@@ -5,8 +5,9 @@ import { SentryManager } from '@/core/sentry/SentryManager';
 import { screenReader } from '@/platform/a11y';
 import { FixedTheme } from '@/theme/testing';
 import { Dropdown, FOCUS_RETURN_DELAY_MS, type DropdownProps } from './Dropdown';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: string) => i18n.t(runtimeKey(key));
 const VOLUMES = { '1': 'Settings.volumeOptions.low', '2': 'Settings.volumeOptions.medium', '3': 'Settings.volumeOptions.high' };
 const PREFIX = 'Volume. Currently selected: ';
 

@@ -4,8 +4,9 @@ import { SentryManager } from '@/core/sentry/SentryManager';
 import { screenReader } from '@/platform/a11y';
 import { FixedTheme } from '@/theme/testing';
 import { ToggleButton } from './ToggleButton';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: string) => i18n.t(runtimeKey(key));
 const THEME_OPTIONS = { 'TamiroProfile.light': false, 'TamiroProfile.dark': true };
 
 function renderToggle(defaultValue: unknown) {

@@ -24,12 +24,13 @@ import {
   type SignUpDropdownId,
 } from './signUpForm';
 import { useInitUnitSystem } from './useInitUnitSystem';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
 interface Question {
-  labelKey: string;
+  labelKey: CatalogKey;
   id: SignUpDropdownId;
   options: Record<string, string>;
-  prefixKey: string;
+  prefixKey: CatalogKey;
   value: string | undefined;
 }
 
@@ -56,11 +57,11 @@ export function GetMetaData() {
       ? [
           {
             labelKey: 'SignUp.userBlindSide',
-            id: 'userBlindSide' as const,
+            id: 'userBlindSide',
             options: MetadataSettings.blindSide.options,
             prefixKey: 'SignUp.userBlindSidePrefix',
             value: answers.blindSide,
-          },
+          } satisfies Question,
         ]
       : []),
     {

@@ -7,9 +7,10 @@ import { RouteNames } from '@/core/routes/routeNames';
 import { getAndroidLocationPermission, getAndroidPermissions } from '@/core/permissions/androidPermissions';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { getPlatformOS } from '@/platform/identity';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
 export interface PermissionStepActions {
-  t: (key: string) => string;
+  t: (key: CatalogKey) => string;
   showRightsNeeded: () => void;
   accept: () => void;
 }

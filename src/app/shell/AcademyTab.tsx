@@ -5,14 +5,15 @@ import { RouteNames } from '@/core/routes/routeNames';
 import type { AcademyTabParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
 import { HelpScreen, LevelScreen, TrainingScreen } from './PlaceholderScreen';
+import { runtimeKey, type CatalogKey } from '@/core/i18n/catalogKeys';
 
 const Stack = createNativeStackNavigator<AcademyTabParamList>();
 
 /** The level's title comes from its name; a level route without one is a programming error. */
-function levelTitleKey(params: AcademyTabParamList['Level'] | undefined): string {
+function levelTitleKey(params: AcademyTabParamList['Level'] | undefined): CatalogKey {
   const name = params?.name;
   if (typeof name !== 'string' || name === '') throw new Error('No name provided for Level screen');
-  return `TamiroTraining.${name}.name`;
+  return runtimeKey(`TamiroTraining.${name}.name`);
 }
 
 export function AcademyTab() {

@@ -14,10 +14,11 @@ import { HomeTab } from './HomeTab';
 import { ProfileTab } from './ProfileTab';
 import { AcademicCapOutlineIcon, HomeOutlineIcon, UserOutlineIcon } from './icons';
 import { ZunoLogoIcon } from './ZunoLogoIcon';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const TABS: ReadonlyArray<{ name: TabName; component: () => ReactNode; titleKey: string }> = [
+const TABS: ReadonlyArray<{ name: TabName; component: () => ReactNode; titleKey: CatalogKey }> = [
   { name: TabNames.HomeTab, component: HomeTab, titleKey: 'Tabs.home' },
   { name: TabNames.DeviceTab, component: DeviceTab, titleKey: 'Tabs.device' },
   { name: TabNames.AcademyTab, component: AcademyTab, titleKey: 'Tabs.academy' },

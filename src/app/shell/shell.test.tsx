@@ -21,6 +21,7 @@ import { Provider } from 'react-redux';
 // The browser provider measures the page's own insets (none); a phone's are given directly here.
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppRoot } from '@/app/App';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 // The shell is under test here: the account and location routines of the main stack have their own
 // tests, and the app's module-level store is not needed.
@@ -31,7 +32,7 @@ vi.mock('@/core/auth/startup/useGetMetadatas', () => ({ useGetMetadatas: () => u
 vi.mock('@/core/auth/startup/useCreateSession', () => ({ useCreateSession: () => undefined }));
 vi.mock('@/navigation/useSetCurrentGpsPosition', () => ({ useSetCurrentGpsPosition: () => undefined }));
 
-const t = (key: string) => i18n.t(key);
+const t = (key: string) => i18n.t(runtimeKey(key));
 const savedAuth = (auth: object) => ({ [SAVED_STATE_STORAGE_KEY]: JSON.stringify({ auth: JSON.stringify(auth) }) });
 const SIGNED_IN = savedAuth({
   isLoggedIn: true,

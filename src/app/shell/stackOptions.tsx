@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { TFunction } from 'i18next';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { BackButton } from './BackButton';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 interface NavigatorSheet {
   header: ViewStyle;
@@ -25,5 +26,5 @@ export const noBackControl: NativeStackNavigationOptions = { headerLeft: () => n
 
 /** Titles of the hidden-header stacks: never shown, but screen readers and the browser tab read them. */
 export function hiddenHeaderTitle(t: TFunction, routeName: string): string {
-  return t(`screens.${routeName}.headerTitle`);
+  return t(runtimeKey(`screens.${routeName}.headerTitle`));
 }

@@ -12,6 +12,7 @@ import { resetAlerts } from '@/platform/alert';
 import notificationReducer, { addNotification } from './notificationSlice';
 import { NotificationType } from './notificationTypes';
 import { NotificationAlert } from './NotificationAlert';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 vi.mock('@/core/routes/navigationRef', () => ({ navigate: vi.fn(), navigationRef: {} }));
 const navigateMock = vi.mocked(navigate);
@@ -48,7 +49,7 @@ function setUp(headphones = 'NO_HEADPHONES') {
 }
 
 const dialogText = () => screen.getByRole('alertdialog').textContent;
-const press = (key: string) => fireEvent.click(screen.getByRole('button', { name: i18n.t(key) }));
+const press = (key: string) => fireEvent.click(screen.getByRole('button', { name: i18n.t(runtimeKey(key)) }));
 const buttonLabels = () => screen.getAllByRole('button').map((button) => button.textContent);
 
 beforeEach(() => {
@@ -91,7 +92,7 @@ describe('the notification presenter', () => {
   ])('kind %s offers %j', (type, keys) => {
     const { post } = setUp();
     post(type, 'text');
-    expect(buttonLabels()).toEqual(keys.map((key) => i18n.t(key)));
+    expect(buttonLabels()).toEqual(keys.map((key) => i18n.t(runtimeKey(key))));
   });
 
   test.each([
@@ -154,7 +155,7 @@ describe('the notification presenter', () => {
   ])('auto-connect with %s offers %s', (_name, headphones, key, target) => {
     const { post } = setUp(headphones);
     post(NotificationType.AUTO_CONNECT, 'connected');
-    expect(buttonLabels()).toEqual([i18n.t('General.ok'), i18n.t(key)]);
+    expect(buttonLabels()).toEqual([i18n.t('General.ok'), i18n.t(runtimeKey(key))]);
     press(key);
     expect(navigateMock).toHaveBeenCalledWith(...target);
   });

@@ -14,6 +14,7 @@ import { alert, type AlertButton } from '@/platform/alert';
 import { removeNotification, selectNotifications } from './notificationSlice';
 import { NotificationType, type AppNotification } from './notificationTypes';
 import { getComponentName } from '@/device/update/updateComponents';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
 type Dispatch = (action: UnknownAction) => unknown;
 type ClearFlag = () => void;
@@ -21,7 +22,7 @@ type ClearFlag = () => void;
 const GO_TO_UPDATE_DELAY_MS = 500;
 
 interface ButtonSpec {
-  labelKey: string;
+  labelKey: CatalogKey;
   style?: AlertButton['style'];
   effect?: () => void;
 }

@@ -2,13 +2,14 @@ import { i18n } from '@/core/i18n/i18n';
 import { log } from '@/core/log/logger';
 import { randomUuidV4 } from './uuid';
 import { NOTIFICATION_TITLE_KEYS, NotificationType, type AppNotification, type NotificationPayload } from './notificationTypes';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 export const BOTH_MESSAGES_ERROR = 'cannot define message and messageTranslationString for one notifications';
 export const NO_MESSAGE_ERROR = 'either message or messageTranslationString have to be defined';
 
 /** The text of a catalog key in the current language. */
 export function translateNotification(key: string): string {
-  return i18n.t(key);
+  return i18n.t(runtimeKey(key));
 }
 
 /** The text shown for a raw message of a kind. */
