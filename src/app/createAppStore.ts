@@ -6,6 +6,8 @@ import { notificationPostingMiddleware } from '@/core/notifications/notification
 import { sessionApi } from '@/core/tracking/sessionApi';
 import { secureStore as phoneSecureStore, type SecureStore } from '@/platform/secureStore';
 import { storage as phoneStorage, type KeyValueStorage } from '@/platform/storage';
+import { BLEManager } from '@/device/BLEManager';
+import { returnHomeOnLinkLoss } from './linkLoss';
 import { reducers } from './rootReducer';
 import { rootSaga } from './rootSaga';
 import { createSavedStateConfig, type StoredTokens } from './savedState';
@@ -84,6 +86,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStoreHandle {
     restoredTokens,
   );
   const removeQueryListeners = options.setupQueryListeners === false ? () => undefined : setupListeners(store.dispatch);
+  const removeLinkLossReturn = returnHomeOnLinkLoss(BLEManager);
   return {
     store,
     persistor,
@@ -95,6 +98,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStoreHandle {
     teardown: () => {
       writeThrough.stop();
       removeQueryListeners();
+      removeLinkLossReturn();
     },
   };
 }

@@ -7,6 +7,7 @@ import { OrselBleConfig, UpdateBleConfig, DeviceUUIDSettings } from './bleConfig
 import { captureConsole } from './deviceTestKit';
 import { BLEManagerClass, BleNotificationError, BleReadError, type CharacteristicUpdate, type NotificationStreamItem } from './BLEManager';
 import { stringToBytes } from './deviceMessageHelpers';
+import { returnHomeOnLinkLoss } from '@/app/linkLoss';
 
 const { navigate } = vi.hoisted(() => ({ navigate: vi.fn() }));
 vi.mock('@/core/routes/navigationRef', () => ({ navigate }));
@@ -26,7 +27,10 @@ interface Rig {
 function rig(faults: Partial<ZunoFaults> = {}, shape?: 'android' | 'ios'): Rig {
   const device = new SimulatedZuno({ faults });
   const central = new SimulatedCentral({ devices: [device], shape });
-  return { central, device, manager: new BLEManagerClass(central) };
+  const manager = new BLEManagerClass(central);
+  // The app's own reaction to a lost link, as the store assembly registers it.
+  returnHomeOnLinkLoss(manager);
+  return { central, device, manager };
 }
 
 async function connected(faults: Partial<ZunoFaults> = {}, devMode = false): Promise<Rig> {

@@ -6,8 +6,6 @@ import {
   SCAN_TIME_S,
 } from '@/core/config/constants';
 import { bleLog } from '@/core/log/logger';
-import { navigate } from '@/core/routes/navigationRef';
-import { RouteNames, TabNames } from '@/core/routes/routeNames';
 import {
   bleCentral,
   type BleCentral,
@@ -133,6 +131,8 @@ export class BLEManagerClass {
   /** Device whose values the value listener passes on. */
   private watchedPeripheral: string | undefined;
   private scanStarting = false;
+  /** Told of every library disconnect event, asked for or not (the app goes back to its home tab). */
+  private readonly linkLostListeners = new Set<() => void>();
 
   constructor(central: BleCentral = bleCentral) {
     this.bleManagerModule = central;
@@ -321,12 +321,20 @@ export class BLEManagerClass {
     }
   }
 
+  /** Adds a listener for the end of a link; returns its removal. */
+  onLinkLost(listener: () => void): () => void {
+    this.linkLostListeners.add(listener);
+    return () => {
+      this.linkLostListeners.delete(listener);
+    };
+  }
+
   onDisconnectPeripheral(event: PeripheralDisconnectedEvent): void {
     if (event.status === 0) bleLog.info(`${event.peripheral} disconnected`);
     else if (!this.manualDisconnect) bleLog.warn(`${event.peripheral} disconnected with error: ${JSON.stringify(event)}`);
     this.onDisconnectListener?.remove();
     this.onDisconnectListener = undefined;
-    navigate(TabNames.HomeTab, { screen: RouteNames.Home });
+    for (const listener of this.linkLostListeners) listener();
     this.connectedServices = emptyServices();
   }
 

@@ -156,4 +156,16 @@ export const sagaActionConstants = {
   READ_CHARACTERISTIC: readCharacteristic.type,
 } as const;
 
+type WithBluetooth = { bluetooth: BluetoothState };
+export const selectAvailableDevices = (state: WithBluetooth) => state.bluetooth.availableDevices;
+export const selectConnectableDevices = (state: WithBluetooth) => state.bluetooth.connectableDevices;
+export const selectIsConnecting = (state: WithBluetooth) => state.bluetooth.isConnecting;
+export const selectConnectedPeripheralId = (state: WithBluetooth) => state.bluetooth.connectedPeripheralID;
+/** What decides whether the start-up scan may run. */
+export const selectScanConditions = (state: WithBluetooth) => ({
+  isBluetoothActivated: state.bluetooth.isBluetoothActivated,
+  isScanning: state.bluetooth.isScanning,
+  isConnected: Boolean(state.bluetooth.connectedPeripheralID),
+});
+
 export default bluetoothSlice.reducer;

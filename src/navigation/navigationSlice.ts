@@ -12,4 +12,7 @@ export const navigationSlice = createSlice({
   reducers: {},
 });
 
+// A state restored from an older version may lack the navigation slice altogether.
+export const selectNavigationRunning = (state: { navigation?: NavigationState }) => state.navigation?.navigationRunning === true;
+
 export default navigationSlice.reducer;

@@ -2,7 +2,8 @@ import { Auth0Config } from '@/core/config/constants';
 import { authLog } from '@/core/log/logger';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { AuthenticationManagerError } from './authErrors';
-import { accountClient, type AccountClient } from '@/platform/auth';
+import type { AccountClient } from '@/platform/auth';
+import { accountClient } from './accountClient';
 import { USER_METADATA_FIELDS, type AuthenticatedUser, type UserMetaData } from './authSlice';
 import { readTokenPayload, type TokenPayload } from './tokenPayload';
 

@@ -366,10 +366,14 @@ export const selectAccessToken = (state: WithAuth) => state.auth.accessToken;
 export const selectRefreshToken = (state: WithAuth) => state.auth.refreshToken;
 export const selectJwtToken = (state: WithAuth) => state.auth.jwtToken;
 export const selectCurrentLanguage = (state: WithAuth) => state.auth.currentLanguage;
-export const selectDevMode = (state: WithAuth) => state.auth.devMode;
+// A saved state from an older version may lack these flags: absent is off.
+export const selectDevMode = (state: WithAuth) => state.auth.devMode === true;
 export const selectUserIsTherapist = (state: WithAuth) => state.auth.userIsTherapist;
+export const selectHeight = (state: WithAuth) => state.auth.height;
+export const selectBlindSide = (state: WithAuth) => state.auth.blindSide;
+export const selectUserType = (state: WithAuth) => state.auth.userType;
 export const selectLastConnectedDevice = (state: WithAuth) => state.auth.lastConnectedDevice;
-export const selectShouldAutoConnectDevice = (state: WithAuth) => state.auth.shouldAutoConnectDevice;
+export const selectShouldAutoConnectDevice = (state: WithAuth) => state.auth.shouldAutoConnectDevice === true;
 export const selectInitialHoleDetectionAlertHasBeenPlayed = (state: WithAuth) =>
   state.auth.initialHoleDetectionAlertHasBeenPlayed;
 export const selectInitialNavigationAlertHasBeenPlayed = (state: WithAuth) =>

@@ -8,19 +8,10 @@ import {
 import { i18n } from '@/core/i18n/i18n';
 import { authLog } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
-import { scanForPeripherals } from '@/device/bluetoothSlice';
+import { scanForPeripherals, selectScanConditions } from '@/device/bluetoothSlice';
 import { errorText } from '@/core/log/errorText';
 import { generalActionConstants } from './generalSlice';
 
-interface StartupState {
-  bluetooth: { isBluetoothActivated: boolean; isScanning: boolean; connectedPeripheralID?: string | null };
-}
-
-const selectScanConditions = (state: StartupState) => ({
-  isBluetoothActivated: state.bluetooth.isBluetoothActivated,
-  isScanning: state.bluetooth.isScanning,
-  isConnected: Boolean(state.bluetooth.connectedPeripheralID),
-});
 
 /** Announces each new feature once per installation; the flag is set before the post so it never repeats. */
 export function* handleProductAnnouncements() {

@@ -4,12 +4,12 @@ import notificationReducer, { notificationPostingMiddleware } from '@/core/notif
 import bluetoothReducer from '@/device/bluetoothSlice';
 import deviceReducer from '@/device/deviceSlice';
 import settingsReducer from '@/device/settingsSlice';
-import type { BluetoothSagaState } from '@/device/bluetoothSaga';
+import type { AuthState } from '@/core/auth/authSlice';
 import { handleCharacteristicsUpdate } from './handleCharacteristicsUpdate';
 
 const SET_AUTH_FIXTURE = 'test/setAuthFixture';
 
-export type AuthFixture = BluetoothSagaState['auth'];
+export type AuthFixture = Partial<AuthState>;
 
 /**
  * The device link's real reducers and saga middleware, with the account values given as a fixed

@@ -11,7 +11,8 @@ import { Auth0Config, TAMIRO_SERVER_URL } from '@/core/config/constants';
 import { createAppStore, type AppStoreHandle } from '@/app/createAppStore';
 import { reducers } from '@/app/rootReducer';
 import { sessionApi, setTrackingServerUrl } from '@/core/tracking/sessionApi';
-import { accountClient, createAccountClient, createScriptedBrowser, type SignInScript } from '@/platform/auth';
+import { createAccountClient, createScriptedBrowser, type SignInScript } from '@/platform/auth';
+import { accountClient } from '@/core/auth/accountClient';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
 

@@ -1,3 +1,5 @@
+// The simulated device speaks the app's own GATT tables, so it reads them from the device code: the one
+// import from outside platform/ that this folder makes.
 import { buildGattTables, type GattTables } from '@/device/bleConfig';
 import type { ByteList } from '../types';
 import { createSeededRandom, systemClock, type SimClock } from './clock';
