@@ -264,7 +264,7 @@ export const authSlice = createSlice({
       }
       SentryManager.setContextVariable({ devMode: state.devMode });
     },
-    setLastConnectedDevice(state, action: PayloadAction<ConnectableDevice>) {
+    setLastConnectedDevice(state, action: PayloadAction<ConnectableDevice | null>) {
       state.lastConnectedDevice = action.payload;
     },
     setShouldAutoConnectDevice(state, action: PayloadAction<boolean>) {

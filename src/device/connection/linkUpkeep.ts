@@ -150,7 +150,7 @@ export function* disconnectFromPeripheral(action: PayloadAction<DisconnectFromPe
   yield put(setConnectingToHeadphone(''));
   try {
     yield call([BLEManager, BLEManager.disconnectFromPeripheral], peripheralId);
-    if (userDisconnect === true) yield put(setLastConnectedDevice(null as unknown as ConnectableDevice));
+    if (userDisconnect === true) yield put(setLastConnectedDevice(null));
     yield put(resetInitialStart());
   } catch (error) {
     bleLog.error(`Error while disconnecting from ${peripheralId}: ${errorText(error)}`);
