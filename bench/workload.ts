@@ -44,6 +44,7 @@ function percentile(sorted: Float64Array, fraction: number): number {
 /**
  * Runs each message through the notification loop's step (dispatcher, handler, puts) into the
  * app's own store, as on the phone. The caller passes a garbage collector for the heap figures.
+  * @public the bench loads it through the dev server
  */
 export async function runDetectionBench(options: { messages: number; warmup: number; gc: () => void; samples?: number }): Promise<BenchResult> {
   const handle = createAppStore({

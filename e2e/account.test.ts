@@ -31,7 +31,17 @@ function setTokenLifetime(seconds: number) {
   });
 }
 
-async function standinState(base: string): Promise<any> {
+/** What the stand-ins report of themselves (the fields these tests read). */
+interface StandinState {
+  grants: { grant: string; accepted: boolean }[];
+  calls: string[];
+  users: { userId: string }[];
+  sessions: { userId: string }[];
+  requests: { authorization: string }[];
+  liveRefreshTokens: number;
+}
+
+async function standinState(base: string): Promise<StandinState> {
   const answer = await fetch(`${base}/__standin/state`);
   return answer.json();
 }
@@ -93,7 +103,7 @@ test('sign in with the demo account, renew tokens issued close to expiry, record
 
   const account = await until(
     () => standinState(authUrl),
-    (state) => state.grants.some((grant: any) => grant.grant === 'refresh_token' && grant.accepted),
+    (state) => state.grants.some((grant) => grant.grant === 'refresh_token' && grant.accepted),
     'the renewal of the tokens',
   );
   assert.equal(account.grants[0].grant, 'authorization_code');
@@ -101,7 +111,7 @@ test('sign in with the demo account, renew tokens issued close to expiry, record
 
   const backend = await until(() => standinState(backendUrl), (state) => state.sessions.length === 1, 'the backend session');
   assert.equal(backend.sessions[0].userId, account.users[0].userId);
-  assert.ok(backend.requests.every((request: any) => request.authorization === 'valid'));
+  assert.ok(backend.requests.every((request) => request.authorization === 'valid'));
 
   // The tokens live in the credential area only, never in the saved app state.
   const stored = await until(

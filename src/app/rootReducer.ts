@@ -37,5 +37,3 @@ export const reducers = combineReducers({
 });
 
 export type RootReducerState = ReturnType<typeof reducers>;
-
-export default reducers;

@@ -30,5 +30,3 @@ const TASK_GROUPS: readonly [string, TaskGroup][] = [
 export function* rootSaga() {
   for (const [name, group] of TASK_GROUPS) yield fork(runTaskGroup, name, group);
 }
-
-export default rootSaga;

@@ -1,8 +1,7 @@
 import { createAppStore } from './createAppStore';
 
 export { createAppStore } from './createAppStore';
-export type { AppDispatch, AppStore, AppStoreHandle, AppStoreOptions, RootState } from './createAppStore';
-export { reducers } from './rootReducer';
+export type { AppDispatch, AppStore, RootState } from './createAppStore';
 
 // The app's one store, built when this module loads: the root saga runs and the restore begins.
 const appStore = createAppStore();
@@ -15,5 +14,3 @@ export const persistor = appStore.persistor;
 if ((import.meta.env.MODE === 'development' || import.meta.env.MODE === 'e2e') && typeof window !== 'undefined') {
   (window as unknown as { __zunoStore?: typeof store }).__zunoStore = store;
 }
-
-export default store;

@@ -234,7 +234,7 @@ export class BLEManagerClass {
       });
     } catch (cause) {
       bleLog.warn(`connection to ${peripheralId} timeout. error: ${errorText(cause)}`);
-      throw new Error(errorText(cause));
+      throw new Error(errorText(cause), { cause });
     } finally {
       clearTimeout(timer);
       this.connecting = undefined;
@@ -251,7 +251,7 @@ export class BLEManagerClass {
         peripheral: data.peripheral,
       };
     } catch (error) {
-      throw new Error(`Error while receiving data: ${errorText(error)}`);
+      throw new Error(`Error while receiving data: ${errorText(error)}`, { cause: error });
     }
   }
 

@@ -12,7 +12,6 @@ import {
   sagaActionConstants,
   stopScanForPeripherals,
   updateIsBluetoothActivated,
-  type BluetoothState,
   type ConnectableDevice,
   type DiscoveredPeripheral,
   type ScanForPeripheralsPayload,
@@ -24,11 +23,9 @@ import {
   setupConnectivityCheck,
   watchForCharacteristicsUpdate,
 } from '@/device/connection';
-import type { DeviceState } from '@/device/deviceSlice';
 import { sagaGuard } from '@/core/guarded';
 import { announceSearchResult } from '@/device/messages/announceSearchResult';
 import { setSettings } from '@/device/settings/setSettings';
-import type { SettingsState } from '@/device/settingsSlice';
 import { bluetoothAdapter, type AdapterState, type PeripheralDiscoveredEvent } from '@/platform/ble';
 import { selectDevMode, selectLastConnectedDevice, selectShouldAutoConnectDevice } from '@/core/auth/authSlice';
 import { selectAvailableDevices, selectConnectableDevices, selectConnectedPeripheralId, selectIsConnecting } from '@/device/bluetoothSlice';
@@ -175,5 +172,3 @@ export function* bluetoothSaga() {
   yield takeEvery(sagaActionConstants.ON_DEVICE_DISCOVERED, guarded(checkDeviceScanResults));
   yield takeEvery(sagaActionConstants.READ_CHARACTERISTIC, guarded(readCharacteristic));
 }
-
-export default bluetoothSaga;

@@ -1,6 +1,6 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
-import { selectIsJwtTokenValid, type AuthState } from '@/core/auth/authSlice';
+import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
 import { MAX_BYTES_BLE_MESSAGE, NoWifiConnectedPlaceholder } from '@/core/config/constants';
 import { bleLog, log } from '@/core/log/logger';
 import {
@@ -22,7 +22,6 @@ import {
   setInitialStart,
   setIsUpdateOngoing,
   type ConnectToWifiPayload,
-  type DeviceState,
   type SendCommandPayload,
   type SendHeadphonesCommandPayload,
   type SendNavigationCommandPayload,
@@ -230,5 +229,3 @@ export function* deviceSaga() {
   yield takeEvery(sagaDeviceActionConstants.SET_CONNECTED_WIFI, guarded(checkNewWifi), wifiSetUp);
   yield takeEvery(sagaDeviceActionConstants.SEND_JWT_TOKEN, guarded(sendJWTToken));
 }
-
-export default deviceSaga;

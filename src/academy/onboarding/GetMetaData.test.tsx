@@ -10,7 +10,7 @@ import { useAudioPlayerForTests } from '@/platform/audio';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
 import { setPlatformForTests } from '@/platform/identity';
 import { setLocaleForTests } from '@/platform/locale';
-import { AuthNavigation } from './AuthNavigation';
+import { AuthNavigation } from '@/app/shell/AuthNavigation';
 import { createOnboardingStore, currentRoute, renderWithNavigation, settle } from './onboardingTestKit';
 
 const SIGNED_IN = { conditionsAgreementTimestamp: 'agreed', userId: 'auth0|new-walker' };

@@ -1,5 +1,5 @@
 import { useSelector } from 'react-redux';
-import { AuthNavigation } from '@/academy/onboarding/AuthNavigation';
+import { AuthNavigation } from '@/app/shell/AuthNavigation';
 import { selectIsLoggedIn } from '@/core/auth/authSlice';
 import { MigrationManager } from '@/core/migration/MigrationManager';
 import { selectIsSplashScreenShown } from '@/core/splash/splashSlice';

@@ -63,7 +63,7 @@ export class AuthenticationManagerClass {
   constructor(private client: AccountClient = accountClient) {}
 
   /** Points the manager at another account client (tests run against a stand-in on a free port). */
-  useAccountClient(client: AccountClient): void {
+  setAccountClient(client: AccountClient): void {
     this.client = client;
   }
 

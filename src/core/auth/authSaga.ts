@@ -135,5 +135,3 @@ export function* authSaga() {
   yield takeEvery(sagaAuthActionConstants.GET_USER_META_DATA, getUserMetaData);
   yield takeEvery(sagaAuthActionConstants.UPDATE_USER_META_DATA, updateUserMetaData);
 }
-
-export default authSaga;

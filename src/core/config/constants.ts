@@ -5,6 +5,7 @@ export const AppType = {
   CALVERA: 'calvera',
   LUNARO: 'lunaro',
 } as const;
+/** @public for the screens being built */
 export type AppTypeValue = (typeof AppType)[keyof typeof AppType];
 
 export const APP_FLAVORS = ['development', 'production', 'staging'] as const;
@@ -94,15 +95,20 @@ export const NoBatteryPlaceholder = 'NO_BATTERY';
 
 const WEBSITE = setting('WEBSITE_URL', 'https://www.tamiro.example').replace(/\/+$/, '');
 
+/** @public for the screens being built */
 export const PRIVACY_POLICY_URL = `${WEBSITE}/privacy-policy`;
+/** @public for the screens being built */
 export const DELETE_ACCOUNT_URL = `${WEBSITE}/delete-your-account`;
+/** @public for the screens being built */
 export const WebsiteLinks = {
   fr: `${WEBSITE}/fr`,
   en: `${WEBSITE}/`,
   de: `${WEBSITE}/home-de`,
   es: `${WEBSITE}/`,
 } as const;
+/** @public for the screens being built */
 export const AppLicenseReport = setting('APP_LICENSE_REPORT_URL', `${WEBSITE}/app-licenses.pdf`);
 export const SUPPORT_MAIL = setting('SUPPORT_MAIL', 'support@tamiro.example');
+/** @public for the screens being built */
 export const STORE_URL = setting('STORE_URL', WEBSITE);
 export const CRASH_REPORT_DSN = setting('CRASH_REPORT_DSN');

@@ -91,5 +91,3 @@ export function DebugAuthentication() {
     </BaseLayout>
   );
 }
-
-export default DebugAuthentication;

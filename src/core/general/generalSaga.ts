@@ -56,5 +56,3 @@ export function* runLoggedInStartup() {
 export function* generalSaga() {
   yield takeEvery(generalActionConstants.RUN_LOGGED_IN_STARTUP, runLoggedInStartup);
 }
-
-export default generalSaga;

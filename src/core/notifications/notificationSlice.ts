@@ -59,6 +59,7 @@ export const sagaNotificationActionConstants = {
 } as const;
 
 export const selectNotifications = (state: { notification: NotificationState }) => state.notification.notifications;
+/** @public for the screens being built */
 export const selectCurrentNotification = (state: { notification: NotificationState }): AppNotification | undefined =>
   state.notification.notifications[0];
 

@@ -9,7 +9,6 @@ import {
   disconnectFromPeripheral as disconnectFromPeripheralAction,
   sagaActionConstants,
   setOrselBLEError,
-  type ConnectableDevice,
   type DisconnectFromPeripheralPayload,
 } from '@/device/bluetoothSlice';
 import {

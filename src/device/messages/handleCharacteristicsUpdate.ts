@@ -48,5 +48,3 @@ export function* handleCharacteristicsUpdate(
     yield put(action.payload === undefined ? { type: action.actionConstant } : { type: action.actionConstant, payload: action.payload });
   }
 }
-
-export default handleCharacteristicsUpdate;

@@ -6,7 +6,7 @@ import { SentryManager } from '@/core/sentry/SentryManager';
 import { BLEManager, type WritableValue } from '@/device/BLEManager';
 import { DeviceUUIDSettings, OrselBleConfig } from '@/device/bleConfig';
 import type { SetSettingsPayload } from '@/device/bluetoothSlice';
-import { resetUpdateSettings, type SettingsState } from '@/device/settingsSlice';
+import { resetUpdateSettings } from '@/device/settingsSlice';
 import { aggregateSettingsOrsel, type DeviceSettingsRecord } from './settingsModel';
 import { selectBlindSide, selectCurrentLanguage, selectDevMode, selectHeight, selectUserIsTherapist, selectUserType } from '@/core/auth/authSlice';
 import { selectSettings } from '@/device/settingsSlice';

@@ -8,7 +8,6 @@ import type {
 
 export type {
   AccessibilityDescription,
-  AccessibilityStateDescription,
   AccessibilityViewProps,
   FocusTarget,
   ScreenReader,

@@ -2,8 +2,7 @@ import { resolveAssetUrl } from './assets';
 import { FakeAudioPlayer } from './fakeAudio';
 import type { AudioCategory, AudioPlayer, SoundPlayer } from './types';
 
-export type { AudioCategory, AudioPlayer, SoundPlayer } from './types';
-export { resolveAssetUrl, shippedSoundFiles } from './assets';
+export type { AudioPlayer, SoundPlayer } from './types';
 
 /** A player over the browser's audio element. */
 class ElementSoundPlayer implements SoundPlayer {

@@ -30,7 +30,7 @@ export async function startAccountStandins(): Promise<AccountStandins> {
   const user = [...standins.account.users.values()][0];
   const demo = { email: user.email, password: user.password, userId: user.userId };
   let script: SignInScript = { email: demo.email, password: demo.password };
-  AuthenticationManager.useAccountClient(
+  AuthenticationManager.setAccountClient(
     createAccountClient({
       shortDomain: standins.accountShortDomain,
       clientId: Auth0Config.CLIENT_ID,
@@ -45,7 +45,7 @@ export async function startAccountStandins(): Promise<AccountStandins> {
       script = next;
     },
     close: async () => {
-      AuthenticationManager.useAccountClient(accountClient);
+      AuthenticationManager.setAccountClient(accountClient);
       setTrackingServerUrl(TAMIRO_SERVER_URL);
       await standins.close();
     },

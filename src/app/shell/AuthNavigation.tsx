@@ -4,11 +4,11 @@ import { RouteNames } from '@/core/routes/routeNames';
 import type { AuthStackParamList } from '@/core/routes/types';
 import { hiddenHeaderTitle } from '@/app/shell/stackOptions';
 import { useAppSelector } from '@/app/hooks';
-import { useAndroidPermissionStep } from './androidPermissionStep';
-import { FirstUse } from './FirstUse';
-import { GetMetaData } from './GetMetaData';
-import { RightsNeeded } from './RightsNeeded';
-import { SignIn } from './SignIn';
+import { useAndroidPermissionStep } from '@/academy/onboarding/androidPermissionStep';
+import { FirstUse } from '@/academy/onboarding/FirstUse';
+import { GetMetaData } from '@/academy/onboarding/GetMetaData';
+import { RightsNeeded } from '@/academy/onboarding/RightsNeeded';
+import { SignIn } from '@/academy/onboarding/SignIn';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
