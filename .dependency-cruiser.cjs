@@ -1,5 +1,6 @@
 /** The import rules of the rooms (see the README's Layout section), checked by `npm run check:imports`. */
-const TESTS = '(\\.test\\.tsx?$|TestKit\\.tsx?$|TestStore\\.ts$|/testing\\.tsx?$)';
+// Tests and each room's test kit (`<room>/testKit.ts`).
+const TESTS = '(\\.test\\.tsx?$|/testKit\\.tsx?$)';
 const SCREENS = '^src/(walk|screens|navigation/screens)/.+\\.tsx$|^src/academy/.+Screen[^/]*\\.tsx$|^src/screens/';
 
 module.exports = {

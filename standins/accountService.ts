@@ -2,15 +2,13 @@
 // endpoint (code and refresh grants, refresh tokens rotated), user info, and the management
 // interface's user read and metadata update, each user able to reach only their own record.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   applyCors,
   bearerTokenOf,
-  closeNow,
   HttpError,
   isLoopbackUrl,
-  listenOn,
-  readFormOrJson,
+  StandinServer, readFormOrJson,
   readJsonObject,
   sendJson,
   sendText,
@@ -99,7 +97,7 @@ export class AccountService {
   /** Backend token minted with each access token, handed out again by the user info. */
   private readonly backendTokenOfAccess = new Map<string, string>();
   private readonly now: () => number;
-  private server: Server | undefined;
+  private readonly http = new StandinServer((request, response) => this.handle(request, response));
   private issuerText = '';
 
   constructor(private readonly options: AccountServiceOptions) {
@@ -125,17 +123,13 @@ export class AccountService {
   }
 
   async listen(port: number, host = '127.0.0.1'): Promise<string> {
-    this.server = createServer((request, response) => void this.handle(request, response));
-    const actualPort = await listenOn(this.server, port, host);
+    const actualPort = await this.http.listen(port, host);
     this.issuerText = `https://${this.options.issuerDomain ?? `${host}:${actualPort}`}/`;
     return `http://${host}:${actualPort}`;
   }
 
-  async close(): Promise<void> {
-    const server = this.server;
-    if (!server) return;
-    this.server = undefined;
-    await closeNow(server);
+  close(): Promise<void> {
+    return this.http.close();
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {

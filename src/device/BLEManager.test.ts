@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReports } from '@/platform/crashReports';
 import { SimulatedCentral, SimulatedZuno, type ZunoFaults } from '@/platform/ble/simulator';
 import { OrselBleConfig, UpdateBleConfig, DeviceUUIDSettings } from './bleConfig';
-import { captureConsole } from './deviceTestKit';
+import { captureConsole } from '@/device/testKit';
 import { BLEManagerClass, BleNotificationError, BleReadError, type CharacteristicUpdate, type NotificationStreamItem } from './BLEManager';
 import { stringToBytes } from './deviceMessageHelpers';
 import { returnHomeOnLinkLoss } from '@/app/linkLoss';

@@ -9,7 +9,7 @@ import {
   watchForBluetoothStateChange,
   type DiscoveredPeripheral,
 } from '@/device/bluetoothSlice';
-import { createMessageTestStore, type AuthFixture } from '@/device/messages/messageTestStore';
+import { createMessageTestStore, type AuthFixture } from '@/device/testKit';
 import { bleSimulator } from '@/platform/ble';
 import { screenReader } from '@/platform/a11y';
 import { bluetoothSaga, checkDeviceScanResults } from './bluetoothSaga';
@@ -220,7 +220,7 @@ describe('adapter watch', () => {
 
 describe('in the app store', () => {
   it('the root saga connects a scan to the last device when auto-connect is on', async () => {
-    const { startTestAppStore } = await import('@/device/deviceTestKit');
+    const { startTestAppStore } = await import('@/device/testKit');
     const { setLastConnectedDevice, setShouldAutoConnectDevice } = await import('@/core/auth/authSlice');
     const handle = await startTestAppStore();
     try {

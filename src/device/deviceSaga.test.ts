@@ -15,7 +15,7 @@ import {
 import { Command, HeadphonesCommand, NavigationCommand } from '@/device/deviceTypes';
 import { bleSimulator } from '@/platform/ble';
 import { defaultFaults } from '@/platform/ble/simulator';
-import { captureConsole, startTestAppStore } from '@/device/deviceTestKit';
+import { captureConsole, startTestAppStore } from '@/device/testKit';
 
 const ZUNO = bleSimulator.devices[0];
 const decode = (bytes: number[]) => new TextDecoder().decode(Uint8Array.from(bytes));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { i18n } from '@/core/i18n/i18n';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { screenReader } from '@/platform/a11y';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import { Dropdown, FOCUS_RETURN_DELAY_MS, type DropdownProps } from './Dropdown';
 import { runtimeKey } from '@/core/i18n/catalogKeys';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { i18n } from '@/core/i18n/i18n';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { screenReader } from '@/platform/a11y';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import { ToggleButton } from './ToggleButton';
 import { runtimeKey } from '@/core/i18n/catalogKeys';
 

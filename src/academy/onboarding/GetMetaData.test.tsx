@@ -11,7 +11,7 @@ import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
 import { setPlatformForTests } from '@/platform/identity';
 import { setLocaleForTests } from '@/platform/locale';
 import { AuthNavigation } from '@/app/shell/AuthNavigation';
-import { createOnboardingStore, currentRoute, renderWithNavigation, settle } from './onboardingTestKit';
+import { createOnboardingStore, currentRoute, renderWithNavigation, settle } from '@/academy/testKit';
 
 const SIGNED_IN = { conditionsAgreementTimestamp: 'agreed', userId: 'auth0|new-walker' };
 

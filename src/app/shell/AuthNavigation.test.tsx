@@ -11,7 +11,7 @@ import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
 import { setPlatformForTests } from '@/platform/identity';
 import { permissionRequests, resetPermissions, setPermissionAnswers, type PermissionName, type PermissionResult } from '@/platform/permissions';
 import { AuthNavigation } from './AuthNavigation';
-import { createOnboardingStore, currentRoute, renderWithNavigation, settle, stackRoutes } from '@/academy/onboarding/onboardingTestKit';
+import { createOnboardingStore, currentRoute, renderWithNavigation, settle, stackRoutes } from '@/academy/testKit';
 
 const DENY = 0;
 const ACCEPT = 1;

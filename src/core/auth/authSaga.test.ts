@@ -21,7 +21,7 @@ import {
   startAccountStandins,
   waitFor,
   type AccountStandins,
-} from './startup/accountTestKit';
+} from '@/core/testKit';
 
 let kit: AccountStandins;
 let consoleText: string[];

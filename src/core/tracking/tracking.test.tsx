@@ -8,7 +8,7 @@ import {
   startAccountStandins,
   waitFor,
   type AccountStandins,
-} from '@/core/auth/startup/accountTestKit';
+} from '@/core/testKit';
 import { networkStateChanged } from '@/core/network/networkSlice';
 import { connectionSuccess } from '@/device/bluetoothSlice';
 import { updateOrselVersionId } from '@/device/deviceSlice';

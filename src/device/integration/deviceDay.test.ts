@@ -22,7 +22,7 @@ import {
 import { Command, HeadphonesCommand } from '@/device/deviceTypes';
 import { bleSimulator } from '@/platform/ble';
 import { SimulatedZuno, defaultFaults } from '@/platform/ble/simulator';
-import { captureConsole, startTestAppStore } from '@/device/deviceTestKit';
+import { captureConsole, startTestAppStore } from '@/device/testKit';
 
 const ZUNO = bleSimulator.devices[0];
 const ZUNO_ENTRY = { id: ZUNO.id, name: ZUNO.localName };

@@ -3,7 +3,7 @@ import { screenReader } from '@/platform/a11y';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { OrselBleConfig } from '@/device/bleConfig';
 import { initialState as deviceInitialState } from '@/device/deviceSlice';
-import { createMessageTestStore, deliverValue } from './messageTestStore';
+import { createMessageTestStore, deliverValue } from '@/device/testKit';
 import { OrselManager, OrselManagerClass } from './OrselManager';
 
 const UUID = OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS;

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import { bytesToString } from '@/device/deviceMessageHelpers';
-import { createMessageTestStore, deliverValue } from './messageTestStore';
+import { createMessageTestStore, deliverValue } from '@/device/testKit';
 import { OrselManager } from './OrselManager';
 
 const NOT_UTF8 = bytesToString([0xff, 0xfe, 0x31, 0xc3], 'test');

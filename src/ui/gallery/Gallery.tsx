@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import '@/core/i18n/i18n';
 import type { Theme } from '@/theme/buildTheme';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '../AppButton';
 import { AppText } from '../AppText';

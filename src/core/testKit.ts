@@ -4,7 +4,7 @@ import { createElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
-import { startLoopbackStandins, type RunningStandins } from '../../../../standins';
+import { startLoopbackStandins, type RunningStandins } from '../../standins';
 import { authSaga } from '@/core/auth/authSaga';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
 import { Auth0Config, TAMIRO_SERVER_URL } from '@/core/config/constants';

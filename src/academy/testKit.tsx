@@ -8,7 +8,7 @@ import audioReducer from '@/core/audio/audioSlice';
 import { navigationRef } from '@/core/routes/navigationRef';
 import splashReducer from '@/core/splash/splashSlice';
 import settingsReducer from '@/device/settingsSlice';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import '@/core/i18n/i18n';
 
 /** The slices the signed-out screens read, with every dispatched action recorded. */
