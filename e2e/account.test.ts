@@ -107,9 +107,16 @@ test('sign in with the demo account, renew tokens issued close to expiry, record
     'the renewal of the tokens',
   );
   assert.equal(account.grants[0].grant, 'authorization_code');
-  assert.ok(account.calls.filter((call: string) => call.startsWith('GET /api/v2/users/')).length >= 2, 'metadata read at sign-in and at start-up');
+  assert.ok(
+    account.calls.filter((call: string) => call.startsWith('GET /api/v2/users/')).length >= 2,
+    'metadata read at sign-in and at start-up',
+  );
 
-  const backend = await until(() => standinState(backendUrl), (state) => state.sessions.length === 1, 'the backend session');
+  const backend = await until(
+    () => standinState(backendUrl),
+    (state) => state.sessions.length === 1,
+    'the backend session',
+  );
   assert.equal(backend.sessions[0].userId, account.users[0].userId);
   assert.ok(backend.requests.every((request) => request.authorization === 'valid'));
 
@@ -168,16 +175,25 @@ test('a renewal while the simulated Zuno is connected hands it the new backend t
   await popup.getByRole('button', { name: 'Sign in' }).click();
   await page.getByTestId('placeholder-Home').waitFor({ state: 'visible', timeout: 20000 });
 
-  const readState = () => page.evaluate(() => (window as unknown as { __zunoStore: { getState(): AccountPageState } }).__zunoStore.getState());
+  const readState = () =>
+    page.evaluate(() => (window as unknown as { __zunoStore: { getState(): AccountPageState } }).__zunoStore.getState());
   const deviceToken = () =>
-    page.evaluate(() => (window as unknown as { __zunoSimulator: { devices: { receivedToken?: string }[] } }).__zunoSimulator.devices[0].receivedToken);
+    page.evaluate(
+      () => (window as unknown as { __zunoSimulator: { devices: { receivedToken?: string }[] } }).__zunoSimulator.devices[0].receivedToken,
+    );
   await connectSimulatedZuno(page);
   const connected = await until(readState, (state) => state.bluetooth.connectedPeripheralID !== undefined, 'the device connection');
   // The connect sequence hands over the token the sign-in brought.
   await until(deviceToken, (token) => token === connected.auth.jwtToken, 'the backend token on the device');
 
-  await page.evaluate(() => (window as unknown as { __zunoStore: { dispatch(action: { type: string }): void } }).__zunoStore.dispatch({ type: 'auth/updateToken' }));
-  const renewed = await until(readState, (state) => Boolean(state.auth.jwtToken) && state.auth.jwtToken !== connected.auth.jwtToken, 'the renewal');
+  await page.evaluate(() =>
+    (window as unknown as { __zunoStore: { dispatch(action: { type: string }): void } }).__zunoStore.dispatch({ type: 'auth/updateToken' }),
+  );
+  const renewed = await until(
+    readState,
+    (state) => Boolean(state.auth.jwtToken) && state.auth.jwtToken !== connected.auth.jwtToken,
+    'the renewal',
+  );
   await until(deviceToken, (token) => token === renewed.auth.jwtToken, 'the renewed backend token on the device');
   assert.deepEqual(problems, []);
 });

@@ -8,7 +8,8 @@ import {
   bearerTokenOf,
   HttpError,
   isLoopbackUrl,
-  StandinServer, readFormOrJson,
+  StandinServer,
+  readFormOrJson,
   readJsonObject,
   sendJson,
   sendText,
@@ -175,7 +176,11 @@ export class AccountService {
     }
     const responseMode = query.get('response_mode') === 'web_message' ? 'web_message' : 'query';
     const refuse = (code: string, description: string) =>
-      this.deliver(response, { redirectUri, responseMode, state: query.get('state') ?? '' }, { error: code, error_description: description });
+      this.deliver(
+        response,
+        { redirectUri, responseMode, state: query.get('state') ?? '' },
+        { error: code, error_description: description },
+      );
     if (query.get('response_type') !== 'code') return refuse('unsupported_response_type', 'Only the code flow is offered.');
     const codeChallenge = query.get('code_challenge') ?? '';
     if (query.get('code_challenge_method') !== 'S256' || !/^[A-Za-z0-9_-]{43}$/.test(codeChallenge)) {
@@ -196,7 +201,12 @@ export class AccountService {
       expiresAt: this.now() + TRANSACTION_MS,
     };
     this.transactions.set(transaction.id, transaction);
-    sendText(response, 200, signInPage.form({ transactionId: transaction.id, language: transaction.uiLocales, demo: this.options.settings.demo }), 'text/html');
+    sendText(
+      response,
+      200,
+      signInPage.form({ transactionId: transaction.id, language: transaction.uiLocales, demo: this.options.settings.demo }),
+      'text/html',
+    );
   }
 
   private async login(request: IncomingMessage, response: ServerResponse): Promise<void> {

@@ -80,11 +80,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStoreHandle {
     markRestored = resolve;
   });
   const persistor = persistStore(store, null, () => markRestored());
-  const writeThrough: TokenWriteThrough = startTokenWriteThrough(
-    store,
-    secureStore,
-    restoredTokens,
-  );
+  const writeThrough: TokenWriteThrough = startTokenWriteThrough(store, secureStore, restoredTokens);
   const removeQueryListeners = options.setupQueryListeners === false ? () => undefined : setupListeners(store.dispatch);
   const removeLinkLossReturn = returnHomeOnLinkLoss(BLEManager);
   return {

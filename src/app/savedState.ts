@@ -31,9 +31,7 @@ function kindOf(value: unknown): Kind {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   const kind = typeof value;
-  return kind === 'string' || kind === 'number' || kind === 'boolean' || kind === 'object' || kind === 'undefined'
-    ? kind
-    : 'other';
+  return kind === 'string' || kind === 'number' || kind === 'boolean' || kind === 'object' || kind === 'undefined' ? kind : 'other';
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

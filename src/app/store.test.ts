@@ -106,9 +106,19 @@ describe('the saved state across a restart', () => {
   });
 
   it('moves tokens found in an old saved entry into the secure store and out of the entry', async () => {
-    const oldAuth = { ...authInitialState, isLoggedIn: true, height: '1.65', condition: 'hemispatial', accessToken: 'old.access.token', refreshToken: 'old-refresh' };
+    const oldAuth = {
+      ...authInitialState,
+      isLoggedIn: true,
+      height: '1.65',
+      condition: 'hemispatial',
+      accessToken: 'old.access.token',
+      refreshToken: 'old-refresh',
+    };
     const storage = createMemoryStorage({
-      [SAVED_STATE_STORAGE_KEY]: JSON.stringify({ auth: JSON.stringify(oldAuth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
+      [SAVED_STATE_STORAGE_KEY]: JSON.stringify({
+        auth: JSON.stringify(oldAuth),
+        _persist: JSON.stringify({ version: -1, rehydrated: true }),
+      }),
     });
     const secureStore = createMemorySecureStore();
     const handle = await start(storage, secureStore);
@@ -143,14 +153,33 @@ describe('the saved state across a restart', () => {
     expect(state.auth).toEqual(authInitialState);
     expect(state.training.levelProgress).toEqual({});
     expect(Object.keys(state).filter((key) => key !== '_persist')).toEqual([
-      'theme', 'migration', 'auth', 'splash', 'bluetooth', 'settings', 'device', 'training', 'notification',
-      'navigation', 'general', 'session', 'audio', 'network', 'sceneDescription', 'sessionApi',
+      'theme',
+      'migration',
+      'auth',
+      'splash',
+      'bluetooth',
+      'settings',
+      'device',
+      'training',
+      'notification',
+      'navigation',
+      'general',
+      'session',
+      'audio',
+      'network',
+      'sceneDescription',
+      'sessionApi',
     ]);
   });
 });
 
 describe('a damaged saved entry', () => {
-  const goodTraining = { levelProgress: { obstacles_intro: true }, safetyInstructionsPlayed: true, generalInstructionsPlayed: false, allTrainingCompleted: false };
+  const goodTraining = {
+    levelProgress: { obstacles_intro: true },
+    safetyInstructionsPlayed: true,
+    generalInstructionsPlayed: false,
+    allTrainingCompleted: false,
+  };
   const goodTheme = { darkMode: true };
 
   it.each([
@@ -160,7 +189,11 @@ describe('a damaged saved entry', () => {
     ['a slice that is a number', '42'],
   ])('%s costs only that slice', async (_case, brokenAuth) => {
     const storage = createMemoryStorage({
-      [SAVED_STATE_STORAGE_KEY]: JSON.stringify({ auth: brokenAuth, training: JSON.stringify(goodTraining), theme: JSON.stringify(goodTheme) }),
+      [SAVED_STATE_STORAGE_KEY]: JSON.stringify({
+        auth: brokenAuth,
+        training: JSON.stringify(goodTraining),
+        theme: JSON.stringify(goodTheme),
+      }),
     });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const handle = await start(storage, createMemorySecureStore());

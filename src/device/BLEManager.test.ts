@@ -54,8 +54,7 @@ beforeEach(() => {
 });
 
 describe('writing values', () => {
-  const payloads = (device: SimulatedZuno, key: string) =>
-    device.writes.filter((write) => write.key === key).map((write) => write.bytes);
+  const payloads = (device: SimulatedZuno, key: string) => device.writes.filter((write) => write.key === key).map((write) => write.bytes);
   const header = (bytes: number[]) => String.fromCharCode(...bytes.slice(0, 4));
 
   it.each([
@@ -149,7 +148,9 @@ describe('secrets stay out of logs and crash reports', () => {
         /Received data for UPDATE_COMMAND_UUID$/,
       );
       await vi.advanceTimersByTimeAsync(0);
-      expect(lines.some((line) => line.endsWith(`Sending multi-part message to JWT_TOKEN with ${Math.ceil(token.length / 181)} parts`))).toBe(true);
+      expect(
+        lines.some((line) => line.endsWith(`Sending multi-part message to JWT_TOKEN with ${Math.ceil(token.length / 181)} parts`)),
+      ).toBe(true);
       expect(lines.some((line) => line.includes('Sending message to UPDATE_COMMAND_UUID'))).toBe(true);
       const everything = [
         ...lines,

@@ -1,10 +1,5 @@
 import { END } from 'redux-saga';
-import {
-  ConnectionTimeoutMs,
-  ConnectivityCheckTimeout,
-  MAX_BYTES_BLE_MESSAGE,
-  SCAN_TIME_S,
-} from '@/core/config/constants';
+import { ConnectionTimeoutMs, ConnectivityCheckTimeout, MAX_BYTES_BLE_MESSAGE, SCAN_TIME_S } from '@/core/config/constants';
 import { bleLog } from '@/core/log/logger';
 import {
   bleCentral,
@@ -280,10 +275,7 @@ export class BLEManagerClass {
   }
 
   checkIfConnected(peripheralId: string): Promise<boolean> {
-    return this.bleManagerModule.isPeripheralConnected(peripheralId, [
-      OrselBleConfig.SERVICE_UUID,
-      UpdateBleConfig.SERVICE_UUID,
-    ]);
+    return this.bleManagerModule.isPeripheralConnected(peripheralId, [OrselBleConfig.SERVICE_UUID, UpdateBleConfig.SERVICE_UUID]);
   }
 
   setupConnectivityCheck(emit: (connected: boolean) => void, peripheralId: string): void {
@@ -348,9 +340,7 @@ export class BLEManagerClass {
       if (parts.length === 1) bleLog.info(`Sending message to ${name}${secret ? '' : `: ${shown}`}`);
       if (!secret) bleLog.debug(`BLE Write: ${JSON.stringify(part)}`);
       try {
-        this.bleManagerModule
-          .write(peripheralId, serviceUUID, characteristicUUID, part, MAX_BYTES_BLE_MESSAGE)
-          .catch(onFailure);
+        this.bleManagerModule.write(peripheralId, serviceUUID, characteristicUUID, part, MAX_BYTES_BLE_MESSAGE).catch(onFailure);
       } catch (error) {
         onFailure(error);
       }

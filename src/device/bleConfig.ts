@@ -117,10 +117,7 @@ export function buildGattTables(toCase: (uuid: string) => string = getPlatformUU
   const deviceSettings: Record<string, unknown> = {};
   // Keep the published order, with the strategy table where the obstacle range sits.
   for (const key of Object.keys(DEVICE_GATT.deviceSettings)) {
-    deviceSettings[key] =
-      key === 'obstacleThreshold'
-        ? mapValues(obstacleThreshold, toCase)
-        : toCase(settings[key as DeviceSettingKey]);
+    deviceSettings[key] = key === 'obstacleThreshold' ? mapValues(obstacleThreshold, toCase) : toCase(settings[key as DeviceSettingKey]);
   }
   return {
     OrselBleConfig: Object.freeze({

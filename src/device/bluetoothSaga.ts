@@ -117,8 +117,7 @@ export function* checkDeviceScanResults() {
   for (const name of names) {
     const group = advertisements.filter((advertisement) => advertisement.name === name);
     const services = groupServices(group);
-    const qualifies =
-      devMode || (services.includes(OrselBleConfig.SERVICE_UUID) && services.includes(UpdateBleConfig.SERVICE_UUID));
+    const qualifies = devMode || (services.includes(OrselBleConfig.SERVICE_UUID) && services.includes(UpdateBleConfig.SERVICE_UUID));
     if (!qualifies) continue;
 
     const first = group[0];

@@ -39,7 +39,11 @@ async function startApp({ connected = true, token = 'short.token.sig', tokenVali
 }
 
 /** What the device received on one characteristic during this test, as text. */
-const written = (key: string) => ZUNO.writes.slice(firstWrite).filter((write) => write.key === key).map((write) => decode(write.bytes));
+const written = (key: string) =>
+  ZUNO.writes
+    .slice(firstWrite)
+    .filter((write) => write.key === key)
+    .map((write) => decode(write.bytes));
 const notices = (store: Awaited<ReturnType<typeof startApp>>) => store.getState().notification.notifications.map((entry) => entry.message);
 
 beforeEach(() => {

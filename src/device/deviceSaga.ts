@@ -12,10 +12,7 @@ import {
 import { getComponentTimeout } from '@/device/update/updateComponents';
 import { BLEManager } from '@/device/BLEManager';
 import { OrselBleConfig, UpdateBleConfig, type DeviceUpdateComponent } from '@/device/bleConfig';
-import {
-  Command,
-  type HeadphonesCommand,
-} from '@/device/deviceTypes';
+import { Command, type HeadphonesCommand } from '@/device/deviceTypes';
 import {
   sagaDeviceActionConstants,
   setHasStartedWifiConnection,

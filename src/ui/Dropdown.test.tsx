@@ -86,7 +86,10 @@ describe('the option list', () => {
   test('rows keyed by whole numbers come first in rising order', () => {
     renderDropdown({ options: { gate: 'Gate', '12': 'Hall 12', '3': 'Hall 3' }, valueType: 'route' });
     fireEvent.click(field());
-    const labels = screen.getAllByRole('button').slice(1).map((row) => row.textContent);
+    const labels = screen
+      .getAllByRole('button')
+      .slice(1)
+      .map((row) => row.textContent);
     expect(labels).toEqual(['Hall 3', 'Hall 12', 'Gate']);
   });
 
@@ -145,8 +148,22 @@ test('a caller that stores the choice sees it; one that stores nothing sees the 
     const [value, setValue] = useState<string | number | undefined>();
     return (
       <>
-        <Dropdown id="kept" options={VOLUMES} accessibilityPrefix="" valueType="number" defaultValue={value} onChange={(_id, v) => setValue(v)} />
-        <Dropdown id="picker" options={VOLUMES} accessibilityPrefix="" valueType="string" defaultPlaceholder="Navigation.favorites" onChange={() => {}} />
+        <Dropdown
+          id="kept"
+          options={VOLUMES}
+          accessibilityPrefix=""
+          valueType="number"
+          defaultValue={value}
+          onChange={(_id, v) => setValue(v)}
+        />
+        <Dropdown
+          id="picker"
+          options={VOLUMES}
+          accessibilityPrefix=""
+          valueType="string"
+          defaultPlaceholder="Navigation.favorites"
+          onChange={() => {}}
+        />
       </>
     );
   }

@@ -13,13 +13,25 @@ function renderToggle(defaultValue: unknown) {
   const onChange = vi.fn();
   const view = render(
     <FixedTheme>
-      <ToggleButton id="theme" options={THEME_OPTIONS} defaultValue={defaultValue} accessibilityLabelPrefix="Theme. Currently selected: " onChange={onChange} />
+      <ToggleButton
+        id="theme"
+        options={THEME_OPTIONS}
+        defaultValue={defaultValue}
+        accessibilityLabelPrefix="Theme. Currently selected: "
+        onChange={onChange}
+      />
     </FixedTheme>,
   );
   const rerender = (value: unknown) =>
     view.rerender(
       <FixedTheme>
-        <ToggleButton id="theme" options={THEME_OPTIONS} defaultValue={value} accessibilityLabelPrefix="Theme. Currently selected: " onChange={onChange} />
+        <ToggleButton
+          id="theme"
+          options={THEME_OPTIONS}
+          defaultValue={value}
+          accessibilityLabelPrefix="Theme. Currently selected: "
+          onChange={onChange}
+        />
       </FixedTheme>,
     );
   return { onChange, rerender };
@@ -42,7 +54,10 @@ describe('the toggle', () => {
     expect(filled()).toEqual(['TamiroProfile.light']);
     expect(onChange).not.toHaveBeenCalled();
     expect(toggle()).toHaveAttribute('aria-label', 'Theme. Currently selected: ');
-    expect(toggle()).toHaveAttribute('aria-description', `${t('TamiroProfile.light')}${t('TamiroProfile.toggleHint')}${t('TamiroProfile.dark')}`);
+    expect(toggle()).toHaveAttribute(
+      'aria-description',
+      `${t('TamiroProfile.light')}${t('TamiroProfile.toggleHint')}${t('TamiroProfile.dark')}`,
+    );
 
     fireEvent.click(toggle());
     expect(breadcrumb).toHaveBeenCalledWith({ category: 'ui.click', level: 'info', message: 'Toggled "theme" with value "true"' });

@@ -18,7 +18,9 @@ const SIGNED_IN = { conditionsAgreementTimestamp: 'agreed', userId: 'auth0|new-w
 async function showForm(region: { country?: string; localeCountry?: string } = { country: 'DE', localeCountry: 'DE' }) {
   setLocaleForTests({
     country: region.country,
-    preferredLocales: region.localeCountry ? [{ languageTag: `de-${region.localeCountry}`, languageCode: 'de', countryCode: region.localeCountry }] : [],
+    preferredLocales: region.localeCountry
+      ? [{ languageTag: `de-${region.localeCountry}`, languageCode: 'de', countryCode: region.localeCountry }]
+      : [],
   });
   const kit = createOnboardingStore(SIGNED_IN);
   const view = renderWithNavigation(kit.store, <AuthNavigation />);
@@ -64,7 +66,13 @@ describe('sign-up completion form', () => {
     await answerAll();
     dispatched.length = 0;
     finish();
-    const record = { height: '1.75', condition: 'visuallyImpaired', hearing: 'no', blindSide: 'NO_HEMISPATIAL_BLIND_SIDE', userType: 'dogLeft' };
+    const record = {
+      height: '1.75',
+      condition: 'visuallyImpaired',
+      hearing: 'no',
+      blindSide: 'NO_HEMISPATIAL_BLIND_SIDE',
+      userType: 'dogLeft',
+    };
     expect(dispatched).toEqual([setSignUpData(record), updateUserMetaData(record)]);
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, height: '1.75', userType: 'dogLeft' });
   });
@@ -78,7 +86,11 @@ describe('sign-up completion form', () => {
     finish();
     expect(dispatched).toEqual([]);
     expect(pendingAlerts()).toEqual([
-      expect.objectContaining({ title: i18n.t('SignUp.error'), message: i18n.t('SignUp.answerAll'), buttons: [{ text: i18n.t('General.ok') }] }),
+      expect.objectContaining({
+        title: i18n.t('SignUp.error'),
+        message: i18n.t('SignUp.answerAll'),
+        buttons: [{ text: i18n.t('General.ok') }],
+      }),
     ]);
     act(() => pressAlertButton(0));
     expect(shownLabel('userCondition')).toBe(i18n.t('SignUp.conditionOptions.visuallyImpaired'));

@@ -45,7 +45,13 @@ export function GetMetaData() {
   useInitUnitSystem();
 
   const questions: Question[] = [
-    { labelKey: 'SignUp.height', id: 'userHeight', options: heightOptionsFor(unitSystem), prefixKey: 'SignUp.userHeightPrefix', value: answers.height },
+    {
+      labelKey: 'SignUp.height',
+      id: 'userHeight',
+      options: heightOptionsFor(unitSystem),
+      prefixKey: 'SignUp.userHeightPrefix',
+      value: answers.height,
+    },
     {
       labelKey: 'SignUp.userCondition',
       id: 'userCondition',
@@ -71,7 +77,13 @@ export function GetMetaData() {
       prefixKey: 'SignUp.userHearingPrefix',
       value: answers.hearing,
     },
-    { labelKey: 'Settings.whatHelp', id: 'userType', options: MetadataSettings.userType.options, prefixKey: 'SignUp.userHelpPrefix', value: answers.userType },
+    {
+      labelKey: 'Settings.whatHelp',
+      id: 'userType',
+      options: MetadataSettings.userType.options,
+      prefixKey: 'SignUp.userHelpPrefix',
+      value: answers.userType,
+    },
   ];
 
   const change = (id: string, value: string | number) => setAnswers((current) => onInputChange(current, id, value));

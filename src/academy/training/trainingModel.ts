@@ -102,11 +102,7 @@ export function areAllLevelsDone(levelProgress: LevelProgress | undefined | null
 }
 
 /** Translated titles of the gate's levels that are not among the done names, in list order. */
-export function checkMinLevelProgress(
-  doneLevelNames: readonly string[],
-  gate: TrainingGate,
-  translate: (key: string) => string,
-): string[] {
+export function checkMinLevelProgress(doneLevelNames: readonly string[], gate: TrainingGate, translate: (key: string) => string): string[] {
   const done = new Set(doneLevelNames);
   return MinLevelProgress[gate].filter((name) => !done.has(name)).map((name) => translate(`TamiroTraining.${name}.name`));
 }

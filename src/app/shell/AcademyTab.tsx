@@ -21,13 +21,13 @@ export function AcademyTab() {
   const { Common } = useTheme();
   return (
     <Stack.Navigator initialRouteName={RouteNames.Training} screenOptions={stackHeaderOptions(Common.navigatorStyle, true)}>
-      <Stack.Screen name={RouteNames.Training} component={TrainingScreen} options={{ title: t('ScreenTitles.academy'), ...noBackControl }} />
-      <Stack.Screen name={RouteNames.Help} component={HelpScreen} options={{ title: t('ScreenTitles.unboxing') }} />
       <Stack.Screen
-        name={RouteNames.Level}
-        component={LevelScreen}
-        options={({ route }) => ({ title: t(levelTitleKey(route.params)) })}
+        name={RouteNames.Training}
+        component={TrainingScreen}
+        options={{ title: t('ScreenTitles.academy'), ...noBackControl }}
       />
+      <Stack.Screen name={RouteNames.Help} component={HelpScreen} options={{ title: t('ScreenTitles.unboxing') }} />
+      <Stack.Screen name={RouteNames.Level} component={LevelScreen} options={({ route }) => ({ title: t(levelTitleKey(route.params)) })} />
     </Stack.Navigator>
   );
 }

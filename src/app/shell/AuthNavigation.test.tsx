@@ -9,7 +9,13 @@ import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
 import { useAudioPlayerForTests } from '@/platform/audio';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
 import { setPlatformForTests } from '@/platform/identity';
-import { permissionRequests, resetPermissions, setPermissionAnswers, type PermissionName, type PermissionResult } from '@/platform/permissions';
+import {
+  permissionRequests,
+  resetPermissions,
+  setPermissionAnswers,
+  type PermissionName,
+  type PermissionResult,
+} from '@/platform/permissions';
 import { AuthNavigation } from './AuthNavigation';
 import { createOnboardingStore, currentRoute, renderWithNavigation, settle, stackRoutes } from '@/academy/testKit';
 
@@ -188,23 +194,26 @@ describe('Android permission step', () => {
   it.each([
     ['at first use', null, [RouteNames.FirstUse, RouteNames.SignIn]],
     ['at the sign-in', 'agreed', [RouteNames.SignIn]],
-  ])('the rights-needed button waives the step for good and goes back to first use (stack opened %s)', async (_case, timestamp, afterAgreeing) => {
-    actAsAndroid(33, { BLUETOOTH_CONNECT: 'denied' });
-    const { store } = showStack({ conditionsAgreementTimestamp: timestamp });
-    await answerAlert(ACCEPT);
-    expect(currentRoute()).toBe(RouteNames.RightsNeeded);
-    const asked = permissionRequests().length;
+  ])(
+    'the rights-needed button waives the step for good and goes back to first use (stack opened %s)',
+    async (_case, timestamp, afterAgreeing) => {
+      actAsAndroid(33, { BLUETOOTH_CONNECT: 'denied' });
+      const { store } = showStack({ conditionsAgreementTimestamp: timestamp });
+      await answerAlert(ACCEPT);
+      expect(currentRoute()).toBe(RouteNames.RightsNeeded);
+      const asked = permissionRequests().length;
 
-    fireEvent.click(screen.getByTestId('getRightsButton'));
-    await settle();
-    expect(store.getState().auth.locationPermissionAccepted).toBe(true);
-    expect(currentRoute()).toBe(RouteNames.FirstUse);
-    expect(pendingAlerts()).toHaveLength(0);
-    expect(permissionRequests()).toHaveLength(asked);
+      fireEvent.click(screen.getByTestId('getRightsButton'));
+      await settle();
+      expect(store.getState().auth.locationPermissionAccepted).toBe(true);
+      expect(currentRoute()).toBe(RouteNames.FirstUse);
+      expect(pendingAlerts()).toHaveLength(0);
+      expect(permissionRequests()).toHaveLength(asked);
 
-    // Agreeing again leads on to the sign-in without piling up copies of the screens.
-    fireEvent.click(screen.getByTestId('agreementButton'));
-    await settle();
-    expect(stackRoutes()).toEqual(afterAgreeing);
-  });
+      // Agreeing again leads on to the sign-in without piling up copies of the screens.
+      fireEvent.click(screen.getByTestId('agreementButton'));
+      await settle();
+      expect(stackRoutes()).toEqual(afterAgreeing);
+    },
+  );
 });

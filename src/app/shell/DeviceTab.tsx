@@ -43,11 +43,7 @@ export function DeviceTab() {
         options={{ title: t('ScreenTitles.wifiCredentials') }}
       />
       <Stack.Screen name={RouteNames.ReportBug} component={ReportBugScreen} options={{ title: t('ScreenTitles.reportBug') }} />
-      <Stack.Screen
-        name={RouteNames.AboutMyDevice}
-        component={AboutMyDeviceScreen}
-        options={{ title: t('ScreenTitles.aboutMyDevice') }}
-      />
+      <Stack.Screen name={RouteNames.AboutMyDevice} component={AboutMyDeviceScreen} options={{ title: t('ScreenTitles.aboutMyDevice') }} />
     </Stack.Navigator>
   );
 }

@@ -39,17 +39,9 @@ export function MainStack() {
   return (
     <Stack.Navigator initialRouteName={RouteNames.Tabs} screenOptions={stackHeaderOptions(Common.navigatorStyle, false)}>
       <Stack.Screen name={RouteNames.Tabs} component={TabBar} options={{ headerShown: false }} />
-      <Stack.Screen
-        name={RouteNames.StartWalking}
-        component={StartWalkingScreen}
-        options={{ headerShown: false, gestureEnabled: false }}
-      />
+      <Stack.Screen name={RouteNames.StartWalking} component={StartWalkingScreen} options={{ headerShown: false, gestureEnabled: false }} />
       <Stack.Screen name={RouteNames.Navigation} component={NavigationScreen} options={{ title: t('ScreenTitles.navigation') }} />
-      <Stack.Screen
-        name={RouteNames.WalkSettings}
-        component={WalkSettingsScreen}
-        options={{ title: t('ScreenTitles.walkingSettings') }}
-      />
+      <Stack.Screen name={RouteNames.WalkSettings} component={WalkSettingsScreen} options={{ title: t('ScreenTitles.walkingSettings') }} />
       <Stack.Screen
         name={RouteNames.DebugAuthentication}
         component={DebugAuthentication}

@@ -65,8 +65,7 @@ export function TabBar() {
   const tabBar = style.tabBar as ViewStyle;
   const barHeight = typeof tabBar.height === 'number' ? tabBar.height + insets.bottom : tabBar.height;
   const barColour = String(tabBar.backgroundColor ?? Colors.bgColor);
-  const labelColour = (tint: string) =>
-    contrastRatio(tint, barColour, Colors.bgColor) >= LABEL_CONTRAST ? tint : Colors.primaryTextColor;
+  const labelColour = (tint: string) => (contrastRatio(tint, barColour, Colors.bgColor) >= LABEL_CONTRAST ? tint : Colors.primaryTextColor);
 
   return (
     <Tab.Navigator

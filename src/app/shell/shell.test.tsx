@@ -98,7 +98,9 @@ describe('start-up', () => {
     expect(screen.queryByTestId('splashScreen')).toBeNull();
     expect(shows('Home')).toBe(true);
     // Children first: the main stack's start-up comes before the application navigator's routine.
-    const order = app.types().filter((type) => ['general/runLoggedInStartup', 'auth/initDevMode', 'bluetooth/watchForBluetoothStateChange'].includes(type));
+    const order = app
+      .types()
+      .filter((type) => ['general/runLoggedInStartup', 'auth/initDevMode', 'bluetooth/watchForBluetoothStateChange'].includes(type));
     expect(order).toEqual(['general/runLoggedInStartup', 'auth/initDevMode', 'bluetooth/watchForBluetoothStateChange']);
     expect(app.actions.find((action) => action.type === 'general/runLoggedInStartup')?.payload).toEqual({});
   });
@@ -219,7 +221,12 @@ describe('the tabs', () => {
     ['without a gesture area', 0, 71],
     ['with a gesture area', 34, 105],
   ])('the bar %s is its own height plus the bottom inset', (_name, bottom, height) => {
-    const handle = createAppStore({ storage: createMemoryStorage(), secureStore: createMemorySecureStore(), runSagas: false, setupQueryListeners: false });
+    const handle = createAppStore({
+      storage: createMemoryStorage(),
+      secureStore: createMemorySecureStore(),
+      runSagas: false,
+      setupQueryListeners: false,
+    });
     handles.push(handle);
     const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom } };
     render(

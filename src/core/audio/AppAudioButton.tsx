@@ -10,13 +10,7 @@ import { AppButton, type AppButtonProps } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import type { TextPresetName } from '@/ui/presets/textPresets';
 import { Pause, Play } from './AudioIcons';
-import {
-  pauseAllAudioPlayback,
-  preloadAudio,
-  releaseAudioTrack,
-  selectAudioTrackByPath,
-  toggleAudioPlayback,
-} from './audioSlice';
+import { pauseAllAudioPlayback, preloadAudio, releaseAudioTrack, selectAudioTrackByPath, toggleAudioPlayback } from './audioSlice';
 
 export interface AppAudioButtonProps extends Omit<AppButtonProps, 'title' | 'children'> {
   title: string;

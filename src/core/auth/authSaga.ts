@@ -27,7 +27,6 @@ import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 /** Tokens expiring within this time are renewed. */
 export const TOKEN_RENEWAL_MARGIN_MS = 2 * 60 * 60 * 1000;
 
-
 /** A token is due when it has no expiry or expires at or before the limit. */
 function isTokenDue(expiry: number | undefined, limit: number): boolean {
   return typeof expiry !== 'number' || !Number.isFinite(expiry) || expiry <= limit;

@@ -354,9 +354,7 @@ export function isAccessTokenFromTenant(accessToken: string | null | undefined):
     return false;
   }
   if (isExpectedIssuer(issuer)) return true;
-  authLog.warn(
-    `Token issuer "${issuer}" does not match the expected auth0 issuer "${Auth0Config.AUTH_SHORT_DOMAIN}"`,
-  );
+  authLog.warn(`Token issuer "${issuer}" does not match the expected auth0 issuer "${Auth0Config.AUTH_SHORT_DOMAIN}"`);
   return false;
 }
 
@@ -375,15 +373,12 @@ export const selectBlindSide = (state: WithAuth) => state.auth.blindSide;
 export const selectUserType = (state: WithAuth) => state.auth.userType;
 export const selectLastConnectedDevice = (state: WithAuth) => state.auth.lastConnectedDevice;
 export const selectShouldAutoConnectDevice = (state: WithAuth) => state.auth.shouldAutoConnectDevice === true;
-export const selectInitialHoleDetectionAlertHasBeenPlayed = (state: WithAuth) =>
-  state.auth.initialHoleDetectionAlertHasBeenPlayed;
-export const selectInitialNavigationAlertHasBeenPlayed = (state: WithAuth) =>
-  state.auth.initialNavigationAlertHasBeenPlayed;
+export const selectInitialHoleDetectionAlertHasBeenPlayed = (state: WithAuth) => state.auth.initialHoleDetectionAlertHasBeenPlayed;
+export const selectInitialNavigationAlertHasBeenPlayed = (state: WithAuth) => state.auth.initialNavigationAlertHasBeenPlayed;
 
 /** Worked out once per token value, so its warnings appear once per token. */
-export const selectIsAccessTokenValid: (state: WithAuth) => boolean = createSelector(
-  [selectAccessToken],
-  (accessToken) => isAccessTokenFromTenant(accessToken),
+export const selectIsAccessTokenValid: (state: WithAuth) => boolean = createSelector([selectAccessToken], (accessToken) =>
+  isAccessTokenFromTenant(accessToken),
 );
 
 /** Read at every call: an expiry passes while nothing in the store changes. */

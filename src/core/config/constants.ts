@@ -55,15 +55,7 @@ export function readBuildConstants(): BuildConstants {
 
 const build = readBuildConstants();
 
-export const {
-  APP_TYPE,
-  APP_VERSION,
-  TAMIRO_SERVER_URL,
-  Auth0Config,
-  APP_FLAVOR,
-  ENABLE_LOCAL_NAVIGATION,
-  APP_THEME,
-} = build;
+export const { APP_TYPE, APP_VERSION, TAMIRO_SERVER_URL, Auth0Config, APP_FLAVOR, ENABLE_LOCAL_NAVIGATION, APP_THEME } = build;
 
 /** Optional settings of the build (links, crash-report address): absent ones fall back. */
 function setting(key: string, fallback = ''): string {

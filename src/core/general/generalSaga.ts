@@ -12,7 +12,6 @@ import { scanForPeripherals, selectScanConditions } from '@/device/bluetoothSlic
 import { errorText } from '@/core/log/errorText';
 import { generalActionConstants } from './generalSlice';
 
-
 /** Announces each new feature once per installation; the flag is set before the post so it never repeats. */
 export function* handleProductAnnouncements() {
   const holeDetectionAnnounced: boolean = yield select(selectInitialHoleDetectionAlertHasBeenPlayed);
@@ -41,8 +40,7 @@ export function* handleProductAnnouncements() {
 
 export function* runLoggedInStartup() {
   try {
-    const { isBluetoothActivated, isScanning, isConnected }: ReturnType<typeof selectScanConditions> =
-      yield select(selectScanConditions);
+    const { isBluetoothActivated, isScanning, isConnected }: ReturnType<typeof selectScanConditions> = yield select(selectScanConditions);
     // On a cold start the adapter watch has not reported yet; the slice counts the adapter as on.
     if (isBluetoothActivated && !isScanning && !isConnected) {
       yield put(scanForPeripherals({ message: i18n.t('TamiroProfile.devicesFound'), announceResults: false }));

@@ -64,13 +64,19 @@ describe('fallback and existence', () => {
     expect(i18n.exists(key)).toBe(exists);
   });
 
-  it.each(['noWifiException', 'noFileToUploadException', 'stateResetMessage0', 'successfulDisconnect', 'errorWifiPhone',
-    'updatesAvailable', 'successUpload', 'headphones', 'setWifiError'])(
-    'finds the device error text Notifications.%s',
-    (name) => {
-      expect(i18n.exists(`Notifications.${name}`)).toBe(true);
-    },
-  );
+  it.each([
+    'noWifiException',
+    'noFileToUploadException',
+    'stateResetMessage0',
+    'successfulDisconnect',
+    'errorWifiPhone',
+    'updatesAvailable',
+    'successUpload',
+    'headphones',
+    'setWifiError',
+  ])('finds the device error text Notifications.%s', (name) => {
+    expect(i18n.exists(`Notifications.${name}`)).toBe(true);
+  });
 
   it('finds no text for a device error name without one', () => {
     expect(i18n.exists('Notifications.fanStuckException')).toBe(false);

@@ -25,8 +25,7 @@ function setUp(headphones = 'NO_HEADPHONES') {
   };
   const store = configureStore({
     reducer: { notification: notificationReducer, device: deviceReducer, settings: settingsReducer, auth: authReducer },
-    middleware: (getDefault) =>
-      getDefault().concat(recorder),
+    middleware: (getDefault) => getDefault().concat(recorder),
   });
   store.dispatch({
     type: 'device/setConnectedHeadphones',

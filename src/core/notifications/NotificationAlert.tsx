@@ -124,9 +124,7 @@ export function generateActivateNavigationAlert(entry: AppNotification, dispatch
 }
 
 export function generateTherapistModeAlert(entry: AppNotification, dispatch: Dispatch, clearFlag: ClearFlag): void {
-  putUp(entry, dispatch, clearFlag, [
-    { labelKey: 'Settings.iUnderstand', effect: () => dispatch(setUserIsTherapist(true)) },
-  ]);
+  putUp(entry, dispatch, clearFlag, [{ labelKey: 'Settings.iUnderstand', effect: () => dispatch(setUserIsTherapist(true)) }]);
 }
 
 export function generateAlert(entry: AppNotification, dispatch: Dispatch, clearFlag: ClearFlag, headphonesAddress: string): void {

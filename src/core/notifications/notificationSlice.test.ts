@@ -21,7 +21,11 @@ const queue = (store: ReturnType<typeof makeStore>) => store.getState().notifica
 
 describe('posting a notification', () => {
   it('builds text, title and a v4 id when the action is created', () => {
-    const action = addNotification({ type: NotificationType.UPDATE, messageTranslationString: 'Notifications.updateSuccess', extraMessage: ' 1.9.7' });
+    const action = addNotification({
+      type: NotificationType.UPDATE,
+      messageTranslationString: 'Notifications.updateSuccess',
+      extraMessage: ' 1.9.7',
+    });
     expect(action.payload).toEqual({
       id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
       type: NotificationType.UPDATE,
@@ -54,8 +58,13 @@ describe('posting a notification', () => {
 
   it('a post by type with a bare payload is built by the middleware', () => {
     const store = makeStore();
-    store.dispatch({ type: sagaNotificationActionConstants.ADD_NOTIFICATION, payload: { type: NotificationType.DEVICE, message: 'Raw device text' } });
-    expect(queue(store)).toEqual([expect.objectContaining({ message: 'Raw device text', title: i18n.t('Notifications.device'), id: expect.any(String) })]);
+    store.dispatch({
+      type: sagaNotificationActionConstants.ADD_NOTIFICATION,
+      payload: { type: NotificationType.DEVICE, message: 'Raw device text' },
+    });
+    expect(queue(store)).toEqual([
+      expect.objectContaining({ message: 'Raw device text', title: i18n.t('Notifications.device'), id: expect.any(String) }),
+    ]);
   });
 });
 

@@ -67,9 +67,7 @@ export function* readCharacteristic(action: PayloadAction<ReadCharacteristicPayl
     }
   } catch (error) {
     bleLog.error(`Error while reading characteristics: ${errorText(error)}`);
-    yield put(
-      addNotification({ type: NotificationType.DEVICE_ERROR, messageTranslationString: 'Notifications.notAllServicesConnected' }),
-    );
+    yield put(addNotification({ type: NotificationType.DEVICE_ERROR, messageTranslationString: 'Notifications.notAllServicesConnected' }));
   }
 }
 
@@ -139,9 +137,7 @@ export function* connectToPeripheral(action: PayloadAction<string>) {
     // A link the store never showed as connected would otherwise stay open with nobody watching it.
     if (linked && !succeeded) yield call([BLEManager, BLEManager.disconnectFromPeripheral], peripheralId);
     if (!succeeded) yield put(connectionFailed());
-    yield put(
-      addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.couldNotConnectError' }),
-    );
+    yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.couldNotConnectError' }));
   } finally {
     attemptUnderWay = undefined;
   }

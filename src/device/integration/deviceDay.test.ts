@@ -259,7 +259,12 @@ describe('devices that are not as expected', () => {
     expect(state.notification.notifications).toEqual([
       expect.objectContaining({ type: 0, message: i18n.t('Notifications.notAllServicesConnected') }),
     ]);
-    expect(state.device).toMatchObject({ battery: '60 %', deviceID: 'ZN-2024-005A01', updateVersionID: undefined, deviceIsCompatible: false });
+    expect(state.device).toMatchObject({
+      battery: '60 %',
+      deviceID: 'ZN-2024-005A01',
+      updateVersionID: undefined,
+      deviceIsCompatible: false,
+    });
     expect(consoleOutput.some((line) => line.includes('Error while reading characteristics: '))).toBe(true);
   });
 

@@ -8,7 +8,14 @@ import { DeviceUUIDSettings, OrselBleConfig } from '@/device/bleConfig';
 import type { SetSettingsPayload } from '@/device/bluetoothSlice';
 import { resetUpdateSettings } from '@/device/settingsSlice';
 import { aggregateSettingsOrsel, type DeviceSettingsRecord } from './settingsModel';
-import { selectBlindSide, selectCurrentLanguage, selectDevMode, selectHeight, selectUserIsTherapist, selectUserType } from '@/core/auth/authSlice';
+import {
+  selectBlindSide,
+  selectCurrentLanguage,
+  selectDevMode,
+  selectHeight,
+  selectUserIsTherapist,
+  selectUserType,
+} from '@/core/auth/authSlice';
 import { selectSettings } from '@/device/settingsSlice';
 
 const DEVICE_LANGUAGES = ['en', 'fr', 'de', 'es'];

@@ -77,7 +77,9 @@ function PaletteColumn({ id, name }: { id: string; name: string }) {
         <View style={styles.swatches}>
           {Object.entries(Colors).map(([key, value]) => (
             <View key={key} style={styles.swatch}>
-              <View style={[styles.swatchColour, { backgroundColor: key === 'blurType' ? 'transparent' : value, borderColor: Colors.oppColor }]} />
+              <View
+                style={[styles.swatchColour, { backgroundColor: key === 'blurType' ? 'transparent' : value, borderColor: Colors.oppColor }]}
+              />
               <AppText style={[styles.swatchLabel, { color: Colors.primaryTextColor }]}>{`${key}\n${value}`}</AppText>
             </View>
           ))}

@@ -90,13 +90,19 @@ export class SimulatedZuno {
       options.pairedHeadphones ?? ['C0:86:B3:10:22:31'],
       options.connectedHeadphones,
     );
-    this.updater = new ZunoUpdater(this.link, faults, () => this.wifi, () => this.battery, {
-      availableUpdate:
-        options.availableUpdate === undefined ? [{ componentName: 'orsel', componentVersion: '2.2.0' }] : options.availableUpdate,
-      orselVersion: options.orselVersion ?? '2.1.0',
-      updaterVersion: options.updaterVersion ?? '1.4.2',
-      updateDurationMs: options.updateDurationMs ?? 6000,
-    });
+    this.updater = new ZunoUpdater(
+      this.link,
+      faults,
+      () => this.wifi,
+      () => this.battery,
+      {
+        availableUpdate:
+          options.availableUpdate === undefined ? [{ componentName: 'orsel', componentVersion: '2.2.0' }] : options.availableUpdate,
+        orselVersion: options.orselVersion ?? '2.1.0',
+        updaterVersion: options.updaterVersion ?? '1.4.2',
+        updateDurationMs: options.updateDurationMs ?? 6000,
+      },
+    );
     this.wifi = new ZunoWifi(
       this.link,
       options.wifiNetworks ?? [

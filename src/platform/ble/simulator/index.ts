@@ -1,9 +1,3 @@
 export { SimulatedCentral } from './SimulatedCentral';
-export {
-  SimulatedZuno,
-  defaultFaults,
-  formatCoordinate,
-  type ZunoFaults,
-  type ZunoOptions,
-} from './SimulatedZuno';
+export { SimulatedZuno, defaultFaults, formatCoordinate, type ZunoFaults, type ZunoOptions } from './SimulatedZuno';
 export { ManualClock, createSeededRandom } from './clock';

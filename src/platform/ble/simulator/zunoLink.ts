@@ -35,7 +35,8 @@ export class ZunoLink {
     for (const [key, uuid] of Object.entries(orsel.WRITE_CHARACTERISTIC_UUIDS)) add(orsel.SERVICE_UUID, key, uuid, ['Write']);
     for (const [key, value] of Object.entries(settings)) {
       if (typeof value === 'string') add(orsel.SERVICE_UUID, key, value, ['Write']);
-      else for (const [strategy, uuid] of Object.entries(value as Record<string, string>)) add(orsel.SERVICE_UUID, strategy, uuid, ['Write']);
+      else
+        for (const [strategy, uuid] of Object.entries(value as Record<string, string>)) add(orsel.SERVICE_UUID, strategy, uuid, ['Write']);
     }
     for (const [key, uuid] of Object.entries(update.NOTIFY_CHARACTERISTIC_UUIDS)) add(update.SERVICE_UUID, key, uuid, ['Read', 'Notify']);
     for (const [key, uuid] of Object.entries(update.WRITE_CHARACTERISTIC_UUIDS)) add(update.SERVICE_UUID, key, uuid, ['Write']);
