@@ -69,7 +69,13 @@ async function demoTokens() {
   const answer = await fetch(new URL('/oauth/token', authUrl), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ grant_type: 'authorization_code', client_id: 'zuno-companion-web', code, redirect_uri: appUrl, code_verifier: verifier }),
+    body: JSON.stringify({
+      grant_type: 'authorization_code',
+      client_id: 'zuno-companion-web',
+      code,
+      redirect_uri: appUrl,
+      code_verifier: verifier,
+    }),
   });
   assert.equal(answer.status, 200, 'the account stand-in hands out tokens');
   const tokens = (await answer.json()) as { access_token: string; id_token: string; refresh_token: string };

@@ -278,9 +278,14 @@ export const sagaDeviceActionConstants = {
   SET_WIFI_ERROR_HAS_HAPPENED: setWifiErrorHasHappened.type,
 } as const;
 
-export default deviceSlice.reducer;
-
 type WithDevice = { device: DeviceState };
-
+export const selectInitialStart = (state: WithDevice) => state.device.initialStart;
+export const selectDeviceIsCompatible = (state: WithDevice) => state.device.deviceIsCompatible;
+export const selectOrselVersion = (state: WithDevice) => state.device.orselVersionID;
+export const selectUpdateVersion = (state: WithDevice) => state.device.updateVersionID;
+export const selectComponentBeingUpdated = (state: WithDevice) => state.device.updatedComponent;
 export const selectConnectedWifi = (state: WithDevice) => state.device.connectedWifi;
+export const selectHasStartedWifiConnection = (state: WithDevice) => state.device.hasStartedWifiConnection;
 export const selectBattery = (state: WithDevice) => state.device.battery;
+
+export default deviceSlice.reducer;
