@@ -192,5 +192,3 @@ export const instructionParser = {
   parseReroute,
   parseEndNavigation,
 };
-
-export type InstructionParser = typeof instructionParser;
