@@ -112,6 +112,10 @@ function time(calls: Array<() => unknown>, rounds: number): Timing {
 const us = (value: number) => `${value.toFixed(2)} µs`;
 const verdict = (ok: boolean) => (ok ? 'yes' : 'NO');
 
+/**
+ * Prints each figure with its budget.
+ * @public the bench loads it through the dev server
+ */
 export function runNavigationCoreBench(print: (line: string) => void = console.log): void {
   const random = createSeededRandom(18);
   const corpus = instructionCorpus();
