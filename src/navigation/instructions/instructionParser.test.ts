@@ -44,8 +44,10 @@ describe('clock rule at the start', () => {
     [undefined, 0, 'Invalid bearing diff'],
     [90, undefined, 'Invalid bearing diff'],
     [Number.NaN, 0, 'Invalid bearing diff'],
+    [null, 0, 'Invalid bearing diff'],
+    [90, null, 'Invalid bearing diff'],
   ])('heading %s against bearing %s throws', (heading, bearing, message) => {
-    expect(() => computeTurnClockInstruction(heading, bearing)).toThrow(new Error(message));
+    expect(() => computeTurnClockInstruction(heading as number, bearing as number)).toThrow(new Error(message));
   });
 });
 

@@ -38,14 +38,17 @@ const CLOCK_HOURS: Readonly<Record<number, NavigationCommand>> = {
 // A start this close to the first step announces the step itself instead of "go straight".
 const ANNOUNCE_FIRST_STEP_WITHIN = 30;
 
+// A null from the engine is as missing as an absent value: it must not count as north.
+const numberOrNaN = (value: unknown): number => (typeof value === 'number' ? value : Number.NaN);
+
 /**
  * Which way the walker must turn at the start. The engine's bearing is the bearing back along the
  * first leg, hence the half turn. Throws when the difference is out of range or no number.
  */
 export function computeTurnClockInstruction(heading: number | undefined, bearingBefore: number | undefined): NavigationCommand {
-  const bearing = Number(bearingBefore);
+  const bearing = numberOrNaN(bearingBefore);
   const target = bearing - 180 >= 0 ? bearing - 180 : bearing + 180;
-  let diff = target - Number(heading);
+  let diff = target - numberOrNaN(heading);
   if (diff < 0) diff = 360 - Math.abs(diff);
   if (diff > 360 || diff < 0) throw new Error(`invalid bearing diff (diff = ${diff})`);
   if (diff > 345) return NavigationCommand.CONTINUE_STRAIGHT;
