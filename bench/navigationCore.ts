@@ -15,7 +15,16 @@ interface Instruction {
 }
 
 const STREETS = ['Harbour Street', 'Mill Lane', 'Quay Road', 'Chapel Row', 'Tanner Way', 'Orchard Walk', 'Beacon Hill', 'Salt Market'];
-const RUES = ['rue du Port', 'allée des Moulins', 'quai Neuf', 'place de la Halle', 'rue Basse', 'chemin des Vignes', 'cours Vert', 'rue Haute'];
+const RUES = [
+  'rue du Port',
+  'allée des Moulins',
+  'quai Neuf',
+  'place de la Halle',
+  'rue Basse',
+  'chemin des Vignes',
+  'cours Vert',
+  'rue Haute',
+];
 const RIGHT = [1, 2, 3, 4, 5];
 const LEFT = [7, 8, 9, 10, 11];
 
@@ -119,14 +128,22 @@ const verdict = (ok: boolean) => (ok ? 'yes' : 'NO');
 export function runNavigationCoreBench(print: (line: string) => void = console.log): void {
   const random = createSeededRandom(18);
   const corpus = instructionCorpus();
-  const errors = corpus.filter(({ text, turnDirection }) => instructionParser.parseChangeStep(text, turnDirection, true).includes(NavigationCommand.ERROR));
+  const errors = corpus.filter(({ text, turnDirection }) =>
+    instructionParser.parseChangeStep(text, turnDirection, true).includes(NavigationCommand.ERROR),
+  );
   print(`instruction corpus: ${corpus.length} instructions (English and French), ${errors.length} read as ERROR`);
 
   const step = time(
-    corpus.map(({ text, turnDirection }, index) => () => instructionParser.parseChangeStep(text, turnDirection, index % 2 === 0)),
+    corpus.map(
+      ({ text, turnDirection }, index) =>
+        () =>
+          instructionParser.parseChangeStep(text, turnDirection, index % 2 === 0),
+    ),
     200,
   );
-  print(`parseChangeStep per instruction: median ${us(step.medianUs)}, p95 ${us(step.p95Us)} (budget 10 µs / 50 µs): ${verdict(step.medianUs <= 10 && step.p95Us <= 50)}`);
+  print(
+    `parseChangeStep per instruction: median ${us(step.medianUs)}, p95 ${us(step.p95Us)} (budget 10 µs / 50 µs): ${verdict(step.medianUs <= 10 && step.p95Us <= 50)}`,
+  );
 
   const starts = corpus.map(({ text, turnDirection }) => {
     const distance = 5 + random() * 60;
@@ -135,7 +152,9 @@ export function runNavigationCoreBench(print: (line: string) => void = console.l
     return () => instructionParser.parseInitialInstruction(distance, text, turnDirection, heading, bearing);
   });
   const start = time(starts, 200);
-  print(`start list with the clock rule: median ${us(start.medianUs)}, p95 ${us(start.p95Us)} (budget 10 µs / 50 µs): ${verdict(start.medianUs <= 10 && start.p95Us <= 50)}`);
+  print(
+    `start list with the clock rule: median ${us(start.medianUs)}, p95 ${us(start.p95Us)} (budget 10 µs / 50 µs): ${verdict(start.medianUs <= 10 && start.p95Us <= 50)}`,
+  );
 
   // A 2,000-point walk through the town with small steps in every direction.
   let latitude = 40.003;
@@ -168,5 +187,7 @@ export function runNavigationCoreBench(print: (line: string) => void = console.l
     routePoints.map((point) => () => campus.getZoneCommand(point)),
     200,
   );
-  print(`getZoneCommand per position (${routePoints.length} route points): median ${us(zones.medianUs)}, p95 ${us(zones.p95Us)} (budget 20 µs): ${verdict(zones.medianUs <= 20)}`);
+  print(
+    `getZoneCommand per position (${routePoints.length} route points): median ${us(zones.medianUs)}, p95 ${us(zones.p95Us)} (budget 20 µs): ${verdict(zones.medianUs <= 20)}`,
+  );
 }

@@ -60,7 +60,11 @@ describe('geocoding requests', () => {
   });
 
   it.each([
-    ['an unreachable service', () => Promise.reject(new TypeError(`fetch failed: ${BASE}/?key=test-key&latlng=40.003,-30.005`)), 'the service could not be reached'],
+    [
+      'an unreachable service',
+      () => Promise.reject(new TypeError(`fetch failed: ${BASE}/?key=test-key&latlng=40.003,-30.005`)),
+      'the service could not be reached',
+    ],
     ['a refused request', () => new Response('denied', { status: 403 }), 'failed with status 403'],
     ['an answer that is not JSON', () => new Response('<html>', { status: 200 }), 'Geocoding answer is not JSON'],
     ['an answer that is no record', () => [1, 2], 'Geocoding answer is not a record'],
@@ -86,15 +90,42 @@ describe('address of a position', () => {
 
 describe('locality of a position', () => {
   it.each([
-    ['the locality', [['Veldmoor', ['locality']], ['Old Port', ['postal_town']]], 'Veldmoor', undefined],
-    ['the first postal town without a locality', [['Old Port', ['postal_town']], ['Veldmoor', ['postal_town']]], 'Old Port', undefined],
-    ['nothing for two localities', [['Veldmoor', ['locality']], ['Old Port', ['locality']]], undefined, 'more than one locality found, this should not be the case.'],
+    [
+      'the locality',
+      [
+        ['Veldmoor', ['locality']],
+        ['Old Port', ['postal_town']],
+      ],
+      'Veldmoor',
+      undefined,
+    ],
+    [
+      'the first postal town without a locality',
+      [
+        ['Old Port', ['postal_town']],
+        ['Veldmoor', ['postal_town']],
+      ],
+      'Old Port',
+      undefined,
+    ],
+    [
+      'nothing for two localities',
+      [
+        ['Veldmoor', ['locality']],
+        ['Old Port', ['locality']],
+      ],
+      undefined,
+      'more than one locality found, this should not be the case.',
+    ],
     ['nothing for neither kind', [['Harbour Street', ['route']]], undefined, 'no locality found, this should not be the case.'],
-  ] as Array<[string, Array<[string, string[]]>, string | undefined, string | undefined]>)('%s', async (_, components, locality, consoleError) => {
-    serveGeocoding(() => ({ results: [match('Veldmoor', 0, 0, components), match('Elsewhere', 0, 0, [['Elsewhere', ['locality']]])] }));
-    await expect(getLocalityFromCoordinates(40.003, -30.005)).resolves.toBe(locality);
-    expect(consoleCalls.error.mock.calls).toEqual(consoleError ? [[consoleError]] : []);
-  });
+  ] as Array<[string, Array<[string, string[]]>, string | undefined, string | undefined]>)(
+    '%s',
+    async (_, components, locality, consoleError) => {
+      serveGeocoding(() => ({ results: [match('Veldmoor', 0, 0, components), match('Elsewhere', 0, 0, [['Elsewhere', ['locality']]])] }));
+      await expect(getLocalityFromCoordinates(40.003, -30.005)).resolves.toBe(locality);
+      expect(consoleCalls.error.mock.calls).toEqual(consoleError ? [[consoleError]] : []);
+    },
+  );
 
   it('an answer without a result list gives nothing; an empty list fails', async () => {
     serveGeocoding(() => ({ status: 'UNKNOWN_ERROR' }));
@@ -110,7 +141,11 @@ describe('coordinates of a typed address', () => {
   it('gives the match nearest to the origin, whatever the service ranked first', async () => {
     serveGeocoding(() => ({
       status: 'OK',
-      results: [match('4 Mill Lane, Old Port', 40.2, -30.2), match('4 Mill Lane, Veldmoor', 40.0035, -30.0052), match('Mill Lane', 40.004, -30.004)],
+      results: [
+        match('4 Mill Lane, Old Port', 40.2, -30.2),
+        match('4 Mill Lane, Veldmoor', 40.0035, -30.0052),
+        match('Mill Lane', 40.004, -30.004),
+      ],
     }));
     await expect(getCoordinates('4 Mill Lane', HERE, takeHere)).resolves.toEqual({
       latitude: 40.0035,
@@ -126,7 +161,11 @@ describe('coordinates of a typed address', () => {
         ? { status: 'OK', results: [match('Mill Lane, Veldmoor', 40.0031, -30.0049)] }
         : { status: 'ZERO_RESULTS', results: [] };
     });
-    await expect(getCoordinates('Mill Lane', HERE, takeHere)).resolves.toEqual({ latitude: 40.0031, longitude: -30.0049, address: 'Mill Lane, Veldmoor' });
+    await expect(getCoordinates('Mill Lane', HERE, takeHere)).resolves.toEqual({
+      latitude: 40.0031,
+      longitude: -30.0049,
+      address: 'Mill Lane, Veldmoor',
+    });
     expect(seen.map((request) => new URL(request.url).search)).toEqual([
       '?key=test-key&address=Mill%20Lane',
       '?key=test-key&latlng=40.003,-30.005',

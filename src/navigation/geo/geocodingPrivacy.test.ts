@@ -38,7 +38,15 @@ beforeEach(() => {
     }
     if (address !== null) return { status: 'OK', results: [match(FOUND, 40.004413, -30.005209)] };
     // Two localities: the lookup logs its console error, which becomes a crash event.
-    return { status: 'OK', results: [match(FOUND, 40.004413, -30.005209, [['Veldmoor', ['locality']], ['Old Veldmoor', ['locality']]])] };
+    return {
+      status: 'OK',
+      results: [
+        match(FOUND, 40.004413, -30.005209, [
+          ['Veldmoor', ['locality']],
+          ['Old Veldmoor', ['locality']],
+        ]),
+      ],
+    };
   });
   // After the fake service: the client records every request as a breadcrumb.
   initCrashReports();
@@ -59,7 +67,9 @@ describe('a geocoding round', () => {
     expect(crashReports.breadcrumbs.filter((crumb) => crumb.category === 'http')).toHaveLength(7);
     expect(crashReports.sent.length).toBeGreaterThanOrEqual(2);
     const reported = JSON.stringify({ breadcrumbs: crashReports.breadcrumbs, sent: crashReports.sent });
-    const logged = consoleLines.map((args) => args.map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg))).join(' ')).join('\n');
+    const logged = consoleLines
+      .map((args) => args.map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg))).join(' '))
+      .join('\n');
     for (const secret of SECRETS) {
       expect(reported, secret).not.toContain(secret);
       expect(logged, secret).not.toContain(secret);

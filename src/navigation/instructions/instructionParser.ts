@@ -85,8 +85,7 @@ const isTurn = (piece: string): boolean =>
 const isRoundabout = (piece: string): boolean => piece.includes('roundabout') || piece.includes('rond-point');
 const isCross = (piece: string): boolean => piece.includes('cross') || piece.includes('traversez') || piece.includes('traverser');
 const isStand = (piece: string): boolean => piece.includes('stand') || piece.includes('placez-vous');
-const isDestination = (piece: string): boolean =>
-  piece.includes('destination') || piece.includes('arrivés') || piece.includes('arrivé');
+const isDestination = (piece: string): boolean => piece.includes('destination') || piece.includes('arrivés') || piece.includes('arrivé');
 
 type Side = 'right' | 'left' | undefined;
 

@@ -128,14 +128,37 @@ describe('route options near a position', () => {
   it.each([
     [
       'a strictly shorter later option replaces and moves to the end',
-      [['A', 'X', 300], ['B', 'Y', 200], ['C', 'X', 250]],
+      [
+        ['A', 'X', 300],
+        ['B', 'Y', 200],
+        ['C', 'X', 250],
+      ],
       ['B-Y', 'C-X'],
     ],
-    ['an equal later option is dropped', [['A', 'X', 300], ['C', 'X', 300], ['B', 'Y', 1]], ['A-X', 'B-Y']],
-    ['a longer later option is dropped', [['A', 'X', 300], ['C', 'X', 301]], ['A-X']],
+    [
+      'an equal later option is dropped',
+      [
+        ['A', 'X', 300],
+        ['C', 'X', 300],
+        ['B', 'Y', 1],
+      ],
+      ['A-X', 'B-Y'],
+    ],
+    [
+      'a longer later option is dropped',
+      [
+        ['A', 'X', 300],
+        ['C', 'X', 301],
+      ],
+      ['A-X'],
+    ],
   ] as const)('%s', (_, input, expected) => {
     const options = input.map(([start, end, length]) => ({ route: [], start, end, length }));
-    expect(manager({})._removeDuplicateRoutes(options).map(({ start, end }) => `${start}-${end}`)).toEqual(expected);
+    expect(
+      manager({})
+        ._removeDuplicateRoutes(options)
+        .map(({ start, end }) => `${start}-${end}`),
+    ).toEqual(expected);
   });
 });
 
