@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
@@ -14,10 +14,20 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { MainStackParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
-import { NavigationScreen, StartWalkingScreen, WalkSettingsScreen } from './PlaceholderScreen';
+import { StartWalkingScreen, WalkSettingsScreen } from './PlaceholderScreen';
 import { TabBar } from './TabBar';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Loaded on first use, with its maps: the scripts of the app's start do not grow with it.
+const Navigation = lazy(() => import('@/navigation/screens/Navigation'));
+function NavigationScreen() {
+  return (
+    <Suspense fallback={null}>
+      <Navigation />
+    </Suspense>
+  );
+}
 
 /** The signed-in app: the tabs and the screens that open above them. */
 export function MainStack() {

@@ -38,5 +38,4 @@ export const HelpScreen = placeholderScreen(RouteNames.Help);
 export const ProfileScreen = placeholderScreen(RouteNames.Profile);
 // Main stack, above the tabs
 export const StartWalkingScreen = placeholderScreen(RouteNames.StartWalking);
-export const NavigationScreen = placeholderScreen(RouteNames.Navigation);
 export const WalkSettingsScreen = placeholderScreen(RouteNames.WalkSettings);

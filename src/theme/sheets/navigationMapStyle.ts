@@ -1,0 +1,16 @@
+import { StyleSheet } from 'react-native';
+
+// Each map area is 200 high; the outdoor map view inside its box takes `dropdownStyle.navigationMap`.
+export const navigationMapStyle = StyleSheet.create({
+  navigationMapContainer: {
+    height: 200,
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  borderContainer: { borderWidth: 1.5, borderRadius: 10, flex: 1, overflow: 'hidden' },
+  indoorMapContainer: { height: 200, flex: 1 },
+  locationView: { height: 200, flex: 1 },
+});
