@@ -73,6 +73,8 @@ export function Navigation() {
     plan.actions.forEach((action) => dispatch(action));
     if (resumesWalk) {
       dispatch(sendCommand({ command: Command.UNPAUSE }));
+      // Resumed already: the way back need not resume it again.
+      leaving.current = { isFocused: false, resumesWalk };
       if (navigation.canGoBack()) navigation.goBack();
     }
   };

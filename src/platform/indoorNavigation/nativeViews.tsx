@@ -145,7 +145,7 @@ export function createNavigineViews(source: IndoorMapSource) {
         {...accessibilityProps(label ? { label, role: 'image', element: true } : { hidden: true })}
       >
         <FloorContext.Provider value={frame}>
-          <Svg style={StyleSheet.absoluteFill} {...accessibilityProps({ hidden: true })}>
+          <Svg style={StyleSheet.absoluteFill} aria-hidden>
             {floor && <FloorDrawing floor={floor} frame={frame} />}
             {children}
           </Svg>
@@ -264,5 +264,3 @@ function pointOf(value: unknown): PlanPoint | undefined {
   const inner = (typeof record.point === 'object' && record.point !== null ? record.point : record) as Record<string, unknown>;
   return typeof inner.x === 'number' && typeof inner.y === 'number' ? { x: inner.x, y: inner.y } : undefined;
 }
-
-export type NavigineViews = ReturnType<typeof createNavigineViews>;

@@ -1,2 +1,2 @@
 export { MapView, Marker, Polyline } from './MapView';
-export type { MapCoordinate, MapMarkerProps, MapPolylineProps, MapRegion, MapViewProps } from './types';
+export type { MapRegion } from './types';

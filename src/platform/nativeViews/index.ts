@@ -18,10 +18,6 @@ export function registerViewManager(viewName: string, commandNames: readonly str
   return config;
 }
 
-export function getViewManagerConfig(viewName: string): ViewManagerConfig | undefined {
-  return configs.get(viewName);
-}
-
 /**
  * The command to send for a name: on iOS the number from the table of `viewName`, elsewhere the
  * name itself. A view name without a table, or a table without the command, is a build fault.
