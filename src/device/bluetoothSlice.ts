@@ -156,4 +156,16 @@ export const sagaActionConstants = {
   READ_CHARACTERISTIC: readCharacteristic.type,
 } as const;
 
+interface WithBluetooth {
+  bluetooth: BluetoothState;
+}
+
+export const selectConnectedPeripheralID = (state: WithBluetooth) => state.bluetooth.connectedPeripheralID;
+export const selectIsDeviceConnected = (state: WithBluetooth) => state.bluetooth.connectedPeripheralID !== undefined;
+export const selectOrselBLEError = (state: WithBluetooth) => state.bluetooth.orselBLEError;
+export const selectIsScanning = (state: WithBluetooth) => state.bluetooth.isScanning;
+export const selectIsConnecting = (state: WithBluetooth) => state.bluetooth.isConnecting;
+export const selectIsBluetoothActivated = (state: WithBluetooth) => state.bluetooth.isBluetoothActivated;
+export const selectConnectableDevices = (state: WithBluetooth) => state.bluetooth.connectableDevices;
+
 export default bluetoothSlice.reducer;

@@ -278,4 +278,19 @@ export const sagaDeviceActionConstants = {
   SET_WIFI_ERROR_HAS_HAPPENED: setWifiErrorHasHappened.type,
 } as const;
 
+interface WithDevice {
+  device: DeviceState;
+}
+
+export const selectConnectedHeadphones = (state: WithDevice) => state.device.connectedHeadphones;
+export const selectHeadphonesConnected = (state: WithDevice) =>
+  state.device.connectedHeadphones.macAddress !== NoHeadphonesPlaceholder;
+export const selectConnectingToHeadphone = (state: WithDevice) => state.device.connectingToHeadphone;
+export const selectPairedHeadphones = (state: WithDevice) => state.device.pairedHeadphones;
+export const selectAvailableHeadphones = (state: WithDevice) => state.device.availableHeadphones;
+export const selectIsSearchingForHeadphones = (state: WithDevice) => state.device.isSearchingForHeadphones;
+export const selectDeviceIsCompatible = (state: WithDevice) => state.device.deviceIsCompatible;
+export const selectOrselVersionID = (state: WithDevice) => state.device.orselVersionID;
+export const selectUpdateVersionID = (state: WithDevice) => state.device.updateVersionID;
+
 export default deviceSlice.reducer;

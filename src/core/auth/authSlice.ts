@@ -367,6 +367,7 @@ export const selectRefreshToken = (state: WithAuth) => state.auth.refreshToken;
 export const selectJwtToken = (state: WithAuth) => state.auth.jwtToken;
 export const selectCurrentLanguage = (state: WithAuth) => state.auth.currentLanguage;
 export const selectDevMode = (state: WithAuth) => state.auth.devMode;
+export const selectHeight = (state: WithAuth) => state.auth.height;
 export const selectUserIsTherapist = (state: WithAuth) => state.auth.userIsTherapist;
 export const selectLastConnectedDevice = (state: WithAuth) => state.auth.lastConnectedDevice;
 export const selectShouldAutoConnectDevice = (state: WithAuth) => state.auth.shouldAutoConnectDevice;

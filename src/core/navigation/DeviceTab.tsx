@@ -3,12 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from './routeNames';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
+import { HeadphonesConnectScreen, TamiroConnectScreen } from './homeScreens';
 import {
   AboutMyDeviceScreen,
-  HeadphonesConnectScreen,
   MyDeviceScreen,
   ReportBugScreen,
-  TamiroConnectScreen,
   UpdateSoftwareScreen,
   WifiCredentialsScreen,
 } from './PlaceholderScreen';

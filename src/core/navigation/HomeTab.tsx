@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from './routeNames';
 import { stackHeaderOptions } from './stackOptions';
-import { HomeHeadphonesConnectScreen, HomeScreen, HomeTamiroConnectScreen } from './PlaceholderScreen';
+import { HeadphonesConnectScreen, HomeScreen, TamiroConnectScreen } from './homeScreens';
 
 const Stack = createNativeStackNavigator();
 
@@ -15,12 +15,12 @@ export function HomeTab() {
       <Stack.Screen name={RouteNames.Home} component={HomeScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name={RouteNames.HomeTamiroConnect}
-        component={HomeTamiroConnectScreen}
+        component={TamiroConnectScreen}
         options={{ title: t('ScreenTitles.connectZuno') }}
       />
       <Stack.Screen
         name={RouteNames.HomeHeadphonesConnect}
-        component={HomeHeadphonesConnectScreen}
+        component={HeadphonesConnectScreen}
         options={{ title: t('ScreenTitles.connectHeadphones') }}
       />
     </Stack.Navigator>

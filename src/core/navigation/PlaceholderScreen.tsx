@@ -18,14 +18,8 @@ function placeholderScreen(routeName: RouteName): ComponentType {
   return Placeholder;
 }
 
-// Home tab
-export const HomeScreen = placeholderScreen(RouteNames.Home);
-export const HomeTamiroConnectScreen = placeholderScreen(RouteNames.HomeTamiroConnect);
-export const HomeHeadphonesConnectScreen = placeholderScreen(RouteNames.HomeHeadphonesConnect);
 // Device tab
 export const MyDeviceScreen = placeholderScreen(RouteNames.MyDevice);
-export const TamiroConnectScreen = placeholderScreen(RouteNames.TamiroConnect);
-export const HeadphonesConnectScreen = placeholderScreen(RouteNames.HeadphonesConnect);
 export const UpdateSoftwareScreen = placeholderScreen(RouteNames.UpdateSoftware);
 export const WifiCredentialsScreen = placeholderScreen(RouteNames.WifiCredentials);
 export const ReportBugScreen = placeholderScreen(RouteNames.ReportBug);
