@@ -185,6 +185,7 @@ describe('without a device', () => {
     fireEvent.click(back);
     await settle();
     expect(currentRoute()).toBe(first);
-    expect(navigationRef.getRootState().routes[navigationRef.getRootState().index].name).toBe(tab);
+    const tabs = navigationRef.getRootState();
+    expect(tabs?.routes[tabs.index].name).toBe(tab);
   });
 });
