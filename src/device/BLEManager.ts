@@ -326,7 +326,9 @@ export class BLEManagerClass {
     else if (!this.manualDisconnect) bleLog.warn(`${event.peripheral} disconnected with error: ${JSON.stringify(event)}`);
     this.onDisconnectListener?.remove();
     this.onDisconnectListener = undefined;
-    navigate(TabNames.HomeTab, { screen: RouteNames.Home });
+    // Back to the Home already in the tab's stack: a plain navigate would push a second Home above
+    // the screen the walker was on.
+    navigate(TabNames.HomeTab, { screen: RouteNames.Home, pop: true });
     this.connectedServices = emptyServices();
   }
 

@@ -27,6 +27,7 @@ import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
 
 const UNPAIR_HOLD_MS = 2500;
+const ROW_PADDING = { paddingLeft: 12, paddingRight: 12 } as const;
 
 /**
  * Where "back to connect" leads: the first screen of the stack this copy of the screen stands in.
@@ -104,7 +105,8 @@ export function HeadphonesConnect() {
     const common = {
       onLongPress: () => onUnpairPress(entry.macAddress),
       delayLongPress: UNPAIR_HOLD_MS,
-      style: Common.headphonesStyle.itemHeadphones,
+      // Long headphone names keep clear of the rounded ends.
+      style: [Common.headphonesStyle.itemHeadphones, ROW_PADDING],
     };
     if (entry.macAddress === connectedHeadphones.macAddress) {
       return (
