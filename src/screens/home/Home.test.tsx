@@ -12,6 +12,7 @@ import {
   updateOrselVersionId,
   updateUpdateVersionId,
 } from '@/device/deviceSlice';
+import { setPlatformForTests } from '@/platform/identity';
 import { Home } from './Home';
 import { currentRoute, renderStack, settle, startReducerStore, stopStores } from './homeTestKit';
 
@@ -237,5 +238,29 @@ describe('home buttons', () => {
     fireEvent.click(screen.getByTestId('tamiroConnectButton'));
     await settle();
     expect(currentRoute()).toBe('HomeTamiroConnect');
+  });
+});
+
+describe('screen-reader focus on iOS', () => {
+  afterEach(() => setPlatformForTests(null));
+  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  // The column: the smallest view that holds the three buttons, not the page around it.
+  const focusedColumnHoldsButtons = () => {
+    const focused = document.activeElement;
+    const buttons = ['tamiroConnectButton', 'connectHeadphonesButton', 'startWalkingButton'].map((id) => screen.getByTestId(id));
+    return focused !== null && buttons.every((button) => focused.contains(button)) && focused === buttons[0].parentElement;
+  };
+
+  // When and how often the focus moves is the hook's own behaviour; here: that the column is its target.
+  it('moves to the button column 200 ms after the screen shows', async () => {
+    setPlatformForTests('ios');
+    const store = await startReducerStore();
+    seed(store, { device: false, headphones: false });
+    renderStack(store, { Home });
+    await screen.findByTestId('startWalkingButton');
+    await wait(100);
+    expect(focusedColumnHoldsButtons()).toBe(false);
+    await wait(150);
+    expect(focusedColumnHoldsButtons()).toBe(true);
   });
 });
