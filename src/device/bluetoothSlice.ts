@@ -169,3 +169,8 @@ export const selectIsBluetoothActivated = (state: WithBluetooth) => state.blueto
 export const selectConnectableDevices = (state: WithBluetooth) => state.bluetooth.connectableDevices;
 
 export default bluetoothSlice.reducer;
+
+type WithBluetooth = { bluetooth: BluetoothState };
+
+/** Set exactly while a device is connected. */
+export const selectConnectedPeripheralID = (state: WithBluetooth) => state.bluetooth.connectedPeripheralID;

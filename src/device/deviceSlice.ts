@@ -294,3 +294,8 @@ export const selectOrselVersionID = (state: WithDevice) => state.device.orselVer
 export const selectUpdateVersionID = (state: WithDevice) => state.device.updateVersionID;
 
 export default deviceSlice.reducer;
+
+type WithDevice = { device: DeviceState };
+
+export const selectConnectedWifi = (state: WithDevice) => state.device.connectedWifi;
+export const selectBattery = (state: WithDevice) => state.device.battery;

@@ -6,6 +6,7 @@ import { authLog, log } from '@/core/log/logger';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import type { ConnectableDevice } from '@/device/bluetoothSlice';
 import { tryReadTokenPayload } from './tokenPayload';
+import type { GeoPoint } from '@/navigation/records';
 
 /** The user's profile as kept at the identity provider; every field may be missing. */
 export interface UserMetaData {
@@ -18,11 +19,6 @@ export interface UserMetaData {
 
 export type { ConnectableDevice };
 
-export interface GeoPoint {
-  latitude: number;
-  longitude: number;
-  address?: string;
-}
 
 /** The result of a sign-in. */
 export interface AuthenticatedUser {

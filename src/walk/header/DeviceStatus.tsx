@@ -1,0 +1,25 @@
+import { View } from 'react-native';
+import { useAppSelector } from '@/core/store/hooks';
+import { NoBatteryPlaceholder, NoWifiConnectedPlaceholder } from '@/core/config/constants';
+import { selectConnectedPeripheralID } from '@/device/bluetoothSlice';
+import { selectBattery, selectConnectedWifi } from '@/device/deviceSlice';
+import { deviceStatusStyle } from '@/theme/sheets/deviceStatusStyle';
+import { BatteryStatus } from './BatteryStatus';
+import { WifiStatus } from './WifiStatus';
+
+/** The connected device's Wi-Fi and battery icons; an empty row that keeps its place without a device. */
+export function DeviceStatus() {
+  const connected = useAppSelector(selectConnectedPeripheralID) !== undefined;
+  const connectedWifi = useAppSelector(selectConnectedWifi);
+  const battery = useAppSelector(selectBattery);
+  return (
+    <View style={deviceStatusStyle.deviceStatusContainer}>
+      {connected && <WifiStatus isWifiConnected={connectedWifi !== NoWifiConnectedPlaceholder} />}
+      {connected && battery !== NoBatteryPlaceholder && (
+        <View style={deviceStatusStyle.batteryStatus}>
+          <BatteryStatus batteryStatus={battery} width={50} height={50} />
+        </View>
+      )}
+    </View>
+  );
+}
