@@ -156,10 +156,11 @@ export const sagaActionConstants = {
   READ_CHARACTERISTIC: readCharacteristic.type,
 } as const;
 
-interface WithBluetooth {
-  bluetooth: BluetoothState;
-}
+export default bluetoothSlice.reducer;
 
+type WithBluetooth = { bluetooth: BluetoothState };
+
+/** Set exactly while a device is connected. */
 export const selectConnectedPeripheralID = (state: WithBluetooth) => state.bluetooth.connectedPeripheralID;
 export const selectIsDeviceConnected = (state: WithBluetooth) => state.bluetooth.connectedPeripheralID !== undefined;
 export const selectOrselBLEError = (state: WithBluetooth) => state.bluetooth.orselBLEError;
@@ -167,10 +168,3 @@ export const selectIsScanning = (state: WithBluetooth) => state.bluetooth.isScan
 export const selectIsConnecting = (state: WithBluetooth) => state.bluetooth.isConnecting;
 export const selectIsBluetoothActivated = (state: WithBluetooth) => state.bluetooth.isBluetoothActivated;
 export const selectConnectableDevices = (state: WithBluetooth) => state.bluetooth.connectableDevices;
-
-export default bluetoothSlice.reducer;
-
-type WithBluetooth = { bluetooth: BluetoothState };
-
-/** Set exactly while a device is connected. */
-export const selectConnectedPeripheralID = (state: WithBluetooth) => state.bluetooth.connectedPeripheralID;

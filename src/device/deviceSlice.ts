@@ -278,10 +278,12 @@ export const sagaDeviceActionConstants = {
   SET_WIFI_ERROR_HAS_HAPPENED: setWifiErrorHasHappened.type,
 } as const;
 
-interface WithDevice {
-  device: DeviceState;
-}
+export default deviceSlice.reducer;
 
+type WithDevice = { device: DeviceState };
+
+export const selectConnectedWifi = (state: WithDevice) => state.device.connectedWifi;
+export const selectBattery = (state: WithDevice) => state.device.battery;
 export const selectConnectedHeadphones = (state: WithDevice) => state.device.connectedHeadphones;
 export const selectHeadphonesConnected = (state: WithDevice) =>
   state.device.connectedHeadphones.macAddress !== NoHeadphonesPlaceholder;
@@ -292,10 +294,3 @@ export const selectIsSearchingForHeadphones = (state: WithDevice) => state.devic
 export const selectDeviceIsCompatible = (state: WithDevice) => state.device.deviceIsCompatible;
 export const selectOrselVersionID = (state: WithDevice) => state.device.orselVersionID;
 export const selectUpdateVersionID = (state: WithDevice) => state.device.updateVersionID;
-
-export default deviceSlice.reducer;
-
-type WithDevice = { device: DeviceState };
-
-export const selectConnectedWifi = (state: WithDevice) => state.device.connectedWifi;
-export const selectBattery = (state: WithDevice) => state.device.battery;

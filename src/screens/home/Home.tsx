@@ -21,6 +21,7 @@ import {
 import { homeStyle } from '@/theme/sheets/homeStyle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { useAccessibilityFocus } from '@/ui/useAccessibilityFocus';
+import { DeviceStatus } from '@/walk/header/DeviceStatus';
 import { HomeButton } from './HomeButton';
 import { checkStartWalking, type StartWalkingFacts } from './startWalkingChecks';
 
@@ -115,7 +116,7 @@ export function Home() {
     <View style={[Common.baseStyle.safeAreaStyle, { paddingTop: topInset }]}>
       <View style={homeStyle.homeContainer}>
         <View style={homeStyle.deviceStatusContainer}>
-          {/* DEVICE STATUS: the device's Wi-Fi and battery row goes here once it is on main. */}
+          <DeviceStatus />
         </View>
         <View ref={focusRef} style={homeStyle.homeButtonContainer}>
           <ZunoConnectButton />
