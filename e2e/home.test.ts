@@ -3,7 +3,16 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
-import { connectSimulatedZuno, currentRoute, launchBrowser, openSignedIn, screenshot, seriousAxeFindings, until, waitForRoute } from './harness';
+import {
+  connectSimulatedZuno,
+  currentRoute,
+  launchBrowser,
+  openSignedIn,
+  screenshot,
+  seriousAxeFindings,
+  until,
+  waitForRoute,
+} from './harness';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
 const LEVELS = [
@@ -102,7 +111,11 @@ test('a walker connects the Zuno and headphones, is held back by the training, t
   await look(page, 'connect-found', 'the connect screen with a found device');
   await page.evaluate(() => (window as unknown as PageWindow).__zunoSimulator.stopScan());
   const liveRegion = page.locator('#screen-reader-announcements');
-  await until(() => liveRegion.textContent(), (spoken) => spoken === `${text['TamiroProfile.devicesFound']}1`, 'the scan result announcement');
+  await until(
+    () => liveRegion.textContent(),
+    (spoken) => spoken === `${text['TamiroProfile.devicesFound']}1`,
+    'the scan result announcement',
+  );
 
   await row.click();
   await page.getByText(`${text['TamiroConnect.connectedToTamiro']}Zuno 5A01`).waitFor({ state: 'visible', timeout: 10000 });
@@ -153,13 +166,21 @@ test('a walker connects the Zuno and headphones, is held back by the training, t
   await page.getByTestId('tamiroConnectButton').click();
   await visible(page, 'disconnectFromDeviceButton').click();
   await waitForRoute(page, 'Home');
-  await until(() => looks(page), (now) => now[0][0] === 'default' && now[1][0] === 'disabled', 'the home screen without the Zuno');
+  await until(
+    () => looks(page),
+    (now) => now[0][0] === 'default' && now[1][0] === 'disabled',
+    'the home screen without the Zuno',
+  );
   await look(page, 'after-disconnect', 'the home screen after a disconnect');
 
   // Connected again (the Zuno keeps its headphones on) and every level passed: the start button
   // calls to action, and a press opens the walk with the detection list emptied.
   await connectSimulatedZuno(page);
-  await until(() => looks(page), (now) => now[1][0] === 'success', 'the Zuno and its headphones connected again');
+  await until(
+    () => looks(page),
+    (now) => now[1][0] === 'success',
+    'the Zuno and its headphones connected again',
+  );
   // The automatic connection tells the walker so.
   await dialog.waitFor({ state: 'visible' });
   await dialog.getByRole('button', { name: text['General.ok'] }).click();
@@ -167,7 +188,10 @@ test('a walker connects the Zuno and headphones, is held back by the training, t
   await page.evaluate((levels) => {
     const { __zunoStore: store } = window as unknown as PageWindow;
     for (const levelName of levels) store.dispatch({ type: 'training/addLevelProgress', payload: { levelName, levelStatus: true } });
-    store.dispatch({ type: 'device/updateDetections', payload: [{ x: 1, y: 2, type: 'obstacle', label: 'PE', prioritized: false, elevation: 0, id: 0 }] });
+    store.dispatch({
+      type: 'device/updateDetections',
+      payload: [{ x: 1, y: 2, type: 'obstacle', label: 'PE', prioritized: false, elevation: 0, id: 0 }],
+    });
   }, LEVELS);
   assert.deepEqual((await looks(page))[2], ['callToAction', text['TamiroHome.start'], false]);
   await look(page, 'ready', 'the home screen ready to walk');

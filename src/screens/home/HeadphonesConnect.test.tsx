@@ -6,12 +6,7 @@ import { TabBar } from '@/core/navigation/TabBar';
 import type { AppStore } from '@/core/store/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
-import {
-  setAvailableHeadphones,
-  setConnectedHeadphones,
-  setConnectingToHeadphone,
-  setPairedHeadphones,
-} from '@/device/deviceSlice';
+import { setAvailableHeadphones, setConnectedHeadphones, setConnectingToHeadphone, setPairedHeadphones } from '@/device/deviceSlice';
 import { NoHeadphonesEntry } from '@/device/deviceTypes';
 import { captureConsole, startTestAppStore } from '@/device/deviceTestKit';
 import { bleSimulator } from '@/platform/ble';
@@ -32,7 +27,9 @@ describe('with a connected Zuno', () => {
 
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
   const headphoneWrites = () =>
-    ZUNO.writes.filter((write) => write.key === 'HEADPHONE_COMMAND_UUID').map((write) => new TextDecoder().decode(Uint8Array.from(write.bytes)));
+    ZUNO.writes
+      .filter((write) => write.key === 'HEADPHONE_COMMAND_UUID')
+      .map((write) => new TextDecoder().decode(Uint8Array.from(write.bytes)));
   const report = (action: Parameters<AppStore['dispatch']>[0]) => act(() => void store.dispatch(action));
 
   /** Connected as the device link does it, headphones still off; the writes start empty. */

@@ -85,11 +85,15 @@ export function HeadphonesConnect() {
   const onConnectPress = (macAddress: string | undefined) => {
     const state = store.getState();
     if (selectConnectingToHeadphone(state) !== '') {
-      dispatch(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'HeadphonesConnect.currentlyConnectingError' }));
+      dispatch(
+        addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'HeadphonesConnect.currentlyConnectingError' }),
+      );
     } else if (!selectHeadphonesConnected(state)) {
       dispatch(sendHeadphonesCommand({ command: HeadphonesCommand.CONNECT, macAddress }));
     } else {
-      dispatch(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'HeadphonesConnect.currentlyConnectedError' }));
+      dispatch(
+        addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'HeadphonesConnect.currentlyConnectedError' }),
+      );
     }
   };
 

@@ -81,8 +81,18 @@ afterEach(stopStores);
 describe('start walking', () => {
   type Row = [string, Setup, { type: NotificationType; text: string } | null, boolean];
   const rows: Row[] = [
-    ['no height, even in developer mode', { height: false, devMode: true }, { type: NotificationType.DEVICE, text: 'Please specify a height in the profile settings before starting.' }, false],
-    ['developer mode with nothing connected', { devMode: true, device: false, headphones: false, missing: 'all', compatible: false }, null, true],
+    [
+      'no height, even in developer mode',
+      { height: false, devMode: true },
+      { type: NotificationType.DEVICE, text: 'Please specify a height in the profile settings before starting.' },
+      false,
+    ],
+    [
+      'developer mode with nothing connected',
+      { devMode: true, device: false, headphones: false, missing: 'all', compatible: false },
+      null,
+      true,
+    ],
     ['no device: a silent press', { device: false, headphones: false }, null, false],
     [
       'a notification-start error outranks missing training',
@@ -93,8 +103,18 @@ describe('start walking', () => {
       },
       false,
     ],
-    ['missing training outranks an old device', { missing: ['locate_me'], compatible: false }, { type: NotificationType.APP, text: `${MISSING_PREFIX}Locate me` }, false],
-    ['no level passed: every title, in order, with no trailing separator', { missing: 'all' }, { type: NotificationType.APP, text: `${MISSING_PREFIX}${ALL_TITLES}` }, false],
+    [
+      'missing training outranks an old device',
+      { missing: ['locate_me'], compatible: false },
+      { type: NotificationType.APP, text: `${MISSING_PREFIX}Locate me` },
+      false,
+    ],
+    [
+      'no level passed: every title, in order, with no trailing separator',
+      { missing: 'all' },
+      { type: NotificationType.APP, text: `${MISSING_PREFIX}${ALL_TITLES}` },
+      false,
+    ],
     [
       'an old device with both versions known',
       { compatible: false },
