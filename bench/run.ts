@@ -31,7 +31,15 @@ const server = await createServer({
   appType: 'custom',
   optimizeDeps: { noDiscovery: true, include: [] },
   // Packages built for React Native must go through the aliases too, as in the unit tests.
-  ssr: { noExternal: [/@react-native-async-storage/, /@react-navigation/, /react-native-svg/, /react-native-safe-area-context/, /react-native-screens/] },
+  ssr: {
+    noExternal: [
+      /@react-native-async-storage/,
+      /@react-navigation/,
+      /react-native-svg/,
+      /react-native-safe-area-context/,
+      /react-native-screens/,
+    ],
+  },
 });
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -40,15 +48,25 @@ try {
   // Node has no audio elements, and the sound manager loads its sounds when its module loads: the
   // hand-driven player must be in place before anything imports it.
   const audio = (await server.ssrLoadModule(path.join(root, 'src/platform/audio/index.ts'))) as typeof import('@/platform/audio');
-  const fakeAudio = (await server.ssrLoadModule(path.join(root, 'src/platform/audio/fakeAudio.ts'))) as typeof import('@/platform/audio/fakeAudio');
+  const fakeAudio = (await server.ssrLoadModule(
+    path.join(root, 'src/platform/audio/fakeAudio.ts'),
+  )) as typeof import('@/platform/audio/fakeAudio');
   audio.useAudioPlayerForTests(new fakeAudio.FakeAudioPlayer());
   const workload = (await server.ssrLoadModule(path.join(root, 'bench/workload.ts'))) as typeof import('./workload');
   const result: BenchResult = await workload.runDetectionBench({ messages: MESSAGES, warmup: WARMUP, gc });
   const growth = result.heapAfterBytes - result.heapBeforeBytes;
-  console.log(`detection messages: ${result.messages} of ${result.messageBytes} bytes (${result.recordsPerMessage} records each), after ${WARMUP} warm-up messages`);
-  console.log(`per message: median ${(result.medianMs * 1000).toFixed(1)} µs, p95 ${(result.p95Ms * 1000).toFixed(1)} µs, max ${result.maxMs.toFixed(2)} ms`);
-  console.log(`budget: ${BUDGET_MS} ms per message at the median (3% of a ${FRAME_MS.toFixed(1)} ms frame); median uses ${((result.medianMs / FRAME_MS) * 100).toFixed(2)}% of a frame`);
-  console.log(`heap: ${kib(result.heapBeforeBytes)} before, ${kib(result.heapAfterBytes)} after one hour of messages (growth ${kib(growth)})`);
+  console.log(
+    `detection messages: ${result.messages} of ${result.messageBytes} bytes (${result.recordsPerMessage} records each), after ${WARMUP} warm-up messages`,
+  );
+  console.log(
+    `per message: median ${(result.medianMs * 1000).toFixed(1)} µs, p95 ${(result.p95Ms * 1000).toFixed(1)} µs, max ${result.maxMs.toFixed(2)} ms`,
+  );
+  console.log(
+    `budget: ${BUDGET_MS} ms per message at the median (3% of a ${FRAME_MS.toFixed(1)} ms frame); median uses ${((result.medianMs / FRAME_MS) * 100).toFixed(2)}% of a frame`,
+  );
+  console.log(
+    `heap: ${kib(result.heapBeforeBytes)} before, ${kib(result.heapAfterBytes)} after one hour of messages (growth ${kib(growth)})`,
+  );
   console.log(`heap samples over the hour: ${result.heapSamples.map(kib).join(', ')}`);
   const spread = Math.max(...result.heapSamples) - Math.min(...result.heapSamples);
   console.log(`median within budget: ${result.medianMs <= BUDGET_MS ? 'yes' : 'NO'}; heap spread across samples ${kib(spread)}`);

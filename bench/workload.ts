@@ -1,5 +1,5 @@
 import { runSaga, stdChannel } from 'redux-saga';
-import { createAppStore } from '@/core/store/createAppStore';
+import { createAppStore } from '@/app/createAppStore';
 import { OrselBleConfig } from '@/device/bleConfig';
 import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
 import { createMemorySecureStore } from '@/platform/secureStore';
@@ -44,8 +44,14 @@ function percentile(sorted: Float64Array, fraction: number): number {
 /**
  * Runs each message through the notification loop's step (dispatcher, handler, puts) into the
  * app's own store, as on the phone. The caller passes a garbage collector for the heap figures.
+ * @public the bench loads it through the dev server
  */
-export async function runDetectionBench(options: { messages: number; warmup: number; gc: () => void; samples?: number }): Promise<BenchResult> {
+export async function runDetectionBench(options: {
+  messages: number;
+  warmup: number;
+  gc: () => void;
+  samples?: number;
+}): Promise<BenchResult> {
   const handle = createAppStore({
     storage: createMemoryStorage(),
     secureStore: createMemorySecureStore(),
@@ -57,7 +63,12 @@ export async function runDetectionBench(options: { messages: number; warmup: num
   const channel = stdChannel();
   const io = { channel, dispatch: store.dispatch, getState: store.getState };
   const pool = detectionMessages(200);
-  const update = { service: OrselBleConfig.SERVICE_UUID, characteristic: OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.MAP_DETECTIONS_UUID, value: '', peripheral: 'bench' };
+  const update = {
+    service: OrselBleConfig.SERVICE_UUID,
+    characteristic: OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.MAP_DETECTIONS_UUID,
+    value: '',
+    peripheral: 'bench',
+  };
 
   const handleOne = (value: string) => {
     update.value = value;

@@ -31,7 +31,17 @@ function setTokenLifetime(seconds: number) {
   });
 }
 
-async function standinState(base: string): Promise<any> {
+/** What the stand-ins report of themselves (the fields these tests read). */
+interface StandinState {
+  grants: { grant: string; accepted: boolean }[];
+  calls: string[];
+  users: { userId: string }[];
+  sessions: { userId: string }[];
+  requests: { authorization: string }[];
+  liveRefreshTokens: number;
+}
+
+async function standinState(base: string): Promise<StandinState> {
   const answer = await fetch(`${base}/__standin/state`);
   return answer.json();
 }
@@ -93,15 +103,22 @@ test('sign in with the demo account, renew tokens issued close to expiry, record
 
   const account = await until(
     () => standinState(authUrl),
-    (state) => state.grants.some((grant: any) => grant.grant === 'refresh_token' && grant.accepted),
+    (state) => state.grants.some((grant) => grant.grant === 'refresh_token' && grant.accepted),
     'the renewal of the tokens',
   );
   assert.equal(account.grants[0].grant, 'authorization_code');
-  assert.ok(account.calls.filter((call: string) => call.startsWith('GET /api/v2/users/')).length >= 2, 'metadata read at sign-in and at start-up');
+  assert.ok(
+    account.calls.filter((call: string) => call.startsWith('GET /api/v2/users/')).length >= 2,
+    'metadata read at sign-in and at start-up',
+  );
 
-  const backend = await until(() => standinState(backendUrl), (state) => state.sessions.length === 1, 'the backend session');
+  const backend = await until(
+    () => standinState(backendUrl),
+    (state) => state.sessions.length === 1,
+    'the backend session',
+  );
   assert.equal(backend.sessions[0].userId, account.users[0].userId);
-  assert.ok(backend.requests.every((request: any) => request.authorization === 'valid'));
+  assert.ok(backend.requests.every((request) => request.authorization === 'valid'));
 
   // The tokens live in the credential area only, never in the saved app state.
   const stored = await until(
@@ -158,16 +175,25 @@ test('a renewal while the simulated Zuno is connected hands it the new backend t
   await popup.getByRole('button', { name: 'Sign in' }).click();
   await page.getByTestId('tamiroConnectButton').waitFor({ state: 'visible', timeout: 20000 });
 
-  const readState = () => page.evaluate(() => (window as unknown as { __zunoStore: { getState(): AccountPageState } }).__zunoStore.getState());
+  const readState = () =>
+    page.evaluate(() => (window as unknown as { __zunoStore: { getState(): AccountPageState } }).__zunoStore.getState());
   const deviceToken = () =>
-    page.evaluate(() => (window as unknown as { __zunoSimulator: { devices: { receivedToken?: string }[] } }).__zunoSimulator.devices[0].receivedToken);
+    page.evaluate(
+      () => (window as unknown as { __zunoSimulator: { devices: { receivedToken?: string }[] } }).__zunoSimulator.devices[0].receivedToken,
+    );
   await connectSimulatedZuno(page);
   const connected = await until(readState, (state) => state.bluetooth.connectedPeripheralID !== undefined, 'the device connection');
   // The connect sequence hands over the token the sign-in brought.
   await until(deviceToken, (token) => token === connected.auth.jwtToken, 'the backend token on the device');
 
-  await page.evaluate(() => (window as unknown as { __zunoStore: { dispatch(action: { type: string }): void } }).__zunoStore.dispatch({ type: 'auth/updateToken' }));
-  const renewed = await until(readState, (state) => Boolean(state.auth.jwtToken) && state.auth.jwtToken !== connected.auth.jwtToken, 'the renewal');
+  await page.evaluate(() =>
+    (window as unknown as { __zunoStore: { dispatch(action: { type: string }): void } }).__zunoStore.dispatch({ type: 'auth/updateToken' }),
+  );
+  const renewed = await until(
+    readState,
+    (state) => Boolean(state.auth.jwtToken) && state.auth.jwtToken !== connected.auth.jwtToken,
+    'the renewal',
+  );
   await until(deviceToken, (token) => token === renewed.auth.jwtToken, 'the renewed backend token on the device');
   assert.deepEqual(problems, []);
 });

@@ -27,7 +27,10 @@ test('a scan dispatched from the page console connects the simulated Zuno and fi
       const started = play.call(this);
       const entry = { src: this.currentSrc || this.src, ok: false };
       played.push(entry);
-      void started.then(() => (entry.ok = true), () => undefined);
+      void started.then(
+        () => (entry.ok = true),
+        () => undefined,
+      );
       return started;
     };
   });

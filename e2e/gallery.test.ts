@@ -39,9 +39,9 @@ test('the kit gallery draws the four palettes with their fonts, no page error an
   assert.equal(primaryButtons, palettes.length);
 
   // The columns scroll inside the app frame: a window as tall as the longest one shows them whole.
-  const height = await page.getByTestId('kitGallery').evaluate((element) =>
-    Math.max(...Array.from(element.querySelectorAll('[data-testid^="gallery-"]'), (column) => column.scrollHeight)),
-  );
+  const height = await page
+    .getByTestId('kitGallery')
+    .evaluate((element) => Math.max(...Array.from(element.querySelectorAll('[data-testid^="gallery-"]'), (column) => column.scrollHeight)));
   await page.setViewportSize({ width: 1600, height: Math.ceil(height) + 20 });
   await screenshot(page, 'gallery');
   for (const id of palettes) {

@@ -83,7 +83,13 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   const source = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   await page.addScriptTag({ content: source });
   const findings = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: unknown[] }> }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (ctx: Document) => Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: unknown[] }> }>;
+        };
+      }
+    ).axe;
     const result = await axe.run(document);
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.length }));
   });
@@ -147,7 +153,13 @@ async function demoTokens() {
   const answer = await fetch(new URL('/oauth/token', authUrl), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ grant_type: 'authorization_code', client_id: 'zuno-companion-web', code, redirect_uri: appUrl, code_verifier: verifier }),
+    body: JSON.stringify({
+      grant_type: 'authorization_code',
+      client_id: 'zuno-companion-web',
+      code,
+      redirect_uri: appUrl,
+      code_verifier: verifier,
+    }),
   });
   assert.equal(answer.status, 200, 'the account stand-in hands out tokens');
   const tokens = (await answer.json()) as { access_token: string; id_token: string; refresh_token: string };
@@ -208,5 +220,10 @@ export function currentRoute(page: Page): Promise<string | undefined> {
 }
 
 export async function waitForRoute(page: Page, name: string, timeoutMs = 15000): Promise<void> {
-  await until(() => currentRoute(page), (route) => route === name, `the route ${name}`, timeoutMs);
+  await until(
+    () => currentRoute(page),
+    (route) => route === name,
+    `the route ${name}`,
+    timeoutMs,
+  );
 }

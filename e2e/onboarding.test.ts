@@ -88,7 +88,13 @@ async function setDemoProfile(metadata: Record<string, string | null>): Promise<
     await fetch(`${authUrl}/oauth/token`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ grant_type: 'authorization_code', client_id: build.AUTH_CLIENT_ID, code, code_verifier: verifier, redirect_uri: redirectUri }),
+      body: JSON.stringify({
+        grant_type: 'authorization_code',
+        client_id: build.AUTH_CLIENT_ID,
+        code,
+        code_verifier: verifier,
+        redirect_uri: redirectUri,
+      }),
     })
   ).json()) as { access_token: string };
   const patched = await fetch(`${authUrl}/api/v2/users/${encodeURIComponent(demo.userId)}`, {
@@ -100,7 +106,9 @@ async function setDemoProfile(metadata: Record<string, string | null>): Promise<
 }
 
 async function demoProfile(): Promise<Record<string, unknown>> {
-  const state = (await (await fetch(`${authUrl}/__standin/state`)).json()) as { users: Array<{ userId: string; userMetadata: Record<string, unknown> }> };
+  const state = (await (await fetch(`${authUrl}/__standin/state`)).json()) as {
+    users: Array<{ userId: string; userMetadata: Record<string, unknown> }>;
+  };
   return state.users.find((user) => user.userId === demo.userId)?.userMetadata ?? {};
 }
 
@@ -191,7 +199,9 @@ test('a new walker on Android gets from the first start to the home tab, signs o
   });
 
   // Signing out keeps the agreement and the permission step: the sign-in screen, and no alert.
-  await page.evaluate(() => (window as unknown as { __zunoStore: { dispatch(action: object): void } }).__zunoStore.dispatch({ type: 'auth/logOut' }));
+  await page.evaluate(() =>
+    (window as unknown as { __zunoStore: { dispatch(action: object): void } }).__zunoStore.dispatch({ type: 'auth/logOut' }),
+  );
   await signIn.waitFor({ state: 'visible' });
   assert.equal(await dialog.count(), 0);
   await look(page, 'signed-out', 'the sign-in screen after signing out');
@@ -226,7 +236,10 @@ test('on iOS a returning user id opens the form, whose heading takes the reader 
   // Signed in earlier, the profile never completed, the app closed meanwhile.
   await page.evaluate(() => {
     const auth = { userId: 'auth0|returning', conditionsAgreementTimestamp: '2026-01-01 09:00:00', currentLanguage: 'en' };
-    localStorage.setItem('persist:root', JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }));
+    localStorage.setItem(
+      'persist:root',
+      JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
+    );
   });
   await page.reload();
   await page.getByTestId('signUpHeader').waitFor({ state: 'visible', timeout: 20000 });
@@ -295,14 +308,20 @@ test('a German phone shows the signed-out screens in German, and a change of lan
   await page.getByTestId('userBlindSide').waitFor({ state: 'visible' });
   // A long German choice wraps inside its field instead of running on under the arrow.
   await choose(page, 'userType', 'Settings.whiteCane');
-  const [textRight, arrowLeft] = await page.getByTestId('userType').evaluate((field) => [
-    field.firstElementChild?.getBoundingClientRect().right ?? Infinity,
-    field.querySelector('svg')?.getBoundingClientRect().left ?? -Infinity,
-  ]);
+  const [textRight, arrowLeft] = await page
+    .getByTestId('userType')
+    .evaluate((field) => [
+      field.firstElementChild?.getBoundingClientRect().right ?? Infinity,
+      field.querySelector('svg')?.getBoundingClientRect().left ?? -Infinity,
+    ]);
   assert.ok(textRight <= arrowLeft, `the choice ends at ${textRight}, the arrow starts at ${arrowLeft}`);
   for (const language of ['de', 'fr', 'es'] as const) {
     await page.evaluate(
-      (code) => (window as unknown as { __zunoStore: { dispatch(action: object): void } }).__zunoStore.dispatch({ type: 'auth/setCurrentLanguage', payload: code }),
+      (code) =>
+        (window as unknown as { __zunoStore: { dispatch(action: object): void } }).__zunoStore.dispatch({
+          type: 'auth/setCurrentLanguage',
+          payload: code,
+        }),
       language,
     );
     await page.getByText(catalogs[language]['SignUp.instructions']).waitFor({ state: 'visible' });

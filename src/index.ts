@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { crashReportClient } from '@/platform/crashReports';
-import { App } from './core/App';
+import { App } from './app/App';
 import { appInfo } from './core/appInfo';
 
 const WrappedApp = crashReportClient.wrap(App);

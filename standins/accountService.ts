@@ -2,14 +2,13 @@
 // endpoint (code and refresh grants, refresh tokens rotated), user info, and the management
 // interface's user read and metadata update, each user able to reach only their own record.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   applyCors,
   bearerTokenOf,
-  closeNow,
   HttpError,
   isLoopbackUrl,
-  listenOn,
+  StandinServer,
   readFormOrJson,
   readJsonObject,
   sendJson,
@@ -99,7 +98,7 @@ export class AccountService {
   /** Backend token minted with each access token, handed out again by the user info. */
   private readonly backendTokenOfAccess = new Map<string, string>();
   private readonly now: () => number;
-  private server: Server | undefined;
+  private readonly http = new StandinServer((request, response) => this.handle(request, response));
   private issuerText = '';
 
   constructor(private readonly options: AccountServiceOptions) {
@@ -125,17 +124,13 @@ export class AccountService {
   }
 
   async listen(port: number, host = '127.0.0.1'): Promise<string> {
-    this.server = createServer((request, response) => void this.handle(request, response));
-    const actualPort = await listenOn(this.server, port, host);
+    const actualPort = await this.http.listen(port, host);
     this.issuerText = `https://${this.options.issuerDomain ?? `${host}:${actualPort}`}/`;
     return `http://${host}:${actualPort}`;
   }
 
-  async close(): Promise<void> {
-    const server = this.server;
-    if (!server) return;
-    this.server = undefined;
-    await closeNow(server);
+  close(): Promise<void> {
+    return this.http.close();
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -181,7 +176,11 @@ export class AccountService {
     }
     const responseMode = query.get('response_mode') === 'web_message' ? 'web_message' : 'query';
     const refuse = (code: string, description: string) =>
-      this.deliver(response, { redirectUri, responseMode, state: query.get('state') ?? '' }, { error: code, error_description: description });
+      this.deliver(
+        response,
+        { redirectUri, responseMode, state: query.get('state') ?? '' },
+        { error: code, error_description: description },
+      );
     if (query.get('response_type') !== 'code') return refuse('unsupported_response_type', 'Only the code flow is offered.');
     const codeChallenge = query.get('code_challenge') ?? '';
     if (query.get('code_challenge_method') !== 'S256' || !/^[A-Za-z0-9_-]{43}$/.test(codeChallenge)) {
@@ -202,7 +201,12 @@ export class AccountService {
       expiresAt: this.now() + TRANSACTION_MS,
     };
     this.transactions.set(transaction.id, transaction);
-    sendText(response, 200, signInPage.form({ transactionId: transaction.id, language: transaction.uiLocales, demo: this.options.settings.demo }), 'text/html');
+    sendText(
+      response,
+      200,
+      signInPage.form({ transactionId: transaction.id, language: transaction.uiLocales, demo: this.options.settings.demo }),
+      'text/html',
+    );
   }
 
   private async login(request: IncomingMessage, response: ServerResponse): Promise<void> {

@@ -1,8 +1,8 @@
 // Loopback stand-in for the tracking backend: six POST routes that keep sessions and walks per
 // user, each request authorised by the backend token that the account stand-in signs.
 import { randomUUID } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { applyCors, bearerTokenOf, closeNow, HttpError, listenOn, readJsonObject, sendJson, sendText } from './http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { applyCors, bearerTokenOf, HttpError, StandinServer, readJsonObject, sendJson, sendText } from './http';
 import { verifyHs256 } from './jwt';
 
 export interface SessionRecord {
@@ -58,7 +58,7 @@ export class Backend {
   readonly walks = new Map<string, WalkRecord>();
   readonly requests: BackendRequestRecord[] = [];
   private readonly injected = new Map<string, InjectedAnswer[]>();
-  private server: Server | undefined;
+  private readonly http = new StandinServer((request, response) => this.handle(request, response));
 
   constructor(
     private readonly secret: Buffer,
@@ -71,15 +71,11 @@ export class Backend {
   }
 
   async listen(port: number, host = '127.0.0.1'): Promise<string> {
-    this.server = createServer((request, response) => void this.handle(request, response));
-    return `http://${host}:${await listenOn(this.server, port, host)}`;
+    return `http://${host}:${await this.http.listen(port, host)}`;
   }
 
-  async close(): Promise<void> {
-    const server = this.server;
-    if (!server) return;
-    this.server = undefined;
-    await closeNow(server);
+  close(): Promise<void> {
+    return this.http.close();
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {

@@ -1,5 +1,5 @@
 // Small HTTP helpers shared by the two loopback stand-ins.
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
@@ -128,4 +128,24 @@ export async function listenOn(server: Server, port: number, host: string): Prom
 export async function closeNow(server: Server): Promise<void> {
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
+}
+
+/** The one HTTP server of a stand-in: started on a port, stopped at once; a second stop does nothing. */
+export class StandinServer {
+  private server: Server | undefined;
+
+  constructor(private readonly handle: (request: IncomingMessage, response: ServerResponse) => Promise<void>) {}
+
+  /** Starts listening and gives back the port (a free one when asked for port 0). */
+  async listen(port: number, host: string): Promise<number> {
+    this.server = createServer((request, response) => void this.handle(request, response));
+    return listenOn(this.server, port, host);
+  }
+
+  async close(): Promise<void> {
+    const server = this.server;
+    if (!server) return;
+    this.server = undefined;
+    await closeNow(server);
+  }
 }

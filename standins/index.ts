@@ -6,9 +6,7 @@ import { Backend } from './backend';
 import { readStandinSettings, type StandinSettings } from './settings';
 
 export { AccountService } from './accountService';
-export type { AccountUser, GrantRecord } from './accountService';
 export { Backend } from './backend';
-export type { BackendRequestRecord, SessionRecord, WalkRecord } from './backend';
 export { readStandinSettings } from './settings';
 
 export interface RunningStandins {

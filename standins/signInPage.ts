@@ -20,7 +20,17 @@ function page(title: string, body: string, language = 'en'): string {
 }
 
 export const signInPage = {
-  form({ transactionId, language, demo, message }: { transactionId: string; language: string; demo: DemoAccount; message?: string }): string {
+  form({
+    transactionId,
+    language,
+    demo,
+    message,
+  }: {
+    transactionId: string;
+    language: string;
+    demo: DemoAccount;
+    message?: string;
+  }): string {
     return page(
       'Sign in to Zuno',
       `<main><h1>Sign in to Zuno</h1>

@@ -89,7 +89,10 @@ describe('account stand-in', () => {
 
   it('rotates refresh tokens; a rotated one is refused once the reuse interval is over', async () => {
     const first = await signIn();
-    const renewed = (await (await token({ grant_type: 'refresh_token', refresh_token: first.refresh_token })).json()) as Record<string, string>;
+    const renewed = (await (await token({ grant_type: 'refresh_token', refresh_token: first.refresh_token })).json()) as Record<
+      string,
+      string
+    >;
     expect(renewed.refresh_token).toBeDefined();
     expect(renewed.refresh_token).not.toBe(first.refresh_token);
     const realNow = Date.now;
@@ -121,7 +124,10 @@ describe('account stand-in', () => {
 describe('backend stand-in', () => {
   it.each([
     ['no token', undefined],
-    ['a token it did not sign', `${Buffer.from('{"alg":"HS256"}').toString('base64url')}.${Buffer.from('{"sub":"x","exp":9999999999}').toString('base64url')}.c2ln`],
+    [
+      'a token it did not sign',
+      `${Buffer.from('{"alg":"HS256"}').toString('base64url')}.${Buffer.from('{"sub":"x","exp":9999999999}').toString('base64url')}.c2ln`,
+    ],
     ['an account access token', 'from-sign-in'],
   ])('refuses %s with 401', async (_, bearer) => {
     const value = bearer === 'from-sign-in' ? (await signIn()).access_token : bearer;

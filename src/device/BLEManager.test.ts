@@ -4,12 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReports } from '@/platform/crashReports';
 import { SimulatedCentral, SimulatedZuno, type ZunoFaults } from '@/platform/ble/simulator';
 import { OrselBleConfig, UpdateBleConfig, DeviceUUIDSettings } from './bleConfig';
-import { captureConsole } from './deviceTestKit';
+import { captureConsole } from '@/device/testKit';
 import { BLEManagerClass, BleNotificationError, BleReadError, type CharacteristicUpdate, type NotificationStreamItem } from './BLEManager';
 import { stringToBytes } from './deviceMessageHelpers';
+import { returnHomeOnLinkLoss } from '@/app/linkLoss';
 
 const { navigate } = vi.hoisted(() => ({ navigate: vi.fn() }));
-vi.mock('@/core/navigation/navigationRef', () => ({ navigate }));
+vi.mock('@/core/routes/navigationRef', () => ({ navigate }));
 
 const ORSEL = OrselBleConfig.SERVICE_UUID;
 const UPDATER = UpdateBleConfig.SERVICE_UUID;
@@ -26,7 +27,10 @@ interface Rig {
 function rig(faults: Partial<ZunoFaults> = {}, shape?: 'android' | 'ios'): Rig {
   const device = new SimulatedZuno({ faults });
   const central = new SimulatedCentral({ devices: [device], shape });
-  return { central, device, manager: new BLEManagerClass(central) };
+  const manager = new BLEManagerClass(central);
+  // The app's own reaction to a lost link, as the store assembly registers it.
+  returnHomeOnLinkLoss(manager);
+  return { central, device, manager };
 }
 
 async function connected(faults: Partial<ZunoFaults> = {}, devMode = false): Promise<Rig> {
@@ -50,8 +54,7 @@ beforeEach(() => {
 });
 
 describe('writing values', () => {
-  const payloads = (device: SimulatedZuno, key: string) =>
-    device.writes.filter((write) => write.key === key).map((write) => write.bytes);
+  const payloads = (device: SimulatedZuno, key: string) => device.writes.filter((write) => write.key === key).map((write) => write.bytes);
   const header = (bytes: number[]) => String.fromCharCode(...bytes.slice(0, 4));
 
   it.each([
@@ -145,7 +148,9 @@ describe('secrets stay out of logs and crash reports', () => {
         /Received data for UPDATE_COMMAND_UUID$/,
       );
       await vi.advanceTimersByTimeAsync(0);
-      expect(lines.some((line) => line.endsWith(`Sending multi-part message to JWT_TOKEN with ${Math.ceil(token.length / 181)} parts`))).toBe(true);
+      expect(
+        lines.some((line) => line.endsWith(`Sending multi-part message to JWT_TOKEN with ${Math.ceil(token.length / 181)} parts`)),
+      ).toBe(true);
       expect(lines.some((line) => line.includes('Sending message to UPDATE_COMMAND_UUID'))).toBe(true);
       const everything = [
         ...lines,

@@ -1,13 +1,6 @@
 import { END } from 'redux-saga';
-import {
-  ConnectionTimeoutMs,
-  ConnectivityCheckTimeout,
-  MAX_BYTES_BLE_MESSAGE,
-  SCAN_TIME_S,
-} from '@/core/config/constants';
+import { ConnectionTimeoutMs, ConnectivityCheckTimeout, MAX_BYTES_BLE_MESSAGE, SCAN_TIME_S } from '@/core/config/constants';
 import { bleLog } from '@/core/log/logger';
-import { navigate } from '@/core/navigation/navigationRef';
-import { RouteNames, TabNames } from '@/core/navigation/routeNames';
 import {
   bleCentral,
   type BleCentral,
@@ -21,8 +14,11 @@ import { OrselBleConfig, UpdateBleConfig, getCharacteristic } from './bleConfig'
 import { BleNotificationError, BleReadError } from './bleErrors';
 import { asError, errorText } from '@/core/log/errorText';
 import { bytesToString, stringToBytes } from './deviceMessageHelpers';
+import { carriesSecret, displayValue, emptyServices, encodeValue, readServices, type ConnectedServices } from './bleValues';
 
-export { AuthenticationManagerError, BleNotificationError, BleReadError } from './bleErrors';
+export type { ConnectedServices } from './bleValues';
+
+export { BleNotificationError, BleReadError } from './bleErrors';
 
 /** One value received from the device, decoded as UTF-8 text. */
 export interface CharacteristicUpdate {
@@ -30,12 +26,6 @@ export interface CharacteristicUpdate {
   value: string;
   service: string;
   peripheral: string;
-}
-
-/** The connected device's services and characteristics, in one shape for both platforms. */
-export interface ConnectedServices {
-  services: string[];
-  characteristics: { uuid: string; properties: string[] }[];
 }
 
 /** What the library hands over for a value event or a read. */
@@ -57,62 +47,6 @@ type Timer = ReturnType<typeof setTimeout>;
 const MULTIPART_HEADER_BYTES = 4;
 const MAX_MULTIPART_PARTS = 9;
 
-const emptyServices = (): ConnectedServices => ({ services: [], characteristics: [] });
-
-/** Characteristics whose values are secrets: the backend token, and Wi-Fi requests with their password. */
-function carriesSecret(characteristic: string): boolean {
-  return (
-    characteristic === OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS.JWT_TOKEN ||
-    characteristic === UpdateBleConfig.WRITE_CHARACTERISTIC_UUIDS.UPDATE_COMMAND_UUID
-  );
-}
-
-function displayValue(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-function encodeValue(value: unknown, characteristic: string): ByteList {
-  switch (typeof value) {
-    case 'boolean':
-      return [value ? 1 : 0];
-    case 'string':
-      return stringToBytes(value);
-    case 'number':
-      return stringToBytes(String(value));
-    case 'object':
-      return stringToBytes(JSON.stringify(value));
-    default: {
-      const name = getCharacteristic(characteristic);
-      if (name === undefined) throw new Error(`unknown data for the following characteristic: ${characteristic}`);
-      const received = carriesSecret(characteristic) ? '' : `: ${String(value)}`;
-      throw new Error(
-        `unknown data type for ${name}. This is probably to due to a migration issue. If this is a new feature, please make sure the store is being updated during migration to new versions.\nReceived data for ${name}${received}`,
-      );
-    }
-  }
-}
-
-/** Reads both shapes of the library's service description; anything missing reads as empty. */
-function readServices(info: PeripheralInfo | undefined): ConnectedServices {
-  const services = Array.isArray(info?.services) ? info.services : [];
-  const characteristics = Array.isArray(info?.characteristics) ? info.characteristics : [];
-  return {
-    services: services
-      .map((entry: unknown) => (typeof entry === 'string' ? entry : (entry as { uuid?: unknown } | null)?.uuid))
-      .filter((uuid): uuid is string => typeof uuid === 'string'),
-    characteristics: characteristics.map((entry) => {
-      const record = entry as { characteristic?: unknown; uuid?: unknown; properties?: unknown };
-      const uuid = typeof record.characteristic === 'string' ? record.characteristic : String(record.uuid ?? '');
-      const properties = Array.isArray(record.properties)
-        ? record.properties
-        : record.properties && typeof record.properties === 'object'
-          ? Object.values(record.properties as Record<string, unknown>)
-          : [];
-      return { uuid, properties: properties.filter((name): name is string => typeof name === 'string') };
-    }),
-  };
-}
-
 /**
  * The app's only gateway to the Bluetooth LE central library. It never touches the store: the
  * sagas call it and receive streams through the emit functions of their event channels.
@@ -133,6 +67,8 @@ export class BLEManagerClass {
   /** Device whose values the value listener passes on. */
   private watchedPeripheral: string | undefined;
   private scanStarting = false;
+  /** Told of every library disconnect event, asked for or not (the app goes back to its home tab). */
+  private readonly linkLostListeners = new Set<() => void>();
 
   constructor(central: BleCentral = bleCentral) {
     this.bleManagerModule = central;
@@ -234,7 +170,7 @@ export class BLEManagerClass {
       });
     } catch (cause) {
       bleLog.warn(`connection to ${peripheralId} timeout. error: ${errorText(cause)}`);
-      throw new Error(errorText(cause));
+      throw new Error(errorText(cause), { cause });
     } finally {
       clearTimeout(timer);
       this.connecting = undefined;
@@ -251,7 +187,7 @@ export class BLEManagerClass {
         peripheral: data.peripheral,
       };
     } catch (error) {
-      throw new Error(`Error while receiving data: ${errorText(error)}`);
+      throw new Error(`Error while receiving data: ${errorText(error)}`, { cause: error });
     }
   }
 
@@ -321,22 +257,25 @@ export class BLEManagerClass {
     }
   }
 
+  /** Adds a listener for the end of a link; returns its removal. */
+  onLinkLost(listener: () => void): () => void {
+    this.linkLostListeners.add(listener);
+    return () => {
+      this.linkLostListeners.delete(listener);
+    };
+  }
+
   onDisconnectPeripheral(event: PeripheralDisconnectedEvent): void {
     if (event.status === 0) bleLog.info(`${event.peripheral} disconnected`);
     else if (!this.manualDisconnect) bleLog.warn(`${event.peripheral} disconnected with error: ${JSON.stringify(event)}`);
     this.onDisconnectListener?.remove();
     this.onDisconnectListener = undefined;
-    // Back to the Home already in the tab's stack: a plain navigate would push a second Home above
-    // the screen the walker was on.
-    navigate(TabNames.HomeTab, { screen: RouteNames.Home, pop: true });
+    for (const listener of this.linkLostListeners) listener();
     this.connectedServices = emptyServices();
   }
 
   checkIfConnected(peripheralId: string): Promise<boolean> {
-    return this.bleManagerModule.isPeripheralConnected(peripheralId, [
-      OrselBleConfig.SERVICE_UUID,
-      UpdateBleConfig.SERVICE_UUID,
-    ]);
+    return this.bleManagerModule.isPeripheralConnected(peripheralId, [OrselBleConfig.SERVICE_UUID, UpdateBleConfig.SERVICE_UUID]);
   }
 
   setupConnectivityCheck(emit: (connected: boolean) => void, peripheralId: string): void {
@@ -401,9 +340,7 @@ export class BLEManagerClass {
       if (parts.length === 1) bleLog.info(`Sending message to ${name}${secret ? '' : `: ${shown}`}`);
       if (!secret) bleLog.debug(`BLE Write: ${JSON.stringify(part)}`);
       try {
-        this.bleManagerModule
-          .write(peripheralId, serviceUUID, characteristicUUID, part, MAX_BYTES_BLE_MESSAGE)
-          .catch(onFailure);
+        this.bleManagerModule.write(peripheralId, serviceUUID, characteristicUUID, part, MAX_BYTES_BLE_MESSAGE).catch(onFailure);
       } catch (error) {
         onFailure(error);
       }

@@ -32,10 +32,7 @@ describe('GATT tables', () => {
     expect(Object.keys(OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS)).toHaveLength(5);
     expect(Object.keys(UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS)).toHaveLength(7);
     expect(Object.keys(UpdateBleConfig.WRITE_CHARACTERISTIC_UUIDS)).toHaveLength(1);
-    expect(Object.keys(DeviceUUIDSettings.obstacleThreshold)).toEqual([
-      'obstacles_ellipse_feedback',
-      'obstacles_hemispatial_feedback',
-    ]);
+    expect(Object.keys(DeviceUUIDSettings.obstacleThreshold)).toEqual(['obstacles_ellipse_feedback', 'obstacles_hemispatial_feedback']);
     const values = allValues({ OrselBleConfig, UpdateBleConfig, DeviceUUIDSettings });
     expect(values).toHaveLength(2 + 15 + 5 + 7 + 1 + 19);
     for (const value of values) expect(value).toMatch(UUID);

@@ -72,9 +72,13 @@ const DEVICE_GATT = {
 type Strategy = keyof typeof DEVICE_GATT.deviceSettings.obstacleThreshold;
 type Table<T> = { readonly [K in keyof T]: string };
 
+/** @public for the screens being built */
 export type OrselNotifyKey = keyof typeof DEVICE_GATT.orselNotify;
+/** @public for the screens being built */
 export type OrselWriteKey = keyof typeof DEVICE_GATT.orselWrite;
+/** @public for the screens being built */
 export type UpdateNotifyKey = keyof typeof DEVICE_GATT.updateNotify;
+/** @public for the screens being built */
 export type UpdateWriteKey = keyof typeof DEVICE_GATT.updateWrite;
 export type DeviceSettingKey = Exclude<keyof typeof DEVICE_GATT.deviceSettings, 'obstacleThreshold'>;
 export type FeedbackStrategy = Strategy;
@@ -113,10 +117,7 @@ export function buildGattTables(toCase: (uuid: string) => string = getPlatformUU
   const deviceSettings: Record<string, unknown> = {};
   // Keep the published order, with the strategy table where the obstacle range sits.
   for (const key of Object.keys(DEVICE_GATT.deviceSettings)) {
-    deviceSettings[key] =
-      key === 'obstacleThreshold'
-        ? mapValues(obstacleThreshold, toCase)
-        : toCase(settings[key as DeviceSettingKey]);
+    deviceSettings[key] = key === 'obstacleThreshold' ? mapValues(obstacleThreshold, toCase) : toCase(settings[key as DeviceSettingKey]);
   }
   return {
     OrselBleConfig: Object.freeze({

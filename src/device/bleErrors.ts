@@ -23,15 +23,3 @@ export class BleReadError extends Error {
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
-
-/** A token update of the account layer failed; the cause is in `errorDescription`. */
-export class AuthenticationManagerError extends Error {
-  readonly errorDescription: string;
-
-  constructor(errorDescription: string) {
-    super('');
-    this.name = 'AuthenticationManagerError';
-    this.errorDescription = errorDescription;
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}

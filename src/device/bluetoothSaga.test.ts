@@ -9,7 +9,7 @@ import {
   watchForBluetoothStateChange,
   type DiscoveredPeripheral,
 } from '@/device/bluetoothSlice';
-import { createMessageTestStore, type AuthFixture } from '@/device/messages/messageTestStore';
+import { createMessageTestStore, type AuthFixture } from '@/device/testKit';
 import { bleSimulator } from '@/platform/ble';
 import { screenReader } from '@/platform/a11y';
 import { bluetoothSaga, checkDeviceScanResults } from './bluetoothSaga';
@@ -143,7 +143,12 @@ describe('advertisements into connectable devices', () => {
   };
 
   it.each<[string, DiscoveredPeripheral[], boolean, { id: string; name: string }[]]>([
-    ['both services in one packet', [{ id: 'a', name: 'Zuno', localName: 'Zuno A', serviceUUIDs: BOTH }], false, [{ id: 'a', name: 'Zuno A' }]],
+    [
+      'both services in one packet',
+      [{ id: 'a', name: 'Zuno', localName: 'Zuno A', serviceUUIDs: BOTH }],
+      false,
+      [{ id: 'a', name: 'Zuno A' }],
+    ],
     [
       'the services in two packets of one name',
       [
@@ -155,7 +160,15 @@ describe('advertisements into connectable devices', () => {
     ],
     ['one service only', [{ id: 'b', name: 'Other', serviceUUIDs: [BOTH[0]] }], false, []],
     ['one service only, in dev mode', [{ id: 'b', name: 'Other', serviceUUIDs: [BOTH[0]] }], true, [{ id: 'b', name: 'Other' }]],
-    ['no name', [{ id: 'c', serviceUUIDs: BOTH }, { id: 'd', name: '', serviceUUIDs: BOTH }], true, []],
+    [
+      'no name',
+      [
+        { id: 'c', serviceUUIDs: BOTH },
+        { id: 'd', name: '', serviceUUIDs: BOTH },
+      ],
+      true,
+      [],
+    ],
     ['no service list', [{ id: 'e', name: 'Bare' }], false, []],
   ])('%s', async (_, advertisements, devMode, expected) => {
     const setup = start({ devMode });
@@ -220,7 +233,7 @@ describe('adapter watch', () => {
 
 describe('in the app store', () => {
   it('the root saga connects a scan to the last device when auto-connect is on', async () => {
-    const { startTestAppStore } = await import('@/device/deviceTestKit');
+    const { startTestAppStore } = await import('@/device/testKit');
     const { setLastConnectedDevice, setShouldAutoConnectDevice } = await import('@/core/auth/authSlice');
     const handle = await startTestAppStore();
     try {

@@ -2,7 +2,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import { END, eventChannel, type EventChannel } from 'redux-saga';
 import { call, delay, put, select, take, takeEvery, takeMaybe } from 'redux-saga/effects';
 import { PRE_CONNECT_TIMEOUT } from '@/core/config/constants';
-import { log } from '@/core/log/logger';
+import { bleLog, log } from '@/core/log/logger';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
 import { BLEManager, isEnd, type ScanStreamItem } from '@/device/BLEManager';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
@@ -12,7 +12,6 @@ import {
   sagaActionConstants,
   stopScanForPeripherals,
   updateIsBluetoothActivated,
-  type BluetoothState,
   type ConnectableDevice,
   type DiscoveredPeripheral,
   type ScanForPeripheralsPayload,
@@ -24,37 +23,14 @@ import {
   setupConnectivityCheck,
   watchForCharacteristicsUpdate,
 } from '@/device/connection';
-import { getConnectableDevices, getDevMode, getPeripheralId } from '@/device/connection/selectors';
-import type { DeviceState } from '@/device/deviceSlice';
-import { guarded } from '@/device/guarded';
+import { sagaGuard } from '@/core/guarded';
 import { announceSearchResult } from '@/device/messages/announceSearchResult';
 import { setSettings } from '@/device/settings/setSettings';
-import type { SettingsState } from '@/device/settingsSlice';
 import { bluetoothAdapter, type AdapterState, type PeripheralDiscoveredEvent } from '@/platform/ble';
+import { selectDevMode, selectLastConnectedDevice, selectShouldAutoConnectDevice } from '@/core/auth/authSlice';
+import { selectAvailableDevices, selectConnectableDevices, selectConnectedPeripheralId, selectIsConnecting } from '@/device/bluetoothSlice';
 
-/** The parts of the root state the bluetooth saga reads. */
-export interface BluetoothSagaState {
-  bluetooth: BluetoothState;
-  device: DeviceState;
-  settings: SettingsState;
-  auth: {
-    devMode?: boolean;
-    shouldAutoConnectDevice?: boolean;
-    lastConnectedDevice?: ConnectableDevice | null;
-    height?: string | number | null;
-    currentLanguage?: string | null;
-    userType?: string | null;
-    blindSide?: string | null;
-    userIsTherapist?: boolean | null;
-  };
-  navigation?: { navigationRunning?: boolean };
-}
-
-type S = BluetoothSagaState;
-const getAvailableDevices = (state: S) => state.bluetooth.availableDevices;
-const getShouldAutoConnect = (state: S) => state.auth.shouldAutoConnectDevice === true;
-const getLastConnectedDevice = (state: S) => state.auth.lastConnectedDevice;
-const getIsConnecting = (state: S) => state.bluetooth.isConnecting;
+const guarded = sagaGuard(bleLog);
 
 /** What the scan channel carries besides advertisements. */
 const SCAN_NOT_STARTED = { kind: 'scanNotStarted' } as const;
@@ -112,7 +88,7 @@ export function* watchForPeripherals(action: PayloadAction<ScanForPeripheralsPay
 
 function* finishScan(message: string, announceResults: boolean) {
   yield put(stopScanForPeripherals());
-  const connectable: ConnectableDevice[] = yield select(getConnectableDevices);
+  const connectable: ConnectableDevice[] = yield select(selectConnectableDevices);
   const count = connectable.length;
   if (announceResults) {
     yield delay(100);
@@ -133,29 +109,28 @@ function groupServices(group: readonly DiscoveredPeripheral[]): string[] {
 }
 
 export function* checkDeviceScanResults() {
-  const advertisements: DiscoveredPeripheral[] = yield select(getAvailableDevices);
-  const devMode: boolean = yield select(getDevMode);
+  const advertisements: DiscoveredPeripheral[] = yield select(selectAvailableDevices);
+  const devMode: boolean = yield select(selectDevMode);
   const names: string[] = [];
   for (const { name } of advertisements) if (name && !names.includes(name)) names.push(name);
 
   for (const name of names) {
     const group = advertisements.filter((advertisement) => advertisement.name === name);
     const services = groupServices(group);
-    const qualifies =
-      devMode || (services.includes(OrselBleConfig.SERVICE_UUID) && services.includes(UpdateBleConfig.SERVICE_UUID));
+    const qualifies = devMode || (services.includes(OrselBleConfig.SERVICE_UUID) && services.includes(UpdateBleConfig.SERVICE_UUID));
     if (!qualifies) continue;
 
     const first = group[0];
     const device: ConnectableDevice = { id: first.id, name: first.localName ? first.localName : name };
     if (PRE_CONNECT_TIMEOUT > 0) yield delay(PRE_CONNECT_TIMEOUT);
     // Read after the wait: a connection made meanwhile must stop the auto-connect.
-    const shouldAutoConnect: boolean = yield select(getShouldAutoConnect);
-    const connectedId: string | undefined = yield select(getPeripheralId);
+    const shouldAutoConnect: boolean = yield select(selectShouldAutoConnectDevice);
+    const connectedId: string | undefined = yield select(selectConnectedPeripheralId);
     yield put(addConnectableDevice(device));
 
     if (!devMode && shouldAutoConnect && !connectedId) {
-      const lastDevice: ConnectableDevice | null | undefined = yield select(getLastConnectedDevice);
-      const isConnecting: boolean = yield select(getIsConnecting);
+      const lastDevice: ConnectableDevice | null | undefined = yield select(selectLastConnectedDevice);
+      const isConnecting: boolean = yield select(selectIsConnecting);
       if (lastDevice?.id === device.id && !isConnecting) {
         yield put(connectToPeripheralAction(device.id));
         yield put(addNotification({ type: NotificationType.AUTO_CONNECT, messageTranslationString: 'Notifications.autoConnect' }));
@@ -196,5 +171,3 @@ export function* bluetoothSaga() {
   yield takeEvery(sagaActionConstants.ON_DEVICE_DISCOVERED, guarded(checkDeviceScanResults));
   yield takeEvery(sagaActionConstants.READ_CHARACTERISTIC, guarded(readCharacteristic));
 }
-
-export default bluetoothSaga;

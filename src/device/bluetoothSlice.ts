@@ -156,15 +156,21 @@ export const sagaActionConstants = {
   READ_CHARACTERISTIC: readCharacteristic.type,
 } as const;
 
-export default bluetoothSlice.reducer;
-
 type WithBluetooth = { bluetooth: BluetoothState };
+export const selectAvailableDevices = (state: WithBluetooth) => state.bluetooth.availableDevices;
+export const selectConnectableDevices = (state: WithBluetooth) => state.bluetooth.connectableDevices;
+export const selectIsConnecting = (state: WithBluetooth) => state.bluetooth.isConnecting;
+export const selectConnectedPeripheralId = (state: WithBluetooth) => state.bluetooth.connectedPeripheralID;
+/** What decides whether the start-up scan may run. */
+export const selectScanConditions = (state: WithBluetooth) => ({
+  isBluetoothActivated: state.bluetooth.isBluetoothActivated,
+  isScanning: state.bluetooth.isScanning,
+  isConnected: Boolean(state.bluetooth.connectedPeripheralID),
+});
 
-/** Set exactly while a device is connected. */
-export const selectConnectedPeripheralID = (state: WithBluetooth) => state.bluetooth.connectedPeripheralID;
 export const selectIsDeviceConnected = (state: WithBluetooth) => state.bluetooth.connectedPeripheralID !== undefined;
 export const selectOrselBLEError = (state: WithBluetooth) => state.bluetooth.orselBLEError;
 export const selectIsScanning = (state: WithBluetooth) => state.bluetooth.isScanning;
-export const selectIsConnecting = (state: WithBluetooth) => state.bluetooth.isConnecting;
 export const selectIsBluetoothActivated = (state: WithBluetooth) => state.bluetooth.isBluetoothActivated;
-export const selectConnectableDevices = (state: WithBluetooth) => state.bluetooth.connectableDevices;
+
+export default bluetoothSlice.reducer;

@@ -25,12 +25,19 @@ describe('UTF-8 codec', () => {
     expect(bytesToString([65, 0xc3], 'STATUS_UUID')).toBe('A\uFFFD');
   });
 
-  it.each([undefined, 'already text', 42, [1, 300], Object.create(null)])('gives empty text for %j with a console error, never failing', (value) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(bytesToString(value, 'BATTERY_UUID')).toBe('');
-    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^bytesToString Error: could not convert '.*' of characteristic 'BATTERY_UUID'to string, returning and empty string instead$/));
-    error.mockRestore();
-  });
+  it.each([undefined, 'already text', 42, [1, 300], Object.create(null)])(
+    'gives empty text for %j with a console error, never failing',
+    (value) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(bytesToString(value, 'BATTERY_UUID')).toBe('');
+      expect(error).toHaveBeenCalledWith(
+        expect.stringMatching(
+          /^bytesToString Error: could not convert '.*' of characteristic 'BATTERY_UUID'to string, returning and empty string instead$/,
+        ),
+      );
+      error.mockRestore();
+    },
+  );
 });
 
 describe('code-to-key lookups', () => {

@@ -1,6 +1,6 @@
 import { setJwtToken, setJwtTokenExpirationUnixTimestamp } from '@/core/auth/authSlice';
 import { addNotification, NotificationType, removeNotification } from '@/core/notifications/notificationSlice';
-import type { AppStoreHandle } from '@/core/store/createAppStore';
+import type { AppStoreHandle } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { DeviceUpdateComponent } from '@/device/bleConfig';
 import { connectToPeripheral, disconnectFromPeripheral } from '@/device/bluetoothSlice';
@@ -15,7 +15,7 @@ import {
 import { Command, HeadphonesCommand, NavigationCommand } from '@/device/deviceTypes';
 import { bleSimulator } from '@/platform/ble';
 import { defaultFaults } from '@/platform/ble/simulator';
-import { captureConsole, startTestAppStore } from '@/device/deviceTestKit';
+import { captureConsole, startTestAppStore } from '@/device/testKit';
 
 const ZUNO = bleSimulator.devices[0];
 const decode = (bytes: number[]) => new TextDecoder().decode(Uint8Array.from(bytes));
@@ -39,7 +39,11 @@ async function startApp({ connected = true, token = 'short.token.sig', tokenVali
 }
 
 /** What the device received on one characteristic during this test, as text. */
-const written = (key: string) => ZUNO.writes.slice(firstWrite).filter((write) => write.key === key).map((write) => decode(write.bytes));
+const written = (key: string) =>
+  ZUNO.writes
+    .slice(firstWrite)
+    .filter((write) => write.key === key)
+    .map((write) => decode(write.bytes));
 const notices = (store: Awaited<ReturnType<typeof startApp>>) => store.getState().notification.notifications.map((entry) => entry.message);
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
-import { selectIsJwtTokenValid, type AuthState } from '@/core/auth/authSlice';
+import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
 import { MAX_BYTES_BLE_MESSAGE, NoWifiConnectedPlaceholder } from '@/core/config/constants';
 import { bleLog, log } from '@/core/log/logger';
 import {
@@ -9,20 +9,16 @@ import {
   sagaNotificationActionConstants,
   type AppNotification,
 } from '@/core/notifications/notificationSlice';
-import { getComponentTimeout } from '@/core/notifications/notificationUtils';
+import { getComponentTimeout } from '@/device/update/updateComponents';
 import { BLEManager } from '@/device/BLEManager';
 import { OrselBleConfig, UpdateBleConfig, type DeviceUpdateComponent } from '@/device/bleConfig';
-import {
-  Command,
-  type HeadphonesCommand,
-} from '@/device/deviceTypes';
+import { Command, type HeadphonesCommand } from '@/device/deviceTypes';
 import {
   sagaDeviceActionConstants,
   setHasStartedWifiConnection,
   setInitialStart,
   setIsUpdateOngoing,
   type ConnectToWifiPayload,
-  type DeviceState,
   type SendCommandPayload,
   type SendHeadphonesCommandPayload,
   type SendNavigationCommandPayload,
@@ -30,19 +26,12 @@ import {
 import { stringToBytes } from '@/device/deviceMessageHelpers';
 import { UpdateCommand } from '@/device/messages/UpdateManager';
 import { errorText } from '@/core/log/errorText';
-import { guarded } from '@/device/guarded';
-import { getPeripheralId } from '@/device/connection/selectors';
+import { sagaGuard } from '@/core/guarded';
+import { selectJwtToken } from '@/core/auth/authSlice';
+import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
+import { selectComponentBeingUpdated, selectConnectedWifi, selectHasStartedWifiConnection, selectInitialStart } from '@/device/deviceSlice';
 
-interface DeviceSagaState {
-  device: DeviceState;
-  auth: AuthState;
-}
-
-export const getInitialStart = (state: DeviceSagaState) => state.device.initialStart;
-export const getJwtToken = (state: DeviceSagaState) => state.auth.jwtToken;
-export const getComponentBeingUpdated = (state: DeviceSagaState) => state.device.updatedComponent;
-export const getNewWifi = (state: DeviceSagaState) => state.device.connectedWifi;
-export const isConnectionProcessOngoing = (state: DeviceSagaState) => state.device.hasStartedWifiConnection;
+const guarded = sagaGuard(bleLog);
 
 const ORSEL_SERVICE = OrselBleConfig.SERVICE_UUID;
 const ORSEL_WRITES = OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS;
@@ -59,7 +48,7 @@ export interface WifiSetUp {
 
 /** The connected device, or nothing (after a warning) so that the caller writes nothing. */
 export function* checkIfDeviceIsConnected() {
-  const peripheralId: string | undefined = yield select(getPeripheralId);
+  const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
   if (!peripheralId) {
     bleLog.warn('cannot send command as device not connected');
     return undefined;
@@ -70,7 +59,7 @@ export function* checkIfDeviceIsConnected() {
 /** A walk command; the first UNPAUSE since the connect starts the walk. */
 export function* sendCommand(action: PayloadAction<SendCommandPayload>) {
   const { command } = action.payload;
-  const initialStart: boolean = yield select(getInitialStart);
+  const initialStart: boolean = yield select(selectInitialStart);
   const peripheralId: string | undefined = yield call(checkIfDeviceIsConnected);
   if (!peripheralId) return;
   const value = command === Command.UNPAUSE && initialStart ? Command.START : command;
@@ -103,7 +92,7 @@ export function headphonesCommandText(command: HeadphonesCommand, macAddress?: s
 export function* sendHeadphonesCommand(action: PayloadAction<SendHeadphonesCommandPayload>) {
   const { command, macAddress } = action.payload;
   const text = headphonesCommandText(command, macAddress);
-  const peripheralId: string | undefined = yield select(getPeripheralId);
+  const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
   if (!peripheralId) {
     bleLog.warn('cannot send command as device not connected');
     yield put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDeviceConnected' }));
@@ -121,7 +110,7 @@ export function* sendJWTToken() {
   const peripheralId: string | undefined = yield call(checkIfDeviceIsConnected);
   if (!peripheralId) return;
   try {
-    const token: string | undefined = yield select(getJwtToken);
+    const token: string | undefined = yield select(selectJwtToken);
     const valid: boolean = yield select(selectIsJwtTokenValid);
     if (!valid || !token) throw new Error('an invalid JWT token was about to be sent');
     yield write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.JWT_TOKEN, token, true);
@@ -132,7 +121,7 @@ export function* sendJWTToken() {
 
 export function* getAvailableWifiNetworks() {
   try {
-    const peripheralId: string | undefined = yield select(getPeripheralId);
+    const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
     yield write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.CHECK_AVAILABLE_WIFI));
     log.info('triggered wifi ssid check');
   } catch (error) {
@@ -144,7 +133,7 @@ export function* getAvailableWifiNetworks() {
 export function* connectToWifi(setUp: WifiSetUp, action: PayloadAction<ConnectToWifiPayload>) {
   const { ssid, password } = action.payload;
   try {
-    const peripheralId: string | undefined = yield select(getPeripheralId);
+    const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
     const text = `${UpdateCommand.CONNECT_WIFI};${ssid};${password}`;
     if (stringToBytes(text).length > MAX_BYTES_BLE_MESSAGE) {
       // The write layer would drop it without a word and leave the set-up waiting for good.
@@ -163,8 +152,8 @@ export function* connectToWifi(setUp: WifiSetUp, action: PayloadAction<ConnectTo
 
 /** Ends a started Wi-Fi set-up once the device reports the network that was asked for. */
 export function* checkNewWifi(setUp: WifiSetUp) {
-  const connectedWifi: string = yield select(getNewWifi);
-  const started: boolean = yield select(isConnectionProcessOngoing);
+  const connectedWifi: string = yield select(selectConnectedWifi);
+  const started: boolean = yield select(selectHasStartedWifiConnection);
   if (connectedWifi === NoWifiConnectedPlaceholder || !started) return;
   // Another network (the one the device was on before, read at a connect) is no answer to the request.
   if (setUp.requestedSsid !== undefined && connectedWifi !== setUp.requestedSsid) return;
@@ -182,7 +171,7 @@ export function* checkNewWifi(setUp: WifiSetUp) {
 
 export function* triggerUpdateCheck() {
   try {
-    const peripheralId: string | undefined = yield select(getPeripheralId);
+    const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
     yield write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.CHECK_FOR_UPDATE));
     log.info('triggered update check');
   } catch (error) {
@@ -195,13 +184,13 @@ export function* triggerUpdateCheck() {
  * Without a device nothing can be updated, so nothing is announced as started or succeeded.
  */
 export function* runUpdate() {
-  const peripheralId: string | undefined = yield select(getPeripheralId);
+  const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
   if (!peripheralId) {
     bleLog.warn('cannot run an update as no device is connected');
     yield put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDeviceConnected' }));
     return;
   }
-  const component: DeviceUpdateComponent = yield select(getComponentBeingUpdated);
+  const component: DeviceUpdateComponent = yield select(selectComponentBeingUpdated);
   const timeout = getComponentTimeout(component);
   try {
     yield write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.DO_UPDATE));
@@ -237,5 +226,3 @@ export function* deviceSaga() {
   yield takeEvery(sagaDeviceActionConstants.SET_CONNECTED_WIFI, guarded(checkNewWifi), wifiSetUp);
   yield takeEvery(sagaDeviceActionConstants.SEND_JWT_TOKEN, guarded(sendJWTToken));
 }
-
-export default deviceSaga;

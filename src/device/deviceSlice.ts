@@ -278,19 +278,20 @@ export const sagaDeviceActionConstants = {
   SET_WIFI_ERROR_HAS_HAPPENED: setWifiErrorHasHappened.type,
 } as const;
 
-export default deviceSlice.reducer;
-
 type WithDevice = { device: DeviceState };
-
+export const selectInitialStart = (state: WithDevice) => state.device.initialStart;
+export const selectDeviceIsCompatible = (state: WithDevice) => state.device.deviceIsCompatible;
+export const selectOrselVersion = (state: WithDevice) => state.device.orselVersionID;
+export const selectUpdateVersion = (state: WithDevice) => state.device.updateVersionID;
+export const selectComponentBeingUpdated = (state: WithDevice) => state.device.updatedComponent;
 export const selectConnectedWifi = (state: WithDevice) => state.device.connectedWifi;
+export const selectHasStartedWifiConnection = (state: WithDevice) => state.device.hasStartedWifiConnection;
 export const selectBattery = (state: WithDevice) => state.device.battery;
 export const selectConnectedHeadphones = (state: WithDevice) => state.device.connectedHeadphones;
-export const selectHeadphonesConnected = (state: WithDevice) =>
-  state.device.connectedHeadphones.macAddress !== NoHeadphonesPlaceholder;
+export const selectHeadphonesConnected = (state: WithDevice) => state.device.connectedHeadphones.macAddress !== NoHeadphonesPlaceholder;
 export const selectConnectingToHeadphone = (state: WithDevice) => state.device.connectingToHeadphone;
 export const selectPairedHeadphones = (state: WithDevice) => state.device.pairedHeadphones;
 export const selectAvailableHeadphones = (state: WithDevice) => state.device.availableHeadphones;
 export const selectIsSearchingForHeadphones = (state: WithDevice) => state.device.isSearchingForHeadphones;
-export const selectDeviceIsCompatible = (state: WithDevice) => state.device.deviceIsCompatible;
-export const selectOrselVersionID = (state: WithDevice) => state.device.orselVersionID;
-export const selectUpdateVersionID = (state: WithDevice) => state.device.updateVersionID;
+
+export default deviceSlice.reducer;

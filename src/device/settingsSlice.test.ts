@@ -46,9 +46,7 @@ describe('settings slice', () => {
     expect(migrated.updatedSettings).toEqual([]);
 
     expect(reducer(migrated, updateSettingsState({ stateName: 'updatedSettings', newState: ['x'] }))).toEqual(migrated);
-    expect(errors).toHaveBeenCalledWith(
-      'Migration error with the settings store. The following state was not found: updatedSettings',
-    );
+    expect(errors).toHaveBeenCalledWith('Migration error with the settings store. The following state was not found: updatedSettings');
   });
 
   it('names its saga action types', () => {

@@ -1,4 +1,2 @@
 // stub: owned by walk and navigation
 export function* navigationSaga(): Generator<never, void, unknown> {}
-
-export default navigationSaga;

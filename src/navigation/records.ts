@@ -89,9 +89,11 @@ export interface NavigationEventRecord {
 export type EndOfStream = END;
 
 /** Supplied by the navigation saga; the end marker closes its channel and later records are dropped. */
+/** @public */
 export type NavigationEventSink = (event: NavigationEventRecord | EndOfStream) => void;
 
 /** A stored destination is an indoor one when it has no `address` field. */
+/** @public */
 export function isIndoorDestination(destination: GeoPoint | IndoorDestination): destination is IndoorDestination {
   return !('address' in destination);
 }

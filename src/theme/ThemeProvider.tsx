@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { APP_THEME } from '@/core/config/constants';
-import { useAppSelector } from '@/core/store/hooks';
+import { useSelector } from 'react-redux';
 import { buildTheme, type Theme } from './buildTheme';
 import { selectDarkMode } from './themeSlice';
 
@@ -14,7 +14,7 @@ function effectiveDarkMode(choice: boolean | null, phoneScheme: string | null | 
 }
 
 export function ThemeProvider({ children }: { children?: ReactNode }) {
-  const choice = useAppSelector(selectDarkMode);
+  const choice = useSelector(selectDarkMode);
   const phoneScheme = useColorScheme();
   const darkMode = effectiveDarkMode(choice, phoneScheme);
   // Rebuilt only when the effective flag flips, so every reader shares one record in between.

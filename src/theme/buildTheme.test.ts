@@ -114,10 +114,26 @@ describe('screen sheets', () => {
   it('builds the twenty sheets in order, the two dropdown sheets alike', () => {
     const { Common } = palettes.defaultLight;
     expect(Object.keys(Common)).toEqual([
-      'baseStyle', 'buttonStyle', 'textStyle', 'textInputStyle', 'signupStyle', 'signinStyle', 'headphonesStyle',
-      'startWalkingStyle', 'tamiroConnectStyle', 'trainingStyle', 'navigatorStyle', 'myDeviceStyle', 'settingsStyle',
-      'reportBugStyle', 'subObstaclesStyle', 'profileStyle', 'commonDropdownStyle', 'updateSoftwareStyle',
-      'toggleButtonStyle', 'dropdownStyle',
+      'baseStyle',
+      'buttonStyle',
+      'textStyle',
+      'textInputStyle',
+      'signupStyle',
+      'signinStyle',
+      'headphonesStyle',
+      'startWalkingStyle',
+      'tamiroConnectStyle',
+      'trainingStyle',
+      'navigatorStyle',
+      'myDeviceStyle',
+      'settingsStyle',
+      'reportBugStyle',
+      'subObstaclesStyle',
+      'profileStyle',
+      'commonDropdownStyle',
+      'updateSoftwareStyle',
+      'toggleButtonStyle',
+      'dropdownStyle',
     ]);
     expect(Common.commonDropdownStyle).toEqual(Common.dropdownStyle);
     expect(Object.keys(Common.profileStyle)).toHaveLength(47);

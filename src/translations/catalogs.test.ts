@@ -6,18 +6,40 @@ import { LevelConfig, MinLevelProgress } from '@/academy/training/trainingModel'
 import { AppSettings, MetadataSettings, UserDeviceSettings } from '@/device/settings/settingsOptions';
 import { translations } from '@/translations';
 
-const flat = Object.fromEntries(
-  Object.entries(translations).map(([code, catalog]) => [code, flattenCatalog(catalog as CatalogTree)]),
-);
+const flat = Object.fromEntries(Object.entries(translations).map(([code, catalog]) => [code, flattenCatalog(catalog as CatalogTree)]));
 const english = flat.en;
 const englishKeys = Object.keys(english).sort();
 
 const GROUP_SIZES: Record<string, number> = {
-  General: 14, Map: 4, Notifications: 56, Navigation: 21, Permission: 4, UpdateSoftware: 2,
-  RightsNeeded: 3, FirstUse: 6, Settings: 51, Update: 1, SignIn: 1, SignUp: 37, TamiroHome: 8,
-  TamiroConnect: 13, HeadphonesConnect: 12, TamiroWalking: 7, TamiroHelp: 59, UsageHints: 11,
-  TamiroTraining: 94, TamiroProfile: 45, ReportBug: 1, Support: 1, WifiCredentials: 5,
-  DeviceStatus: 6, Header: 1, Tabs: 5, ScreenTitles: 13, MyDeviceMenu: 19, SceneDescription: 1,
+  General: 14,
+  Map: 4,
+  Notifications: 56,
+  Navigation: 21,
+  Permission: 4,
+  UpdateSoftware: 2,
+  RightsNeeded: 3,
+  FirstUse: 6,
+  Settings: 51,
+  Update: 1,
+  SignIn: 1,
+  SignUp: 37,
+  TamiroHome: 8,
+  TamiroConnect: 13,
+  HeadphonesConnect: 12,
+  TamiroWalking: 7,
+  TamiroHelp: 59,
+  UsageHints: 11,
+  TamiroTraining: 94,
+  TamiroProfile: 45,
+  ReportBug: 1,
+  Support: 1,
+  WifiCredentials: 5,
+  DeviceStatus: 6,
+  Header: 1,
+  Tabs: 5,
+  ScreenTitles: 13,
+  MyDeviceMenu: 19,
+  SceneDescription: 1,
 };
 
 describe('catalog key set', () => {
@@ -73,7 +95,13 @@ describe('keys built while the app runs', () => {
   it('every catalog key written in the app source exists', () => {
     const groups = Object.keys(GROUP_SIZES).join('|');
     const literal = new RegExp(`['"\`]((?:${groups})\\.[A-Za-z0-9_.]*[A-Za-z0-9_])['"\`]`, 'g');
-    const unread = new Set(['TamiroProfile.terrible', 'TamiroProfile.bad', 'TamiroProfile.neutral', 'TamiroProfile.good', 'TamiroProfile.great']);
+    const unread = new Set([
+      'TamiroProfile.terrible',
+      'TamiroProfile.bad',
+      'TamiroProfile.neutral',
+      'TamiroProfile.good',
+      'TamiroProfile.great',
+    ]);
     const sources = (dir: string): string[] =>
       readdirSync(dir).flatMap((name) => {
         const path = join(dir, name);
@@ -105,17 +133,37 @@ const edges: Record<string, (text: string) => boolean> = {
 
 const JOINED: [string, keyof typeof edges][] = [
   ...[
-    'Tabs.switchToTab', 'TamiroHome.youHaveToFinish', 'Notifications.currentLocation', 'Notifications.noDestinationFound',
-    'Update.doYouWantToUpdate', 'SignUp.userHeightPrefix', 'SignUp.userConditionPrefix', 'SignUp.userBlindSidePrefix',
-    'SignUp.userHearingPrefix', 'SignUp.userHelpPrefix', 'Settings.selectLanguagePrefix', 'TamiroProfile.volumePrefix',
-    'TamiroProfile.promptModePrefix', 'TamiroProfile.promptPlaybackSpeedPrefix', 'TamiroProfile.promptUnitSystemPrefix',
-    'TamiroProfile.obstacleThresholdPrefix', 'TamiroProfile.wifiSSIDPrefix', 'Settings.currentlySelected',
-    'TamiroProfile.appVersion', 'TamiroProfile.wifiStatus', 'TamiroProfile.devicesFound', 'TamiroProfile.headphonesFound',
+    'Tabs.switchToTab',
+    'TamiroHome.youHaveToFinish',
+    'Notifications.currentLocation',
+    'Notifications.noDestinationFound',
+    'Update.doYouWantToUpdate',
+    'SignUp.userHeightPrefix',
+    'SignUp.userConditionPrefix',
+    'SignUp.userBlindSidePrefix',
+    'SignUp.userHearingPrefix',
+    'SignUp.userHelpPrefix',
+    'Settings.selectLanguagePrefix',
+    'TamiroProfile.volumePrefix',
+    'TamiroProfile.promptModePrefix',
+    'TamiroProfile.promptPlaybackSpeedPrefix',
+    'TamiroProfile.promptUnitSystemPrefix',
+    'TamiroProfile.obstacleThresholdPrefix',
+    'TamiroProfile.wifiSSIDPrefix',
+    'Settings.currentlySelected',
+    'TamiroProfile.appVersion',
+    'TamiroProfile.wifiStatus',
+    'TamiroProfile.devicesFound',
+    'TamiroProfile.headphonesFound',
     'TamiroTraining.missingQuestions',
   ].map((key): [string, keyof typeof edges] => [key, 'colon and blank at the end']),
   ...[
-    'TamiroConnect.weFound', 'TamiroConnect.connectToTamiro', 'TamiroConnect.connectedToTamiro',
-    'HeadphonesConnect.connectToShokz', 'HeadphonesConnect.pairToShokz', 'HeadphonesConnect.connectedToShokz',
+    'TamiroConnect.weFound',
+    'TamiroConnect.connectToTamiro',
+    'TamiroConnect.connectedToTamiro',
+    'HeadphonesConnect.connectToShokz',
+    'HeadphonesConnect.pairToShokz',
+    'HeadphonesConnect.connectedToShokz',
     'TamiroProfile.wifiStatusConnectedTo',
   ].map((key): [string, keyof typeof edges] => [key, 'blank at the end']),
   ['TamiroConnect.zunoDevice', 'blank at the start'],
@@ -127,12 +175,29 @@ const JOINED: [string, keyof typeof edges][] = [
   ['TamiroProfile.toggleHint', 'full stop and blank at the start, colon and blank at the end'],
   // Joined by code that brings its own separators.
   ...[
-    'TamiroHome.missingTraining', 'Settings.obstThreshold', 'General.levels', 'General.of', 'General.done',
-    'General.level', 'General.status', 'TamiroTraining.done', 'TamiroTraining.todo', 'TamiroTraining.soon',
-    'UsageHints.levelHint', 'UsageHints.outOf', 'UsageHints.questionOneHint', 'UsageHints.questionTwoHint',
-    'UsageHints.audioButtonHint', 'TamiroWalking.charge', 'WifiCredentials.known', 'DeviceStatus.batteryHigh',
-    'DeviceStatus.batteryMedium', 'DeviceStatus.batteryLow', 'DeviceStatus.changeBattery',
-    'Settings.detectHolesDisclaimer', 'Settings.navigationDisclaimer',
+    'TamiroHome.missingTraining',
+    'Settings.obstThreshold',
+    'General.levels',
+    'General.of',
+    'General.done',
+    'General.level',
+    'General.status',
+    'TamiroTraining.done',
+    'TamiroTraining.todo',
+    'TamiroTraining.soon',
+    'UsageHints.levelHint',
+    'UsageHints.outOf',
+    'UsageHints.questionOneHint',
+    'UsageHints.questionTwoHint',
+    'UsageHints.audioButtonHint',
+    'TamiroWalking.charge',
+    'WifiCredentials.known',
+    'DeviceStatus.batteryHigh',
+    'DeviceStatus.batteryMedium',
+    'DeviceStatus.batteryLow',
+    'DeviceStatus.changeBattery',
+    'Settings.detectHolesDisclaimer',
+    'Settings.navigationDisclaimer',
   ].map((key): [string, keyof typeof edges] => [key, 'no outer blank']),
 ];
 

@@ -1,5 +1,5 @@
-import type { Catalog } from './catalog';
-import { en } from './en';
+import type { Catalog } from "./catalog";
+import { en } from "./en";
 
 // German texts address the walker formally ("Sie"). Terms used throughout: Gerät (device),
 // Gehen (walk), Hindernis (obstacle), Kopfhörer (headphones), Begleitmodus (companion mode),
@@ -38,7 +38,8 @@ export const de: Catalog = {
     deviceErrorMessage:
       "Auf dem Gerät ist ein Fehler aufgetreten. Bitte starten Sie es neu und verbinden Sie es erneut.",
     appErrorMessage: "In der App ist ein Fehler aufgetreten. Bitte starten Sie die App neu.",
-    missingHeightError: "Bitte geben Sie vor dem Start Ihre Körpergröße in den Profileinstellungen an.",
+    missingHeightError:
+      "Bitte geben Sie vor dem Start Ihre Körpergröße in den Profileinstellungen an.",
     orselError:
       "Bei der Kommunikation zwischen der App und dem Gerät ist ein Problem aufgetreten. Wenn das Problem weiterhin besteht, starten Sie bitte die App und das Gerät neu.",
     newUpdateAvailable:
@@ -143,7 +144,8 @@ export const de: Catalog = {
   UpdateSoftware: {
     howToUpdate:
       "Mit der Schaltfläche auf dieser Seite starten Sie die Suche nach Updates. Ihr ZUNO sucht danach und teilt Ihnen mit, ob ein Update verfügbar ist. Anschließend können Sie das Update starten; je nach Verbindung kann es einige Minuten dauern. Trennen Sie Ihr ZUNO nicht und schalten Sie es nicht aus, bevor Sie die Benachrichtigung erhalten, dass das Update abgeschlossen ist.",
-    connectWifiBeforeUpdate: "Ihr ZUNO muss mit dem Internet verbunden sein, um ein Update durchzuführen.",
+    connectWifiBeforeUpdate:
+      "Ihr ZUNO muss mit dem Internet verbunden sein, um ein Update durchzuführen.",
   },
   RightsNeeded: {
     headerTitle: "Nutzung nicht möglich",
@@ -154,8 +156,7 @@ export const de: Catalog = {
     headerTitle: "Willkommen!",
     playAudio: "Audioversion abspielen",
     welcome: "Willkommen!",
-    text:
-      "ZUNO ist ein Assistenzgeschirr, das die Hindernisse um Sie herum erkennt und in Töne umwandelt. Mit dieser App können Sie das Audiotraining absolvieren, Ihr ZUNO und die mitgelieferten Kopfhörer verbinden, Ihre Einstellungen festlegen, mit dem Gehen beginnen und Ihr Gerät aktualisieren. Jedes Mal, wenn Sie mit ZUNO gehen möchten, verbinden Sie es in der App und drücken Sie die Schaltfläche „Gehen starten“. Das Audiotraining können Sie auch ohne das Gerät absolvieren.",
+    text: "ZUNO ist ein Assistenzgeschirr, das die Hindernisse um Sie herum erkennt und in Töne umwandelt. Mit dieser App können Sie das Audiotraining absolvieren, Ihr ZUNO und die mitgelieferten Kopfhörer verbinden, Ihre Einstellungen festlegen, mit dem Gehen beginnen und Ihr Gerät aktualisieren. Jedes Mal, wenn Sie mit ZUNO gehen möchten, verbinden Sie es in der App und drücken Sie die Schaltfläche „Gehen starten“. Das Audiotraining können Sie auch ohne das Gerät absolvieren.",
     warningText:
       "ZUNO ist ein Medizinprodukt. Wenn Sie ZUNO zum ersten Mal verwenden, lesen Sie bitte die Gebrauchsanweisung, die in der Verpackung liegt. Bevor Sie mit ZUNO gehen, müssen Sie die Sicherheitshinweise des Audiotrainings befolgen.",
     agreement: "Ich stimme zu",
@@ -325,7 +326,8 @@ export const de: Catalog = {
     pauseWalking: "Gehen pausieren",
     restartWalking: "Gehen fortsetzen",
     stopWalking: "Gehen beenden",
-    settingsAccessibility: "Einstellungen. Tippen Sie auf diese Schaltfläche, um Ihre Einstellungen zu ändern",
+    settingsAccessibility:
+      "Einstellungen. Tippen Sie auf diese Schaltfläche, um Ihre Einstellungen zu ändern",
     locateMe: "Standort bestimmen",
     locateMeAccessibilityHint:
       "Tippen Sie auf die Schaltfläche und warten Sie bis zu einige Sekunden, um Ihren aktuellen Standort zu erfahren",
@@ -406,15 +408,15 @@ export const de: Catalog = {
       "Updates finden Sie im Tab „Mein ZUNO“ unter „ZUNO aktualisieren“. Geben Sie zuerst die WLAN-Zugangsdaten Ihres ZUNO ein und suchen Sie dann nach einem Update.",
     doUpdateTextTwo:
       "Lassen Sie das Gerät während des Updates in der Nähe Ihres Telefons und Ihres WLAN-Routers. Starten Sie das Gerät neu, sobald das Update abgeschlossen ist.",
-    doUpdateTextThree:
-      "Hinweis: Ein Update kann je nach Verbindung bis zu 15 Minuten dauern.",
+    doUpdateTextThree: "Hinweis: Ein Update kann je nach Verbindung bis zu 15 Minuten dauern.",
     headerEight: "8: Gerät ausschalten",
     turnOffDeviceTextOne:
       "Um das Gerät auszuschalten, halten Sie die Ein-/Aus-Taste gedrückt, bis der Lüfter stoppt. Denken Sie daran, auch Ihre Kopfhörer auszuschalten.",
     turnOffDeviceTextTwo:
       "Laden Sie den Akku nach jeder Nutzung auf. Die Ladeanzeige leuchtet grün, wenn der Akku voll ist; eine volle Ladung dauert etwa 3 Stunden.",
     headerNine: "9: Brauchen Sie weitere Hilfe?",
-    moreHelpTextOne: "Brauchen Sie weitere Hilfe? Wenden Sie sich an unser Team unter " + en.TamiroHelp.dorvanMail,
+    moreHelpTextOne:
+      "Brauchen Sie weitere Hilfe? Wenden Sie sich an unser Team unter " + en.TamiroHelp.dorvanMail,
     dorvanMail: en.TamiroHelp.dorvanMail,
     mailAccessibilityDorvan: "Link. Doppeltippen für eine E-Mail an " + en.TamiroHelp.dorvanMail,
   },
@@ -603,7 +605,8 @@ export const de: Catalog = {
     headphonesFound: "Gefundene Kopfhörer: ",
   },
   ReportBug: {
-    request: "Wir freuen uns jederzeit über Rückmeldungen und Vorschläge. Schreiben Sie uns eine E-Mail!",
+    request:
+      "Wir freuen uns jederzeit über Rückmeldungen und Vorschläge. Schreiben Sie uns eine E-Mail!",
   },
   Support: {
     sendMail: "E-Mail senden",

@@ -37,7 +37,8 @@ export const en = {
     missingHeightError: "Please specify a height in the profile settings before starting.",
     orselError:
       "There was a communication issue between the app and the device. If the issue continues, please restart the app and the device.",
-    newUpdateAvailable: "A new version of orsel is available. Please do the update to use your ZUNO device.",
+    newUpdateAvailable:
+      "A new version of orsel is available. Please do the update to use your ZUNO device.",
     notAllDevicesConnected:
       "Please make sure that both the device and headphones are connected before starting a walk.",
     couldNotConnectError:
@@ -45,7 +46,8 @@ export const en = {
     notAllServicesConnected: "Not all services are connected.",
     deviceDisconnected: "Device disconnected. Please connect again.",
     autoConnect: "Auto connected last device.",
-    deviceLanguageNotSupported: "The selected system language is not supported. Device will default to english",
+    deviceLanguageNotSupported:
+      "The selected system language is not supported. Device will default to english",
     noDeviceConnected: "You can only do this if you are connected to a device",
     diagnosticsRecordStart:
       'Diagnostics recording enabled. Please go back to the home screen and press: "Start walking" to start the recording.',
@@ -54,9 +56,11 @@ export const en = {
     diagnosticsUploadStart: "Diagnostics upload started",
     diagnosticsUploadEnd: "Diagnostics upload successful",
     diagnosticsNoWifi: "No Wifi available. Cannot upload diagnostics",
-    diagnosticsNoFileToUpload: "No diagnostics file available. Please run the diagnostics recording first",
+    diagnosticsNoFileToUpload:
+      "No diagnostics file available. Please run the diagnostics recording first",
     noNewVersionAvailable: "No new version available.",
-    updateTriggered: "A new update is ongoing. Once it is over, you will be able to use the app again.",
+    updateTriggered:
+      "A new update is ongoing. Once it is over, you will be able to use the app again.",
     updateSuccess: "Successful update. Please restart the device",
     updateFailed: "Update failed. Please try again.",
     updateInProgress: "Update in progress...",
@@ -65,17 +69,20 @@ export const en = {
     wifiError: "Wifi error happened on the device. Please restart the device and try again.",
     noWifiException:
       "The device has no Wifi. Please make sure that you set valid Wifi credentials and connect it.",
-    singleQuoteError: "The wifi name contains a single quote which is not supported at the current moment.",
+    singleQuoteError:
+      "The wifi name contains a single quote which is not supported at the current moment.",
     lowBatteryUpdateError:
       "Device cannot start the update because the battery is too low. Please recharge it before trying again.",
     wifiSecurityIssue:
       "The wifi you want to connect to seems to use a not supported security protocol. Please try another one.",
-    pleaseSetWifiCredentials: "Please set both the name and password before connecting to the network.",
+    pleaseSetWifiCredentials:
+      "Please set both the name and password before connecting to the network.",
     successfulWifiConnection: "Successfully connected to the following Wifi network:\n",
     currentLocation: "You are currently located at: ",
     couldNotLocateError:
       "We were not able to locate you. Please make sure that you as connected to internet and that the location services of your phone are on.",
-    serverIssue: "The navigation could not start as the server is not responding. Please try again later.",
+    serverIssue:
+      "The navigation could not start as the server is not responding. Please try again later.",
     noDestinationFound: "No destination found for: ",
     therapistActivatedMessage:
       "Companion mode is now selected. It is meant for occupational therapists, mobility trainers or relatives who train ZUNO users, and gives them live feedback on the obstacles detected and the GPS instructions given.",
@@ -114,7 +121,8 @@ export const en = {
     selectedDestination: "Selected destination: ",
     startNavigationButton: "Start navigation",
     stopNavigationButton: "Stop navigation",
-    navigationIsPaused: "The navigation is paused, it will unpause as soon as the GPS accuracy increases",
+    navigationIsPaused:
+      "The navigation is paused, it will unpause as soon as the GPS accuracy increases",
     lastInstruction: "Last instruction:",
     repeatLastCommand: "Repeat last command",
     navigationButtonAccessibilityHint: "Navigate me to a destination.",
@@ -150,7 +158,8 @@ export const en = {
     promptPlaybackSpeed: "Playback speed",
     continuousSound: "Continuous beeps when obstacles are in close proximity?",
     buzzForLargeObstacles: "Buzz for large obstacles?",
-    defaultBuzzForLargeObstaclesPrefix: "Do you want to play buzz sound for large obstacles? Currently selected: ",
+    defaultBuzzForLargeObstaclesPrefix:
+      "Do you want to play buzz sound for large obstacles? Currently selected: ",
     promptMode: "Scene Description mode",
     handsRemovalEnabled: "Hands removal enabled",
     promptUnitSystem: "Unit system",
@@ -274,7 +283,8 @@ export const en = {
   },
   TamiroConnect: {
     bluetooth: "Please activate Bluetooth",
-    connectDevice: "The app is automatically searching for ZUNO devices. Please wait a few seconds.",
+    connectDevice:
+      "The app is automatically searching for ZUNO devices. Please wait a few seconds.",
     weFound: "We found ",
     zunoDevice: " ZUNO device.",
     zunoDevices: " ZUNO devices.",
@@ -309,7 +319,8 @@ export const en = {
     stopWalking: "Stop walking",
     settingsAccessibility: "Settings. Click this button to modify your settings",
     locateMe: "Locate me",
-    locateMeAccessibilityHint: "Click on the button and wait, up to a few seconds, to get your current location",
+    locateMeAccessibilityHint:
+      "Click on the button and wait, up to a few seconds, to get your current location",
     charge: "battery",
   },
   TamiroHelp: {
@@ -340,15 +351,19 @@ export const en = {
     headerTwo: "2: Learn to use ZUNO",
     learnToUseOne:
       "The audio training was designed together with occupational therapists. It teaches you the sounds of ZUNO in levels of growing difficulty.",
-    learnToUseTwo: "To start it, open the Academy tab of the app, or press the button below, and begin with the first level.",
+    learnToUseTwo:
+      "To start it, open the Academy tab of the app, or press the button below, and begin with the first level.",
     learnToUseThree: "Note: you only need to do the training once. It takes about 30 minutes.",
     headerThree: "3: Define settings",
     defineSettingsOne:
       "Before your first walk, check your settings in the profile tab. The height must be set for each person who uses the device, as the detection depends on it.",
-    defineSettingsTwo: "You can also change the settings while the device is running, with the settings button of the walk screen.",
+    defineSettingsTwo:
+      "You can also change the settings while the device is running, with the settings button of the walk screen.",
     headerFour: "4: Go outdoors",
-    goOutdoorsOne: "Once you have done the training and defined your settings, you are ready to start walking with ZUNO.",
-    goOutdoorsTwo: "We recommend that you first practise outside, alone or accompanied, by following the steps below.",
+    goOutdoorsOne:
+      "Once you have done the training and defined your settings, you are ready to start walking with ZUNO.",
+    goOutdoorsTwo:
+      "We recommend that you first practise outside, alone or accompanied, by following the steps below.",
     goOutdoorsStepOne: "Step: 1",
     goOutdoorsStepTwo: "Step: 2",
     goOutdoorsStepThree: "Step: 3",
@@ -356,7 +371,8 @@ export const en = {
     goOutdoorsStepTwoText: "Put on the device and make sure that the cameras are uncovered.",
     goOutdoorsStepThreeText: 'Press "Start walking" in the app.',
     headerFive: "5: Real-life audio-training",
-    realLifeTextOne: "The following exercises help you get used to the sounds of ZUNO in real life.",
+    realLifeTextOne:
+      "The following exercises help you get used to the sounds of ZUNO in real life.",
     realLifeExerciseOne: "Exercise: 1",
     realLifeExerciseTwo: "Exercise: 2",
     realLifeExerciseThree: "Exercise: 3",
@@ -536,11 +552,13 @@ export const en = {
     deleteAccount: "Delete account",
     volumePrefix: "Volume selection menu. Currently selected: ",
     promptPlaybackSpeedPrefix: "Playback speed. Currently selected: ",
-    defaultContinuousSoundPrefix: "Do you want to play close obstacles as continuous sounds? Currently selected: ",
+    defaultContinuousSoundPrefix:
+      "Do you want to play close obstacles as continuous sounds? Currently selected: ",
     promptModePrefix: "Scene description mode. Currently selected: ",
     promptUnitSystemPrefix: "Unit system. Currently selected: ",
     obstacleThresholdPrefix: "Obstacle detection threshold. Currently selected: ",
-    defaultMuteStaticUSerFeedbackPrefix: "Should the detection stop when you are static? Currently selected: ",
+    defaultMuteStaticUSerFeedbackPrefix:
+      "Should the detection stop when you are static? Currently selected: ",
     isTherapistPrefix: "Activate companion mode? Currently selected: ",
     autoConnect: "Do you want to auto connect the last device? Currently selected: ",
     activateHoleDetection: "Do you want to detect holes? Currently selected: ",

@@ -1,5 +1,5 @@
-import type { Catalog } from './catalog';
-import { en } from './en';
+import type { Catalog } from "./catalog";
+import { en } from "./en";
 
 // Spanish texts address the walker as "tú". Terms used throughout: dispositivo (device),
 // marcha / caminar (walk), obstáculo (obstacle), auriculares (headphones), modo acompañante
@@ -107,8 +107,7 @@ export const es: Catalog = {
     successfulDisconnect: "Dispositivo ZUNO desconectado correctamente.",
     stateResetMessage0:
       "Tu ZUNO ya está actualizado. Comprueba que tus ajustes personales son correctos antes de poner en marcha ZUNO.",
-    updatesAvailable:
-      "Se han encontrado actualizaciones. ¿Quieres instalarlas ahora? Detalles: ",
+    updatesAvailable: "Se han encontrado actualizaciones. ¿Quieres instalarlas ahora? Detalles: ",
     headphones: "Notificación",
   },
   Navigation: {
@@ -156,8 +155,7 @@ export const es: Catalog = {
     headerTitle: "¡Te damos la bienvenida!",
     playAudio: "Reproducir la versión en audio",
     welcome: "¡Te damos la bienvenida!",
-    text:
-      "ZUNO es un arnés de asistencia que detecta los obstáculos a tu alrededor y los convierte en sonidos. Con esta aplicación puedes hacer el entrenamiento en audio, conectar tu ZUNO y los auriculares incluidos, definir tus preferencias, empezar a caminar y actualizar tu dispositivo. Cada vez que quieras caminar con ZUNO, conéctalo en la aplicación y pulsa el botón «Empezar a caminar». Puedes hacer el entrenamiento en audio sin el dispositivo.",
+    text: "ZUNO es un arnés de asistencia que detecta los obstáculos a tu alrededor y los convierte en sonidos. Con esta aplicación puedes hacer el entrenamiento en audio, conectar tu ZUNO y los auriculares incluidos, definir tus preferencias, empezar a caminar y actualizar tu dispositivo. Cada vez que quieras caminar con ZUNO, conéctalo en la aplicación y pulsa el botón «Empezar a caminar». Puedes hacer el entrenamiento en audio sin el dispositivo.",
     warningText:
       "ZUNO es un producto sanitario. Si usas ZUNO por primera vez, lee el manual de usuario que viene en la caja. Antes de caminar con ZUNO es obligatorio seguir las instrucciones de seguridad del entrenamiento en audio.",
     agreement: "Acepto",
@@ -308,8 +306,7 @@ export const es: Catalog = {
   },
   HeadphonesConnect: {
     connectZunoFirst: "Antes de conectar tus auriculares, tienes que conectar tu ZUNO.",
-    connectHeadphones:
-      "Para conectar tus auriculares, pulsa «Buscar auriculares» aquí abajo.",
+    connectHeadphones: "Para conectar tus auriculares, pulsa «Buscar auriculares» aquí abajo.",
     searchHeadphones: "Buscar auriculares",
     searchingHeadphones: "Buscando…",
     connectToShokz: "Conectar con ",
@@ -364,8 +361,7 @@ export const es: Catalog = {
       "El entrenamiento en audio se ha diseñado junto con terapeutas ocupacionales. Te enseña los sonidos de ZUNO en niveles de dificultad creciente.",
     learnToUseTwo:
       "Para empezarlo, abre la pestaña «Academia» de la aplicación, o pulsa el botón de abajo, y comienza por el primer nivel.",
-    learnToUseThree:
-      "Nota: solo tienes que hacer el entrenamiento una vez. Dura unos 30 minutos.",
+    learnToUseThree: "Nota: solo tienes que hacer el entrenamiento una vez. Dura unos 30 minutos.",
     headerThree: "3: Define los ajustes",
     defineSettingsOne:
       "Antes de tu primera marcha, comprueba tus ajustes en la pestaña Perfil. La altura debe configurarse para cada persona que use el dispositivo, ya que la detección depende de ella.",
@@ -379,10 +375,8 @@ export const es: Catalog = {
     goOutdoorsStepOne: "Paso: 1",
     goOutdoorsStepTwo: "Paso: 2",
     goOutdoorsStepThree: "Paso: 3",
-    goOutdoorsStepOneText:
-      "Busca una zona libre y abierta, como un parque o una plaza tranquila.",
-    goOutdoorsStepTwoText:
-      "Ponte el dispositivo y asegúrate de que las cámaras estén despejadas.",
+    goOutdoorsStepOneText: "Busca una zona libre y abierta, como un parque o una plaza tranquila.",
+    goOutdoorsStepTwoText: "Ponte el dispositivo y asegúrate de que las cámaras estén despejadas.",
     goOutdoorsStepThreeText: "Pulsa «Empezar a caminar» en la aplicación.",
     headerFive: "5: Entrenamiento en audio en situaciones reales",
     realLifeTextOne:
@@ -409,8 +403,7 @@ export const es: Catalog = {
       "Las actualizaciones están en la pestaña «Mi ZUNO», en «Actualizar ZUNO». Introduce primero los datos de acceso wifi de tu ZUNO y después busca una actualización.",
     doUpdateTextTwo:
       "Durante la actualización, deja el dispositivo cerca del teléfono y del router wifi. Reinicia el dispositivo cuando termine la actualización.",
-    doUpdateTextThree:
-      "Nota: una actualización puede tardar hasta 15 minutos, según tu conexión.",
+    doUpdateTextThree: "Nota: una actualización puede tardar hasta 15 minutos, según tu conexión.",
     headerEight: "8: Apaga el dispositivo",
     turnOffDeviceTextOne:
       "Para apagar el dispositivo, mantén pulsado el botón de encendido hasta que se detenga el ventilador. Acuérdate de apagar también los auriculares.",
@@ -562,7 +555,8 @@ export const es: Catalog = {
     themeOptionsPrefix: "Selección del tema de fondo. Selección actual: ",
     settings: "Ajustes predeterminados",
     signOut: "Cerrar sesión",
-    creditsPersal: "ZUNO se ha desarrollado en colaboración con el instituto de investigación Persal.",
+    creditsPersal:
+      "ZUNO se ha desarrollado en colaboración con el instituto de investigación Persal.",
     acknowledgements: "Agradecimientos",
     privacyPolicy: "Política de privacidad",
     deleteAccount: "Eliminar cuenta",
@@ -576,8 +570,7 @@ export const es: Catalog = {
     defaultMuteStaticUSerFeedbackPrefix:
       "¿Debe detenerse la detección cuando estás quieto? Selección actual: ",
     isTherapistPrefix: "¿Activar el modo acompañante? Selección actual: ",
-    autoConnect:
-      "¿Quieres conectar automáticamente con el último dispositivo? Selección actual: ",
+    autoConnect: "¿Quieres conectar automáticamente con el último dispositivo? Selección actual: ",
     activateHoleDetection: "¿Quieres detectar agujeros? Selección actual: ",
     activateNavigation: "¿Quieres activar la navegación? Selección actual:",
     toggleHint: ". Toca dos veces para cambiar a: ",
@@ -585,8 +578,7 @@ export const es: Catalog = {
     selected: "seleccionado",
     searchForUpdate: "Buscar actualización",
     setWifiCredentials: "Introducir datos de acceso wifi",
-    updateConnectDeviceError:
-      "Conéctate a un dispositivo ZUNO antes de buscar una actualización.",
+    updateConnectDeviceError: "Conéctate a un dispositivo ZUNO antes de buscar una actualización.",
     wifiStatus: "Estado wifi del dispositivo: ",
     noDeviceConnected: "Ningún dispositivo conectado",
     wifiStatusConnectedTo: "Conectado a la red wifi ",
@@ -607,7 +599,8 @@ export const es: Catalog = {
     headphonesFound: "Auriculares encontrados: ",
   },
   ReportBug: {
-    request: "Siempre estamos abiertos a comentarios y sugerencias. ¡Envíanos un mensaje por correo electrónico!",
+    request:
+      "Siempre estamos abiertos a comentarios y sugerencias. ¡Envíanos un mensaje por correo electrónico!",
   },
   Support: {
     sendMail: "Enviar correo",

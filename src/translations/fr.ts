@@ -1,5 +1,5 @@
-import type { Catalog } from './catalog';
-import { en } from './en';
+import type { Catalog } from "./catalog";
+import { en } from "./en";
 
 // French texts address the walker formally ("vous"). Terms used throughout: appareil (device),
 // marche (walk), obstacle, écouteurs (headphones), mode accompagnant (companion mode),
@@ -38,7 +38,8 @@ export const fr: Catalog = {
     deviceErrorMessage:
       "Une erreur s'est produite sur l'appareil. Veuillez le redémarrer et vous connecter à nouveau.",
     appErrorMessage: "Une erreur s'est produite dans l'application. Veuillez la redémarrer.",
-    missingHeightError: "Veuillez indiquer votre taille dans les paramètres du profil avant de commencer.",
+    missingHeightError:
+      "Veuillez indiquer votre taille dans les paramètres du profil avant de commencer.",
     orselError:
       "Un problème de communication est survenu entre l'application et l'appareil. Si le problème persiste, veuillez redémarrer l'application et l'appareil.",
     newUpdateAvailable:
@@ -154,8 +155,7 @@ export const fr: Catalog = {
     headerTitle: "Bienvenue !",
     playAudio: "Écouter la version audio",
     welcome: "Bienvenue !",
-    text:
-      "ZUNO est un harnais d'assistance qui détecte les obstacles autour de vous et les transforme en sons. Avec cette application, vous pouvez suivre l'entraînement audio, connecter votre ZUNO et les écouteurs fournis, définir vos préférences, commencer la marche et mettre à jour votre appareil. Chaque fois que vous voulez marcher avec ZUNO, connectez-le dans l'application et appuyez sur le bouton « Commencer la marche ». Vous pouvez suivre l'entraînement audio sans l'appareil.",
+    text: "ZUNO est un harnais d'assistance qui détecte les obstacles autour de vous et les transforme en sons. Avec cette application, vous pouvez suivre l'entraînement audio, connecter votre ZUNO et les écouteurs fournis, définir vos préférences, commencer la marche et mettre à jour votre appareil. Chaque fois que vous voulez marcher avec ZUNO, connectez-le dans l'application et appuyez sur le bouton « Commencer la marche ». Vous pouvez suivre l'entraînement audio sans l'appareil.",
     warningText:
       "ZUNO est un dispositif médical. Si vous utilisez ZUNO pour la première fois, veuillez lire le manuel d'utilisation fourni dans la boîte. Avant de marcher avec ZUNO, vous devez suivre les consignes de sécurité de l'entraînement audio.",
     agreement: "J'accepte",
@@ -315,8 +315,7 @@ export const fr: Catalog = {
     connectingToShokz: "Connexion…",
     connectedToShokz: "Connecté à ",
     disconnect: "Déconnecter les écouteurs",
-    currentlyConnectingError:
-      "Connexion impossible pendant la connexion à d'autres écouteurs.",
+    currentlyConnectingError: "Connexion impossible pendant la connexion à d'autres écouteurs.",
     currentlyConnectedError:
       "Impossible de connecter de nouveaux écouteurs si d'autres sont déjà connectés. Veuillez d'abord les déconnecter.",
     error:
@@ -377,10 +376,8 @@ export const fr: Catalog = {
     goOutdoorsStepOne: "Étape : 1",
     goOutdoorsStepTwo: "Étape : 2",
     goOutdoorsStepThree: "Étape : 3",
-    goOutdoorsStepOneText:
-      "Trouvez un espace libre et dégagé, comme un parc ou une place calme.",
-    goOutdoorsStepTwoText:
-      "Mettez l'appareil et vérifiez que les caméras sont dégagées.",
+    goOutdoorsStepOneText: "Trouvez un espace libre et dégagé, comme un parc ou une place calme.",
+    goOutdoorsStepTwoText: "Mettez l'appareil et vérifiez que les caméras sont dégagées.",
     goOutdoorsStepThreeText: "Appuyez sur « Commencer la marche » dans l'application.",
     headerFive: "5 : Entraînement audio en situation réelle",
     realLifeTextOne:
@@ -416,7 +413,8 @@ export const fr: Catalog = {
       "Rechargez la batterie après chaque utilisation. Le voyant de charge devient vert lorsque la batterie est pleine ; une charge complète dure environ 3 heures.",
     headerNine: "9 : Besoin d'aide supplémentaire ?",
     moreHelpTextOne:
-      "Besoin d'aide supplémentaire ? Contactez notre équipe à l'adresse " + en.TamiroHelp.dorvanMail,
+      "Besoin d'aide supplémentaire ? Contactez notre équipe à l'adresse " +
+      en.TamiroHelp.dorvanMail,
     dorvanMail: en.TamiroHelp.dorvanMail,
     mailAccessibilityDorvan:
       "Lien hypertexte. Touchez deux fois pour envoyer un e-mail à " + en.TamiroHelp.dorvanMail,

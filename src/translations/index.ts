@@ -3,7 +3,6 @@ import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
 
-export type { Catalog } from './catalog';
 export { de, en, es, fr };
 
 /** The four catalogs by language code; i18n installs each as the only namespace of its language. */

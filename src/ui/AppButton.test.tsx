@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { buildTheme } from '@/theme/buildTheme';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 

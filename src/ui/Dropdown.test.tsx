@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { i18n } from '@/core/i18n/i18n';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { screenReader } from '@/platform/a11y';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import { Dropdown, FOCUS_RETURN_DELAY_MS, type DropdownProps } from './Dropdown';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: string) => i18n.t(runtimeKey(key));
 const VOLUMES = { '1': 'Settings.volumeOptions.low', '2': 'Settings.volumeOptions.medium', '3': 'Settings.volumeOptions.high' };
 const PREFIX = 'Volume. Currently selected: ';
 
@@ -85,7 +86,10 @@ describe('the option list', () => {
   test('rows keyed by whole numbers come first in rising order', () => {
     renderDropdown({ options: { gate: 'Gate', '12': 'Hall 12', '3': 'Hall 3' }, valueType: 'route' });
     fireEvent.click(field());
-    const labels = screen.getAllByRole('button').slice(1).map((row) => row.textContent);
+    const labels = screen
+      .getAllByRole('button')
+      .slice(1)
+      .map((row) => row.textContent);
     expect(labels).toEqual(['Hall 3', 'Hall 12', 'Gate']);
   });
 
@@ -144,8 +148,22 @@ test('a caller that stores the choice sees it; one that stores nothing sees the 
     const [value, setValue] = useState<string | number | undefined>();
     return (
       <>
-        <Dropdown id="kept" options={VOLUMES} accessibilityPrefix="" valueType="number" defaultValue={value} onChange={(_id, v) => setValue(v)} />
-        <Dropdown id="picker" options={VOLUMES} accessibilityPrefix="" valueType="string" defaultPlaceholder="Navigation.favorites" onChange={() => {}} />
+        <Dropdown
+          id="kept"
+          options={VOLUMES}
+          accessibilityPrefix=""
+          valueType="number"
+          defaultValue={value}
+          onChange={(_id, v) => setValue(v)}
+        />
+        <Dropdown
+          id="picker"
+          options={VOLUMES}
+          accessibilityPrefix=""
+          valueType="string"
+          defaultPlaceholder="Navigation.favorites"
+          onChange={() => {}}
+        />
       </>
     );
   }

@@ -7,6 +7,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from './AppText';
 import { BaseLayout } from './BaseLayout';
 import { UpDownArrow } from './UpDownArrow';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 // The arrow (24 points) sits over the field's right padding; the text keeps clear of it.
 const FIELD_TEXT_STYLE = { flexShrink: 1, marginRight: 30 } as const;
@@ -87,7 +88,7 @@ export function Dropdown({
         // While the options load the field is left out of the reader and the tab order; a tap still opens it.
         tabIndex={loading ? -1 : 0}
         {...accessibilityProps({
-          label: `${accessibilityPrefix}${t(labelKey)}`,
+          label: `${accessibilityPrefix}${t(runtimeKey(labelKey))}`,
           hint: t('UsageHints.dropdownHint'),
           role: 'button',
           state: { disabled: loading },
@@ -101,7 +102,7 @@ export function Dropdown({
           style={FIELD_TEXT_STYLE}
           {...accessibilityProps(loading ? { hidden: true } : { element: false })}
         >
-          {loading ? t('General.loading') : t(labelKey)}
+          {loading ? t('General.loading') : t(runtimeKey(labelKey))}
         </AppText>
         <View style={style.dropdownArrowContainer}>
           <UpDownArrow isDownArrow />
@@ -115,7 +116,7 @@ export function Dropdown({
         // gesture): an empty or still-loading list must not trap its user.
         onRequestClose={closeList}
         // The list is announced as a dialog named after its field.
-        {...({ 'aria-label': `${accessibilityPrefix}${t(labelKey)}` } as object)}
+        {...({ 'aria-label': `${accessibilityPrefix}${t(runtimeKey(labelKey))}` } as object)}
       >
         <BaseLayout>
           {entries.map(([value, label], index) => (
@@ -125,13 +126,13 @@ export function Dropdown({
               style={style.container}
               onPress={() => choose(value)}
               {...accessibilityProps({
-                label: `${index + 1} ${t('UsageHints.outOf')} ${entries.length}: . ${t(label)}`,
+                label: `${index + 1} ${t('UsageHints.outOf')} ${entries.length}: . ${t(runtimeKey(label))}`,
                 hint: t('UsageHints.dropdownCloseHint'),
                 role: 'button',
               })}
             >
               <AppText preset={value === valueText ? 'header' : 'medium'} {...accessibilityProps({ element: false })}>
-                {t(label)}
+                {t(runtimeKey(label))}
               </AppText>
             </Pressable>
           ))}

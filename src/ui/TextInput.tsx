@@ -22,11 +22,7 @@ export function TextInput({ preset = 'primary', style, onFocus: _onFocus, onBlur
       placeholderTextColor={Colors.primaryInputTextColor}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={[
-        presetStyle(presets, preset),
-        style,
-        { borderColor: focused ? Colors.colorGreen : Colors.primaryInputBorderColor },
-      ]}
+      style={[presetStyle(presets, preset), style, { borderColor: focused ? Colors.colorGreen : Colors.primaryInputBorderColor }]}
     />
   );
 }

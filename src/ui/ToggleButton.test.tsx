@@ -2,23 +2,36 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { i18n } from '@/core/i18n/i18n';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { screenReader } from '@/platform/a11y';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import { ToggleButton } from './ToggleButton';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: string) => i18n.t(runtimeKey(key));
 const THEME_OPTIONS = { 'TamiroProfile.light': false, 'TamiroProfile.dark': true };
 
 function renderToggle(defaultValue: unknown) {
   const onChange = vi.fn();
   const view = render(
     <FixedTheme>
-      <ToggleButton id="theme" options={THEME_OPTIONS} defaultValue={defaultValue} accessibilityLabelPrefix="Theme. Currently selected: " onChange={onChange} />
+      <ToggleButton
+        id="theme"
+        options={THEME_OPTIONS}
+        defaultValue={defaultValue}
+        accessibilityLabelPrefix="Theme. Currently selected: "
+        onChange={onChange}
+      />
     </FixedTheme>,
   );
   const rerender = (value: unknown) =>
     view.rerender(
       <FixedTheme>
-        <ToggleButton id="theme" options={THEME_OPTIONS} defaultValue={value} accessibilityLabelPrefix="Theme. Currently selected: " onChange={onChange} />
+        <ToggleButton
+          id="theme"
+          options={THEME_OPTIONS}
+          defaultValue={value}
+          accessibilityLabelPrefix="Theme. Currently selected: "
+          onChange={onChange}
+        />
       </FixedTheme>,
     );
   return { onChange, rerender };
@@ -41,7 +54,10 @@ describe('the toggle', () => {
     expect(filled()).toEqual(['TamiroProfile.light']);
     expect(onChange).not.toHaveBeenCalled();
     expect(toggle()).toHaveAttribute('aria-label', 'Theme. Currently selected: ');
-    expect(toggle()).toHaveAttribute('aria-description', `${t('TamiroProfile.light')}${t('TamiroProfile.toggleHint')}${t('TamiroProfile.dark')}`);
+    expect(toggle()).toHaveAttribute(
+      'aria-description',
+      `${t('TamiroProfile.light')}${t('TamiroProfile.toggleHint')}${t('TamiroProfile.dark')}`,
+    );
 
     fireEvent.click(toggle());
     expect(breadcrumb).toHaveBeenCalledWith({ category: 'ui.click', level: 'info', message: 'Toggled "theme" with value "true"' });

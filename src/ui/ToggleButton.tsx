@@ -5,6 +5,7 @@ import { SentryManager } from '@/core/sentry/SentryManager';
 import { accessibilityProps, announce } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from './AppText';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 export interface ToggleButtonProps<T> {
   /** Exactly two entries, label key to value: the left cell, then the right cell. */
@@ -36,11 +37,11 @@ export function ToggleButton<T>({ options, defaultValue, accessibilityLabelPrefi
     setSelected(next);
     onChange(value);
     // The reader is still speaking the press itself; the new option follows after it.
-    const spoken = t(label);
+    const spoken = t(runtimeKey(label));
     setTimeout(() => announce(spoken), TOGGLE_ANNOUNCE_DELAY_MS);
   };
 
-  const current = selected >= 0 ? t(entries[selected][0]) : '';
+  const current = selected >= 0 ? t(runtimeKey(entries[selected][0])) : '';
   const other = entries[selected >= 0 ? (selected + 1) % 2 : 1];
 
   return (
@@ -50,7 +51,7 @@ export function ToggleButton<T>({ options, defaultValue, accessibilityLabelPrefi
       onPress={onPress}
       {...accessibilityProps({
         label: accessibilityLabelPrefix,
-        hint: `${current}${t('TamiroProfile.toggleHint')}${other ? t(other[0]) : ''}`,
+        hint: `${current}${t('TamiroProfile.toggleHint')}${other ? t(runtimeKey(other[0])) : ''}`,
         role: 'button',
       })}
     >
@@ -61,7 +62,7 @@ export function ToggleButton<T>({ options, defaultValue, accessibilityLabelPrefi
           style={[index === 0 ? style.leftTextView : style.rightTextView, index === selected && style.selectedCell]}
         >
           <AppText preset={index === selected ? 'secondaryMedium2026' : 'medium'} {...accessibilityProps({ element: false })}>
-            {t(label)}
+            {t(runtimeKey(label))}
           </AppText>
         </View>
       ))}

@@ -1,11 +1,13 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { AudioInstructions, type TrainingLanguage } from '@/academy/training/trainingModel';
 import { AppAudioButton } from '@/core/audio/AppAudioButton';
 import { setConditionsAgreementTimestamp } from '@/core/auth/authSlice';
-import { RouteNames } from '@/core/navigation/routeNames';
-import { useAppDispatch } from '@/core/store/hooks';
+import { RouteNames } from '@/core/routes/routeNames';
+import type { AuthStackParamList } from '@/core/routes/types';
+import { useAppDispatch } from '@/app/hooks';
 import { accessibilityProps } from '@/platform/a11y';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
@@ -21,7 +23,7 @@ function firstUseAudioPath(language: string): string | undefined {
 export function FirstUse() {
   const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<Record<string, undefined>>>();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
   const audioPath = firstUseAudioPath(i18n.language);
 
   const agree = () => {

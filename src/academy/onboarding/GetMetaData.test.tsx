@@ -2,23 +2,25 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setSignUpData, updateUserMetaData } from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
-import { navigationRef } from '@/core/navigation/navigationRef';
-import { RouteNames } from '@/core/navigation/routeNames';
+import { navigationRef } from '@/core/routes/navigationRef';
+import { RouteNames } from '@/core/routes/routeNames';
 import { updateSetting } from '@/device/settingsSlice';
 import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
 import { useAudioPlayerForTests } from '@/platform/audio';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
 import { setPlatformForTests } from '@/platform/identity';
 import { setLocaleForTests } from '@/platform/locale';
-import { AuthNavigation } from './AuthNavigation';
-import { createOnboardingStore, currentRoute, renderWithNavigation, settle } from './onboardingTestKit';
+import { AuthNavigation } from '@/app/shell/AuthNavigation';
+import { createOnboardingStore, currentRoute, renderWithNavigation, settle } from '@/academy/testKit';
 
 const SIGNED_IN = { conditionsAgreementTimestamp: 'agreed', userId: 'auth0|new-walker' };
 
 async function showForm(region: { country?: string; localeCountry?: string } = { country: 'DE', localeCountry: 'DE' }) {
   setLocaleForTests({
     country: region.country,
-    preferredLocales: region.localeCountry ? [{ languageTag: `de-${region.localeCountry}`, languageCode: 'de', countryCode: region.localeCountry }] : [],
+    preferredLocales: region.localeCountry
+      ? [{ languageTag: `de-${region.localeCountry}`, languageCode: 'de', countryCode: region.localeCountry }]
+      : [],
   });
   const kit = createOnboardingStore(SIGNED_IN);
   const view = renderWithNavigation(kit.store, <AuthNavigation />);
@@ -64,7 +66,13 @@ describe('sign-up completion form', () => {
     await answerAll();
     dispatched.length = 0;
     finish();
-    const record = { height: '1.75', condition: 'visuallyImpaired', hearing: 'no', blindSide: 'NO_HEMISPATIAL_BLIND_SIDE', userType: 'dogLeft' };
+    const record = {
+      height: '1.75',
+      condition: 'visuallyImpaired',
+      hearing: 'no',
+      blindSide: 'NO_HEMISPATIAL_BLIND_SIDE',
+      userType: 'dogLeft',
+    };
     expect(dispatched).toEqual([setSignUpData(record), updateUserMetaData(record)]);
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, height: '1.75', userType: 'dogLeft' });
   });
@@ -78,7 +86,11 @@ describe('sign-up completion form', () => {
     finish();
     expect(dispatched).toEqual([]);
     expect(pendingAlerts()).toEqual([
-      expect.objectContaining({ title: i18n.t('SignUp.error'), message: i18n.t('SignUp.answerAll'), buttons: [{ text: i18n.t('General.ok') }] }),
+      expect.objectContaining({
+        title: i18n.t('SignUp.error'),
+        message: i18n.t('SignUp.answerAll'),
+        buttons: [{ text: i18n.t('General.ok') }],
+      }),
     ]);
     act(() => pressAlertButton(0));
     expect(shownLabel('userCondition')).toBe(i18n.t('SignUp.conditionOptions.visuallyImpaired'));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { setSignUpData, updateUserMetaData } from '@/core/auth/authSlice';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { MetadataSettings } from '@/device/settings/settingsOptions';
 import { accessibilityProps } from '@/platform/a11y';
 import { alert } from '@/platform/alert';
@@ -24,12 +24,13 @@ import {
   type SignUpDropdownId,
 } from './signUpForm';
 import { useInitUnitSystem } from './useInitUnitSystem';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
 interface Question {
-  labelKey: string;
+  labelKey: CatalogKey;
   id: SignUpDropdownId;
   options: Record<string, string>;
-  prefixKey: string;
+  prefixKey: CatalogKey;
   value: string | undefined;
 }
 
@@ -44,7 +45,13 @@ export function GetMetaData() {
   useInitUnitSystem();
 
   const questions: Question[] = [
-    { labelKey: 'SignUp.height', id: 'userHeight', options: heightOptionsFor(unitSystem), prefixKey: 'SignUp.userHeightPrefix', value: answers.height },
+    {
+      labelKey: 'SignUp.height',
+      id: 'userHeight',
+      options: heightOptionsFor(unitSystem),
+      prefixKey: 'SignUp.userHeightPrefix',
+      value: answers.height,
+    },
     {
       labelKey: 'SignUp.userCondition',
       id: 'userCondition',
@@ -56,11 +63,11 @@ export function GetMetaData() {
       ? [
           {
             labelKey: 'SignUp.userBlindSide',
-            id: 'userBlindSide' as const,
+            id: 'userBlindSide',
             options: MetadataSettings.blindSide.options,
             prefixKey: 'SignUp.userBlindSidePrefix',
             value: answers.blindSide,
-          },
+          } satisfies Question,
         ]
       : []),
     {
@@ -70,7 +77,13 @@ export function GetMetaData() {
       prefixKey: 'SignUp.userHearingPrefix',
       value: answers.hearing,
     },
-    { labelKey: 'Settings.whatHelp', id: 'userType', options: MetadataSettings.userType.options, prefixKey: 'SignUp.userHelpPrefix', value: answers.userType },
+    {
+      labelKey: 'Settings.whatHelp',
+      id: 'userType',
+      options: MetadataSettings.userType.options,
+      prefixKey: 'SignUp.userHelpPrefix',
+      value: answers.userType,
+    },
   ];
 
   const change = (id: string, value: string | number) => setAnswers((current) => onInputChange(current, id, value));

@@ -1,9 +1,11 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { setLocationPermissionAccepted } from '@/core/auth/authSlice';
-import { RouteNames } from '@/core/navigation/routeNames';
-import { useAppDispatch } from '@/core/store/hooks';
+import { RouteNames } from '@/core/routes/routeNames';
+import type { AuthStackParamList } from '@/core/routes/types';
+import { useAppDispatch } from '@/app/hooks';
 import { accessibilityProps } from '@/platform/a11y';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
@@ -13,7 +15,7 @@ import { useAccessibilityFocus } from '@/ui/useAccessibilityFocus';
 export function RightsNeeded() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<Record<string, undefined>>>();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
   const { focusRef } = useAccessibilityFocus<View>();
 
   // Waives the step for good, asking the system for nothing; the walker agrees again from the start.

@@ -1,11 +1,13 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { authenticateUser } from '@/core/auth/authSlice';
 import { authLog } from '@/core/log/logger';
-import { RouteNames } from '@/core/navigation/routeNames';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { RouteNames } from '@/core/routes/routeNames';
+import type { AuthStackParamList } from '@/core/routes/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { signinStyleFixed } from '@/theme/sheets/signinStyle';
 import { AppButton } from '@/ui/AppButton';
 import { BaseLayout } from '@/ui/BaseLayout';
@@ -14,7 +16,7 @@ import { TamiroSvg } from '@/ui/TamiroSvg';
 export function SignIn() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<Record<string, undefined>>>();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
   const userId = useAppSelector((state) => state.auth.userId);
 
   // A stored user id without a completed profile (signed in, then the app was closed) goes on too.

@@ -2,14 +2,15 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { setLocationPermissionAccepted } from '@/core/auth/authSlice';
 import { log } from '@/core/log/logger';
-import { navigate } from '@/core/navigation/navigationRef';
-import { RouteNames } from '@/core/navigation/routeNames';
+import { navigate } from '@/core/routes/navigationRef';
+import { RouteNames } from '@/core/routes/routeNames';
 import { getAndroidLocationPermission, getAndroidPermissions } from '@/core/permissions/androidPermissions';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { getPlatformOS } from '@/platform/identity';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
 export interface PermissionStepActions {
-  t: (key: string) => string;
+  t: (key: CatalogKey) => string;
   showRightsNeeded: () => void;
   accept: () => void;
 }

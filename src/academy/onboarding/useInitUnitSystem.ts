@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppDispatch } from '@/core/store/hooks';
+import { useAppDispatch } from '@/app/hooks';
 import { updateSetting } from '@/device/settingsSlice';
 import { getLocaleSettings } from '@/platform/locale';
 import { unitSystemForRegion } from './signUpForm';

@@ -16,8 +16,17 @@ const translate = (key: string) => `<${key}>`;
 describe('level table', () => {
   it('holds the eleven levels in order with their question counts and right answers', () => {
     expect(ALL_NAMES).toEqual([
-      'obstacles_intro', 'obstacles_sound', 'obstacles_speed', 'obstacles_3d', 'obstacles_modes', 'obstacle_elevation',
-      'obstacles_moving', 'obstacles_final', 'obstacle_holes', 'locate_me', 'navigation',
+      'obstacles_intro',
+      'obstacles_sound',
+      'obstacles_speed',
+      'obstacles_3d',
+      'obstacles_modes',
+      'obstacle_elevation',
+      'obstacles_moving',
+      'obstacles_final',
+      'obstacle_holes',
+      'locate_me',
+      'navigation',
     ]);
     const rightOptions = LevelConfig.map((level) =>
       level.questions.map((question) => question.answers.findIndex((answer) => answer.correct === true) + 1).join(''),
@@ -36,7 +45,7 @@ describe('level table', () => {
     vi.resetModules();
     const identity = await import('@/platform/identity');
     identity.setPlatformForTests('ios');
-    const ios = await import('./trainingModel');
+    const ios = { ...(await import('./trainingModel')), ...(await import('@/core/audio/systemSounds')) };
     expect(ios.LevelConfig[0].en).toBe('en_level_1_introduction.m4a');
     expect(ios.SystemSounds).toEqual({ on: 'tamiro_system_on.wav', off: 'tamiro_system_off.wav', error: 'tamiro_system_error_sorted.wav' });
     expect(ios.AudioInstructions.firstUse.fr).toBe('fr_first_load.m4a');
@@ -65,7 +74,11 @@ describe('progress', () => {
   });
 
   it('a restored record without a progress map reads as empty and can record a pass', () => {
-    const restored = { safetyInstructionsPlayed: true, generalInstructionsPlayed: false, allTrainingCompleted: false } as unknown as TrainingState;
+    const restored = {
+      safetyInstructionsPlayed: true,
+      generalInstructionsPlayed: false,
+      allTrainingCompleted: false,
+    } as unknown as TrainingState;
     expect(selectLevelProgress({ training: restored })).toEqual({});
     expect(selectPassedLevelNames({ training: restored })).toEqual([]);
     expect(reducer(restored, addLevelProgress({ levelName: 'locate_me', levelStatus: true })).levelProgress).toEqual({ locate_me: true });
@@ -84,9 +97,13 @@ describe('walk gate', () => {
   it('lists the missing titles in table order', () => {
     expect(checkMinLevelProgress([], 'connect', translate)).toEqual(ALL_NAMES.map((name) => `<TamiroTraining.${name}.name>`));
     expect(checkMinLevelProgress(ALL_NAMES, 'connect', translate)).toEqual([]);
-    expect(checkMinLevelProgress(ALL_NAMES.filter((n) => n !== 'obstacle_holes'), 'connect', translate)).toEqual([
-      '<TamiroTraining.obstacle_holes.name>',
-    ]);
+    expect(
+      checkMinLevelProgress(
+        ALL_NAMES.filter((n) => n !== 'obstacle_holes'),
+        'connect',
+        translate,
+      ),
+    ).toEqual(['<TamiroTraining.obstacle_holes.name>']);
   });
 
   it('counts a level only when it is recorded as passed', () => {

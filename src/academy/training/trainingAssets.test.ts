@@ -7,7 +7,7 @@ async function pathsFor(os: 'android' | 'ios'): Promise<string[]> {
   vi.resetModules();
   const identity = await import('@/platform/identity');
   identity.setPlatformForTests(os);
-  const model = await import('./trainingModel');
+  const model = { ...(await import('./trainingModel')), ...(await import('@/core/audio/systemSounds')) };
   identity.setPlatformForTests(null);
   const perLanguage = (paths: { en: string; de: string; fr: string; es: string }) => [paths.en, paths.de, paths.fr, paths.es];
   return [

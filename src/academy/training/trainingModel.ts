@@ -79,12 +79,6 @@ export const AudioInstructions: Readonly<Record<'general' | 'safety' | 'firstUse
   recap: audioInAllLanguages('sound_recap'),
 };
 
-export const SystemSounds: Readonly<{ on: string; off: string; error: string }> = {
-  on: getPlatformAudio('tamiro_system_on', 'wav'),
-  off: getPlatformAudio('tamiro_system_off', 'wav'),
-  error: getPlatformAudio('tamiro_system_error_sorted', 'wav'),
-};
-
 /** Gate name → levels that must be passed, in list order. */
 export const MinLevelProgress: Readonly<Record<'connect', readonly string[]>> = {
   connect: LevelConfig.map((level) => level.name),
@@ -108,11 +102,7 @@ export function areAllLevelsDone(levelProgress: LevelProgress | undefined | null
 }
 
 /** Translated titles of the gate's levels that are not among the done names, in list order. */
-export function checkMinLevelProgress(
-  doneLevelNames: readonly string[],
-  gate: TrainingGate,
-  translate: (key: string) => string,
-): string[] {
+export function checkMinLevelProgress(doneLevelNames: readonly string[], gate: TrainingGate, translate: (key: string) => string): string[] {
   const done = new Set(doneLevelNames);
   return MinLevelProgress[gate].filter((name) => !done.has(name)).map((name) => translate(`TamiroTraining.${name}.name`));
 }

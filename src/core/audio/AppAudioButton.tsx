@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { accessibilityProps } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import { space } from '@/theme/sizes';
@@ -10,13 +10,7 @@ import { AppButton, type AppButtonProps } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import type { TextPresetName } from '@/ui/presets/textPresets';
 import { Pause, Play } from './AudioIcons';
-import {
-  pauseAllAudioPlayback,
-  preloadAudio,
-  releaseAudioTrack,
-  selectAudioTrackByPath,
-  toggleAudioPlayback,
-} from './audioSlice';
+import { pauseAllAudioPlayback, preloadAudio, releaseAudioTrack, selectAudioTrackByPath, toggleAudioPlayback } from './audioSlice';
 
 export interface AppAudioButtonProps extends Omit<AppButtonProps, 'title' | 'children'> {
   title: string;

@@ -41,13 +41,7 @@ export function Play({ title, isColorSwitched, width = 40, height = 40 }: AudioI
   return (
     <Svg width={width} height={height} viewBox="0 0 40 40" {...accessibilityProps({ label: 'Play', hint: title, role: 'image' })}>
       <Path fill={fill} fillRule="evenodd" d={ring(20, 20, 17.5)} />
-      <Path
-        fill={fill}
-        stroke={fill}
-        strokeWidth={1.5}
-        strokeLinejoin="round"
-        d="M15 12.5L26.25 20L15 27.5Z"
-      />
+      <Path fill={fill} stroke={fill} strokeWidth={1.5} strokeLinejoin="round" d="M15 12.5L26.25 20L15 27.5Z" />
     </Svg>
   );
 }

@@ -1,4 +1,4 @@
-import { SystemSounds } from '@/academy/training/trainingModel';
+import { SystemSounds } from './systemSounds';
 import { AudioManagerClass } from './AudioManager';
 
 /** The app's one player of system sounds, loaded when this module loads. */

@@ -1,12 +1,13 @@
 import { Auth0Config } from '@/core/config/constants';
 import { authLog } from '@/core/log/logger';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { AuthenticationManagerError } from '@/device/bleErrors';
-import { accountClient, type AccountClient } from '@/platform/auth';
+import { AuthenticationManagerError } from './authErrors';
+import type { AccountClient } from '@/platform/auth';
+import { accountClient } from './accountClient';
 import { USER_METADATA_FIELDS, type AuthenticatedUser, type UserMetaData } from './authSlice';
 import { readTokenPayload, type TokenPayload } from './tokenPayload';
 
-export { AuthenticationManagerError } from '@/device/bleErrors';
+export { AuthenticationManagerError } from './authErrors';
 
 export const SIGN_IN_SCOPE =
   'openid profile email offline_access read:current_user update:current_user_metadata create:current_user_metadata';
@@ -62,7 +63,7 @@ export class AuthenticationManagerClass {
   constructor(private client: AccountClient = accountClient) {}
 
   /** Points the manager at another account client (tests run against a stand-in on a free port). */
-  useAccountClient(client: AccountClient): void {
+  setAccountClient(client: AccountClient): void {
     this.client = client;
   }
 

@@ -10,18 +10,12 @@ import {
   updateUserMetaData,
   updateAuthState,
 } from '@/core/auth/authSlice';
-import { SECURE_TOKEN_KEYS } from '@/core/store/savedState';
+import { SECURE_TOKEN_KEYS } from '@/app/savedState';
 import { sendJWTToken } from '@/device/deviceSlice';
 import { connectionSuccess } from '@/device/bluetoothSlice';
 import { showSplashScreen, hideSplashScreen } from '@/core/splash/splashSlice';
 import { NotificationType } from '@/core/notifications/notificationSlice';
-import {
-  createFullStore,
-  createRecordingStore,
-  startAccountStandins,
-  waitFor,
-  type AccountStandins,
-} from './startup/accountTestKit';
+import { createFullStore, createRecordingStore, startAccountStandins, waitFor, type AccountStandins } from '@/core/testKit';
 
 let kit: AccountStandins;
 let consoleText: string[];
@@ -31,7 +25,7 @@ beforeEach(async () => {
   consoleText = [];
   for (const method of ['debug', 'info', 'warn', 'error', 'log'] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleText.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg) ?? String(arg))).join(' '));
+      consoleText.push(args.map((arg) => (typeof arg === 'string' ? arg : (JSON.stringify(arg) ?? String(arg)))).join(' '));
     });
   }
 });
@@ -62,7 +56,13 @@ describe('sign-in', () => {
 
     const state = handle.store.getState();
     expect(state.splash.isSplashScreenShown).toBe(false);
-    expect(state.auth).toMatchObject({ userId: kit.demo.userId, email: kit.demo.email, givenName: 'Demo', height: '1.75', condition: 'visuallyImpaired' });
+    expect(state.auth).toMatchObject({
+      userId: kit.demo.userId,
+      email: kit.demo.email,
+      givenName: 'Demo',
+      height: '1.75',
+      condition: 'visuallyImpaired',
+    });
     expect(selectIsAccessTokenValid(state)).toBe(true);
     expect(selectIsJwtTokenValid(state)).toBe(true);
     expect(state.auth.accessTokenExpirationUnixTimestamp).toBeGreaterThan(Date.now() + 23 * HOUR);
@@ -125,7 +125,9 @@ describe('token upkeep', () => {
     vi.setSystemTime(Date.now());
     const now = Date.now();
     store.dispatch(setAccessTokenExpirationUnixTimestamp(now + accessIn));
-    store.dispatch(updateAuthState({ stateName: 'jwtTokenExpirationUnixTimestamp', newState: jwtIn === undefined ? undefined : now + jwtIn }));
+    store.dispatch(
+      updateAuthState({ stateName: 'jwtTokenExpirationUnixTimestamp', newState: jwtIn === undefined ? undefined : now + jwtIn }),
+    );
     const before = store.getState().auth.accessToken;
     store.dispatch(checkTokensExpiration());
     if (refreshes) {
@@ -156,7 +158,8 @@ describe('token upkeep', () => {
     await waitFor(() => store.getState().auth.refreshToken !== second.refreshToken);
     expect(typesOf(sendJWTToken.type)).toHaveLength(1);
     expect(kit.standins.account.grants.filter((grant) => grant.grant === 'refresh_token' && grant.accepted)).toHaveLength(2);
-    for (const token of [first.accessToken!, first.refreshToken!, second.refreshToken!]) expect(consoleText.join('\n')).not.toContain(token);
+    for (const token of [first.accessToken!, first.refreshToken!, second.refreshToken!])
+      expect(consoleText.join('\n')).not.toContain(token);
   });
 
   it('a failed refresh or a missing refresh token leaves every token as it was', async () => {
@@ -164,7 +167,9 @@ describe('token upkeep', () => {
     const before = { ...store.getState().auth };
     await kit.standins.account.close();
     store.dispatch(updateToken());
-    await waitFor(() => consoleText.some((line) => line.includes('Error while updating token: AuthenticationManager error while updating token: ')));
+    await waitFor(() =>
+      consoleText.some((line) => line.includes('Error while updating token: AuthenticationManager error while updating token: ')),
+    );
     store.dispatch(updateAuthState({ stateName: 'refreshToken', newState: null }));
     store.dispatch(updateToken());
     await waitFor(() => consoleText.some((line) => line.includes("Cannot update tokens because we don't have any refresh token.")));
@@ -178,7 +183,9 @@ describe('token upkeep', () => {
 describe('profile metadata', () => {
   it('a write reaches the account and a later read brings it back; metadata counts as loaded', async () => {
     const { store } = await signedIn();
-    store.dispatch(updateUserMetaData({ height: '1.95', condition: 'hemispatial', hearing: 'yesCochlear', blindSide: 'left', userType: 'dogLeft' }));
+    store.dispatch(
+      updateUserMetaData({ height: '1.95', condition: 'hemispatial', hearing: 'yesCochlear', blindSide: 'left', userType: 'dogLeft' }),
+    );
     await waitFor(() => kit.standins.account.users.get(kit.demo.userId)!.userMetadata.height === '1.95');
     expect(kit.standins.account.users.get(kit.demo.userId)!.userMetadata).toMatchObject({ blindSide: 'left', userType: 'dogLeft' });
 

@@ -22,12 +22,10 @@ import {
   type AuthState,
   type UserMetaData,
 } from './authSlice';
+import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 
 /** Tokens expiring within this time are renewed. */
 export const TOKEN_RENEWAL_MARGIN_MS = 2 * 60 * 60 * 1000;
-
-const selectConnectedPeripheralId = (state: { bluetooth: { connectedPeripheralID?: string } }) =>
-  state.bluetooth.connectedPeripheralID;
 
 /** A token is due when it has no expiry or expires at or before the limit. */
 function isTokenDue(expiry: number | undefined, limit: number): boolean {
@@ -136,5 +134,3 @@ export function* authSaga() {
   yield takeEvery(sagaAuthActionConstants.GET_USER_META_DATA, getUserMetaData);
   yield takeEvery(sagaAuthActionConstants.UPDATE_USER_META_DATA, updateUserMetaData);
 }
-
-export default authSaga;

@@ -18,7 +18,10 @@ import { readTokenPayload, tryReadTokenPayload } from './tokenPayload';
 
 function base64url(text: string): string {
   const bytes = new TextEncoder().encode(text);
-  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 }
 
 function tokenWith(payload: unknown): string {
@@ -88,10 +91,20 @@ describe('token expiry', () => {
 
   it('an expiry equal to now counts as expired, and expiry passes without a store change', () => {
     vi.useFakeTimers({ now: 1_000_000 });
-    const state = withAuth({ accessToken: 'a', accessTokenExpirationUnixTimestamp: 1_000_000, jwtToken: 'j', jwtTokenExpirationUnixTimestamp: 1_000_000 });
+    const state = withAuth({
+      accessToken: 'a',
+      accessTokenExpirationUnixTimestamp: 1_000_000,
+      jwtToken: 'j',
+      jwtTokenExpirationUnixTimestamp: 1_000_000,
+    });
     expect(selectIsAccessTokenExpired(state)).toBe(true);
     expect(selectIsJwtTokenValid(state)).toBe(false);
-    const later = withAuth({ accessToken: 'a', accessTokenExpirationUnixTimestamp: 1_000_500, jwtToken: 'j', jwtTokenExpirationUnixTimestamp: 1_000_500 });
+    const later = withAuth({
+      accessToken: 'a',
+      accessTokenExpirationUnixTimestamp: 1_000_500,
+      jwtToken: 'j',
+      jwtTokenExpirationUnixTimestamp: 1_000_500,
+    });
     expect(selectIsAccessTokenExpired(later)).toBe(false);
     expect(selectIsJwtTokenValid(later)).toBe(true);
     vi.setSystemTime(1_000_500);
@@ -130,7 +143,10 @@ describe('auth reducers', () => {
     const context = vi.spyOn(crashReportClient, 'setContext');
     const setUser = vi.spyOn(crashReportClient, 'setUser');
     reducer(initialState, onUserAuthenticated({ ...user, email: 'new@example.org' }));
-    expect(context).toHaveBeenLastCalledWith('Extra Information', expect.objectContaining({ accessTokenExpires: '2030-01-01T00:00:00.000Z', jwtTokenExpiresAt: '2030-01-02T00:00:00.000Z' }));
+    expect(context).toHaveBeenLastCalledWith(
+      'Extra Information',
+      expect.objectContaining({ accessTokenExpires: '2030-01-01T00:00:00.000Z', jwtTokenExpiresAt: '2030-01-02T00:00:00.000Z' }),
+    );
     expect(setUser).toHaveBeenCalledWith({ id: 'new@example.org' });
     context.mockRestore();
     setUser.mockRestore();
@@ -150,7 +166,10 @@ describe('auth reducers', () => {
     expect(reducer(initialState, setUserMetaData({}))).toEqual(initialState);
     expect(reducer(initialState, setUserMetaData({ userType: 'dogLeft' }))).toEqual(initialState);
     expect(reducer(initialState, setUserMetaData(undefined))).toEqual(initialState);
-    const state = reducer(initialState, setUserMetaData({ height: '1.85', condition: 'hemispatial', blindSide: 'left', userType: 'normal' }));
+    const state = reducer(
+      initialState,
+      setUserMetaData({ height: '1.85', condition: 'hemispatial', blindSide: 'left', userType: 'normal' }),
+    );
     expect(state).toMatchObject({ height: '1.85', condition: 'hemispatial', blindSide: 'left', userType: 'whiteCane', isLoggedIn: false });
   });
 

@@ -19,7 +19,6 @@ export interface UserMetaData {
 
 export type { ConnectableDevice };
 
-
 /** The result of a sign-in. */
 export interface AuthenticatedUser {
   sub?: string;
@@ -260,7 +259,7 @@ export const authSlice = createSlice({
       }
       SentryManager.setContextVariable({ devMode: state.devMode });
     },
-    setLastConnectedDevice(state, action: PayloadAction<ConnectableDevice>) {
+    setLastConnectedDevice(state, action: PayloadAction<ConnectableDevice | null>) {
       state.lastConnectedDevice = action.payload;
     },
     setShouldAutoConnectDevice(state, action: PayloadAction<boolean>) {
@@ -350,32 +349,31 @@ export function isAccessTokenFromTenant(accessToken: string | null | undefined):
     return false;
   }
   if (isExpectedIssuer(issuer)) return true;
-  authLog.warn(
-    `Token issuer "${issuer}" does not match the expected auth0 issuer "${Auth0Config.AUTH_SHORT_DOMAIN}"`,
-  );
+  authLog.warn(`Token issuer "${issuer}" does not match the expected auth0 issuer "${Auth0Config.AUTH_SHORT_DOMAIN}"`);
   return false;
 }
 
 export const selectAuth = (state: WithAuth) => state.auth;
 export const selectIsLoggedIn = (state: WithAuth) => state.auth.isLoggedIn;
 export const selectAccessToken = (state: WithAuth) => state.auth.accessToken;
+/** @public for the screens being built */
 export const selectRefreshToken = (state: WithAuth) => state.auth.refreshToken;
 export const selectJwtToken = (state: WithAuth) => state.auth.jwtToken;
 export const selectCurrentLanguage = (state: WithAuth) => state.auth.currentLanguage;
-export const selectDevMode = (state: WithAuth) => state.auth.devMode;
-export const selectHeight = (state: WithAuth) => state.auth.height;
+// A saved state from an older version may lack these flags: absent is off.
+export const selectDevMode = (state: WithAuth) => state.auth.devMode === true;
 export const selectUserIsTherapist = (state: WithAuth) => state.auth.userIsTherapist;
+export const selectHeight = (state: WithAuth) => state.auth.height;
+export const selectBlindSide = (state: WithAuth) => state.auth.blindSide;
+export const selectUserType = (state: WithAuth) => state.auth.userType;
 export const selectLastConnectedDevice = (state: WithAuth) => state.auth.lastConnectedDevice;
-export const selectShouldAutoConnectDevice = (state: WithAuth) => state.auth.shouldAutoConnectDevice;
-export const selectInitialHoleDetectionAlertHasBeenPlayed = (state: WithAuth) =>
-  state.auth.initialHoleDetectionAlertHasBeenPlayed;
-export const selectInitialNavigationAlertHasBeenPlayed = (state: WithAuth) =>
-  state.auth.initialNavigationAlertHasBeenPlayed;
+export const selectShouldAutoConnectDevice = (state: WithAuth) => state.auth.shouldAutoConnectDevice === true;
+export const selectInitialHoleDetectionAlertHasBeenPlayed = (state: WithAuth) => state.auth.initialHoleDetectionAlertHasBeenPlayed;
+export const selectInitialNavigationAlertHasBeenPlayed = (state: WithAuth) => state.auth.initialNavigationAlertHasBeenPlayed;
 
 /** Worked out once per token value, so its warnings appear once per token. */
-export const selectIsAccessTokenValid: (state: WithAuth) => boolean = createSelector(
-  [selectAccessToken],
-  (accessToken) => isAccessTokenFromTenant(accessToken),
+export const selectIsAccessTokenValid: (state: WithAuth) => boolean = createSelector([selectAccessToken], (accessToken) =>
+  isAccessTokenFromTenant(accessToken),
 );
 
 /** Read at every call: an expiry passes while nothing in the store changes. */

@@ -5,6 +5,7 @@ export const AppType = {
   CALVERA: 'calvera',
   LUNARO: 'lunaro',
 } as const;
+/** @public for the screens being built */
 export type AppTypeValue = (typeof AppType)[keyof typeof AppType];
 
 export const APP_FLAVORS = ['development', 'production', 'staging'] as const;
@@ -54,15 +55,7 @@ export function readBuildConstants(): BuildConstants {
 
 const build = readBuildConstants();
 
-export const {
-  APP_TYPE,
-  APP_VERSION,
-  TAMIRO_SERVER_URL,
-  Auth0Config,
-  APP_FLAVOR,
-  ENABLE_LOCAL_NAVIGATION,
-  APP_THEME,
-} = build;
+export const { APP_TYPE, APP_VERSION, TAMIRO_SERVER_URL, Auth0Config, APP_FLAVOR, ENABLE_LOCAL_NAVIGATION, APP_THEME } = build;
 
 /** Optional settings of the build (links, crash-report address): absent ones fall back. */
 function setting(key: string, fallback = ''): string {
@@ -94,15 +87,20 @@ export const NoBatteryPlaceholder = 'NO_BATTERY';
 
 const WEBSITE = setting('WEBSITE_URL', 'https://www.tamiro.example').replace(/\/+$/, '');
 
+/** @public for the screens being built */
 export const PRIVACY_POLICY_URL = `${WEBSITE}/privacy-policy`;
+/** @public for the screens being built */
 export const DELETE_ACCOUNT_URL = `${WEBSITE}/delete-your-account`;
+/** @public for the screens being built */
 export const WebsiteLinks = {
   fr: `${WEBSITE}/fr`,
   en: `${WEBSITE}/`,
   de: `${WEBSITE}/home-de`,
   es: `${WEBSITE}/`,
 } as const;
+/** @public for the screens being built */
 export const AppLicenseReport = setting('APP_LICENSE_REPORT_URL', `${WEBSITE}/app-licenses.pdf`);
 export const SUPPORT_MAIL = setting('SUPPORT_MAIL', 'support@tamiro.example');
+/** @public for the screens being built */
 export const STORE_URL = setting('STORE_URL', WEBSITE);
 export const CRASH_REPORT_DSN = setting('CRASH_REPORT_DSN');

@@ -1,10 +1,10 @@
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { onUserAuthenticated } from '@/core/auth/authSlice';
-import { createRecordingStore, unsignedToken } from '@/core/auth/startup/accountTestKit';
+import { createRecordingStore, unsignedToken } from '@/core/testKit';
 import { networkStateChanged } from '@/core/network/networkSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import { DebugAuthentication } from './DebugAuthentication';
 
 function draw() {

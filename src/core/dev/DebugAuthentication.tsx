@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { logOut, selectAuth, updateToken } from '@/core/auth/authSlice';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
-import { navigate } from '@/core/navigation/navigationRef';
-import { RouteNames } from '@/core/navigation/routeNames';
+import { navigate } from '@/core/routes/navigationRef';
+import { RouteNames } from '@/core/routes/routeNames';
 import { networkStateChanged, selectNetwork } from '@/core/network/networkSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
@@ -68,15 +68,27 @@ export function DebugAuthentication() {
           testID="debugToggleInternet"
         />
         <AppText style={styles.text}>Access token:</AppText>
-        <AppText style={styles.text} testID="debugAccessTokenLength">{lengthText(auth.accessToken)}</AppText>
+        <AppText style={styles.text} testID="debugAccessTokenLength">
+          {lengthText(auth.accessToken)}
+        </AppText>
         <AppText style={styles.text}>Refresh token:</AppText>
-        <AppText style={styles.text} testID="debugRefreshTokenLength">{lengthText(auth.refreshToken)}</AppText>
+        <AppText style={styles.text} testID="debugRefreshTokenLength">
+          {lengthText(auth.refreshToken)}
+        </AppText>
         <AppText style={styles.text}>{`Current Date: ${new Date(now).toISOString()}`}</AppText>
         <ExpiryBlock label="Token expiration:" expiry={auth.accessTokenExpirationUnixTimestamp} now={now} />
         <AppText style={styles.text}>JWT token:</AppText>
-        <AppText style={styles.text} testID="debugJwtTokenLength">{lengthText(auth.jwtToken)}</AppText>
+        <AppText style={styles.text} testID="debugJwtTokenLength">
+          {lengthText(auth.jwtToken)}
+        </AppText>
         <ExpiryBlock label="JWT token expiration:" expiry={auth.jwtTokenExpirationUnixTimestamp} now={now} />
-        <AppButton preset="secondary" style={styles.button} title="Token renew" onPress={() => dispatch(updateToken())} testID="debugTokenRenew" />
+        <AppButton
+          preset="secondary"
+          style={styles.button}
+          title="Token renew"
+          onPress={() => dispatch(updateToken())}
+          testID="debugTokenRenew"
+        />
         <AppButton preset="secondary" style={styles.button} title="Auth0 get user metadata" onPress={readMetadata} />
         <AppButton preset="secondary" style={styles.button} title="Logout" onPress={() => dispatch(logOut())} testID="debugLogout" />
         <AppButton preset="secondary" style={styles.button} title="Dashboard call" onPress={() => undefined} />
@@ -91,5 +103,3 @@ export function DebugAuthentication() {
     </BaseLayout>
   );
 }
-
-export default DebugAuthentication;

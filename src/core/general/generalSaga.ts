@@ -8,19 +8,9 @@ import {
 import { i18n } from '@/core/i18n/i18n';
 import { authLog } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
-import { scanForPeripherals } from '@/device/bluetoothSlice';
+import { scanForPeripherals, selectScanConditions } from '@/device/bluetoothSlice';
 import { errorText } from '@/core/log/errorText';
 import { generalActionConstants } from './generalSlice';
-
-interface StartupState {
-  bluetooth: { isBluetoothActivated: boolean; isScanning: boolean; connectedPeripheralID?: string | null };
-}
-
-const selectScanConditions = (state: StartupState) => ({
-  isBluetoothActivated: state.bluetooth.isBluetoothActivated,
-  isScanning: state.bluetooth.isScanning,
-  isConnected: Boolean(state.bluetooth.connectedPeripheralID),
-});
 
 /** Announces each new feature once per installation; the flag is set before the post so it never repeats. */
 export function* handleProductAnnouncements() {
@@ -50,8 +40,7 @@ export function* handleProductAnnouncements() {
 
 export function* runLoggedInStartup() {
   try {
-    const { isBluetoothActivated, isScanning, isConnected }: ReturnType<typeof selectScanConditions> =
-      yield select(selectScanConditions);
+    const { isBluetoothActivated, isScanning, isConnected }: ReturnType<typeof selectScanConditions> = yield select(selectScanConditions);
     // On a cold start the adapter watch has not reported yet; the slice counts the adapter as on.
     if (isBluetoothActivated && !isScanning && !isConnected) {
       yield put(scanForPeripherals({ message: i18n.t('TamiroProfile.devicesFound'), announceResults: false }));
@@ -65,5 +54,3 @@ export function* runLoggedInStartup() {
 export function* generalSaga() {
   yield takeEvery(generalActionConstants.RUN_LOGGED_IN_STARTUP, runLoggedInStartup);
 }
-
-export default generalSaga;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { translations } from '@/translations';
 import { i18n } from './i18n';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 afterEach(async () => {
   await i18n.changeLanguage('en');
@@ -23,7 +24,7 @@ describe('lookup', () => {
     ['a name of an object property', 'constructor'],
     ['an empty text', ''],
   ])('hands %s back unchanged', (_case, text) => {
-    expect(i18n.t(text)).toBe(text);
+    expect(i18n.t(runtimeKey(text))).toBe(text);
     expect(i18n.exists(text)).toBe(false);
   });
 
@@ -59,17 +60,23 @@ describe('fallback and existence', () => {
     ['cz', 'Probe.englishOnly', 'from English', true],
   ])('in %s, %s reads %j (exists: %s)', async (language, key, text, exists) => {
     await i18n.changeLanguage(language);
-    expect(i18n.t(key)).toBe(text);
+    expect(i18n.t(runtimeKey(key))).toBe(text);
     expect(i18n.exists(key)).toBe(exists);
   });
 
-  it.each(['noWifiException', 'noFileToUploadException', 'stateResetMessage0', 'successfulDisconnect', 'errorWifiPhone',
-    'updatesAvailable', 'successUpload', 'headphones', 'setWifiError'])(
-    'finds the device error text Notifications.%s',
-    (name) => {
-      expect(i18n.exists(`Notifications.${name}`)).toBe(true);
-    },
-  );
+  it.each([
+    'noWifiException',
+    'noFileToUploadException',
+    'stateResetMessage0',
+    'successfulDisconnect',
+    'errorWifiPhone',
+    'updatesAvailable',
+    'successUpload',
+    'headphones',
+    'setWifiError',
+  ])('finds the device error text Notifications.%s', (name) => {
+    expect(i18n.exists(`Notifications.${name}`)).toBe(true);
+  });
 
   it('finds no text for a device error name without one', () => {
     expect(i18n.exists('Notifications.fanStuckException')).toBe(false);

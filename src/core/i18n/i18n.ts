@@ -50,5 +50,3 @@ i18n
     interpolation: { escapeValue: false },
     react: { useSuspense: false },
   });
-
-export default i18n;

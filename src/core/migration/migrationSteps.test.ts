@@ -62,7 +62,11 @@ interface Saved {
   auth?: Record<string, unknown>;
 }
 
-function migrate({ level, settings: savedSettings, auth: savedAuth }: Saved, appVersion: string, manifest: MigrationManifest = migrationManifest) {
+function migrate(
+  { level, settings: savedSettings, auth: savedAuth }: Saved,
+  appVersion: string,
+  manifest: MigrationManifest = migrationManifest,
+) {
   const store = configureStore({
     reducer: { migration: migrationReducer, auth: auth.reducer, training: training.reducer, settings: settings.reducer },
     preloadedState: {
@@ -107,9 +111,19 @@ describe('a migration run', () => {
   test.each([
     ['detectHoles unset becomes false', { level: '1.5.9', settings: {} }, 'detectHoles', false],
     ['a saved detectHoles true stays', { level: '1.5.9', settings: { detectHoles: true } }, 'detectHoles', true],
-    ['level 1.8.5 keeps a saved promptMode', { level: '1.8.5', settings: { promptMode: 'walking_orientation' } }, 'promptMode', 'walking_orientation'],
+    [
+      'level 1.8.5 keeps a saved promptMode',
+      { level: '1.8.5', settings: { promptMode: 'walking_orientation' } },
+      'promptMode',
+      'walking_orientation',
+    ],
     ['level 1.8.5 fills an unset promptMode', { level: '1.8.5', settings: {} }, 'promptMode', 'walking_mobility'],
-    ['below 1.8.0 promptMode is replaced', { level: '1.7.0', settings: { promptMode: 'walking_orientation' } }, 'promptMode', 'walking_mobility'],
+    [
+      'below 1.8.0 promptMode is replaced',
+      { level: '1.7.0', settings: { promptMode: 'walking_orientation' } },
+      'promptMode',
+      'walking_mobility',
+    ],
     ['volume 1 ends at 0.99 even with nothing to apply', { level: '1.9.0', settings: { volume: 1 } }, 'volume', 0.99],
     ['volume 1 ends at 0.99 on a downgrade', { level: '1.9.5', settings: { volume: 1 } }, 'volume', 0.99],
     ['volume 0.5 stays', { level: '1.0.0', settings: { volume: 0.5 } }, 'volume', 0.5],
@@ -182,11 +196,18 @@ describe('a migration run', () => {
   });
 
   test('an error outside a single update leaves the level as it was', () => {
-    const state = migrate({ level: '1.5.0' }, '1.9.0', new Proxy({}, {
-      ownKeys: () => {
-        throw new Error('unreadable manifest');
-      },
-    }) as MigrationManifest);
+    const state = migrate(
+      { level: '1.5.0' },
+      '1.9.0',
+      new Proxy(
+        {},
+        {
+          ownKeys: () => {
+            throw new Error('unreadable manifest');
+          },
+        },
+      ) as MigrationManifest,
+    );
     expect(console.error).toHaveBeenCalledWith('error while migrating: ', expect.any(Error));
     expect(state.migration.latestMigrationLevel).toBe('1.5.0');
   });
@@ -198,8 +219,6 @@ describe('the migration slice', () => {
     const before = store.getState();
     store.dispatch({ type: 'migration/updateMigrationState', payload: { stateName: 'other', newState: 'x' } });
     expect(store.getState()).toBe(before);
-    expect(console.error).toHaveBeenCalledWith(
-      'Migration error with the migration store. The following state was not found: other',
-    );
+    expect(console.error).toHaveBeenCalledWith('Migration error with the migration store. The following state was not found: other');
   });
 });

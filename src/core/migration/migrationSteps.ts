@@ -52,9 +52,7 @@ export function triggerMigrations(
       const updateAction = storeMap[storeName];
       const storeState = snapshot[storeName];
       if (storeState === undefined || storeState === null || !updateAction) {
-        console.error(
-          `Error while handling migrations, either the current store or the migration manifest are missing: ${storeName}`,
-        );
+        console.error(`Error while handling migrations, either the current store or the migration manifest are missing: ${storeName}`);
         continue;
       }
       createIndividualStoreMigration(fields, updateAction, fieldHolder(storeName, storeState), dispatch);

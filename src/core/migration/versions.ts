@@ -50,10 +50,6 @@ export function versionUpComparison(versions: string[], currentVersion: string):
   return versions.filter((version) => isNotNewerThan(version, currentVersion));
 }
 
-export function selectValidMigrations(
-  previousLevel: string | null | undefined,
-  versions: string[],
-  currentVersion: string,
-): string[] {
+export function selectValidMigrations(previousLevel: string | null | undefined, versions: string[], currentVersion: string): string[] {
   return versionUpComparison(versionDownComparison(previousLevel, versions), currentVersion);
 }

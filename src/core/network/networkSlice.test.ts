@@ -12,7 +12,11 @@ describe('network reports', () => {
     const state = reducer(initialState, networkStateChanged({ isConnected: true, isInternetReachable: true, type: 'wifi' }));
     expect(state).toEqual({ isConnected: true, isReachable: true, isWorking: true, type: 'wifi' });
     expect(breadcrumbs).toHaveBeenCalledTimes(1);
-    expect(breadcrumbs).toHaveBeenCalledWith({ category: 'network', level: 'info', message: 'Network state changed: connected / reachable / type wifi' });
+    expect(breadcrumbs).toHaveBeenCalledWith({
+      category: 'network',
+      level: 'info',
+      message: 'Network state changed: connected / reachable / type wifi',
+    });
   });
 
   it('a report equal to the state adds no breadcrumb', () => {

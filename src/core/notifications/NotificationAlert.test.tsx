@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import authReducer from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
-import { navigate } from '@/core/navigation/navigationRef';
+import { navigate } from '@/core/routes/navigationRef';
 import { DeviceUpdateComponent } from '@/device/bleConfig';
 import deviceReducer from '@/device/deviceSlice';
 import settingsReducer from '@/device/settingsSlice';
@@ -12,8 +12,9 @@ import { resetAlerts } from '@/platform/alert';
 import notificationReducer, { addNotification } from './notificationSlice';
 import { NotificationType } from './notificationTypes';
 import { NotificationAlert } from './NotificationAlert';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 
-vi.mock('@/core/navigation/navigationRef', () => ({ navigate: vi.fn(), navigationRef: {} }));
+vi.mock('@/core/routes/navigationRef', () => ({ navigate: vi.fn(), navigationRef: {} }));
 const navigateMock = vi.mocked(navigate);
 
 function setUp(headphones = 'NO_HEADPHONES') {
@@ -24,8 +25,7 @@ function setUp(headphones = 'NO_HEADPHONES') {
   };
   const store = configureStore({
     reducer: { notification: notificationReducer, device: deviceReducer, settings: settingsReducer, auth: authReducer },
-    middleware: (getDefault) =>
-      getDefault().concat(recorder),
+    middleware: (getDefault) => getDefault().concat(recorder),
   });
   store.dispatch({
     type: 'device/setConnectedHeadphones',
@@ -48,7 +48,7 @@ function setUp(headphones = 'NO_HEADPHONES') {
 }
 
 const dialogText = () => screen.getByRole('alertdialog').textContent;
-const press = (key: string) => fireEvent.click(screen.getByRole('button', { name: i18n.t(key) }));
+const press = (key: string) => fireEvent.click(screen.getByRole('button', { name: i18n.t(runtimeKey(key)) }));
 const buttonLabels = () => screen.getAllByRole('button').map((button) => button.textContent);
 
 beforeEach(() => {
@@ -91,7 +91,7 @@ describe('the notification presenter', () => {
   ])('kind %s offers %j', (type, keys) => {
     const { post } = setUp();
     post(type, 'text');
-    expect(buttonLabels()).toEqual(keys.map((key) => i18n.t(key)));
+    expect(buttonLabels()).toEqual(keys.map((key) => i18n.t(runtimeKey(key))));
   });
 
   test.each([
@@ -154,7 +154,7 @@ describe('the notification presenter', () => {
   ])('auto-connect with %s offers %s', (_name, headphones, key, target) => {
     const { post } = setUp(headphones);
     post(NotificationType.AUTO_CONNECT, 'connected');
-    expect(buttonLabels()).toEqual([i18n.t('General.ok'), i18n.t(key)]);
+    expect(buttonLabels()).toEqual([i18n.t('General.ok'), i18n.t(runtimeKey(key))]);
     press(key);
     expect(navigateMock).toHaveBeenCalledWith(...target);
   });

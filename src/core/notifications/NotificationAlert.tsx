@@ -5,15 +5,16 @@ import { NoHeadphonesPlaceholder } from '@/core/config/constants';
 import { setUserIsTherapist } from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
 import { log } from '@/core/log/logger';
-import { useAppSelector } from '@/core/store/hooks';
-import { navigate } from '@/core/navigation/navigationRef';
-import { RouteNames, TabNames } from '@/core/navigation/routeNames';
+import { useAppSelector } from '@/app/hooks';
+import { navigate } from '@/core/routes/navigationRef';
+import { RouteNames, TabNames } from '@/core/routes/routeNames';
 import { runUpdate, setUpdatedComponent } from '@/device/deviceSlice';
 import { updateSetting } from '@/device/settingsSlice';
 import { alert, type AlertButton } from '@/platform/alert';
 import { removeNotification, selectNotifications } from './notificationSlice';
 import { NotificationType, type AppNotification } from './notificationTypes';
-import { getComponentName } from './notificationUtils';
+import { getComponentName } from '@/device/update/updateComponents';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
 type Dispatch = (action: UnknownAction) => unknown;
 type ClearFlag = () => void;
@@ -21,7 +22,7 @@ type ClearFlag = () => void;
 const GO_TO_UPDATE_DELAY_MS = 500;
 
 interface ButtonSpec {
-  labelKey: string;
+  labelKey: CatalogKey;
   style?: AlertButton['style'];
   effect?: () => void;
 }
@@ -123,9 +124,7 @@ export function generateActivateNavigationAlert(entry: AppNotification, dispatch
 }
 
 export function generateTherapistModeAlert(entry: AppNotification, dispatch: Dispatch, clearFlag: ClearFlag): void {
-  putUp(entry, dispatch, clearFlag, [
-    { labelKey: 'Settings.iUnderstand', effect: () => dispatch(setUserIsTherapist(true)) },
-  ]);
+  putUp(entry, dispatch, clearFlag, [{ labelKey: 'Settings.iUnderstand', effect: () => dispatch(setUserIsTherapist(true)) }]);
 }
 
 export function generateAlert(entry: AppNotification, dispatch: Dispatch, clearFlag: ClearFlag, headphonesAddress: string): void {

@@ -1,6 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { i18n } from '@/core/i18n/i18n';
-import { DeviceUpdateComponent } from '@/device/bleConfig';
 import reducer, {
   addNotification,
   initialState,
@@ -9,7 +8,7 @@ import reducer, {
   removeNotification,
   sagaNotificationActionConstants,
 } from './notificationSlice';
-import { BOTH_MESSAGES_ERROR, NO_MESSAGE_ERROR, getComponentName, getComponentTimeout } from './notificationUtils';
+import { BOTH_MESSAGES_ERROR, NO_MESSAGE_ERROR } from './notificationUtils';
 
 function makeStore() {
   return configureStore({
@@ -22,7 +21,11 @@ const queue = (store: ReturnType<typeof makeStore>) => store.getState().notifica
 
 describe('posting a notification', () => {
   it('builds text, title and a v4 id when the action is created', () => {
-    const action = addNotification({ type: NotificationType.UPDATE, messageTranslationString: 'Notifications.updateSuccess', extraMessage: ' 1.9.7' });
+    const action = addNotification({
+      type: NotificationType.UPDATE,
+      messageTranslationString: 'Notifications.updateSuccess',
+      extraMessage: ' 1.9.7',
+    });
     expect(action.payload).toEqual({
       id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
       type: NotificationType.UPDATE,
@@ -55,8 +58,13 @@ describe('posting a notification', () => {
 
   it('a post by type with a bare payload is built by the middleware', () => {
     const store = makeStore();
-    store.dispatch({ type: sagaNotificationActionConstants.ADD_NOTIFICATION, payload: { type: NotificationType.DEVICE, message: 'Raw device text' } });
-    expect(queue(store)).toEqual([expect.objectContaining({ message: 'Raw device text', title: i18n.t('Notifications.device'), id: expect.any(String) })]);
+    store.dispatch({
+      type: sagaNotificationActionConstants.ADD_NOTIFICATION,
+      payload: { type: NotificationType.DEVICE, message: 'Raw device text' },
+    });
+    expect(queue(store)).toEqual([
+      expect.objectContaining({ message: 'Raw device text', title: i18n.t('Notifications.device'), id: expect.any(String) }),
+    ]);
   });
 });
 
@@ -98,21 +106,5 @@ describe('the queue', () => {
     await i18n.changeLanguage('de');
     expect(queue(store)[0].message).toBe(text);
     await i18n.changeLanguage(before);
-  });
-});
-
-describe('update component of a text', () => {
-  it.each([
-    ['New Orsel and update software available', DeviceUpdateComponent.ORSEL],
-    ['UPDATE client ready', DeviceUpdateComponent.UPDATE],
-    ['kudelski module', DeviceUpdateComponent.KUDELSKI],
-    ['nothing to see', DeviceUpdateComponent.NONE],
-  ])('%s gives %s', (text, component) => {
-    expect(getComponentName(text)).toBe(component);
-  });
-
-  it('an unknown component takes the timeout of NONE', () => {
-    expect(getComponentTimeout(42 as DeviceUpdateComponent)).toBe(getComponentTimeout(DeviceUpdateComponent.NONE));
-    expect(getComponentTimeout(DeviceUpdateComponent.ORSEL)).toBe(900000);
   });
 });

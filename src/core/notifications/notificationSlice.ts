@@ -17,10 +17,7 @@ function isAppNotification(value: unknown): value is AppNotification {
   if (value === null || typeof value !== 'object') return false;
   const entry = value as Record<string, unknown>;
   return (
-    typeof entry.id === 'string' &&
-    typeof entry.type === 'number' &&
-    typeof entry.message === 'string' &&
-    typeof entry.title === 'string'
+    typeof entry.id === 'string' && typeof entry.type === 'number' && typeof entry.message === 'string' && typeof entry.title === 'string'
   );
 }
 
@@ -59,6 +56,7 @@ export const sagaNotificationActionConstants = {
 } as const;
 
 export const selectNotifications = (state: { notification: NotificationState }) => state.notification.notifications;
+/** @public for the screens being built */
 export const selectCurrentNotification = (state: { notification: NotificationState }): AppNotification | undefined =>
   state.notification.notifications[0];
 

@@ -1,15 +1,15 @@
 import { i18n } from '@/core/i18n/i18n';
 import { log } from '@/core/log/logger';
-import { ComponentTimeouts, DeviceUpdateComponent } from '@/device/bleConfig';
 import { randomUuidV4 } from './uuid';
 import { NOTIFICATION_TITLE_KEYS, NotificationType, type AppNotification, type NotificationPayload } from './notificationTypes';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 export const BOTH_MESSAGES_ERROR = 'cannot define message and messageTranslationString for one notifications';
 export const NO_MESSAGE_ERROR = 'either message or messageTranslationString have to be defined';
 
 /** The text of a catalog key in the current language. */
 export function translateNotification(key: string): string {
-  return i18n.t(key);
+  return i18n.t(runtimeKey(key));
 }
 
 /** The text shown for a raw message of a kind. */
@@ -53,26 +53,4 @@ export function buildNotification(payload: NotificationPayload, makeId: () => st
   if (isText(extraMessage)) text += extraMessage;
   const title = translateNotificationTitle(type);
   return { id: makeId(), type, message: text, title };
-}
-
-/** The device component that an update text concerns; the first word found wins. */
-export function getComponentName(text: string): DeviceUpdateComponent {
-  const lower = text.toLowerCase();
-  if (lower.includes('orsel')) return DeviceUpdateComponent.ORSEL;
-  if (lower.includes('update')) return DeviceUpdateComponent.UPDATE;
-  if (lower.includes('kudelski')) return DeviceUpdateComponent.KUDELSKI;
-  return DeviceUpdateComponent.NONE;
-}
-
-export function getComponentTimeout(component: DeviceUpdateComponent): number {
-  switch (component) {
-    case DeviceUpdateComponent.ORSEL:
-      return ComponentTimeouts.ORSEL;
-    case DeviceUpdateComponent.UPDATE:
-      return ComponentTimeouts.UPDATE;
-    case DeviceUpdateComponent.KUDELSKI:
-      return ComponentTimeouts.KUDELSKI;
-    default:
-      return ComponentTimeouts.NONE;
-  }
 }

@@ -1,8 +1,9 @@
 import { alert } from '@/platform/alert';
 import { getAndroidApiLevel, getPlatformOS } from '@/platform/identity';
 import { PERMISSIONS, permissions, type PermissionName } from '@/platform/permissions';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
-type Translate = (key: string) => string;
+type Translate = (key: CatalogKey) => string;
 
 /** Explains why location is needed; asks the system for nothing. True when the walker accepts. */
 export function getAndroidLocationPermission(t: Translate): Promise<boolean> {

@@ -22,6 +22,7 @@ export const splashSlice = createSlice({
 
 export const { showSplashScreen, hideSplashScreen } = splashSlice.actions;
 
+/** @public for the screens being built */
 export const splashActionConstants = {
   SHOW_SPLASH_SCREEN: showSplashScreen.type,
   HIDE_SPLASH_SCREEN: hideSplashScreen.type,

@@ -1,6 +1,7 @@
 import { createApi, fetchBaseQuery, type BaseQueryFn, type FetchArgs, type FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
 import { TAMIRO_SERVER_URL } from '@/core/config/constants';
 import { trackingLog } from '@/core/log/logger';
+import { selectJwtToken } from '@/core/auth/authSlice';
 
 /** What a tracking request gives back when it fails. */
 export type TrackingFailure = FetchBaseQueryError | { status: 'UNKNOWN_ERROR'; error: string };
@@ -14,15 +15,12 @@ export function setTrackingServerUrl(url: string): void {
   serverUrl = url.replace(/\/+$/, '');
 }
 
-interface WithJwtToken {
-  auth: { jwtToken?: string };
-}
-
 const fetchFromServer = fetchBaseQuery({
   // Read while the request is built, that is when its trigger is called: a sign-out dispatched
   // right after the session-end trigger does not take the token away from that request.
   prepareHeaders: (headers, { getState }) => {
-    const token = (getState() as WithJwtToken).auth?.jwtToken;
+    // The request client hands its store's state over untyped.
+    const token = selectJwtToken(getState() as Parameters<typeof selectJwtToken>[0]);
     if (token) headers.set('Authorization', `Bearer ${token}`);
     return headers;
   },

@@ -29,6 +29,7 @@ export const sessionSlice = createSlice({
 
 export const { setSessionId, resetSessionId, setCurrentWalkId, resetWalkId } = sessionSlice.actions;
 
+/** @public for the screens being built */
 export const sessionActionConstants = {
   SET_SESSION_ID: setSessionId.type,
   RESET_SESSION_ID: resetSessionId.type,

@@ -1,14 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { logOut, onUserAuthenticated, updateAuthState } from '@/core/auth/authSlice';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
-import {
-  createRecordingStore,
-  offline,
-  online,
-  startAccountStandins,
-  waitFor,
-  type AccountStandins,
-} from '@/core/auth/startup/accountTestKit';
+import { createRecordingStore, offline, online, startAccountStandins, waitFor, type AccountStandins } from '@/core/testKit';
 import { networkStateChanged } from '@/core/network/networkSlice';
 import { connectionSuccess } from '@/device/bluetoothSlice';
 import { updateOrselVersionId } from '@/device/deviceSlice';
@@ -82,7 +75,11 @@ describe('requests', () => {
   it.each([
     ['refused connection', async () => setTrackingServerUrl('http://127.0.0.1:9'), 'FETCH_ERROR'],
     ['HTTP error', async () => kit.standins.backend.injectAnswer('/walk/start', { status: 503, body: '{"error":"down"}' }), 503],
-    ['body that is not JSON', async () => kit.standins.backend.injectAnswer('/walk/start', { status: 200, body: '<html>oops</html>' }), 'PARSING_ERROR'],
+    [
+      'body that is not JSON',
+      async () => kit.standins.backend.injectAnswer('/walk/start', { status: 200, body: '<html>oops</html>' }),
+      'PARSING_ERROR',
+    ],
   ])('%s: a failure record, the caller warns, and the walk is tried again at the next change', async (_, arrange, status) => {
     const { store, wrapper } = await signedInStore();
     store.dispatch(connectionSuccess('zuno-1'));
@@ -129,7 +126,8 @@ describe('walk routines', () => {
     renderHook(useEndWalk, { wrapper });
     expect(logged('warn', 'Cannot end walk: No walk id found')).toBe(true);
 
-    const walkId = (await store.dispatch(sessionApi.endpoints.startWalk.initiate({ orselVersion: '2.0.1', deviceId: 'zuno-1' }))).data!.walkId!;
+    const walkId = (await store.dispatch(sessionApi.endpoints.startWalk.initiate({ orselVersion: '2.0.1', deviceId: 'zuno-1' }))).data!
+      .walkId!;
     act(() => void store.dispatch(setCurrentWalkId(walkId)));
     await waitFor(() => store.getState().session.currentWalkId === undefined);
     expect(kit.standins.backend.walks.get(walkId)?.endedAt).toEqual(expect.any(String));

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
 import { trackingLog } from '@/core/log/logger';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useStartWalkMutation } from './sessionApi';
 import { selectCurrentSessionId, setCurrentWalkId } from './sessionSlice';
 import { useAnsweredOnce } from './useAnsweredOnce';

@@ -15,18 +15,13 @@ import {
   type ConnectableDevice,
   type ReadCharacteristicPayload,
 } from '@/device/bluetoothSlice';
-import {
-  getConnectableDevices,
-  getDevMode,
-  getDeviceIsCompatible,
-  getOrselVersion,
-  getPeripheralId,
-  getUpdateVersion,
-} from './selectors';
 import { sagaDeviceActionConstants, sendJWTToken, setDeviceIsCompatible } from '@/device/deviceSlice';
 import { handleCharacteristicsUpdate, type CharacteristicInput } from '@/device/messages/handleCharacteristicsUpdate';
 import { checkDeviceSoftwareCompatibility } from './versionCheck';
 import { errorText } from '@/core/log/errorText';
+import { selectDeviceIsCompatible, selectOrselVersion, selectUpdateVersion } from '@/device/deviceSlice';
+import { selectDevMode } from '@/core/auth/authSlice';
+import { selectConnectableDevices, selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 
 const UPDATER_READS = [
   UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.CLIENT_VERSION_UUID,
@@ -49,7 +44,7 @@ const DEVICE_SOFTWARE_READS = [
  */
 export function* readCharacteristic(action: PayloadAction<ReadCharacteristicPayload>) {
   // Read once: during a connect this is still the previous connection's result.
-  const deviceIsCompatible: boolean = yield select(getDeviceIsCompatible);
+  const deviceIsCompatible: boolean = yield select(selectDeviceIsCompatible);
   try {
     // Inside the guard: a request without its payload must not end the saga's other watchers.
     const { peripheralId, serviceUUID, characteristicUUIDs } = action.payload;
@@ -72,9 +67,7 @@ export function* readCharacteristic(action: PayloadAction<ReadCharacteristicPayl
     }
   } catch (error) {
     bleLog.error(`Error while reading characteristics: ${errorText(error)}`);
-    yield put(
-      addNotification({ type: NotificationType.DEVICE_ERROR, messageTranslationString: 'Notifications.notAllServicesConnected' }),
-    );
+    yield put(addNotification({ type: NotificationType.DEVICE_ERROR, messageTranslationString: 'Notifications.notAllServicesConnected' }));
   }
 }
 
@@ -91,9 +84,9 @@ let attemptUnderWay: string | undefined;
 /** Brings a chosen device to connected, configured and watched. */
 export function* connectToPeripheral(action: PayloadAction<string>) {
   const peripheralId = action.payload;
-  const devMode: boolean = yield select(getDevMode);
-  const connectedId: string | undefined = yield select(getPeripheralId);
-  const connectableDevices: ConnectableDevice[] = yield select(getConnectableDevices);
+  const devMode: boolean = yield select(selectDevMode);
+  const connectedId: string | undefined = yield select(selectConnectedPeripheralId);
+  const connectableDevices: ConnectableDevice[] = yield select(selectConnectableDevices);
 
   if (connectedId) {
     bleLog.warn("Can't connect to peripheral, already connected to one.");
@@ -118,8 +111,8 @@ export function* connectToPeripheral(action: PayloadAction<string>) {
     yield readBatch(peripheralId, UpdateBleConfig.SERVICE_UUID, UPDATER_READS);
     yield readBatch(peripheralId, OrselBleConfig.SERVICE_UUID, DEVICE_SOFTWARE_READS);
 
-    const orselVersion: string | undefined = yield select(getOrselVersion);
-    const updateVersion: string | undefined = yield select(getUpdateVersion);
+    const orselVersion: string | undefined = yield select(selectOrselVersion);
+    const updateVersion: string | undefined = yield select(selectUpdateVersion);
     const deviceIsCompatible = checkDeviceSoftwareCompatibility(orselVersion, updateVersion);
     yield put(setDeviceIsCompatible(deviceIsCompatible));
 
@@ -144,9 +137,7 @@ export function* connectToPeripheral(action: PayloadAction<string>) {
     // A link the store never showed as connected would otherwise stay open with nobody watching it.
     if (linked && !succeeded) yield call([BLEManager, BLEManager.disconnectFromPeripheral], peripheralId);
     if (!succeeded) yield put(connectionFailed());
-    yield put(
-      addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.couldNotConnectError' }),
-    );
+    yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.couldNotConnectError' }));
   } finally {
     attemptUnderWay = undefined;
   }

@@ -9,7 +9,6 @@ import {
   disconnectFromPeripheral as disconnectFromPeripheralAction,
   sagaActionConstants,
   setOrselBLEError,
-  type ConnectableDevice,
   type DisconnectFromPeripheralPayload,
 } from '@/device/bluetoothSlice';
 import {
@@ -20,8 +19,10 @@ import {
   setPairedHeadphones,
 } from '@/device/deviceSlice';
 import { handleCharacteristicsUpdate, type CharacteristicInput } from '@/device/messages/handleCharacteristicsUpdate';
-import { getDeviceIsCompatible, getNavigationRunning, getPeripheralId } from './selectors';
 import { errorText } from '@/core/log/errorText';
+import { selectNavigationRunning } from '@/navigation/navigationSlice';
+import { selectDeviceIsCompatible } from '@/device/deviceSlice';
+import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 
 /** The navigation state's stop action; put by type so that the link does not depend on the walk screens. */
 export const STOP_NAVIGATION = 'navigation/stopNavigation';
@@ -98,14 +99,14 @@ export function createNotificationChannel(peripheralId: string): { channel: Even
 
 /** Feeds every device message of this connection to the message handlers, in order. */
 export function* watchForCharacteristicsUpdate(action: PayloadAction<string>) {
-  const connectedId: string | undefined = yield select(getPeripheralId);
+  const connectedId: string | undefined = yield select(selectConnectedPeripheralId);
   const peripheralId = connectedId ?? action.payload;
-  const deviceIsCompatible: boolean = yield select(getDeviceIsCompatible);
+  const deviceIsCompatible: boolean = yield select(selectDeviceIsCompatible);
   const { channel, release } = createNotificationChannel(peripheralId);
   try {
     while (true) {
       // A disconnect put by a handler below (the device shutting down) ends the loop as well.
-      const stillConnected: string | undefined = yield select(getPeripheralId);
+      const stillConnected: string | undefined = yield select(selectConnectedPeripheralId);
       if (stillConnected !== peripheralId) {
         release();
         return;
@@ -141,14 +142,14 @@ export function* watchForCharacteristicsUpdate(action: PayloadAction<string>) {
  */
 export function* disconnectFromPeripheral(action: PayloadAction<DisconnectFromPeripheralPayload>) {
   const { peripheralId, userDisconnect } = action.payload;
-  const navigationRunning: boolean = yield select(getNavigationRunning);
+  const navigationRunning: boolean = yield select(selectNavigationRunning);
   if (navigationRunning) yield put({ type: STOP_NAVIGATION });
   yield put(disconnectHeadphones());
   yield put(setAvailableHeadphones([]));
   yield put(setConnectingToHeadphone(''));
   try {
     yield call([BLEManager, BLEManager.disconnectFromPeripheral], peripheralId);
-    if (userDisconnect === true) yield put(setLastConnectedDevice(null as unknown as ConnectableDevice));
+    if (userDisconnect === true) yield put(setLastConnectedDevice(null));
     yield put(resetInitialStart());
   } catch (error) {
     bleLog.error(`Error while disconnecting from ${peripheralId}: ${errorText(error)}`);

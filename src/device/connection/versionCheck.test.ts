@@ -30,6 +30,8 @@ describe('device software compatibility', () => {
     expect(error).toHaveBeenCalledWith('Compatibility check failed because no foundOrselVersion');
     checkDeviceSoftwareCompatibility('1.9.7', '');
     expect(error).toHaveBeenCalledWith('Compatibility check failed because no foundUpdateVersion');
-    expect(checkDeviceSoftwareCompatibility('9.9.9', '9.9.9', { orselVersionThreshold: '1.9', updateVersionThreshold: '1.3.3' })).toBe(false);
+    expect(checkDeviceSoftwareCompatibility('9.9.9', '9.9.9', { orselVersionThreshold: '1.9', updateVersionThreshold: '1.3.3' })).toBe(
+      false,
+    );
   });
 });

@@ -8,10 +8,7 @@ export const VERSION_BELOW_THRESHOLD = 'found version did not match threshold';
 export type VersionComparison = typeof VERSIONS_MATCHED | typeof VERSION_BELOW_THRESHOLD;
 
 /** Major first: a version passes when it is at least the threshold; an unreadable part never passes. */
-export function compareVersionToMinimumRequirement(
-  version: ParsedVersion,
-  threshold: readonly (number | string)[],
-): VersionComparison {
+export function compareVersionToMinimumRequirement(version: ParsedVersion, threshold: readonly (number | string)[]): VersionComparison {
   const [major, minor, patch] = version;
   const [minMajor, minMinor, minPatch] = threshold.map(Number);
   if (version.some((part) => Number.isNaN(part))) return VERSION_BELOW_THRESHOLD;

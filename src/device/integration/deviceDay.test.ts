@@ -3,10 +3,10 @@
 import { setJwtToken, setJwtTokenExpirationUnixTimestamp, setShouldAutoConnectDevice, switchDevMode } from '@/core/auth/authSlice';
 import { AudioManager } from '@/core/audio/AudioManagerInstance';
 import { i18n } from '@/core/i18n/i18n';
-import { navigationRef } from '@/core/navigation/navigationRef';
-import { TabNames } from '@/core/navigation/routeNames';
+import { navigationRef } from '@/core/routes/navigationRef';
+import { TabNames } from '@/core/routes/routeNames';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import type { AppStoreHandle } from '@/core/store/createAppStore';
+import type { AppStoreHandle } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { DeviceUpdateComponent } from '@/device/bleConfig';
 import { connectToPeripheral, disconnectFromPeripheral, sagaActionConstants, scanForPeripherals } from '@/device/bluetoothSlice';
@@ -22,7 +22,7 @@ import {
 import { Command, HeadphonesCommand } from '@/device/deviceTypes';
 import { bleSimulator } from '@/platform/ble';
 import { SimulatedZuno, defaultFaults } from '@/platform/ble/simulator';
-import { captureConsole, startTestAppStore } from '@/device/deviceTestKit';
+import { captureConsole, startTestAppStore } from '@/device/testKit';
 
 const ZUNO = bleSimulator.devices[0];
 const ZUNO_ENTRY = { id: ZUNO.id, name: ZUNO.localName };
@@ -259,7 +259,12 @@ describe('devices that are not as expected', () => {
     expect(state.notification.notifications).toEqual([
       expect.objectContaining({ type: 0, message: i18n.t('Notifications.notAllServicesConnected') }),
     ]);
-    expect(state.device).toMatchObject({ battery: '60 %', deviceID: 'ZN-2024-005A01', updateVersionID: undefined, deviceIsCompatible: false });
+    expect(state.device).toMatchObject({
+      battery: '60 %',
+      deviceID: 'ZN-2024-005A01',
+      updateVersionID: undefined,
+      deviceIsCompatible: false,
+    });
     expect(consoleOutput.some((line) => line.includes('Error while reading characteristics: '))).toBe(true);
   });
 

@@ -3,7 +3,7 @@ import { screenReader } from '@/platform/a11y';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { OrselBleConfig } from '@/device/bleConfig';
 import { initialState as deviceInitialState } from '@/device/deviceSlice';
-import { createMessageTestStore, deliverValue } from './messageTestStore';
+import { createMessageTestStore, deliverValue } from '@/device/testKit';
 import { OrselManager, OrselManagerClass } from './OrselManager';
 
 const UUID = OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS;
@@ -131,7 +131,7 @@ describe('device-software values into the device state', () => {
   });
 
   it('marks found headphones as unknown and ends the search, also for none found', async () => {
-      const setup = createMessageTestStore();
+    const setup = createMessageTestStore();
     setup.store.dispatch({ type: 'device/sendHeadphonesCommand', payload: { command: 0 } });
     const found = await deliver('AVAILABLE_HEADPHONES_UUID', 'Solo_11:22;NoMac;', setup);
     expect(found.state.device.availableHeadphones).toEqual([

@@ -20,7 +20,7 @@ import {
   replaceKnownHeadphonesAbbreviations,
 } from '@/device/deviceMessageHelpers';
 import { announceSearchResult } from './announceSearchResult';
-import { notificationAction, type ManagerAction, type ManagerResult } from './managerAction';
+import { notificationAction, sceneDescriptionActionTypes, type ManagerAction, type ManagerResult } from './managerAction';
 import { hashCode, readLeadingNumber, readWholeNumber, roundNearest5Up } from './messageReaders';
 
 const MISSING_DEVICE_ID = 'MISSING_ORSEL_DEVICE_ID';
@@ -161,7 +161,7 @@ export class OrselManagerClass {
         ];
       case 'SCENE_DESCRIPTION_TEXT_UUID':
         bleLog.info(`Scene description text: ${payload}`);
-        return [{ actionConstant: 'scene_description/addRawSceneDescriptionTextPart', payload }];
+        return [{ actionConstant: sceneDescriptionActionTypes.ADD_TEXT_PART, payload }];
       default:
         throw new Error(`unknown characteristic in orselManager ${characteristic}`);
     }
@@ -199,7 +199,7 @@ export class OrselManagerClass {
         return { actionConstant: sagaActionConstants.DISCONNECT_FROM_PERIPHERAL, payload: { peripheralId } };
       case DeviceRunningStatus.GENERATING_SCENE_DESCRIPTION:
         return [
-          { actionConstant: 'scene_description/resetSceneDescription' },
+          { actionConstant: sceneDescriptionActionTypes.RESET },
           { actionConstant: sagaDeviceActionConstants.ON_STATUS_MESSAGE, payload: status },
         ];
       default:

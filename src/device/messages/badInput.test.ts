@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import { bytesToString } from '@/device/deviceMessageHelpers';
-import { createMessageTestStore, deliverValue } from './messageTestStore';
+import { createMessageTestStore, deliverValue } from '@/device/testKit';
 import { OrselManager } from './OrselManager';
 
 const NOT_UTF8 = bytesToString([0xff, 0xfe, 0x31, 0xc3], 'test');
@@ -35,7 +35,12 @@ const ALWAYS_ACCEPTED = new Set([
 ]);
 
 const characteristics = [
-  ...Object.entries(OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS).map(([key, uuid]) => ['device software', OrselBleConfig.SERVICE_UUID, key, uuid]),
+  ...Object.entries(OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS).map(([key, uuid]) => [
+    'device software',
+    OrselBleConfig.SERVICE_UUID,
+    key,
+    uuid,
+  ]),
   ...Object.entries(UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS).map(([key, uuid]) => ['updater', UpdateBleConfig.SERVICE_UUID, key, uuid]),
 ];
 const cases = characteristics.flatMap(([service, serviceUUID, key, uuid]) =>
@@ -50,20 +55,23 @@ beforeEach(() => {
 });
 
 describe('malformed device values', () => {
-  it.each(cases)('%s %s, %s: gives its result or fails without touching the device state', async (_s, key, _k, service, characteristic, value) => {
-    const setup = createMessageTestStore();
-    // a connected device with some state, so that a partial change would show
-    setup.store.dispatch({ type: 'device/updateBattery', payload: '50 %' });
-    setup.store.dispatch({ type: 'device/setAvailableWifiNetworks', payload: [{ ssid: 'home' }] });
-    const before = setup.store.getState().device;
-    const { state, error } = await deliverValue(setup, { service, characteristic, value, peripheral: 'zuno-1' });
-    if (ALWAYS_ACCEPTED.has(key)) expect(error).toBeUndefined();
-    if (error) {
-      expect(error).toBeInstanceOf(Error);
-      expect(error.message).not.toBe('');
-      expect(state.device).toEqual(before);
-    }
-  });
+  it.each(cases)(
+    '%s %s, %s: gives its result or fails without touching the device state',
+    async (_s, key, _k, service, characteristic, value) => {
+      const setup = createMessageTestStore();
+      // a connected device with some state, so that a partial change would show
+      setup.store.dispatch({ type: 'device/updateBattery', payload: '50 %' });
+      setup.store.dispatch({ type: 'device/setAvailableWifiNetworks', payload: [{ ssid: 'home' }] });
+      const before = setup.store.getState().device;
+      const { state, error } = await deliverValue(setup, { service, characteristic, value, peripheral: 'zuno-1' });
+      if (ALWAYS_ACCEPTED.has(key)) expect(error).toBeUndefined();
+      if (error) {
+        expect(error).toBeInstanceOf(Error);
+        expect(error.message).not.toBe('');
+        expect(state.device).toEqual(before);
+      }
+    },
+  );
 
   it('a value of another service fails with "unknown service" and changes nothing', async () => {
     const setup = createMessageTestStore();
@@ -84,13 +92,14 @@ describe('detections reader, for any payload', () => {
     const detectionChar = fc.constantFrom(...'0123456789-.abPE \n\r\u2028é'.split(''));
     fc.assert(
       fc.property(
-        fc.oneof(fc.string({ maxLength: 200 }), fc.array(detectionChar, { maxLength: 185 }).map((chars) => chars.join(''))),
+        fc.oneof(
+          fc.string({ maxLength: 200 }),
+          fc.array(detectionChar, { maxLength: 185 }).map((chars) => chars.join('')),
+        ),
         (payload) => {
           const action = OrselManager.handleNotification(OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.MAP_DETECTIONS_UUID, payload, 'p');
           const detections = (action as { payload: { id: number; type: string; label: string; prioritized: boolean }[] }).payload;
-          const expected = payload
-            .split(/[\n\r\u2028\u2029]/)
-            .reduce((count, line) => count + Math.floor(line.length / 11), 0);
+          const expected = payload.split(/[\n\r\u2028\u2029]/).reduce((count, line) => count + Math.floor(line.length / 11), 0);
           expect(detections).toHaveLength(payload === 'NO_DETECTIONS' ? 0 : expected);
           detections.forEach((record, index) => {
             expect(record.id).toBe(index);
@@ -108,9 +117,12 @@ describe('detections reader, for any payload', () => {
     const encode = (value: number) => (value < 0 ? `-${String(-value).padStart(2, '0')}` : String(value).padStart(3, '0'));
     fc.assert(
       fc.property(
-        fc.array(fc.record({ x: tenths, y: tenths, obstacle: fc.boolean(), prioritized: fc.boolean(), elevation: fc.integer({ min: 0, max: 9 }) }), {
-          maxLength: 16,
-        }),
+        fc.array(
+          fc.record({ x: tenths, y: tenths, obstacle: fc.boolean(), prioritized: fc.boolean(), elevation: fc.integer({ min: 0, max: 9 }) }),
+          {
+            maxLength: 16,
+          },
+        ),
         (records) => {
           const payload = records
             .map((r) => `${encode(r.x)}${encode(r.y)}${r.obstacle ? '1' : '0'}PE${r.prioritized ? '1' : '0'}${r.elevation}`)

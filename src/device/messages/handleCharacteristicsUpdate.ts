@@ -16,22 +16,16 @@ const isReadError = (update: CharacteristicInput): update is BleReadError => upd
  * Picks the handler of the value's service and gives the actions it asks for. Every check and
  * reading is done before anything is put, so a value that cannot be read changes no state.
  */
-export function routeCharacteristicUpdate(
-  update: CharacteristicInput,
-  peripheralId: string,
-  deviceIsCompatible: boolean,
-): ManagerAction[] {
+export function routeCharacteristicUpdate(update: CharacteristicInput, peripheralId: string, deviceIsCompatible: boolean): ManagerAction[] {
   let result: ManagerResult;
   if (update.service === UpdateBleConfig.SERVICE_UUID) {
-    result =
-      isReadError(update)
-        ? UpdateManager.handleReadError(update.characteristic)
-        : UpdateManager.handleNotification(update.characteristic, update.value, deviceIsCompatible);
+    result = isReadError(update)
+      ? UpdateManager.handleReadError(update.characteristic)
+      : UpdateManager.handleNotification(update.characteristic, update.value, deviceIsCompatible);
   } else if (update.service === OrselBleConfig.SERVICE_UUID) {
-    result =
-      isReadError(update)
-        ? OrselManager.handleReadError(update.characteristic)
-        : OrselManager.handleNotification(update.characteristic, update.value, peripheralId);
+    result = isReadError(update)
+      ? OrselManager.handleReadError(update.characteristic)
+      : OrselManager.handleNotification(update.characteristic, update.value, peripheralId);
   } else {
     throw new Error('unknown service');
   }
@@ -39,14 +33,8 @@ export function routeCharacteristicUpdate(
 }
 
 /** Puts the handler's actions in order; an unreadable value ends here with its error. */
-export function* handleCharacteristicsUpdate(
-  update: CharacteristicInput,
-  peripheralId: string,
-  deviceIsCompatible: boolean,
-) {
+export function* handleCharacteristicsUpdate(update: CharacteristicInput, peripheralId: string, deviceIsCompatible: boolean) {
   for (const action of routeCharacteristicUpdate(update, peripheralId, deviceIsCompatible)) {
     yield put(action.payload === undefined ? { type: action.actionConstant } : { type: action.actionConstant, payload: action.payload });
   }
 }
-
-export default handleCharacteristicsUpdate;

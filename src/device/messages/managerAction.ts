@@ -1,8 +1,25 @@
 import { sagaNotificationActionConstants } from '@/core/notifications/notificationSlice';
+import { sagaActionConstants } from '@/device/bluetoothSlice';
+import { sagaDeviceActionConstants } from '@/device/deviceSlice';
+
+type ValueOf<T> = T[keyof T];
+
+/** Scene description actions, put by type so that the device link does not depend on the walk code. */
+export const sceneDescriptionActionTypes = {
+  ADD_TEXT_PART: 'scene_description/addRawSceneDescriptionTextPart',
+  RESET: 'scene_description/resetSceneDescription',
+} as const;
+
+/** The action types a device message handler may ask for. */
+export type ManagerActionType =
+  | ValueOf<typeof sagaDeviceActionConstants>
+  | ValueOf<typeof sagaActionConstants>
+  | ValueOf<typeof sagaNotificationActionConstants>
+  | ValueOf<typeof sceneDescriptionActionTypes>;
 
 /** One action a device message handler asks the saga to put: its type and its payload. */
 export interface ManagerAction {
-  actionConstant: string;
+  actionConstant: ManagerActionType;
   payload?: unknown;
 }
 

@@ -1,7 +1,7 @@
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { BLEManager } from '@/device/BLEManager';
 import { setSettings as setSettingsAction } from '@/device/bluetoothSlice';
-import { createMessageTestStore, type AuthFixture } from '@/device/messages/messageTestStore';
+import { createMessageTestStore, type AuthFixture } from '@/device/testKit';
 import { updateSetting } from '@/device/settingsSlice';
 import { bleSimulator } from '@/platform/ble';
 import { setSettings } from './setSettings';

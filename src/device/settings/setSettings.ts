@@ -6,32 +6,29 @@ import { SentryManager } from '@/core/sentry/SentryManager';
 import { BLEManager, type WritableValue } from '@/device/BLEManager';
 import { DeviceUUIDSettings, OrselBleConfig } from '@/device/bleConfig';
 import type { SetSettingsPayload } from '@/device/bluetoothSlice';
-import { resetUpdateSettings, type SettingsState } from '@/device/settingsSlice';
+import { resetUpdateSettings } from '@/device/settingsSlice';
 import { aggregateSettingsOrsel, type DeviceSettingsRecord } from './settingsModel';
+import {
+  selectBlindSide,
+  selectCurrentLanguage,
+  selectDevMode,
+  selectHeight,
+  selectUserIsTherapist,
+  selectUserType,
+} from '@/core/auth/authSlice';
+import { selectSettings } from '@/device/settingsSlice';
 
 const DEVICE_LANGUAGES = ['en', 'fr', 'de', 'es'];
 const DEV_MODE_LANGUAGES = [...DEVICE_LANGUAGES, 'cz'];
 
-interface SettingsSagaState {
-  settings: SettingsState;
-  auth: {
-    devMode?: boolean;
-    height?: string | number | null;
-    blindSide?: string | null;
-    userType?: string | null;
-    currentLanguage?: string | null;
-    userIsTherapist?: boolean | null;
-  };
-}
-
-const selectSettingsInputs = (state: SettingsSagaState) => ({
-  settings: state.settings,
-  devMode: state.auth.devMode === true,
-  height: state.auth.height,
-  blindSide: state.auth.blindSide,
-  userType: state.auth.userType,
-  currentLanguage: state.auth.currentLanguage,
-  userIsTherapist: state.auth.userIsTherapist,
+const selectSettingsInputs = (state: Parameters<typeof selectSettings>[0] & Parameters<typeof selectDevMode>[0]) => ({
+  settings: selectSettings(state),
+  devMode: selectDevMode(state),
+  height: selectHeight(state),
+  blindSide: selectBlindSide(state),
+  userType: selectUserType(state),
+  currentLanguage: selectCurrentLanguage(state),
+  userIsTherapist: selectUserIsTherapist(state),
 });
 
 function characteristicFor(key: keyof DeviceSettingsRecord, record: DeviceSettingsRecord): string {

@@ -1,12 +1,7 @@
 import { APP_THEME, NoHemispatialBlindSide } from '@/core/config/constants';
 import { log } from '@/core/log/logger';
 import type { FeedbackStrategy } from '@/device/bleConfig';
-import {
-  USER_DEVICE_SETTING_KEYS,
-  UserDeviceSettings,
-  type SettingValue,
-  type UserDeviceSettingKey,
-} from './settingsOptions';
+import { USER_DEVICE_SETTING_KEYS, UserDeviceSettings, type SettingValue, type UserDeviceSettingKey } from './settingsOptions';
 
 export type ChosenUserSettings = Record<string, SettingValue>;
 
@@ -78,7 +73,9 @@ function volumeText(value: SettingValue): string {
   const volume = Number(value);
   // A text volume that is no number would reach the device as "NaN"; the default keeps it usable.
   if (typeof value === 'boolean' || !Number.isFinite(volume)) {
-    log.error(`Error while aggregating orsel settings.\nInvalid value found for volume: ${describe(value)}. Defaulting to: ${UserDeviceSettings.volume.default}`);
+    log.error(
+      `Error while aggregating orsel settings.\nInvalid value found for volume: ${describe(value)}. Defaulting to: ${UserDeviceSettings.volume.default}`,
+    );
     return Number(UserDeviceSettings.volume.default).toFixed(1);
   }
   return volume.toFixed(1);
@@ -106,8 +103,7 @@ export function aggregateSettingsOrsel(
   const settings = getValidSettings(stored);
   const hasHeight = typeof height === 'number' ? Number.isFinite(height) : isPresent(height);
   return {
-    selectedStrategy:
-      blindSide === 'left' || blindSide === 'right' ? 'obstacles_hemispatial_feedback' : 'obstacles_ellipse_feedback',
+    selectedStrategy: blindSide === 'left' || blindSide === 'right' ? 'obstacles_hemispatial_feedback' : 'obstacles_ellipse_feedback',
     userType: deviceUserType(userType),
     muteStaticUserFeedback: settings.muteStaticUserFeedback as boolean,
     obstacleThreshold: computeObstacleThreshold(settings).toFixed(1),

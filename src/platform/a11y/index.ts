@@ -1,18 +1,6 @@
-import type {
-  AccessibilityDescription,
-  AccessibilityStateDescription,
-  AccessibilityViewProps,
-  FocusTarget,
-  ScreenReader,
-} from './types';
+import type { AccessibilityDescription, AccessibilityStateDescription, AccessibilityViewProps, FocusTarget, ScreenReader } from './types';
 
-export type {
-  AccessibilityDescription,
-  AccessibilityStateDescription,
-  AccessibilityViewProps,
-  FocusTarget,
-  ScreenReader,
-} from './types';
+export type { AccessibilityDescription, AccessibilityViewProps, FocusTarget, ScreenReader } from './types';
 
 const LIVE_REGION_ID = 'screen-reader-announcements';
 

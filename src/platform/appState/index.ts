@@ -1,6 +1,6 @@
 import type { AppStateListener, AppStateSource, AppStateStatus } from './types';
 
-export type { AppStateListener, AppStateSource, AppStateStatus } from './types';
+export type { AppStateSource, AppStateStatus } from './types';
 
 // In a browser the page's visibility stands for the app being in the foreground.
 function fromVisibility(): AppStateStatus {

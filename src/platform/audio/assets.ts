@@ -21,7 +21,3 @@ function fileNameOfAssetPath(assetPath: string): string {
 export function resolveAssetUrl(assetPath: string): string | undefined {
   return byFileName.get(fileNameOfAssetPath(assetPath));
 }
-
-export function shippedSoundFiles(): string[] {
-  return [...byFileName.keys()];
-}

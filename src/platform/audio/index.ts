@@ -2,8 +2,7 @@ import { resolveAssetUrl } from './assets';
 import { FakeAudioPlayer } from './fakeAudio';
 import type { AudioCategory, AudioPlayer, SoundPlayer } from './types';
 
-export type { AudioCategory, AudioPlayer, SoundPlayer } from './types';
-export { resolveAssetUrl, shippedSoundFiles } from './assets';
+export type { AudioPlayer, SoundPlayer } from './types';
 
 /** A player over the browser's audio element. */
 class ElementSoundPlayer implements SoundPlayer {
@@ -85,8 +84,7 @@ const elementPlayer: AudioPlayer = {
 
 // Without media playback (jsdom in unit tests, plain Node in benchmarks) the hand-driven player
 // stands in, so nothing fails for want of speakers.
-const noPlayback =
-  typeof Audio === 'undefined' || (typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent));
+const noPlayback = typeof Audio === 'undefined' || (typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent));
 let backend: AudioPlayer = noPlayback ? new FakeAudioPlayer() : elementPlayer;
 
 /** The app's audio player; it forwards to the browser's audio elements (or a test's player). */

@@ -29,8 +29,16 @@ describe('web sign-in answers', () => {
 
   it.each([
     ['an answer for another sign-in', () => ({ code: 'c', state: 'forged' }), /does not belong to this sign-in/],
-    ['a refusal', (url: URL) => ({ error: 'login_required', error_description: 'Sign in again', state: url.searchParams.get('state')! }), /Sign in again/],
-    ['a cancel', (url: URL) => ({ error: 'access_denied', state: url.searchParams.get('state')! }), /^The user cancelled the Web Auth operation\.$/],
+    [
+      'a refusal',
+      (url: URL) => ({ error: 'login_required', error_description: 'Sign in again', state: url.searchParams.get('state')! }),
+      /Sign in again/,
+    ],
+    [
+      'a cancel',
+      (url: URL) => ({ error: 'access_denied', state: url.searchParams.get('state')! }),
+      /^The user cancelled the Web Auth operation\.$/,
+    ],
   ])('%s fails before any code exchange', async (_, answer, message) => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const client = createAccountClient({ shortDomain: '127.0.0.1:1', clientId: 'app', browser: browserAnswering(answer) });

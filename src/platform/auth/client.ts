@@ -67,7 +67,10 @@ export function createAccountClient({ shortDomain, clientId, browser, now = Date
     // failure, and the test environment's abort signals are not the ones fetch accepts.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new AccountServiceError('The account service did not answer in time', undefined, 'timeout')), REQUEST_TIMEOUT_MS);
+      timer = setTimeout(
+        () => reject(new AccountServiceError('The account service did not answer in time', undefined, 'timeout')),
+        REQUEST_TIMEOUT_MS,
+      );
     });
     try {
       const response = await Promise.race([
@@ -94,7 +97,12 @@ export function createAccountClient({ shortDomain, clientId, browser, now = Date
           typeof record.error === 'string' ? record.error : undefined,
         );
       }
-      if (!isRecord(body)) throw new AccountServiceError('The account service answered with something that is not a JSON object', response.status, 'invalid_answer');
+      if (!isRecord(body))
+        throw new AccountServiceError(
+          'The account service answered with something that is not a JSON object',
+          response.status,
+          'invalid_answer',
+        );
       return body;
     } finally {
       clearTimeout(timer);
@@ -144,13 +152,20 @@ export function createAccountClient({ shortDomain, clientId, browser, now = Date
         });
         if (browser.responseMode === 'web_message') query.set('response_mode', 'web_message');
         const answer = await signInWindow.show(`${base}/authorize?${query.toString()}`, base);
-        if (answer.state !== state) throw new AccountServiceError('The sign-in answer does not belong to this sign-in', undefined, 'invalid_state');
+        if (answer.state !== state)
+          throw new AccountServiceError('The sign-in answer does not belong to this sign-in', undefined, 'invalid_state');
         if (answer.error === 'access_denied') throw new Error(WEB_AUTH_CANCELLED_MESSAGE);
         if (answer.error) throw new AccountServiceError(answer.error_description || answer.error, undefined, answer.error);
         if (!answer.code) throw new AccountServiceError('The sign-in answer carries no code', undefined, 'invalid_answer');
         const tokens = await request('/oauth/token', {
           method: 'POST',
-          json: { grant_type: 'authorization_code', client_id: clientId, code: answer.code, code_verifier: verifier, redirect_uri: redirectUri },
+          json: {
+            grant_type: 'authorization_code',
+            client_id: clientId,
+            code: answer.code,
+            code_verifier: verifier,
+            redirect_uri: redirectUri,
+          },
         });
         return credentialsOf(tokens);
       } finally {

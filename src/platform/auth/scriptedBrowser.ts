@@ -23,7 +23,9 @@ export function createScriptedBrowser(script: () => SignInScript): Authorization
           if (!page.ok || !transaction) throw new Error(`The sign-in page did not open (HTTP ${page.status})`);
           const step = script();
           const form = new URLSearchParams(
-            'cancel' in step ? { transaction, action: 'cancel' } : { transaction, action: 'login', email: step.email, password: step.password },
+            'cancel' in step
+              ? { transaction, action: 'cancel' }
+              : { transaction, action: 'login', email: step.email, password: step.password },
           );
           const answer = await fetch(new URL('/authorize/login', url), {
             method: 'POST',

@@ -71,13 +71,7 @@ export interface BleCentral {
   startNotification(peripheralId: string, serviceUUID: string, characteristicUUID: string): Promise<void>;
   read(peripheralId: string, serviceUUID: string, characteristicUUID: string): Promise<ByteList>;
   /** A value of up to `maxByteSize` bytes reaches the device as one value. */
-  write(
-    peripheralId: string,
-    serviceUUID: string,
-    characteristicUUID: string,
-    data: ByteList,
-    maxByteSize: number,
-  ): Promise<void>;
+  write(peripheralId: string, serviceUUID: string, characteristicUUID: string, data: ByteList, maxByteSize: number): Promise<void>;
   disconnect(peripheralId: string): Promise<void>;
   isPeripheralConnected(peripheralId: string, serviceUUIDs: string[]): Promise<boolean>;
   addListener<E extends BleCentralEventName>(event: E, listener: (payload: BleCentralEvents[E]) => void): Subscription;

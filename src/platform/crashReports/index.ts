@@ -1,7 +1,7 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 import type { Breadcrumb, CrashEvent, CrashReportClient, CrashReportOptions } from './types';
 
-export type { Breadcrumb, CrashEvent, CrashReportClient, CrashReportOptions } from './types';
+export type { Breadcrumb, CrashReportClient } from './types';
 
 const MAX_BREADCRUMBS = 100;
 
@@ -106,15 +106,16 @@ class InMemoryCrashReports implements CrashReportClient {
   }
 
   wrap<P extends object>(component: ComponentType<P>): ComponentType<P> {
-    const client = this;
+    const addBreadcrumb = this.addBreadcrumb.bind(this);
+    const captureException = this.captureException.bind(this);
     function CrashReportRoot(props: P) {
       useEffect(() => {
         if (typeof window === 'undefined') return undefined;
         // Touches are offered as breadcrumbs the way a phone client records them; the app's filter
         // decides whether they are kept.
-        const onTouch = () => client.addBreadcrumb({ category: 'touch', level: 'info', message: 'Touch event' });
-        const onError = (event: ErrorEvent) => client.captureException(event.error ?? event.message);
-        const onRejection = (event: PromiseRejectionEvent) => client.captureException(event.reason);
+        const onTouch = () => addBreadcrumb({ category: 'touch', level: 'info', message: 'Touch event' });
+        const onError = (event: ErrorEvent) => captureException(event.error ?? event.message);
+        const onRejection = (event: PromiseRejectionEvent) => captureException(event.reason);
         window.addEventListener('pointerdown', onTouch, true);
         window.addEventListener('error', onError);
         window.addEventListener('unhandledrejection', onRejection);

@@ -40,4 +40,5 @@ export const links: LinkOpener = {
 };
 
 export const openURL = (url: string): Promise<void> => links.openURL(url);
+/** @public for the screens being built */
 export const canOpenURL = (url: string): Promise<boolean> => links.canOpenURL(url);

@@ -1,6 +1,6 @@
 import type { NetworkStateListener, NetworkStateReport, NetworkStateSource } from './types';
 
-export type { NetworkStateListener, NetworkStateReport, NetworkStateSource } from './types';
+export type { NetworkStateReport, NetworkStateSource } from './types';
 
 function browserReport(): NetworkStateReport {
   const online = typeof navigator === 'undefined' ? true : navigator.onLine;

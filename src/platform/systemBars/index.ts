@@ -1,6 +1,6 @@
 import type { StatusBarStyle, SystemBars, SystemBarsSettings } from './types';
 
-export type { StatusBarStyle, SystemBars, SystemBarsSettings } from './types';
+export type { SystemBars } from './types';
 
 const settings: SystemBarsSettings = {};
 const history: string[] = [];

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AudioManager } from '@/core/audio/AudioManagerInstance';
-import { TabNames } from '@/core/navigation/routeNames';
-import { navigationRef } from '@/core/navigation/navigationRef';
-import { TabBar } from '@/core/navigation/TabBar';
-import type { AppStore } from '@/core/store/createAppStore';
+import { TabNames } from '@/core/routes';
+import { navigationRef } from '@/core/routes';
+import { TabBar } from '@/app/shell/TabBar';
+import type { AppStore } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
 import { setAvailableHeadphones, setConnectedHeadphones, setConnectingToHeadphone, setPairedHeadphones } from '@/device/deviceSlice';
 import { NoHeadphonesEntry } from '@/device/deviceTypes';
-import { captureConsole, startTestAppStore } from '@/device/deviceTestKit';
+import { captureConsole, startTestAppStore } from '@/device/testKit';
 import { bleSimulator } from '@/platform/ble';
 import { SimulatedZuno } from '@/platform/ble/simulator';
 import { HeadphonesConnect } from './HeadphonesConnect';
-import { currentRoute, notificationTexts, renderNavigator, renderStack, settle, startReducerStore, stopStores } from './homeTestKit';
+import { currentRoute, notificationTexts, renderNavigator, renderStack, settle, startReducerStore, stopStores } from '../testKit';
 
 // Each test meets a Zuno fresh from the box: a connect in one test must not leave headphones on for the next.
 let ZUNO = bleSimulator.devices[0];
@@ -166,17 +166,19 @@ describe('with a connected Zuno', () => {
 
 describe('without a device', () => {
   afterEach(stopStores);
+  // The rows pair a tab with a route of its own stack; the typed handle cannot see that pairing.
+  const openInTab = (tab: string, screen: string) => (navigationRef.navigate as (name: string, params: object) => void)(tab, { screen });
 
   it.each([
     [TabNames.HomeTab, 'HomeHeadphonesConnect', 'Home'],
     [TabNames.DeviceTab, 'HeadphonesConnect', 'MyDevice'],
-  ])('"Go back to connect ZUNO" in the %s stays in that tab, on its first screen', async (tab, route, first) => {
+  ] as const)('"Go back to connect ZUNO" in the %s stays in that tab, on its first screen', async (tab, route, first) => {
     const store = await startReducerStore();
     renderNavigator(store, TabBar);
     await settle();
-    act(() => navigationRef.navigate(tab, { screen: first }));
+    act(() => openInTab(tab, first));
     await settle();
-    act(() => navigationRef.navigate(tab, { screen: route }));
+    act(() => openInTab(tab, route));
     const back = await screen.findByRole('button', { name: 'Go back to connect ZUNO' });
     expect(screen.getByText('Before connecting your headphones, you must first connect your ZUNO.')).toBeTruthy();
     fireEvent.click(back);

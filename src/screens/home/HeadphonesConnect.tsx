@@ -4,11 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { AudioManager } from '@/core/audio/AudioManagerInstance';
-import { RouteNames } from '@/core/navigation/routeNames';
+import { RouteNames } from '@/core/routes';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import type { RootState } from '@/core/store/createAppStore';
-import { selectConnectedPeripheralID } from '@/device/bluetoothSlice';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { RootState } from '@/app/store';
+import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import {
   removePairedHeadphone,
   selectAvailableHeadphones,
@@ -64,7 +64,7 @@ export function HeadphonesConnect() {
   const { Common } = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const connectedId = useAppSelector(selectConnectedPeripheralID);
+  const connectedId = useAppSelector(selectConnectedPeripheralId);
   const connectedHeadphones = useAppSelector(selectConnectedHeadphones);
   const headphonesConnected = useAppSelector(selectHeadphonesConnected);
   const connectingTo = useAppSelector(selectConnectingToHeadphone);

@@ -3,7 +3,7 @@ import { LevelConfig } from '@/academy/training/trainingModel';
 import { addLevelProgress, updateTrainingState } from '@/academy/training/trainingSlice';
 import { switchDevMode, updateAuthState } from '@/core/auth/authSlice';
 import { NotificationType } from '@/core/notifications/notificationSlice';
-import type { AppStore } from '@/core/store/createAppStore';
+import type { AppStore } from '@/app/createAppStore';
 import { connectionSuccess, setOrselBLEError } from '@/device/bluetoothSlice';
 import {
   setConnectedHeadphones,
@@ -14,7 +14,7 @@ import {
 } from '@/device/deviceSlice';
 import { setPlatformForTests } from '@/platform/identity';
 import { Home } from './Home';
-import { currentRoute, renderStack, settle, startReducerStore, stopStores } from './homeTestKit';
+import { currentRoute, renderStack, settle, startReducerStore, stopStores } from '../testKit';
 
 const ZUNO_ID = 'C4:DE:E2:19:5A:01';
 const HEADPHONES = { name: '#OR', macAddress: 'C0:86:B3:10:22:31' };

@@ -6,17 +6,17 @@ import { useStore } from 'react-redux';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { selectPassedLevelNames, selectAllTrainingCompleted } from '@/academy/training/trainingSlice';
 import { selectDevMode, selectHeight } from '@/core/auth/authSlice';
-import { RouteNames } from '@/core/navigation/routeNames';
+import { RouteNames } from '@/core/routes';
 import { addNotification } from '@/core/notifications/notificationSlice';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import type { RootState } from '@/core/store/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { RootState } from '@/app/store';
 import { selectIsDeviceConnected, selectOrselBLEError } from '@/device/bluetoothSlice';
 import {
   resetDetections,
   selectDeviceIsCompatible,
   selectHeadphonesConnected,
-  selectOrselVersionID,
-  selectUpdateVersionID,
+  selectOrselVersion,
+  selectUpdateVersion,
 } from '@/device/deviceSlice';
 import { homeStyle } from '@/theme/sheets/homeStyle';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -64,13 +64,13 @@ function HeadphoneConnectButton() {
 function startWalkingFacts(state: RootState): StartWalkingFacts {
   return {
     height: selectHeight(state),
-    devMode: selectDevMode(state) === true,
+    devMode: selectDevMode(state),
     deviceConnected: selectIsDeviceConnected(state),
     orselBLEError: selectOrselBLEError(state),
     passedLevelNames: selectPassedLevelNames(state),
     deviceIsCompatible: selectDeviceIsCompatible(state),
-    orselVersionID: selectOrselVersionID(state),
-    updateVersionID: selectUpdateVersionID(state),
+    orselVersionID: selectOrselVersion(state),
+    updateVersionID: selectUpdateVersion(state),
     headphonesConnected: selectHeadphonesConnected(state),
   };
 }

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { setLastConnectedDevice, setShouldAutoConnectDevice } from '@/core/auth/authSlice';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
-import type { AppStore } from '@/core/store/createAppStore';
+import type { AppStore } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { scanForPeripherals, watchForBluetoothStateChange } from '@/device/bluetoothSlice';
-import { captureConsole, startTestAppStore } from '@/device/deviceTestKit';
+import { captureConsole, startTestAppStore } from '@/device/testKit';
 import { screenReader } from '@/platform/a11y';
 import { bleSimulator } from '@/platform/ble';
 import { defaultFaults } from '@/platform/ble/simulator';
-import { renderStack, startReducerStore, stopStores } from './homeTestKit';
+import { renderStack, startReducerStore, stopStores } from '../testKit';
 import { TamiroConnect, foundDevicesHeading } from './TamiroConnect';
 
 const ZUNO = bleSimulator.devices[0];
-const t = (key: string) => i18n.t(key);
+const t = (key: CatalogKey) => i18n.t(key);
 
 describe('found-devices heading', () => {
   const one = { id: 'A', name: 'Zuno A' };

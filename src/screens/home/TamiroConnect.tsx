@@ -2,15 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import type { RootState } from '@/core/store/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
+import type { RootState } from '@/app/store';
 import {
   connectToPeripheral,
   disconnectFromPeripheral,
   resetScanResults,
   scanForPeripherals,
   selectConnectableDevices,
-  selectConnectedPeripheralID,
+  selectConnectedPeripheralId,
   selectIsBluetoothActivated,
   selectIsConnecting,
   selectIsScanning,
@@ -23,7 +24,7 @@ import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
 
-type Translate = (key: string) => string;
+type Translate = (key: CatalogKey) => string;
 
 /** The heading above the found devices; the count includes a connected device listed after others. */
 export function foundDevicesHeading(devices: readonly ConnectableDevice[], connectedId: string | undefined, t: Translate): string {
@@ -42,7 +43,7 @@ export function TamiroConnect() {
   const scanning = useAppSelector(selectIsScanning);
   const connecting = useAppSelector(selectIsConnecting);
   const bluetoothOn = useAppSelector(selectIsBluetoothActivated);
-  const connectedId = useAppSelector(selectConnectedPeripheralID);
+  const connectedId = useAppSelector(selectConnectedPeripheralId);
   // The device whose connect button was pressed last here; an auto-connect attempt is not it.
   const [chosenId, setChosenId] = useState<string | undefined>(undefined);
 

@@ -1,4 +1,5 @@
 import { checkMinLevelProgress } from '@/academy/training/trainingModel';
+import { runtimeKey, type CatalogKey } from '@/core/i18n/catalogKeys';
 import { NotificationType, type NotificationPayload } from '@/core/notifications/notificationSlice';
 
 /** What the start button needs to know, read from the store at the moment of the press. */
@@ -23,14 +24,14 @@ const refuse = (notification?: NotificationPayload): StartWalkingVerdict => ({ s
  * The checks before a walk, in their order; the first that refuses decides. Developer mode keeps only
  * the height check, so a walk screen can be reached without any device.
  */
-export function checkStartWalking(facts: StartWalkingFacts, t: (key: string) => string): StartWalkingVerdict {
+export function checkStartWalking(facts: StartWalkingFacts, t: (key: CatalogKey) => string): StartWalkingVerdict {
   if (!facts.height) return refuse({ type: NotificationType.DEVICE, messageTranslationString: 'Notifications.missingHeightError' });
   if (facts.devMode) return { start: true };
   // Without a device there is nothing to tell: the start button is already shown as inactive.
   if (!facts.deviceConnected) return refuse();
   if (facts.orselBLEError) return refuse({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.orselError' });
 
-  const missing = checkMinLevelProgress(facts.passedLevelNames, 'connect', t);
+  const missing = checkMinLevelProgress(facts.passedLevelNames, 'connect', (key) => t(runtimeKey(key)));
   if (missing.length > 0) {
     return refuse({
       type: NotificationType.APP,

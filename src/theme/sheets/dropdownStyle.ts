@@ -1,20 +1,14 @@
 import { StyleSheet } from 'react-native';
+import { fieldFrame } from './shared';
 import type { SheetInput } from './types';
 
 // Serves both the dropdown itself and the walk and navigation screens (as `commonDropdownStyle`).
 export default function dropdownStyle({ Colors, Sizes }: SheetInput) {
   return StyleSheet.create({
     coreContainer: {
-      flexDirection: 'row',
-      height: Sizes.height7076,
-      borderRadius: 8,
-      borderWidth: 1.5,
-      borderColor: Colors.oppColor,
-      backgroundColor: Colors.bgColor,
+      ...fieldFrame({ Colors, Sizes }),
       alignItems: 'center',
       justifyContent: 'space-between',
-      marginTop: 10,
-      marginBottom: 15,
       paddingLeft: 10,
       paddingRight: 10,
     },

@@ -65,6 +65,7 @@ export default function profileStyle({ Colors, Sizes }: SheetInput) {
   });
 }
 
+/** @public for the screens being built */
 export const profileStyleFixed = StyleSheet.create({
   currentVersionText: { textAlign: 'center' },
   whatsNew: { marginTop: space(5) },

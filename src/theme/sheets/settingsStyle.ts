@@ -13,6 +13,7 @@ export default function settingsStyle({ Colors, Sizes }: SheetInput) {
   });
 }
 
+/** @public for the screens being built */
 export const settingsStyleFixed = StyleSheet.create({
   container,
   headerTitle,

@@ -1,5 +1,6 @@
 import type { ViewStyle } from 'react-native';
 import { space } from '../sizes';
+import type { SheetInput } from './types';
 
 // The look that several screen families share under the same names.
 export const container: ViewStyle = { flex: 1 };
@@ -15,3 +16,15 @@ export const listRow: ViewStyle = {
   paddingLeft: space(6),
   paddingRight: space(6),
 };
+
+/** The bordered frame of a form field, shared by the dropdown and the two-choice toggle. */
+export const fieldFrame = ({ Colors, Sizes }: Pick<SheetInput, 'Colors' | 'Sizes'>): ViewStyle => ({
+  flexDirection: 'row',
+  height: Sizes.height7076,
+  borderRadius: 8,
+  borderWidth: 1.5,
+  borderColor: Colors.oppColor,
+  backgroundColor: Colors.bgColor,
+  marginTop: 10,
+  marginBottom: 15,
+});

@@ -12,6 +12,7 @@ export default function startWalkingStyle({ Colors, Sizes }: SheetInput) {
   });
 }
 
+/** @public for the screens being built */
 export const startWalkingStyleFixed = StyleSheet.create({
   container,
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },

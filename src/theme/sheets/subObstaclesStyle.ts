@@ -29,6 +29,7 @@ export default function subObstaclesStyle({ Colors, Sizes }: SheetInput) {
   });
 }
 
+/** @public for the screens being built */
 export const subObstaclesStyleFixed = StyleSheet.create({
   headerTitle,
   flexOne: { flex: 1 },

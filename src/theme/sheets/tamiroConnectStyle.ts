@@ -10,6 +10,7 @@ export default function tamiroConnectStyle({ Sizes }: SheetInput) {
   });
 }
 
+/** @public for the screens being built */
 export const tamiroConnectStyleFixed = StyleSheet.create({
   headerTitle,
   tamiroCenter: { flex: 1, justifyContent: 'center', alignItems: 'center' },

@@ -1,19 +1,10 @@
 import { StyleSheet } from 'react-native';
+import { fieldFrame } from './shared';
 import type { SheetInput } from './types';
 
 export default function toggleButtonStyle({ Colors, Sizes }: SheetInput) {
   return StyleSheet.create({
-    coreContainer: {
-      flexDirection: 'row',
-      height: Sizes.height7076,
-      borderRadius: 8,
-      borderWidth: 1.5,
-      borderColor: Colors.oppColor,
-      backgroundColor: Colors.bgColor,
-      marginTop: 10,
-      marginBottom: 15,
-      justifyContent: 'space-between',
-    },
+    coreContainer: { ...fieldFrame({ Colors, Sizes }), justifyContent: 'space-between' },
     leftTextView: {
       flex: 1,
       borderTopLeftRadius: 6.4,

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import '@/core/i18n/i18n';
 import type { Theme } from '@/theme/buildTheme';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '../AppButton';
 import { AppText } from '../AppText';
@@ -77,7 +77,9 @@ function PaletteColumn({ id, name }: { id: string; name: string }) {
         <View style={styles.swatches}>
           {Object.entries(Colors).map(([key, value]) => (
             <View key={key} style={styles.swatch}>
-              <View style={[styles.swatchColour, { backgroundColor: key === 'blurType' ? 'transparent' : value, borderColor: Colors.oppColor }]} />
+              <View
+                style={[styles.swatchColour, { backgroundColor: key === 'blurType' ? 'transparent' : value, borderColor: Colors.oppColor }]}
+              />
               <AppText style={[styles.swatchLabel, { color: Colors.primaryTextColor }]}>{`${key}\n${value}`}</AppText>
             </View>
           ))}

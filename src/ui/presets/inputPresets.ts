@@ -26,6 +26,7 @@ export function inputWithIconPresets({ Common }: Pick<Theme, 'Common'>) {
   };
 }
 
+/** @public for the screens being built */
 export const IconContainer = StyleSheet.create({
   IconContainer: { justifyContent: 'center', alignItems: 'center', height: '100%', borderRadius: 10 },
 }).IconContainer;

@@ -30,7 +30,11 @@ describe('text presets', () => {
 
   it('subHeader is the only one with a weight of its own', () => {
     expect(text.subHeader.fontWeight).toBe('700');
-    expect(Object.entries(text).filter(([, style]) => 'fontWeight' in style).map(([name]) => name)).toEqual(['subHeader']);
+    expect(
+      Object.entries(text)
+        .filter(([, style]) => 'fontWeight' in style)
+        .map(([name]) => name),
+    ).toEqual(['subHeader']);
   });
 });
 

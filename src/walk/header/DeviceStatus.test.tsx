@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import '@/core/i18n/i18n';
 import bluetoothReducer from '@/device/bluetoothSlice';
 import deviceReducer, { initialState as deviceInitial } from '@/device/deviceSlice';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import { batteryPercentage, getBatteryStatusName } from './batteryLevel';
 import { DeviceStatus } from './DeviceStatus';
 

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/app/hooks';
 import { NoBatteryPlaceholder, NoWifiConnectedPlaceholder } from '@/core/config/constants';
-import { selectConnectedPeripheralID } from '@/device/bluetoothSlice';
+import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import { selectBattery, selectConnectedWifi } from '@/device/deviceSlice';
 import { deviceStatusStyle } from '@/theme/sheets/deviceStatusStyle';
 import { BatteryStatus } from './BatteryStatus';
@@ -9,7 +9,7 @@ import { WifiStatus } from './WifiStatus';
 
 /** The connected device's Wi-Fi and battery icons; an empty row that keeps its place without a device. */
 export function DeviceStatus() {
-  const connected = useAppSelector(selectConnectedPeripheralID) !== undefined;
+  const connected = useAppSelector(selectConnectedPeripheralId) !== undefined;
   const connectedWifi = useAppSelector(selectConnectedWifi);
   const battery = useAppSelector(selectBattery);
   return (

@@ -31,9 +31,7 @@ export function WifiStatus({ isWifiConnected, width = 40, height = 40 }: WifiSta
       <Svg width={width} height={height} viewBox="0 0 24 24">
         <Path d={isWifiConnected ? ARCS_CONNECTED : ARCS_CROSSED} fill={Colors.oppColor} />
         <Circle cx={12} cy={20} r={1.6} fill={Colors.oppColor} />
-        {!isWifiConnected && (
-          <Path d="M3 3L21 21" stroke={Colors.oppColor} strokeWidth={2} strokeLinecap="round" fill="none" />
-        )}
+        {!isWifiConnected && <Path d="M3 3L21 21" stroke={Colors.oppColor} strokeWidth={2} strokeLinecap="round" fill="none" />}
       </Svg>
     </View>
   );

@@ -12,7 +12,7 @@ import { Auth0Config } from '@/core/config/constants';
 import { networkStateChanged } from '@/core/network/networkSlice';
 import { connectionSuccess, disconnectFromPeripheral } from '@/device/bluetoothSlice';
 import { setAppStateForTests } from '@/platform/appState';
-import { createRecordingStore, offline, online, startAccountStandins, unsignedToken, waitFor } from './accountTestKit';
+import { createRecordingStore, offline, online, startAccountStandins, unsignedToken, waitFor } from '@/core/testKit';
 import { useCheckAccessTokenValidity } from './useCheckAccessTokenValidity';
 import { TOKEN_CHECK_INTERVAL_MS, useCheckTokensExpiration } from './useCheckTokensExpiration';
 import { useCreateSession } from './useCreateSession';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { logOut, selectIsAccessTokenValid, selectIsLoggedIn } from '@/core/auth/authSlice';
 import { authLog } from '@/core/log/logger';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { disconnectFromPeripheral } from '@/device/bluetoothSlice';
 
 /**

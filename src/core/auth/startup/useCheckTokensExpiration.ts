@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { checkTokensExpiration, selectIsAccessTokenValid } from '@/core/auth/authSlice';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { appState, type AppStateStatus } from '@/platform/appState';
 
 export const TOKEN_CHECK_INTERVAL_MS = 300000;
@@ -21,14 +21,14 @@ export function useCheckTokensExpiration(): void {
   const canCheck = useRef(false);
   canCheck.current = canCheckNow;
 
-  const stopTimer = () => {
+  const stopTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
-  };
-  const startTimer = () => {
+  }, []);
+  const startTimer = useCallback(() => {
     if (timer.current !== null) return;
     timer.current = setInterval(() => dispatch(checkTokensExpiration()), TOKEN_CHECK_INTERVAL_MS);
-  };
+  }, [dispatch]);
 
   useEffect(() => {
     if (!canCheckNow) return undefined;
@@ -39,7 +39,7 @@ export function useCheckTokensExpiration(): void {
     // No ticks while the app is in the background; the return to the foreground restarts them.
     if (previousAppState.current !== 'background') startTimer();
     return stopTimer;
-  }, [dispatch, canCheckNow]);
+  }, [dispatch, canCheckNow, startTimer, stopTimer]);
 
   useEffect(() => {
     const removeListener = appState.addChangeListener((next) => {
@@ -55,5 +55,5 @@ export function useCheckTokensExpiration(): void {
       removeListener();
       stopTimer();
     };
-  }, [dispatch]);
+  }, [dispatch, startTimer, stopTimer]);
 }

@@ -3,7 +3,7 @@ import { selectIsAccessTokenValid, selectIsJwtTokenValid } from '@/core/auth/aut
 import { APP_VERSION } from '@/core/config/constants';
 import { trackingLog } from '@/core/log/logger';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useStartSessionMutation } from '@/core/tracking/sessionApi';
 import { setSessionId } from '@/core/tracking/sessionSlice';
 import { useAnsweredOnce } from '@/core/tracking/useAnsweredOnce';

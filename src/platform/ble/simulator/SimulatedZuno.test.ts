@@ -14,11 +14,12 @@ async function linked(options: ZunoOptions = {}) {
   const central = new SimulatedCentral({ clock, devices: [device] });
   const received: { key: string; text: string; at: number }[] = [];
   central.addListener('valueUpdated', (event) => {
-    const key = event.service === UPDATER && event.characteristic === UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.CLIENT_VERSION_UUID
-      ? 'CLIENT_VERSION_UUID'
-      : event.service === ORSEL && event.characteristic === OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.VERSION_ID_UUID
-        ? 'VERSION_ID_UUID'
-        : (getCharacteristic(event.characteristic) ?? event.characteristic);
+    const key =
+      event.service === UPDATER && event.characteristic === UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.CLIENT_VERSION_UUID
+        ? 'CLIENT_VERSION_UUID'
+        : event.service === ORSEL && event.characteristic === OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.VERSION_ID_UUID
+          ? 'VERSION_ID_UUID'
+          : (getCharacteristic(event.characteristic) ?? event.characteristic);
     received.push({ key, text: decode(event.value), at: clock.now() });
   });
   const connecting = central.connect(device.id);
@@ -204,7 +205,12 @@ describe('updater', () => {
 describe('faults and the link', () => {
   it('acts out the fault switches at the library calls', async () => {
     const { central, device } = await linked({
-      faults: { notifyWithoutNotifyProperty: ['BATTERY_UUID'], failRead: ['DEVICE_ID_UUID'], failWrite: ['COMMAND_UUID'], lackUpdaterService: true },
+      faults: {
+        notifyWithoutNotifyProperty: ['BATTERY_UUID'],
+        failRead: ['DEVICE_ID_UUID'],
+        failWrite: ['COMMAND_UUID'],
+        lackUpdaterService: true,
+      },
     });
     const services = await central.retrieveServices(device.id);
     expect(services.services).toHaveLength(1);

@@ -1,13 +1,3 @@
-export { SimulatedCentral, type SimulatedCentralOptions } from './SimulatedCentral';
-export {
-  SimulatedZuno,
-  defaultFaults,
-  formatCoordinate,
-  type ZunoFaults,
-  type ZunoOptions,
-  type SimHeadphones,
-  type SimWifiNetwork,
-  type SimUpdateComponent,
-  type SimWrite,
-} from './SimulatedZuno';
-export { ManualClock, createSeededRandom, systemClock, type SimClock } from './clock';
+export { SimulatedCentral } from './SimulatedCentral';
+export { SimulatedZuno, defaultFaults, formatCoordinate, type ZunoFaults, type ZunoOptions } from './SimulatedZuno';
+export { ManualClock, createSeededRandom } from './clock';

@@ -1,0 +1,54 @@
+// Loading order matters: logger, translations, build settings, the screens (and the managers their
+// modules create), then the store with its background tasks and restore, then crash reporting.
+import '@/core/log/logger';
+import '@/core/i18n/i18n';
+import '@/core/config/constants';
+import { ApplicationNavigator } from '@/app/shell/ApplicationNavigator';
+import { persistor, store } from '@/app/store';
+import { initCrashReports } from '@/core/sentry/initCrashReports';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorBoundary } from '@/app/shell/ErrorBoundary';
+import { ErrorScreen } from '@/app/shell/ErrorScreen';
+import { Splash } from '@/app/shell/Splash';
+import { AlertHost } from '@/platform/alert/AlertHost';
+import { ThemeProvider } from '@/theme/ThemeProvider';
+import type { Persistor } from 'redux-persist';
+import type { AppStore } from '@/app/store';
+
+initCrashReports();
+
+type ConsoleWithErrorDisplay = Console & { reportErrorsAsExceptions?: boolean };
+// Error output is logged and reported, never turned into the toolkit's full-screen error display.
+(console as ConsoleWithErrorDisplay).reportErrorsAsExceptions = false;
+
+/** Root component: store, theme, the restore gate behind the splash, the error boundary, the app. */
+export function App() {
+  return <AppRoot store={store} persistor={persistor} />;
+}
+
+/** The tree of `App` over a given store (tests build their own). */
+export function AppRoot({ store, persistor }: { store: AppStore; persistor: Persistor }) {
+  return (
+    <View style={styles.root} testID="appRoot">
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <ThemeProvider>
+            <PersistGate loading={<Splash />} persistor={persistor}>
+              <ErrorBoundary fallback={ErrorScreen}>
+                <ApplicationNavigator />
+              </ErrorBoundary>
+            </PersistGate>
+            <AlertHost />
+          </ThemeProvider>
+        </Provider>
+      </SafeAreaProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

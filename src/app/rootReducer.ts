@@ -1,0 +1,39 @@
+import { combineReducers } from '@reduxjs/toolkit';
+import audio from '@/core/audio/audioSlice';
+import auth from '@/core/auth/authSlice';
+import general from '@/core/general/generalSlice';
+import migration from '@/core/migration/migrationSlice';
+import network from '@/core/network/networkSlice';
+import notification from '@/core/notifications/notificationSlice';
+import splash from '@/core/splash/splashSlice';
+import session from '@/core/tracking/sessionSlice';
+import { sessionApi } from '@/core/tracking/sessionApi';
+import bluetooth from '@/device/bluetoothSlice';
+import device from '@/device/deviceSlice';
+import settings from '@/device/settingsSlice';
+import navigation from '@/navigation/navigationSlice';
+import training from '@/academy/training/trainingSlice';
+import theme from '@/theme/themeSlice';
+import sceneDescription from '@/walk/sceneDescriptionSlice';
+
+// The key order is the order of the root state.
+export const reducers = combineReducers({
+  theme,
+  migration,
+  auth,
+  splash,
+  bluetooth,
+  settings,
+  device,
+  training,
+  notification,
+  navigation,
+  general,
+  session,
+  audio,
+  network,
+  sceneDescription,
+  [sessionApi.reducerPath]: sessionApi.reducer,
+});
+
+export type RootReducerState = ReturnType<typeof reducers>;

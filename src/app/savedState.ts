@@ -1,0 +1,241 @@
+import type { PersistConfig, Transform } from 'redux-persist';
+import { AUTH_TOKEN_FIELDS, initialState as authInitialState, type AuthTokenField } from '@/core/auth/authSlice';
+import { storeLog } from '@/core/log/logger';
+import { initialState as migrationInitialState } from '@/core/migration/migrationSlice';
+import { errorText } from '@/core/log/errorText';
+import { initialState as settingsInitialState } from '@/device/settingsSlice';
+import { initialState as trainingInitialState } from '@/academy/training/trainingSlice';
+import { initialState as themeInitialState } from '@/theme/themeSlice';
+import type { KeyValueStorage } from '@/platform/storage';
+import type { SecureStore } from '@/platform/secureStore';
+import type { RootReducerState } from './rootReducer';
+
+export const PERSIST_KEY = 'root';
+/** The storage entry that holds the saved slices. */
+export const SAVED_STATE_STORAGE_KEY = `persist:${PERSIST_KEY}`;
+export const SAVED_SLICES = ['theme', 'auth', 'settings', 'training', 'migration'] as const;
+export type SavedSliceName = (typeof SAVED_SLICES)[number];
+
+/** Names of the tokens in the secure store. */
+export const SECURE_TOKEN_KEYS: Readonly<Record<AuthTokenField, string>> = {
+  accessToken: 'auth.accessToken',
+  refreshToken: 'auth.refreshToken',
+  jwtToken: 'auth.jwtToken',
+};
+
+export type StoredTokens = Record<AuthTokenField, string | null>;
+
+type Kind = 'null' | 'undefined' | 'array' | 'object' | 'string' | 'number' | 'boolean' | 'other';
+
+function kindOf(value: unknown): Kind {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  const kind = typeof value;
+  return kind === 'string' || kind === 'number' || kind === 'boolean' || kind === 'object' || kind === 'undefined' ? kind : 'other';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return kindOf(value) === 'object';
+}
+
+const INITIAL_STATES: Readonly<Record<SavedSliceName, object>> = {
+  theme: themeInitialState,
+  auth: authInitialState,
+  settings: settingsInitialState,
+  training: trainingInitialState,
+  migration: migrationInitialState,
+};
+
+// Fields without which a restored slice cannot work: reducers and screens index into them.
+const REQUIRED_FIELDS: Readonly<Partial<Record<SavedSliceName, readonly string[]>>> = {
+  settings: ['chosenUserSettings'],
+};
+
+// Fields that start absent or null still have one kind when they are present.
+const OPTIONAL_KINDS: Readonly<Partial<Record<SavedSliceName, Record<string, readonly Kind[]>>>> = {
+  auth: {
+    accessTokenExpirationUnixTimestamp: ['number'],
+    jwtTokenExpirationUnixTimestamp: ['number'],
+    email: ['string'],
+    userId: ['string', 'null'],
+    givenName: ['string', 'null'],
+    familyName: ['string', 'null'],
+    conditionsAgreementTimestamp: ['string', 'null'],
+    height: ['string'],
+    condition: ['string'],
+    hearing: ['string'],
+    lastConnectedDevice: ['object', 'null'],
+    lastNavigationAddress: ['object'],
+  },
+  theme: { darkMode: ['boolean', 'null'] },
+  // Older versions could leave the progress map out or empty; it reads as no progress.
+  training: { levelProgress: ['object', 'null'] },
+};
+
+/**
+ * Why a saved slice cannot be used, or undefined when it can. A record may lack fields (an older
+ * version saved it) and keep fields this version does not know; a field it holds must have the kind
+ * the app expects, or reducers and screens would work on nonsense.
+ */
+function savedSliceFault(name: SavedSliceName, saved: unknown): string | undefined {
+  if (!isRecord(saved)) return `not a record but ${kindOf(saved)}`;
+  const missing = REQUIRED_FIELDS[name]?.find((field) => saved[field] === undefined);
+  if (missing) return `field ${missing} is missing`;
+  const initial = INITIAL_STATES[name] as Record<string, unknown>;
+  const optional = OPTIONAL_KINDS[name] ?? {};
+  for (const [field, value] of Object.entries(saved)) {
+    if (value === undefined) continue;
+    const allowed = optional[field];
+    if (allowed) {
+      if (!allowed.includes(kindOf(value))) return `field ${field} is ${kindOf(value)}`;
+      continue;
+    }
+    if (!(field in initial)) continue;
+    const expected = kindOf(initial[field]);
+    if (expected === 'null' || expected === 'undefined') continue;
+    if (kindOf(value) !== expected) return `field ${field} is ${kindOf(value)}, expected ${expected}`;
+  }
+  return undefined;
+}
+
+function readSavedSlice(name: SavedSliceName, raw: unknown): Record<string, unknown> | undefined {
+  let saved: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      saved = JSON.parse(raw);
+    } catch {
+      storeLog.error(`Saved ${name} state is not valid JSON; it starts from its initial state`);
+      return undefined;
+    }
+  }
+  const fault = savedSliceFault(name, saved);
+  if (fault) {
+    storeLog.error(`Saved ${name} state is unusable (${fault}); it starts from its initial state`);
+    return undefined;
+  }
+  return saved as Record<string, unknown>;
+}
+
+/** The usable saved slices of the storage entry; every fault is logged and costs only its own slice. */
+function parseSavedState(serialized: string | null): Partial<Record<SavedSliceName, Record<string, unknown>>> {
+  const restored: Partial<Record<SavedSliceName, Record<string, unknown>>> = {};
+  if (!serialized) return restored;
+  let outer: unknown;
+  try {
+    outer = JSON.parse(serialized);
+  } catch {
+    storeLog.error('Saved state is not valid JSON; every saved slice starts from its initial state');
+    return restored;
+  }
+  if (!isRecord(outer)) {
+    storeLog.error('Saved state is not a record; every saved slice starts from its initial state');
+    return restored;
+  }
+  for (const name of SAVED_SLICES) {
+    if (!(name in outer)) continue;
+    const slice = readSavedSlice(name, outer[name]);
+    if (slice) restored[name] = slice;
+  }
+  return restored;
+}
+
+async function readSecureTokens(secureStore: SecureStore): Promise<StoredTokens | undefined> {
+  try {
+    const tokens = {} as StoredTokens;
+    for (const field of AUTH_TOKEN_FIELDS) tokens[field] = await secureStore.getItem(SECURE_TOKEN_KEYS[field]);
+    return tokens;
+  } catch (error) {
+    storeLog.error(`Secure store could not be read: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+export interface RestoreResult {
+  state: Partial<Record<SavedSliceName, Record<string, unknown>>> | undefined;
+  /** What the secure store holds after the restore; undefined when it could not be read. */
+  secureTokens: StoredTokens | undefined;
+}
+
+/**
+ * Reads the saved slices and puts the tokens of the secure store back into `auth`. Tokens found
+ * in the plain entry (saved by an older version) are moved into the secure store first; the next
+ * write of the entry leaves them out.
+ */
+async function restoreSavedState(storage: KeyValueStorage, secureStore: SecureStore): Promise<RestoreResult> {
+  let serialized: string | null = null;
+  try {
+    serialized = await storage.getItem(SAVED_STATE_STORAGE_KEY);
+  } catch (error) {
+    storeLog.error(`Saved state could not be read: ${errorText(error)}`);
+  }
+  const restored = parseSavedState(serialized);
+  const secureTokens = await readSecureTokens(secureStore);
+  const auth = restored.auth;
+  if (auth) {
+    const tokens = {} as StoredTokens;
+    for (const field of AUTH_TOKEN_FIELDS) {
+      const plain = auth[field];
+      let kept = secureTokens ? secureTokens[field] : null;
+      if (typeof plain === 'string' && plain !== '' && kept === null) {
+        try {
+          await secureStore.setItem(SECURE_TOKEN_KEYS[field], plain);
+          if (secureTokens) secureTokens[field] = plain;
+          storeLog.info(`Moved the saved ${field} into the secure store`);
+        } catch (error) {
+          storeLog.error(`Could not move the saved ${field} into the secure store`);
+        }
+        kept = plain;
+      }
+      tokens[field] = kept;
+    }
+    restored.auth = {
+      ...auth,
+      accessToken: tokens.accessToken,
+      refreshToken: tokens.refreshToken,
+    };
+    if (tokens.jwtToken !== null) restored.auth.jwtToken = tokens.jwtToken;
+    else delete restored.auth.jwtToken;
+  }
+  const anything = Object.keys(restored).length > 0;
+  return { state: anything ? restored : undefined, secureTokens };
+}
+
+// The tokens never reach the plain entry, and the layer's own bookkeeping is not saved with the slices.
+const keepSecretsOut: Transform<unknown, unknown> = {
+  in: (subState: unknown, key: string | number | symbol) => {
+    if (key === '_persist') return undefined;
+    if (key === 'auth' && isRecord(subState)) {
+      const plain = { ...subState };
+      for (const field of AUTH_TOKEN_FIELDS) delete plain[field];
+      return plain;
+    }
+    return subState;
+  },
+  out: (subState: unknown) => subState,
+};
+
+export interface SavedStateOptions {
+  storage: KeyValueStorage;
+  secureStore: SecureStore;
+  /** 0 waits for the storage however long it takes. */
+  timeout: number;
+  onRestored: (result: RestoreResult) => void;
+}
+
+export function createSavedStateConfig(options: SavedStateOptions): PersistConfig<RootReducerState> {
+  return {
+    key: PERSIST_KEY,
+    storage: options.storage,
+    whitelist: [...SAVED_SLICES],
+    timeout: options.timeout,
+    transforms: [keepSecretsOut],
+    getStoredState: async () => {
+      const result = await restoreSavedState(options.storage, options.secureStore);
+      options.onRestored(result);
+      return result.state as never;
+    },
+    writeFailHandler: (error: Error) => {
+      storeLog.error(`Saved state could not be written: ${error?.message ?? String(error)}`);
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { useTheme } from '@/theme/ThemeProvider';
+import { RouteNames } from '@/core/routes/routeNames';
+import type { AcademyTabParamList } from '@/core/routes/types';
+import { noBackControl, stackHeaderOptions } from './stackOptions';
+import { HelpScreen, LevelScreen, TrainingScreen } from './PlaceholderScreen';
+import { runtimeKey, type CatalogKey } from '@/core/i18n/catalogKeys';
+
+const Stack = createNativeStackNavigator<AcademyTabParamList>();
+
+/** The level's title comes from its name; a level route without one is a programming error. */
+function levelTitleKey(params: AcademyTabParamList['Level'] | undefined): CatalogKey {
+  const name = params?.name;
+  if (typeof name !== 'string' || name === '') throw new Error('No name provided for Level screen');
+  return runtimeKey(`TamiroTraining.${name}.name`);
+}
+
+export function AcademyTab() {
+  const { t } = useTranslation();
+  const { Common } = useTheme();
+  return (
+    <Stack.Navigator initialRouteName={RouteNames.Training} screenOptions={stackHeaderOptions(Common.navigatorStyle, true)}>
+      <Stack.Screen
+        name={RouteNames.Training}
+        component={TrainingScreen}
+        options={{ title: t('ScreenTitles.academy'), ...noBackControl }}
+      />
+      <Stack.Screen name={RouteNames.Help} component={HelpScreen} options={{ title: t('ScreenTitles.unboxing') }} />
+      <Stack.Screen name={RouteNames.Level} component={LevelScreen} options={({ route }) => ({ title: t(levelTitleKey(route.params)) })} />
+    </Stack.Navigator>
+  );
+}

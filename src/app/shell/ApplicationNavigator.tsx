@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { initDevMode, selectCurrentLanguage } from '@/core/auth/authSlice';
+import { i18n } from '@/core/i18n/i18n';
+import { log } from '@/core/log/logger';
+import { navigationRef } from '@/core/routes/navigationRef';
+import { Navigators } from '@/app/shell/Navigators';
+import { networkStateChanged } from '@/core/network/networkSlice';
+import { NotificationAlert } from '@/core/notifications/NotificationAlert';
+import { SentryManager } from '@/core/sentry/SentryManager';
+import { watchForBluetoothStateChange } from '@/device/bluetoothSlice';
+import { networkState } from '@/platform/network';
+import { systemBars } from '@/platform/systemBars';
+import { useTheme } from '@/theme/ThemeProvider';
+
+/** Records each new screen once; a change that keeps the same route (new parameters) adds nothing. */
+function useRouteBreadcrumbs(): () => void {
+  const lastRouteName = useRef('');
+  return useCallback(() => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (!name || name === lastRouteName.current) return;
+    lastRouteName.current = name;
+    SentryManager.addBreadcrumb({ category: 'navigation', level: 'info', message: `Navigated to "${name}"` });
+  }, []);
+}
+
+// A title that is still a catalog key (no catalog holds a text for it) or absent would make a poor
+// page title for a screen reader: the page then carries the app's name alone.
+const KEY_SHAPED = /^[\w-]+(\.[\w-]+)+$/;
+function documentTitle(options: { title?: string } | undefined): string {
+  const title = options?.title;
+  return title && !KEY_SHAPED.test(title) ? `${title} - Zuno` : 'Zuno';
+}
+
+export function ApplicationNavigator() {
+  const dispatch = useDispatch();
+  const { Colors, Layout, NavigationTheme, darkMode } = useTheme();
+  const currentLanguage = useSelector(selectCurrentLanguage);
+  const onStateChange = useRouteBreadcrumbs();
+
+  useEffect(() => {
+    log.info('Main startup setup routine starting');
+    if (typeof currentLanguage === 'string' && currentLanguage !== '') void i18n.changeLanguage(currentLanguage);
+    dispatch(initDevMode());
+    dispatch(watchForBluetoothStateChange());
+  }, [currentLanguage, dispatch]);
+
+  useEffect(() => {
+    systemBars.setNavigationBarColor(Colors.bgColor, true);
+  }, [Colors]);
+
+  useEffect(() => {
+    systemBars.setStatusBar(darkMode ? 'light-content' : 'dark-content', Colors.bgColor);
+  }, [darkMode, Colors]);
+
+  useEffect(() => networkState.addEventListener((report) => dispatch(networkStateChanged(report))), [dispatch]);
+
+  return (
+    <>
+      <NotificationAlert />
+      <View style={[Layout.fill, { backgroundColor: NavigationTheme.colors.card }]}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={NavigationTheme}
+          onStateChange={onStateChange}
+          documentTitle={{ formatter: documentTitle }}
+        >
+          <Navigators />
+        </NavigationContainer>
+      </View>
+    </>
+  );
+}

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { useDispatch } from 'react-redux';
+import { runLoggedInStartup } from '@/core/general/generalSlice';
+import { useListenToAppStateChanges } from '@/core/appState/useListenToAppStateChanges';
+import { useCheckAccessTokenValidity } from '@/core/auth/startup/useCheckAccessTokenValidity';
+import { useCheckTokensExpiration } from '@/core/auth/startup/useCheckTokensExpiration';
+import { useGetMetadatas } from '@/core/auth/startup/useGetMetadatas';
+import { useCreateSession } from '@/core/auth/startup/useCreateSession';
+import { DebugAuthentication } from '@/core/dev/DebugAuthentication';
+import { useSetCurrentGpsPosition } from '@/navigation/useSetCurrentGpsPosition';
+import { useTheme } from '@/theme/ThemeProvider';
+import { RouteNames } from '@/core/routes/routeNames';
+import type { MainStackParamList } from '@/core/routes/types';
+import { noBackControl, stackHeaderOptions } from './stackOptions';
+import { NavigationScreen, StartWalkingScreen, WalkSettingsScreen } from './PlaceholderScreen';
+import { TabBar } from './TabBar';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/** The signed-in app: the tabs and the screens that open above them. */
+export function MainStack() {
+  const dispatch = useDispatch();
+  const { t } = useTranslation();
+  const { Common } = useTheme();
+
+  // Effects run in the order written: the start-up action first, then the routines in their order.
+  useEffect(() => {
+    dispatch(runLoggedInStartup({}));
+  }, [dispatch]);
+  useListenToAppStateChanges();
+  useSetCurrentGpsPosition();
+  useCheckAccessTokenValidity();
+  useCheckTokensExpiration();
+  useGetMetadatas();
+  useCreateSession();
+
+  return (
+    <Stack.Navigator initialRouteName={RouteNames.Tabs} screenOptions={stackHeaderOptions(Common.navigatorStyle, false)}>
+      <Stack.Screen name={RouteNames.Tabs} component={TabBar} options={{ headerShown: false }} />
+      <Stack.Screen name={RouteNames.StartWalking} component={StartWalkingScreen} options={{ headerShown: false, gestureEnabled: false }} />
+      <Stack.Screen name={RouteNames.Navigation} component={NavigationScreen} options={{ title: t('ScreenTitles.navigation') }} />
+      <Stack.Screen name={RouteNames.WalkSettings} component={WalkSettingsScreen} options={{ title: t('ScreenTitles.walkingSettings') }} />
+      <Stack.Screen
+        name={RouteNames.DebugAuthentication}
+        component={DebugAuthentication}
+        options={{ title: 'Debug Auth', ...noBackControl }}
+      />
+    </Stack.Navigator>
+  );
+}

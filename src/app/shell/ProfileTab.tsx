@@ -1,0 +1,19 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { useTheme } from '@/theme/ThemeProvider';
+import { RouteNames } from '@/core/routes/routeNames';
+import type { ProfileTabParamList } from '@/core/routes/types';
+import { noBackControl, stackHeaderOptions } from './stackOptions';
+import { ProfileScreen } from './PlaceholderScreen';
+
+const Stack = createNativeStackNavigator<ProfileTabParamList>();
+
+export function ProfileTab() {
+  const { t } = useTranslation();
+  const { Common } = useTheme();
+  return (
+    <Stack.Navigator initialRouteName={RouteNames.Profile} screenOptions={stackHeaderOptions(Common.navigatorStyle, true)}>
+      <Stack.Screen name={RouteNames.Profile} component={ProfileScreen} options={{ title: t('ScreenTitles.settings'), ...noBackControl }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,17 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { RouteNames } from '@/core/routes/routeNames';
+import type { SplashStackParamList } from '@/core/routes/types';
+import { hiddenHeaderTitle } from './stackOptions';
+import { Splash } from './Splash';
+
+const Stack = createNativeStackNavigator<SplashStackParamList>();
+
+export function SplashNavigation() {
+  const { t } = useTranslation();
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={RouteNames.Splash} component={Splash} options={{ title: hiddenHeaderTitle(t, RouteNames.Splash) }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,16 @@
+import { createAppStore } from './createAppStore';
+
+export { createAppStore } from './createAppStore';
+export type { AppDispatch, AppStore, RootState } from './createAppStore';
+
+// The app's one store, built when this module loads: the root saga runs and the restore begins.
+const appStore = createAppStore();
+
+export const store = appStore.store;
+export const persistor = appStore.persistor;
+
+// Development and browser-test builds hand the store to the page's console, so that the device
+// link can be driven by hand (`__zunoStore.dispatch(...)`); a release build never exposes it.
+if ((import.meta.env.MODE === 'development' || import.meta.env.MODE === 'e2e') && typeof window !== 'undefined') {
+  (window as unknown as { __zunoStore?: typeof store }).__zunoStore = store;
+}

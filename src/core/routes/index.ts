@@ -1,0 +1,3 @@
+export { navigate, navigationRef } from './navigationRef';
+export { RouteNames, TabNames, type RouteName, type TabName } from './routeNames';
+export type * from './types';

@@ -1,0 +1,29 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { AppParamList } from './types';
+
+export const navigationRef = createNavigationContainerRef<AppParamList>();
+
+/** The parameters `navigate` takes for a route: optional where the route may open without them. */
+export type NavigateArgs<Name extends keyof AppParamList> = undefined extends AppParamList[Name]
+  ? [name: Name, params?: AppParamList[Name]]
+  : [name: Name, params: AppParamList[Name]];
+
+/** Navigation from outside screens (alerts, the device link); refused until the container is ready. */
+export function navigate<Name extends keyof AppParamList>(...[name, params]: NavigateArgs<Name>): void {
+  if (!navigationRef.isReady()) {
+    console.error('Trying to navigate before the navigation ref is ready');
+    return;
+  }
+  // The container resolves the name in whichever navigator holds it.
+  (navigationRef.navigate as (name: string, params?: object) => void)(name, params);
+}
+
+// Development and browser-test builds tell the page which route is on show, so that tests can tell
+// screens apart without reading their content; a release build never exposes it.
+if ((import.meta.env.MODE === 'development' || import.meta.env.MODE === 'e2e') && typeof window !== 'undefined') {
+  (window as unknown as { __zunoNavigation?: { readonly currentRoute: string | undefined } }).__zunoNavigation = {
+    get currentRoute() {
+      return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+    },
+  };
+}

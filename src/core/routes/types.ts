@@ -1,0 +1,88 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/**
+ * Some callers open a screen with an empty parameter object (the notification alerts do); it
+ * carries nothing, but a route opened that way must accept it.
+ */
+type NoParams = Record<string, never> | undefined;
+
+export type HomeTabParamList = {
+  Home: NoParams;
+  HomeTamiroConnect: NoParams;
+  HomeHeadphonesConnect: NoParams;
+};
+
+export type DeviceTabParamList = {
+  MyDevice: NoParams;
+  AboutMyDevice: NoParams;
+  TamiroConnect: NoParams;
+  HeadphonesConnect: NoParams;
+  UpdateSoftware: NoParams;
+  WifiCredentials: NoParams;
+  ReportBug: NoParams;
+};
+
+export type AcademyTabParamList = {
+  Training: NoParams;
+  Help: NoParams;
+  /** `name` is the level's key in the training catalog: its title comes from it. */
+  Level: { name: string };
+};
+
+export type ProfileTabParamList = {
+  Profile: NoParams;
+};
+
+export type TabParamList = {
+  HomeTab: NavigatorScreenParams<HomeTabParamList> | NoParams;
+  DeviceTab: NavigatorScreenParams<DeviceTabParamList> | NoParams;
+  AcademyTab: NavigatorScreenParams<AcademyTabParamList> | NoParams;
+  ProfileTab: NavigatorScreenParams<ProfileTabParamList> | NoParams;
+};
+
+/** The signed-in stack: the tabs, and the screens that open above them. */
+export type MainStackParamList = {
+  Tabs: NavigatorScreenParams<TabParamList> | NoParams;
+  StartWalking: NoParams;
+  Navigation: NoParams;
+  WalkSettings: NoParams;
+  FeedbackAfterSession: NoParams;
+  ConfirmDialog: NoParams;
+  DebugAuthentication: NoParams;
+};
+
+/** The signed-out stack. */
+export type AuthStackParamList = {
+  FirstUse: NoParams;
+  SignIn: NoParams;
+  GetMetaData: NoParams;
+  RightsNeeded: NoParams;
+};
+
+export type SplashStackParamList = {
+  Splash: NoParams;
+};
+
+/**
+ * Every route by name, whichever navigator holds it: the navigation handle finds the navigator
+ * that knows a name, so callers outside screens (the alerts, the device link) may name any route.
+ */
+export type AppParamList = MainStackParamList &
+  TabParamList &
+  HomeTabParamList &
+  DeviceTabParamList &
+  AcademyTabParamList &
+  ProfileTabParamList &
+  AuthStackParamList &
+  SplashStackParamList;
+
+export type AppRouteName = keyof AppParamList;
+
+// Untyped `useNavigation()` and `<Link>` in screens see every route of the app.
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppParamList {}
+  }
+}
