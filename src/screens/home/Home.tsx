@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { selectPassedLevelNames, selectAllTrainingCompleted } from '@/academy/training/trainingSlice';
 import { selectDevMode, selectHeight } from '@/core/auth/authSlice';
-import { RouteNames } from '@/core/routes';
+import { RouteNames, type AppParamList } from '@/core/routes';
 import { addNotification } from '@/core/notifications/notificationSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { RootState } from '@/app/store';
@@ -25,7 +25,8 @@ import { DeviceStatus } from '@/walk/header/DeviceStatus';
 import { HomeButton } from './HomeButton';
 import { checkStartWalking, type StartWalkingFacts } from './startWalkingChecks';
 
-type Navigation = NavigationProp<ParamListBase>;
+// The home buttons open routes of the home tab and, for the walk, of the stack above the tabs.
+type Navigation = NavigationProp<AppParamList>;
 
 function ZunoConnectButton() {
   const { t } = useTranslation();
