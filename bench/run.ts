@@ -70,6 +70,10 @@ try {
   console.log(`heap samples over the hour: ${result.heapSamples.map(kib).join(', ')}`);
   const spread = Math.max(...result.heapSamples) - Math.min(...result.heapSamples);
   console.log(`median within budget: ${result.medianMs <= BUDGET_MS ? 'yes' : 'NO'}; heap spread across samples ${kib(spread)}`);
+
+  const navigationCore = (await server.ssrLoadModule(path.join(root, 'bench/navigationCore.ts'))) as typeof import('./navigationCore');
+  console.log('');
+  navigationCore.runNavigationCoreBench();
 } finally {
   await server.close();
 }

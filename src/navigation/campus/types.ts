@@ -18,3 +18,37 @@ export interface LocalRouteOption {
   end: string;
   length: number;
 }
+
+/** A point of the built-in campus data, in degrees. */
+export interface CampusPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** `name` is the start place and the end place joined by " - "; points run from start to end. */
+export interface CampusRoute {
+  name: string;
+  points: CampusPoint[];
+  mapType: 'route';
+}
+
+/** `name` is shown to the walker as it stands; the outline may be given closed or open. */
+export interface CampusBuilding {
+  name: string;
+  points: CampusPoint[];
+  mapType: 'building';
+}
+
+/** `name` is "cars", "water" or "stairs"; other names are announced as nothing. */
+export interface CampusZone {
+  name: string;
+  points: CampusPoint[];
+  mapType: 'zone';
+}
+
+/** The built-in data of one campus edition. */
+export interface CampusData {
+  routes: CampusRoute[];
+  buildings: CampusBuilding[];
+  zones: CampusZone[];
+}
