@@ -168,4 +168,6 @@ export const selectScanConditions = (state: WithBluetooth) => ({
   isConnected: Boolean(state.bluetooth.connectedPeripheralID),
 });
 
+export const selectOrselBLEError = (state: WithBluetooth) => state.bluetooth.orselBLEError;
+
 export default bluetoothSlice.reducer;
