@@ -74,7 +74,7 @@ describe('sign-out', () => {
     press('signOutButton');
     // Signed out at once, without waiting for the device or the backend.
     expect(screen.getByTestId('signedOutStack')).toBeInTheDocument();
-    const screenActions = typesOf(actions).filter((type) => [disconnectFromPeripheral.type, logOut.type, setSettings.type].includes(type));
+    const screenActions = typesOf(actions).filter((type) => ([disconnectFromPeripheral.type, logOut.type, setSettings.type] as string[]).includes(type));
     expect(screenActions).toEqual(connected ? [disconnectFromPeripheral.type, logOut.type] : [logOut.type]);
     if (connected) expect(actions.find((action) => action.type === disconnectFromPeripheral.type)?.payload).toEqual({ peripheralId: ZUNO, userDisconnect: true });
     // The closing that follows finds no device any more.
