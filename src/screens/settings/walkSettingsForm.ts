@@ -100,7 +100,7 @@ export function walkSettingsControls({ settings, userIsTherapist, shouldAutoConn
       labelKey: 'Settings.areYouATherapist',
       accessibilityLabelKey: 'TamiroProfile.isTherapistPrefix',
       options: AppSettings.therapy.options,
-      value: userIsTherapist,
+      value: userIsTherapist === true,
       rule: 'therapy',
     },
     {
@@ -109,7 +109,7 @@ export function walkSettingsControls({ settings, userIsTherapist, shouldAutoConn
       labelKey: 'Settings.autoConnectDevice',
       accessibilityLabelKey: 'TamiroProfile.autoConnect',
       options: AppSettings.shouldAutoConnect.options,
-      value: shouldAutoConnectDevice,
+      value: shouldAutoConnectDevice === true,
       rule: 'autoConnect',
     },
     toggle('detectHoles', 'Settings.detectHoles', 'TamiroProfile.activateHoleDetection', 'holeDetection', false),
