@@ -11,7 +11,7 @@ import { Dropdown } from '@/ui/Dropdown';
 import { ToggleButton } from '@/ui/ToggleButton';
 import { actionsForChange, walkSettingsControls, type WalkSettingsControl } from './walkSettingsForm';
 
-export interface SettingsContainerProps {
+interface SettingsContainerProps {
   showTitle?: boolean;
 }
 

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { selectConnectedPeripheralID, selectOrselBLEError, setSettings, type BluetoothState } from '@/device/bluetoothSlice';
 import { resetUpdateSettings } from '@/device/settingsSlice';
 
-export interface LeaveOptions {
+interface LeaveOptions {
   /** The profile screen leaves a device whose notifications failed alone; the walk settings screen does not look. */
   skipOnDeviceError: boolean;
 }

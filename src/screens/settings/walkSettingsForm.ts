@@ -6,7 +6,7 @@ import { AppSettings, UserDeviceSettings, type SettingValue } from '@/device/set
 import { updateSetting } from '@/device/settingsSlice';
 
 /** How a control's change is carried out. */
-export type ChangeRule = 'setting' | 'therapy' | 'autoConnect' | 'holeDetection' | 'navigation';
+type ChangeRule = 'setting' | 'therapy' | 'autoConnect' | 'holeDetection' | 'navigation';
 
 interface ControlBase {
   id: string;
@@ -15,14 +15,14 @@ interface ControlBase {
   rule: ChangeRule;
 }
 
-export interface DropdownControl extends ControlBase {
+interface DropdownControl extends ControlBase {
   kind: 'dropdown';
   valueType: 'number' | 'string';
   options: Record<string, string>;
   value: SettingValue | undefined;
 }
 
-export interface ToggleControl extends ControlBase {
+interface ToggleControl extends ControlBase {
   kind: 'toggle';
   options: Record<string, SettingValue>;
   value: SettingValue | undefined;
@@ -30,7 +30,7 @@ export interface ToggleControl extends ControlBase {
 
 export type WalkSettingsControl = DropdownControl | ToggleControl;
 
-export interface WalkSettingsInputs {
+interface WalkSettingsInputs {
   settings: ChosenUserSettings;
   userIsTherapist: boolean;
   shouldAutoConnectDevice: boolean;
@@ -41,7 +41,7 @@ const stored = (settings: ChosenUserSettings, id: string, fallback?: SettingValu
   settings[id] ?? fallback;
 
 /** Metric labels unless the stored unit system is another; the stored numbers are the same in both. */
-export function obstacleThresholdOptions(settings: ChosenUserSettings): Record<string, string> {
+function obstacleThresholdOptions(settings: ChosenUserSettings): Record<string, string> {
   const unitSystem = settings.promptUnitSystem ?? 'metric';
   return unitSystem === 'metric' ? UserDeviceSettings.obstacleThreshold.options : UserDeviceSettings.obstacleThresholdImperial.options;
 }
