@@ -132,7 +132,7 @@ test('the profile tab: profile data, blind-side rule, theme, language, hole dete
   // The blind-side rule.
   await choose(page, 'userCondition', 'SignUp.conditionOptions.hemispatial');
   assert.equal(await page.getByTestId('userBlindSide').getAttribute('aria-label'), `${text['SignUp.userBlindSidePrefix']}${text['SignUp.right']}`);
-  account = await until(() => standinState(authUrl), (state) => state.users[0].userMetadata.blindSide === 'right', 'the blind side in the account');
+  await until(() => standinState(authUrl), (state) => state.users[0].userMetadata.blindSide === 'right', 'the blind side in the account');
   await choose(page, 'userCondition', 'SignUp.conditionOptions.visuallyImpaired');
   assert.equal(await page.getByTestId('userBlindSide').count(), 0);
   account = await until(() => standinState(authUrl), (state) => state.users[0].userMetadata.blindSide === 'NO_HEMISPATIAL_BLIND_SIDE', 'the placeholder side in the account');

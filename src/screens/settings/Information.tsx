@@ -74,6 +74,14 @@ export function Information() {
     dispatch(setCurrentLanguage(chosen));
   };
 
+  const blindSideRow: Row = {
+    labelKey: 'SignUp.userBlindSide',
+    id: 'userBlindSide',
+    prefixKey: 'SignUp.userBlindSidePrefix',
+    options: MetadataSettings.blindSide.options,
+    value: profile.blindSide,
+    onChange: onInputChange,
+  };
   const rows: Row[] = [
     { labelKey: 'SignUp.height', id: 'userHeight', prefixKey: 'SignUp.userHeightPrefix', options: heightOptions(unitSystem), value: profile.height, onChange: onInputChange },
     {
@@ -84,18 +92,7 @@ export function Information() {
       value: profile.condition,
       onChange: onInputChange,
     },
-    ...(showsBlindSide(profile.condition)
-      ? [
-          {
-            labelKey: 'SignUp.userBlindSide',
-            id: 'userBlindSide',
-            prefixKey: 'SignUp.userBlindSidePrefix',
-            options: MetadataSettings.blindSide.options,
-            value: profile.blindSide,
-            onChange: onInputChange,
-          },
-        ]
-      : []),
+    ...(showsBlindSide(profile.condition) ? [blindSideRow] : []),
     {
       labelKey: 'SignUp.userHearing',
       id: 'userHearing',

@@ -17,7 +17,7 @@ describe('walk settings form', () => {
     walkSettingsControls({ settings: loadDefaultSettings(), userIsTherapist: false, shouldAutoConnectDevice: false, devMode }).map(
       (control) => [control.id, control.value],
     );
-  const TWELVE = [
+  const TWELVE: [string, unknown][] = [
     ['volume', '0.5'],
     ['promptPlaybackSpeed', 'normal'],
     ['continuousSound', 'no'],
