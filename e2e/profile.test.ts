@@ -4,7 +4,17 @@ import type { Browser, Page } from 'playwright-core';
 import { de } from '../src/translations/de';
 import { en } from '../src/translations/en';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
-import { appUrl, authUrl, backendUrl, connectSimulatedZuno, launchBrowser, openPage, screenshot, seriousAxeFindings, until } from './harness';
+import {
+  appUrl,
+  authUrl,
+  backendUrl,
+  connectSimulatedZuno,
+  launchBrowser,
+  openPage,
+  screenshot,
+  seriousAxeFindings,
+  until,
+} from './harness';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
 const german = flattenCatalog(de as unknown as CatalogTree);
@@ -19,7 +29,17 @@ after(async () => {
 });
 
 interface PageState {
-  auth: { devMode: boolean; currentLanguage: string; height?: string; condition?: string; hearing?: string; blindSide: string; userType: string; lastConnectedDevice: unknown; isLoggedIn: boolean };
+  auth: {
+    devMode: boolean;
+    currentLanguage: string;
+    height?: string;
+    condition?: string;
+    hearing?: string;
+    blindSide: string;
+    userType: string;
+    lastConnectedDevice: unknown;
+    isLoggedIn: boolean;
+  };
   bluetooth: { connectedPeripheralID?: string };
   settings: { chosenUserSettings: Record<string, unknown>; updatedSettings: string[] };
   theme: { darkMode: boolean | null };
@@ -42,7 +62,12 @@ const dispatch = (page: Page, action: { type: string; payload?: unknown }) =>
 const zuno = (page: Page) =>
   page.evaluate(() => {
     const device = (window as unknown as PageAids).__zunoSimulator.devices[0];
-    return { id: device.id, settingsUpdates: device.settingsUpdates, appliedSettings: { ...device.appliedSettings }, writes: device.writes.length };
+    return {
+      id: device.id,
+      settingsUpdates: device.settingsUpdates,
+      appliedSettings: { ...device.appliedSettings },
+      writes: device.writes.length,
+    };
   });
 const currentRoute = (page: Page) => page.evaluate(() => (window as unknown as PageAids).__zunoNavigation.currentRoute());
 const standinState = async (base: string) => (await fetch(`${base}/__standin/state`)).json();
@@ -62,7 +87,8 @@ async function choose(page: Page, dropdownId: string, labelKey: string) {
 async function answerAlert(page: Page, buttonText: string, expectedText?: string) {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor({ state: 'visible' });
-  if (expectedText) assert.match((await dialog.textContent()) ?? '', new RegExp(expectedText.slice(0, 30).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  if (expectedText)
+    assert.match((await dialog.textContent()) ?? '', new RegExp(expectedText.slice(0, 30).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
   await dialog.getByRole('button', { name: buttonText }).click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -81,7 +107,10 @@ async function signIn() {
       initialHoleDetectionAlertHasBeenPlayed: true,
       initialNavigationAlertHasBeenPlayed: true,
     };
-    localStorage.setItem('persist:root', JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }));
+    localStorage.setItem(
+      'persist:root',
+      JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
+    );
   });
   await page.goto(appUrl);
   const signInButton = page.getByTestId('signInButton');
@@ -89,13 +118,22 @@ async function signIn() {
   const [popup] = await Promise.all([page.waitForEvent('popup'), signInButton.click()]);
   await popup.getByLabel('Password').fill('zuno-demo');
   await popup.getByRole('button', { name: 'Sign in' }).click();
-  await until(() => currentRoute(page), (route) => route === 'Home', 'the home screen', 20000);
+  await until(
+    () => currentRoute(page),
+    (route) => route === 'Home',
+    'the home screen',
+    20000,
+  );
   return watched;
 }
 
 async function connectZuno(page: Page) {
   await connectSimulatedZuno(page);
-  await until(() => readState(page), (state) => state.bluetooth.connectedPeripheralID !== undefined, 'the device connection');
+  await until(
+    () => readState(page),
+    (state) => state.bluetooth.connectedPeripheralID !== undefined,
+    'the device connection',
+  );
   // The automatic connection tells the walker so.
   await answerAlert(page, text['General.ok'], text['Notifications.autoConnect']);
 }
@@ -114,7 +152,10 @@ test('the profile tab: profile data, blind-side rule, theme, language, hole dete
 
   // The imperial unit system relabels the heights.
   await choose(page, 'promptUnitSystem', 'Settings.unitSystemOptions.imperial');
-  assert.equal(await page.getByTestId('userHeight').getAttribute('aria-label'), `${text['SignUp.userHeightPrefix']}${text['SignUp.heightOptionsImperial.1.75']}`);
+  assert.equal(
+    await page.getByTestId('userHeight').getAttribute('aria-label'),
+    `${text['SignUp.userHeightPrefix']}${text['SignUp.heightOptionsImperial.1.75']}`,
+  );
 
   // Offline, a change stays on the phone and the notification says so; online it reaches the account.
   await page.context().setOffline(true);
@@ -124,18 +165,39 @@ test('the profile tab: profile data, blind-side rule, theme, language, hole dete
   assert.equal((await standinState(authUrl)).users[0].userMetadata.hearing, 'no');
   await page.context().setOffline(false);
   await choose(page, 'userHearing', 'SignUp.hearingOptions.yesHearing');
-  const fiveOf = (state: PageState) => ({ height: state.auth.height, condition: state.auth.condition, hearing: state.auth.hearing, blindSide: state.auth.blindSide, userType: state.auth.userType });
-  let account = await until(() => standinState(authUrl), (state) => state.users[0].userMetadata.hearing === 'yesHearing', 'the hearing in the account');
+  const fiveOf = (state: PageState) => ({
+    height: state.auth.height,
+    condition: state.auth.condition,
+    hearing: state.auth.hearing,
+    blindSide: state.auth.blindSide,
+    userType: state.auth.userType,
+  });
+  let account = await until(
+    () => standinState(authUrl),
+    (state) => state.users[0].userMetadata.hearing === 'yesHearing',
+    'the hearing in the account',
+  );
   assert.deepEqual(account.users[0].userMetadata, fiveOf(await readState(page)));
   assert.equal(await page.getByRole('alertdialog').count(), 0);
 
   // The blind-side rule.
   await choose(page, 'userCondition', 'SignUp.conditionOptions.hemispatial');
-  assert.equal(await page.getByTestId('userBlindSide').getAttribute('aria-label'), `${text['SignUp.userBlindSidePrefix']}${text['SignUp.right']}`);
-  await until(() => standinState(authUrl), (state) => state.users[0].userMetadata.blindSide === 'right', 'the blind side in the account');
+  assert.equal(
+    await page.getByTestId('userBlindSide').getAttribute('aria-label'),
+    `${text['SignUp.userBlindSidePrefix']}${text['SignUp.right']}`,
+  );
+  await until(
+    () => standinState(authUrl),
+    (state) => state.users[0].userMetadata.blindSide === 'right',
+    'the blind side in the account',
+  );
   await choose(page, 'userCondition', 'SignUp.conditionOptions.visuallyImpaired');
   assert.equal(await page.getByTestId('userBlindSide').count(), 0);
-  account = await until(() => standinState(authUrl), (state) => state.users[0].userMetadata.blindSide === 'NO_HEMISPATIAL_BLIND_SIDE', 'the placeholder side in the account');
+  account = await until(
+    () => standinState(authUrl),
+    (state) => state.users[0].userMetadata.blindSide === 'NO_HEMISPATIAL_BLIND_SIDE',
+    'the placeholder side in the account',
+  );
   assert.deepEqual(account.users[0].userMetadata, fiveOf(await readState(page)));
 
   // Hole detection goes on only through the disclaimer's button.
@@ -149,7 +211,11 @@ test('the profile tab: profile data, blind-side rule, theme, language, hole dete
 
   // Choosing another tab closes the screen: the device gets the whole record once.
   await page.getByRole('tab', { name: tabLabel('Tabs.home') }).click();
-  const written = await until(() => zuno(page), (device) => device.settingsUpdates === before.settingsUpdates + 1, 'the settings write');
+  const written = await until(
+    () => zuno(page),
+    (device) => device.settingsUpdates === before.settingsUpdates + 1,
+    'the settings write',
+  );
   await new Promise((resolve) => setTimeout(resolve, 500));
   assert.equal((await zuno(page)).settingsUpdates, before.settingsUpdates + 1, 'one write per closing');
   const state = await readState(page);
@@ -171,26 +237,50 @@ test('the profile tab: profile data, blind-side rule, theme, language, hole dete
   await screenshot(page, 'walk-settings-screen');
   await expectNoSeriousAxeFindings(page, 'the walk settings screen');
   await page.getByTestId('headerBackButton').click();
-  await until(() => zuno(page), (device) => device.settingsUpdates === before.settingsUpdates + 2, 'the write on leaving the walk settings');
+  await until(
+    () => zuno(page),
+    (device) => device.settingsUpdates === before.settingsUpdates + 2,
+    'the write on leaving the walk settings',
+  );
 
   // A change of language switches every text and ends developer mode.
   await dispatch(page, { type: 'auth/switchDevMode' });
   await page.getByRole('tab', { name: tabLabel('Tabs.profile') }).click();
   await choose(page, 'languageDropdown', 'Settings.german');
   await page.getByText(german['TamiroProfile.information']).waitFor({ state: 'visible' });
-  await until(() => readState(page), (current) => current.auth.devMode === false && current.auth.currentLanguage === 'de', 'developer mode off in German');
-  assert.equal(await page.getByTestId('languageDropdown').getAttribute('aria-label'), `${german['Settings.selectLanguagePrefix']}${german['Settings.german']}`);
+  await until(
+    () => readState(page),
+    (current) => current.auth.devMode === false && current.auth.currentLanguage === 'de',
+    'developer mode off in German',
+  );
+  assert.equal(
+    await page.getByTestId('languageDropdown').getAttribute('aria-label'),
+    `${german['Settings.selectLanguagePrefix']}${german['Settings.german']}`,
+  );
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
   await screenshot(page, 'profile-german');
 
   // The dark theme stays after a reload.
   await page.getByTestId('Theme').click();
-  await until(() => readState(page), (current) => current.theme.darkMode === true, 'the dark theme');
+  await until(
+    () => readState(page),
+    (current) => current.theme.darkMode === true,
+    'the dark theme',
+  );
   await page.reload();
-  await until(() => currentRoute(page), (route) => route === 'Home', 'the home screen after the reload', 20000);
+  await until(
+    () => currentRoute(page),
+    (route) => route === 'Home',
+    'the home screen after the reload',
+    20000,
+  );
   assert.equal((await readState(page)).theme.darkMode, true);
   // The start-up scan finds the last device again.
-  await until(() => readState(page), (current) => current.bluetooth.connectedPeripheralID !== undefined, 'the reconnection');
+  await until(
+    () => readState(page),
+    (current) => current.bluetooth.connectedPeripheralID !== undefined,
+    'the reconnection',
+  );
   await answerAlert(page, german['General.ok']);
   await page.getByRole('tab', { name: `${german['Tabs.switchToTab']}${german['Tabs.profile']}` }).click();
   await page.getByTestId('profileScrollView').waitFor({ state: 'visible' });
@@ -201,13 +291,23 @@ test('the profile tab: profile data, blind-side rule, theme, language, hole dete
 
   // Sign-out: the device is disconnected and forgotten, the backend gets the session end, the sign-in screen shows.
   const deviceId = (await zuno(page)).id;
-  const endsBefore = (await standinState(backendUrl)).requests.filter((request: { path: string }) => request.path === '/session/end').length;
+  const endsBefore = (await standinState(backendUrl)).requests.filter(
+    (request: { path: string }) => request.path === '/session/end',
+  ).length;
   await page.getByTestId('signOutButton').click();
   await page.getByTestId('signInButton').waitFor({ state: 'visible', timeout: 15000 });
-  const signedOut = await until(() => readState(page), (current) => current.auth.lastConnectedDevice === null, 'the device forgotten');
+  const signedOut = await until(
+    () => readState(page),
+    (current) => current.auth.lastConnectedDevice === null,
+    'the device forgotten',
+  );
   assert.equal(signedOut.bluetooth.connectedPeripheralID, undefined);
   assert.equal(signedOut.auth.isLoggedIn, false);
-  await until(() => page.evaluate((id) => (window as unknown as PageAids).__zunoSimulator.isLinked(id), deviceId), (linked) => !linked, 'the link closed');
+  await until(
+    () => page.evaluate((id) => (window as unknown as PageAids).__zunoSimulator.isLinked(id), deviceId),
+    (linked) => !linked,
+    'the link closed',
+  );
   const ends = await until(
     () => standinState(backendUrl),
     (backend) => backend.requests.filter((request: { path: string }) => request.path === '/session/end').length === endsBefore + 1,

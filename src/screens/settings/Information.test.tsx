@@ -11,21 +11,26 @@ import {
   type UserMetaData,
 } from '@/core/auth/authSlice';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
-import { startAccountStandins, waitFor } from '@/core/auth/startup/accountTestKit';
+import { online, startAccountStandins, waitFor } from '@/core/testKit';
 import { i18n } from '@/core/i18n/i18n';
 import { NotificationType } from '@/core/notifications/notificationSlice';
-import { createAppStore } from '@/core/store/createAppStore';
+import { createAppStore } from '@/app/createAppStore';
 import { reportNetworkState } from '@/platform/network';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 import { Accessibility } from './Accessibility';
 import { Information } from './Information';
-import { choose, createScreenStore, press, renderOver, settle, shownCell, spokenLabel, t } from './settingsTestKit';
+import { choose, createScreenStore, press, renderOver, settle, shownCell, spokenLabel, t } from '@/screens/testKit';
 
-const PROFILE = { height: '1.75', condition: 'visuallyImpaired', hearing: 'no', blindSide: 'NO_HEMISPATIAL_BLIND_SIDE', userType: 'dogLeft' };
+const PROFILE = {
+  height: '1.75',
+  condition: 'visuallyImpaired',
+  hearing: 'no',
+  blindSide: 'NO_HEMISPATIAL_BLIND_SIDE',
+  userType: 'dogLeft',
+};
 const THEME_CELLS = ['TamiroProfile.light', 'TamiroProfile.dark'];
-const online = { isConnected: true, isInternetReachable: true, type: 'wifi' };
 
 afterEach(async () => {
   reportNetworkState(null);
@@ -46,9 +51,21 @@ describe('user information block', () => {
   });
 
   test.each([
-    ['hemispatial, left → visually impaired: the side becomes the placeholder', { condition: 'hemispatial', blindSide: 'left' }, ['SignUp.conditionOptions.visuallyImpaired'], 'NO_HEMISPATIAL_BLIND_SIDE', false],
+    [
+      'hemispatial, left → visually impaired: the side becomes the placeholder',
+      { condition: 'hemispatial', blindSide: 'left' },
+      ['SignUp.conditionOptions.visuallyImpaired'],
+      'NO_HEMISPATIAL_BLIND_SIDE',
+      false,
+    ],
     ['placeholder side → hemispatial: the side becomes right', {}, ['SignUp.conditionOptions.hemispatial'], 'right', true],
-    ['left, visually impaired, hemispatial again: right, not left', { condition: 'hemispatial', blindSide: 'left' }, ['SignUp.conditionOptions.visuallyImpaired', 'SignUp.conditionOptions.hemispatial'], 'right', true],
+    [
+      'left, visually impaired, hemispatial again: right, not left',
+      { condition: 'hemispatial', blindSide: 'left' },
+      ['SignUp.conditionOptions.visuallyImpaired', 'SignUp.conditionOptions.hemispatial'],
+      'right',
+      true,
+    ],
   ])('%s', async (_case, start, choices, blindSide, sideShown) => {
     reportNetworkState(online);
     const { store, actions } = createScreenStore({ auth: { ...PROFILE, ...start } });
@@ -119,7 +136,9 @@ describe('user information block', () => {
     const offered = async () => {
       fireEvent.click(screen.getByTestId('languageDropdown'));
       await settle();
-      const rows = screen.getAllByRole('button').filter((row) => row.getAttribute('data-testid')?.startsWith('Settings.') && row.closest('[role="dialog"]'));
+      const rows = screen
+        .getAllByRole('button')
+        .filter((row) => row.getAttribute('data-testid')?.startsWith('Settings.') && row.closest('[role="dialog"]'));
       const keys = rows.map((row) => row.getAttribute('data-testid'));
       fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
       return keys;

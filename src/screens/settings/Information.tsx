@@ -10,7 +10,8 @@ import {
   updateUserMetaData,
 } from '@/core/auth/authSlice';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { MetadataSettings } from '@/device/settings/settingsOptions';
 import { selectChosenUserSettings } from '@/device/settingsSlice';
 import { accessibilityProps } from '@/platform/a11y';
@@ -21,9 +22,9 @@ import { Dropdown } from '@/ui/Dropdown';
 import { heightOptions, languageOptions, profileRecordAfterChange, showsBlindSide } from './informationBlock';
 
 interface Row {
-  labelKey: string;
+  labelKey: CatalogKey;
   id: string;
-  prefixKey: string;
+  prefixKey: CatalogKey;
   options: Record<string, string>;
   value: string | undefined;
   onChange: (id: string, value: string | number) => void;
@@ -83,7 +84,14 @@ export function Information() {
     onChange: onInputChange,
   };
   const rows: Row[] = [
-    { labelKey: 'SignUp.height', id: 'userHeight', prefixKey: 'SignUp.userHeightPrefix', options: heightOptions(unitSystem), value: profile.height, onChange: onInputChange },
+    {
+      labelKey: 'SignUp.height',
+      id: 'userHeight',
+      prefixKey: 'SignUp.userHeightPrefix',
+      options: heightOptions(unitSystem),
+      value: profile.height,
+      onChange: onInputChange,
+    },
     {
       labelKey: 'SignUp.userCondition',
       id: 'userCondition',
@@ -101,7 +109,14 @@ export function Information() {
       value: profile.hearing,
       onChange: onInputChange,
     },
-    { labelKey: 'Settings.whatHelp', id: 'userType', prefixKey: 'SignUp.userHelpPrefix', options: MetadataSettings.userType.options, value: profile.userType, onChange: onInputChange },
+    {
+      labelKey: 'Settings.whatHelp',
+      id: 'userType',
+      prefixKey: 'SignUp.userHelpPrefix',
+      options: MetadataSettings.userType.options,
+      value: profile.userType,
+      onChange: onInputChange,
+    },
     {
       labelKey: 'Settings.selectLanguage',
       id: 'languageDropdown',

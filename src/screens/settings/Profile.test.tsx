@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { logOut, onUserAuthenticated, selectIsLoggedIn } from '@/core/auth/authSlice';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
-import { startAccountStandins, waitFor, type AccountStandins } from '@/core/auth/startup/accountTestKit';
+import { startAccountStandins, waitFor, type AccountStandins } from '@/core/testKit';
 import { AppLicenseReport, DELETE_ACCOUNT_URL, PRIVACY_POLICY_URL } from '@/core/config/constants';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/app/hooks';
 import { sessionApi, setTrackingServerUrl } from '@/core/tracking/sessionApi';
 import { resetSessionId, setSessionId } from '@/core/tracking/sessionSlice';
 import { UpdateBleConfig } from '@/device/bleConfig';
@@ -14,7 +14,7 @@ import { pendingAlerts } from '@/platform/alert';
 import { links } from '@/platform/links';
 import { Profile } from './Profile';
 import { deleteAccountPageUrl } from './profileLinks';
-import { createScreenStore, press, renderOver, settle, typesOf, type ScreenStore } from './settingsTestKit';
+import { createScreenStore, press, renderOver, settle, typesOf, type ScreenStore } from '@/screens/testKit';
 
 const ZUNO = 'ZUNO-1';
 const WIFI_READ = readCharacteristic({
@@ -74,9 +74,15 @@ describe('sign-out', () => {
     press('signOutButton');
     // Signed out at once, without waiting for the device or the backend.
     expect(screen.getByTestId('signedOutStack')).toBeInTheDocument();
-    const screenActions = typesOf(actions).filter((type) => ([disconnectFromPeripheral.type, logOut.type, setSettings.type] as string[]).includes(type));
+    const screenActions = typesOf(actions).filter((type) =>
+      ([disconnectFromPeripheral.type, logOut.type, setSettings.type] as string[]).includes(type),
+    );
     expect(screenActions).toEqual(connected ? [disconnectFromPeripheral.type, logOut.type] : [logOut.type]);
-    if (connected) expect(actions.find((action) => action.type === disconnectFromPeripheral.type)?.payload).toEqual({ peripheralId: ZUNO, userDisconnect: true });
+    if (connected)
+      expect(actions.find((action) => action.type === disconnectFromPeripheral.type)?.payload).toEqual({
+        peripheralId: ZUNO,
+        userDisconnect: true,
+      });
     // The closing that follows finds no device any more.
     expect(actions.at(-1)).toEqual(resetUpdateSettings());
 
@@ -100,11 +106,22 @@ describe('profile screen', () => {
   test('shows its blocks in order inside the scroll view, then the sign-out, credits and three links', () => {
     const { store } = createScreenStore();
     renderOver(store, <Profile />);
-    const order = ['informationComponent', 'accessibilityComponent', 'profileScreen', 'settingsComponent', 'signOutButton', 'ackowledgmentButton', 'privacyPolicyButton', 'deleteAccountButton'];
+    const order = [
+      'informationComponent',
+      'accessibilityComponent',
+      'profileScreen',
+      'settingsComponent',
+      'signOutButton',
+      'ackowledgmentButton',
+      'privacyPolicyButton',
+      'deleteAccountButton',
+    ];
     const scroll = screen.getByTestId('profileScrollView');
     const drawn = order.map((id) => screen.getByTestId(id));
     drawn.forEach((element) => expect(scroll).toContainElement(element));
-    drawn.slice(1).forEach((element, index) => expect(drawn[index].compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy());
+    drawn
+      .slice(1)
+      .forEach((element, index) => expect(drawn[index].compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy());
     for (const id of order.slice(-3)) expect(screen.getByTestId(id)).toHaveAttribute('role', 'link');
   });
 
@@ -136,7 +153,12 @@ describe('profile screen', () => {
     const close = (view: ReturnType<typeof renderOver>) => view.show(<Text>another tab</Text>);
 
     test.each([
-      ['connected, no device error: one write', true, false, [setSettings({ connectedPeripheralID: ZUNO, onlyUpdated: true }), resetUpdateSettings()]],
+      [
+        'connected, no device error: one write',
+        true,
+        false,
+        [setSettings({ connectedPeripheralID: ZUNO, onlyUpdated: true }), resetUpdateSettings()],
+      ],
       ['connected, device error flag set: no write', true, true, [resetUpdateSettings()]],
       ['no device: no write', false, false, [resetUpdateSettings()]],
     ])('%s', async (_case, connected, deviceError, expected) => {

@@ -4,11 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { logOut, selectCurrentLanguage } from '@/core/auth/authSlice';
 import { AppLicenseReport, DELETE_ACCOUNT_URL, PRIVACY_POLICY_URL } from '@/core/config/constants';
 import { trackingLog } from '@/core/log/logger';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import { useEndSessionMutation } from '@/core/tracking/sessionApi';
 import { resetSessionId, selectCurrentSessionId } from '@/core/tracking/sessionSlice';
 import { UpdateBleConfig } from '@/device/bleConfig';
-import { disconnectFromPeripheral, readCharacteristic, selectConnectedPeripheralID } from '@/device/bluetoothSlice';
+import { disconnectFromPeripheral, readCharacteristic, selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
@@ -36,7 +36,7 @@ export function Profile() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const currentLanguage = useAppSelector(selectCurrentLanguage);
-  const connectedPeripheralID = useAppSelector(selectConnectedPeripheralID);
+  const connectedPeripheralID = useAppSelector(selectConnectedPeripheralId);
   const [endSession] = useEndSessionMutation();
 
   // The device's Wi-Fi network, read for the screens that show it, on show and at each new connection.
@@ -61,7 +61,7 @@ export function Profile() {
 
   const onSignOutPress = () => {
     const state = store.getState();
-    const peripheralId = selectConnectedPeripheralID(state);
+    const peripheralId = selectConnectedPeripheralId(state);
     if (peripheralId) dispatch(disconnectFromPeripheral({ peripheralId, userDisconnect: true }));
     // Triggered before the sign-out, so the request carries the backend token that the sign-out clears.
     const ending = endSession(selectCurrentSessionId(state));
@@ -81,7 +81,10 @@ export function Profile() {
       <ScrollView testID="profileScrollView" showsVerticalScrollIndicator={false}>
         <Information />
         <Accessibility />
-        <View testID="profileScreen" style={[Common.profileStyle.separator, Common.profileStyle.itemSeparator30, Common.profileStyle.bottomMarginView30]} />
+        <View
+          testID="profileScreen"
+          style={[Common.profileStyle.separator, Common.profileStyle.itemSeparator30, Common.profileStyle.bottomMarginView30]}
+        />
         <SettingsContainer />
         <View style={[Common.profileStyle.separator, Common.profileStyle.itemSeparator30]} />
         <AppButton
@@ -92,7 +95,9 @@ export function Profile() {
           style={Common.profileStyle.signOutBtn}
           onPress={onSignOutPress}
         />
-        <AppText style={[Common.profileStyle.plainTextFontSize20, Common.profileStyle.itemSeparator30]}>{t('TamiroProfile.creditsPersal')}</AppText>
+        <AppText style={[Common.profileStyle.plainTextFontSize20, Common.profileStyle.itemSeparator30]}>
+          {t('TamiroProfile.creditsPersal')}
+        </AppText>
         {LINKS.map((link) => (
           <AppButton
             key={link.testID}

@@ -3,16 +3,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
-import { navigationRef } from '@/core/navigation/navigationRef';
-import type { AppStore } from '@/core/store/createAppStore';
+import { navigationRef } from '@/core/routes/navigationRef';
+import type { AppStore } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { connectionSuccess, connectToPeripheral, setSettings } from '@/device/bluetoothSlice';
-import { captureConsole, startTestAppStore } from '@/device/deviceTestKit';
+import { captureConsole, startTestAppStore } from '@/device/testKit';
 import { resetUpdateSettings } from '@/device/settingsSlice';
 import { bleSimulator } from '@/platform/ble';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import { Settings } from './Settings';
-import { choose, createScreenStore, settle, type ScreenStore } from './settingsTestKit';
+import { choose, createScreenStore, settle, type ScreenStore } from '@/screens/testKit';
 
 const Stack = createNativeStackNavigator();
 

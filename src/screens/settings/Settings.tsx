@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ScrollView } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { useAppStore } from '@/core/store/hooks';
+import { useAppStore } from '@/app/hooks';
 import { BaseLayout } from '@/ui/BaseLayout';
 import { SettingsContainer } from './SettingsContainer';
 import { settingsLeaveActions } from './settingsWrite';

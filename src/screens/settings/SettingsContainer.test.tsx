@@ -5,7 +5,7 @@ import { loadDefaultSettings } from '@/device/settings/settingsModel';
 import { updateSetting } from '@/device/settingsSlice';
 import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
 import { SettingsContainer } from './SettingsContainer';
-import { createScreenStore, choose, press, renderOver, settle, shownCell, spokenLabel, t } from './settingsTestKit';
+import { createScreenStore, choose, press, renderOver, settle, shownCell, spokenLabel, t } from '@/screens/testKit';
 import { walkSettingsControls } from './walkSettingsForm';
 
 afterEach(() => resetAlerts());
@@ -51,7 +51,9 @@ describe('walk settings form', () => {
     expect(label).toHaveAttribute('aria-hidden', 'true');
     const drawn = TWELVE.map(([id]) => screen.getByTestId(String(id)));
     // Each control follows the one before it in the page.
-    drawn.slice(1).forEach((control, index) => expect(drawn[index].compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy());
+    drawn
+      .slice(1)
+      .forEach((control, index) => expect(drawn[index].compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy());
 
     expect(screen.queryByTestId('handsRemovalEnabled')).toBeNull();
     await act(() => void store.dispatch(switchDevMode()));
@@ -90,22 +92,45 @@ describe('walk settings form', () => {
     const companion = (state: State) => state.auth.userIsTherapist;
 
     test.each([
-      ['detectHoles', holes, { settings: { detectHoles: false } }, NotificationType.HOLE_DETECTION_DISCLAIMER, 'Settings.detectHolesDisclaimer'],
-      ['navigation', navigation, { settings: { navigation: false } }, NotificationType.NAVIGATION_DISCLAIMER, 'Settings.navigationDisclaimer'],
-      ['therapyToggle', companion, { auth: { userIsTherapist: false } }, NotificationType.THERAPIST_ACTIVATED, 'Notifications.therapistActivatedMessage'],
-    ] as const)('%s stored off: the cell flips, the disclaimer waits, and its button stores on', async (id, storedValue, seed, type, key) => {
-      const { store, actions } = createScreenStore(seed);
-      renderOver(store, <SettingsContainer />);
-      press(id);
-      await settle();
-      expect(shownCell(id, YES_NO)).toBe('General.yes');
-      expect(actions.map((action) => action.type)).toEqual(['notification/addNotification']);
-      expect(store.getState().notification.notifications.map(({ type, message }) => ({ type, message }))).toEqual([{ type, message: t(key) }]);
-      expect(storedValue(store.getState())).toBe(false);
-      expect(pendingAlerts()[0].buttons.map((button) => button.text)).toEqual([t('Settings.iUnderstand')]);
-      await act(async () => pressAlertButton(0));
-      expect(storedValue(store.getState())).toBe(true);
-    });
+      [
+        'detectHoles',
+        holes,
+        { settings: { detectHoles: false } },
+        NotificationType.HOLE_DETECTION_DISCLAIMER,
+        'Settings.detectHolesDisclaimer',
+      ],
+      [
+        'navigation',
+        navigation,
+        { settings: { navigation: false } },
+        NotificationType.NAVIGATION_DISCLAIMER,
+        'Settings.navigationDisclaimer',
+      ],
+      [
+        'therapyToggle',
+        companion,
+        { auth: { userIsTherapist: false } },
+        NotificationType.THERAPIST_ACTIVATED,
+        'Notifications.therapistActivatedMessage',
+      ],
+    ] as const)(
+      '%s stored off: the cell flips, the disclaimer waits, and its button stores on',
+      async (id, storedValue, seed, type, key) => {
+        const { store, actions } = createScreenStore(seed);
+        renderOver(store, <SettingsContainer />);
+        press(id);
+        await settle();
+        expect(shownCell(id, YES_NO)).toBe('General.yes');
+        expect(actions.map((action) => action.type)).toEqual(['notification/addNotification']);
+        expect(store.getState().notification.notifications.map(({ type, message }) => ({ type, message }))).toEqual([
+          { type, message: t(key) },
+        ]);
+        expect(storedValue(store.getState())).toBe(false);
+        expect(pendingAlerts()[0].buttons.map((button) => button.text)).toEqual([t('Settings.iUnderstand')]);
+        await act(async () => pressAlertButton(0));
+        expect(storedValue(store.getState())).toBe(true);
+      },
+    );
 
     test.each([
       ['detectHoles', { settings: { detectHoles: true } }, updateSetting({ id: 'detectHoles', value: false })],

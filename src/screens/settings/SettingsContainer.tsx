@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { selectDevMode, selectShouldAutoConnectDevice, selectUserIsTherapist } from '@/core/auth/authSlice';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import type { SettingValue } from '@/device/settings/settingsOptions';
 import { selectChosenUserSettings } from '@/device/settingsSlice';
 import { accessibilityProps } from '@/platform/a11y';
@@ -39,7 +39,12 @@ export function SettingsContainer({ showTitle = true }: SettingsContainerProps) 
   return (
     <View>
       {showTitle && (
-        <AppText preset="header" testID="settingsComponent" style={Common.profileStyle.headerTitle} {...accessibilityProps({ role: 'header' })}>
+        <AppText
+          preset="header"
+          testID="settingsComponent"
+          style={Common.profileStyle.headerTitle}
+          {...accessibilityProps({ role: 'header' })}
+        >
           {t('TamiroProfile.settings')}
         </AppText>
       )}

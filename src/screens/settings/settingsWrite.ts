@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { selectConnectedPeripheralID, selectOrselBLEError, setSettings, type BluetoothState } from '@/device/bluetoothSlice';
+import { selectConnectedPeripheralId, selectOrselBLEError, setSettings, type BluetoothState } from '@/device/bluetoothSlice';
 import { resetUpdateSettings } from '@/device/settingsSlice';
 
 interface LeaveOptions {
@@ -13,7 +13,7 @@ interface LeaveOptions {
  * settings write of the next connection.
  */
 export function settingsLeaveActions(state: { bluetooth: BluetoothState }, { skipOnDeviceError }: LeaveOptions): UnknownAction[] {
-  const connectedPeripheralID = selectConnectedPeripheralID(state);
+  const connectedPeripheralID = selectConnectedPeripheralId(state);
   const actions: UnknownAction[] = [];
   if (connectedPeripheralID && !(skipOnDeviceError && selectOrselBLEError(state))) {
     actions.push(setSettings({ connectedPeripheralID, onlyUpdated: true }));

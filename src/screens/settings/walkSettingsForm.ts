@@ -4,14 +4,15 @@ import { addNotification, NotificationType } from '@/core/notifications/notifica
 import type { ChosenUserSettings } from '@/device/settings/settingsModel';
 import { AppSettings, UserDeviceSettings, type SettingValue } from '@/device/settings/settingsOptions';
 import { updateSetting } from '@/device/settingsSlice';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
 /** How a control's change is carried out. */
 type ChangeRule = 'setting' | 'therapy' | 'autoConnect' | 'holeDetection' | 'navigation';
 
 interface ControlBase {
   id: string;
-  labelKey: string;
-  accessibilityLabelKey: string;
+  labelKey: CatalogKey;
+  accessibilityLabelKey: CatalogKey;
   rule: ChangeRule;
 }
 
@@ -37,8 +38,7 @@ interface WalkSettingsInputs {
   devMode: boolean;
 }
 
-const stored = (settings: ChosenUserSettings, id: string, fallback?: SettingValue): SettingValue | undefined =>
-  settings[id] ?? fallback;
+const stored = (settings: ChosenUserSettings, id: string, fallback?: SettingValue): SettingValue | undefined => settings[id] ?? fallback;
 
 /** Metric labels unless the stored unit system is another; the stored numbers are the same in both. */
 function obstacleThresholdOptions(settings: ChosenUserSettings): Record<string, string> {
@@ -47,11 +47,16 @@ function obstacleThresholdOptions(settings: ChosenUserSettings): Record<string, 
 }
 
 /** The form's controls from top to bottom, each with the value it shows. */
-export function walkSettingsControls({ settings, userIsTherapist, shouldAutoConnectDevice, devMode }: WalkSettingsInputs): WalkSettingsControl[] {
+export function walkSettingsControls({
+  settings,
+  userIsTherapist,
+  shouldAutoConnectDevice,
+  devMode,
+}: WalkSettingsInputs): WalkSettingsControl[] {
   const dropdown = (
     id: keyof typeof UserDeviceSettings,
-    labelKey: string,
-    accessibilityLabelKey: string,
+    labelKey: CatalogKey,
+    accessibilityLabelKey: CatalogKey,
     valueType: 'number' | 'string',
     fallback?: SettingValue,
   ): DropdownControl => ({
@@ -66,8 +71,8 @@ export function walkSettingsControls({ settings, userIsTherapist, shouldAutoConn
   });
   const toggle = (
     id: keyof typeof UserDeviceSettings,
-    labelKey: string,
-    accessibilityLabelKey: string,
+    labelKey: CatalogKey,
+    accessibilityLabelKey: CatalogKey,
     rule: ChangeRule,
     fallback?: SettingValue,
   ): ToggleControl => ({
@@ -87,13 +92,21 @@ export function walkSettingsControls({ settings, userIsTherapist, shouldAutoConn
     toggle('buzzForLargeObstacles', 'Settings.buzzForLargeObstacles', 'Settings.defaultBuzzForLargeObstaclesPrefix', 'setting', 'no'),
     dropdown('promptMode', 'Settings.promptMode', 'TamiroProfile.promptModePrefix', 'string', 'walking_mobility'),
     // A developer-only switch; the catalogs give it no spoken label of its own, so it borrows that of continuous sound.
-    ...(devMode ? [toggle('handsRemovalEnabled', 'Settings.handsRemovalEnabled', 'TamiroProfile.defaultContinuousSoundPrefix', 'setting')] : []),
+    ...(devMode
+      ? [toggle('handsRemovalEnabled', 'Settings.handsRemovalEnabled', 'TamiroProfile.defaultContinuousSoundPrefix', 'setting')]
+      : []),
     dropdown('promptUnitSystem', 'Settings.promptUnitSystem', 'TamiroProfile.promptUnitSystemPrefix', 'string', 'metric'),
     {
       ...dropdown('obstacleThreshold', 'Settings.obstacleThreshold', 'TamiroProfile.obstacleThresholdPrefix', 'number', 1),
       options: obstacleThresholdOptions(settings),
     },
-    toggle('muteStaticUserFeedback', 'Settings.muteStaticUSerFeedback', 'TamiroProfile.defaultMuteStaticUSerFeedbackPrefix', 'setting', false),
+    toggle(
+      'muteStaticUserFeedback',
+      'Settings.muteStaticUSerFeedback',
+      'TamiroProfile.defaultMuteStaticUSerFeedbackPrefix',
+      'setting',
+      false,
+    ),
     {
       kind: 'toggle',
       id: 'therapyToggle',
@@ -128,14 +141,24 @@ export function actionsForChange(rule: ChangeRule, id: string, value: SettingVal
       return [updateSetting({ id, value })];
     case 'therapy':
       return value === true
-        ? [addNotification({ type: NotificationType.THERAPIST_ACTIVATED, messageTranslationString: 'Notifications.therapistActivatedMessage' })]
+        ? [
+            addNotification({
+              type: NotificationType.THERAPIST_ACTIVATED,
+              messageTranslationString: 'Notifications.therapistActivatedMessage',
+            }),
+          ]
         : [setUserIsTherapist(false)];
     case 'autoConnect':
       return [setShouldAutoConnectDevice(value === true)];
     case 'holeDetection':
       return settings.detectHoles === true
         ? [updateSetting({ id: 'detectHoles', value: false })]
-        : [addNotification({ type: NotificationType.HOLE_DETECTION_DISCLAIMER, messageTranslationString: 'Settings.detectHolesDisclaimer' })];
+        : [
+            addNotification({
+              type: NotificationType.HOLE_DETECTION_DISCLAIMER,
+              messageTranslationString: 'Settings.detectHolesDisclaimer',
+            }),
+          ];
     case 'navigation':
       return settings.navigation === true
         ? [updateSetting({ id: 'navigation', value: false })]

@@ -4,21 +4,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { createRecordingStore } from '@/core/auth/startup/accountTestKit';
+import { createRecordingStore } from '@/core/testKit';
 import { updateAuthState, type AuthState } from '@/core/auth/authSlice';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
 import { NotificationAlert } from '@/core/notifications/NotificationAlert';
 import { resetUpdateSettings, updateSetting } from '@/device/settingsSlice';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 
-export const t = (key: string) => i18n.t(key);
+export const t = (key: string) => i18n.t(runtimeKey(key));
 
 export type ScreenStore = ReturnType<typeof createRecordingStore>['store'];
 
 /** The real reducers seeded with account fields and stored settings; the seeding is not recorded. */
-export function createScreenStore(
-  { auth = {}, settings = {}, sagas = false }: { auth?: Partial<AuthState>; settings?: Record<string, string | number | boolean>; sagas?: boolean } = {},
-) {
+export function createScreenStore({
+  auth = {},
+  settings = {},
+  sagas = false,
+}: { auth?: Partial<AuthState>; settings?: Record<string, string | number | boolean>; sagas?: boolean } = {}) {
   const recording = createRecordingStore({ sagas });
   for (const [stateName, newState] of Object.entries(auth)) recording.store.dispatch(updateAuthState({ stateName, newState }));
   for (const [id, value] of Object.entries(settings)) recording.store.dispatch(updateSetting({ id, value }));
@@ -59,6 +62,11 @@ export const spokenLabel = (testID: string) => screen.getByTestId(testID).getAtt
 
 /** The text of the cell a toggle shows: its hint begins with it. */
 export const shownCell = (testID: string, cellKeys: readonly string[]) =>
-  cellKeys.find((key) => screen.getByTestId(testID).getAttribute('aria-description')?.startsWith(`${t(key)}${t('TamiroProfile.toggleHint')}`));
+  cellKeys.find((key) =>
+    screen
+      .getByTestId(testID)
+      .getAttribute('aria-description')
+      ?.startsWith(`${t(key)}${t('TamiroProfile.toggleHint')}`),
+  );
 
 export const typesOf = (actions: UnknownAction[]) => actions.map((action) => action.type);
