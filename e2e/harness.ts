@@ -216,7 +216,9 @@ export async function openSignedIn(browser: Browser, options: SignedInOptions = 
 
 /** The name of the route on show, as the development and browser-test builds tell it. */
 export function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as unknown as { __zunoNavigation?: { currentRoute?: string } }).__zunoNavigation?.currentRoute);
+  return page.evaluate(() =>
+    (window as unknown as { __zunoNavigation?: { currentRoute(): string | undefined } }).__zunoNavigation?.currentRoute(),
+  );
 }
 
 export async function waitForRoute(page: Page, name: string, timeoutMs = 15000): Promise<void> {

@@ -14,10 +14,13 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { MainStackParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
-import { NavigationScreen, StartWalkingScreen, WalkSettingsScreen } from './PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
+import { NavigationScreen, StartWalkingScreen } from './PlaceholderScreen';
 import { TabBar } from './TabBar';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+const WalkSettingsScreen = lazyScreen(() => import('@/screens/settings/Settings').then((module) => module.Settings));
 
 /** The signed-in app: the tabs and the screens that open above them. */
 export function MainStack() {

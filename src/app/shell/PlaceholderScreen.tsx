@@ -28,9 +28,6 @@ export const AboutMyDeviceScreen = placeholderScreen(RouteNames.AboutMyDevice);
 export const TrainingScreen = placeholderScreen(RouteNames.Training);
 export const LevelScreen = placeholderScreen(RouteNames.Level);
 export const HelpScreen = placeholderScreen(RouteNames.Help);
-// Profile tab
-export const ProfileScreen = placeholderScreen(RouteNames.Profile);
 // Main stack, above the tabs
 export const StartWalkingScreen = placeholderScreen(RouteNames.StartWalking);
 export const NavigationScreen = placeholderScreen(RouteNames.Navigation);
-export const WalkSettingsScreen = placeholderScreen(RouteNames.WalkSettings);

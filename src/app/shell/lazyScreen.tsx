@@ -1,19 +1,17 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { BaseLayout } from '@/ui/BaseLayout';
 
 /**
- * A screen whose code is fetched the first time its route is shown, so that what the browser loads
- * at start does not grow with every screen. The plain frame stands in for the moment of the fetch.
+ * A screen whose code loads when it is first shown, so the scripts loaded at start do not grow
+ * with each screen. The frame stays empty for the moment the chunk takes.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
+export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: P) {
+  function LazyScreen() {
     return (
-      <Suspense fallback={<BaseLayout />}>
-        <Screen {...props} />
+      <Suspense fallback={null}>
+        <Screen />
       </Suspense>
     );
   }
-  LazyScreen.displayName = `Lazy(${name})`;
   return LazyScreen;
 }

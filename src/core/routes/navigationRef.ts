@@ -17,13 +17,3 @@ export function navigate<Name extends keyof AppParamList>(...[name, params]: Nav
   // The container resolves the name in whichever navigator holds it.
   (navigationRef.navigate as (name: string, params?: object) => void)(name, params);
 }
-
-// Development and browser-test builds tell the page which route is on show, so that tests can tell
-// screens apart without reading their content; a release build never exposes it.
-if ((import.meta.env.MODE === 'development' || import.meta.env.MODE === 'e2e') && typeof window !== 'undefined') {
-  (window as unknown as { __zunoNavigation?: { readonly currentRoute: string | undefined } }).__zunoNavigation = {
-    get currentRoute() {
-      return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-    },
-  };
-}
