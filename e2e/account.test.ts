@@ -98,7 +98,7 @@ test('sign in with the demo account, renew tokens issued close to expiry, record
   await popup.getByLabel('Password').fill('zuno-demo');
   await popup.getByRole('button', { name: 'Sign in' }).click();
 
-  await page.getByTestId('placeholder-Home').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('tamiroConnectButton').waitFor({ state: 'visible', timeout: 20000 });
   await screenshot(page, 'account-signed-in');
 
   const account = await until(
@@ -173,7 +173,7 @@ test('a renewal while the simulated Zuno is connected hands it the new backend t
   const [popup] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
   await popup.getByLabel('Password').fill('zuno-demo');
   await popup.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByTestId('placeholder-Home').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('tamiroConnectButton').waitFor({ state: 'visible', timeout: 20000 });
 
   const readState = () =>
     page.evaluate(() => (window as unknown as { __zunoStore: { getState(): AccountPageState } }).__zunoStore.getState());

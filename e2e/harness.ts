@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { execFileSync } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import assert from 'node:assert/strict';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
@@ -117,4 +119,113 @@ export async function connectSimulatedZuno(page: Page): Promise<void> {
     w.__zunoStore.dispatch({ type: 'auth/setLastConnectedDevice', payload: { id: zuno.id, name: zuno.localName } });
     w.__zunoStore.dispatch({ type: 'bluetooth/scanForPeripherals', payload: { message: '', announceResults: false } });
   });
+}
+
+const base64url = (bytes: Buffer) => bytes.toString('base64url');
+const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+
+/** Tokens of the demo account, got from the account stand-in the way the app gets them (code flow with PKCE). */
+async function demoTokens() {
+  const verifier = base64url(randomBytes(32));
+  const challenge = base64url(createHash('sha256').update(verifier).digest());
+  const authorize = new URL('/authorize', authUrl);
+  for (const [key, value] of Object.entries({
+    client_id: 'zuno-companion-web',
+    redirect_uri: appUrl,
+    response_type: 'code',
+    code_challenge: challenge,
+    code_challenge_method: 'S256',
+    state: 'signed-in-test',
+    // What the app asks for at sign-in: the profile read at start-up needs the user scopes.
+    scope: 'openid profile email offline_access read:current_user update:current_user_metadata create:current_user_metadata',
+  })) {
+    authorize.searchParams.set(key, value);
+  }
+  const page = await (await fetch(authorize)).text();
+  const transaction = /name="transaction" value="([^"]+)"/.exec(page)?.[1] ?? '';
+  const login = await fetch(new URL('/authorize/login', authUrl), {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ transaction, email: 'demo@zuno.example', password: 'zuno-demo' }),
+  });
+  const code = new URL(login.headers.get('location') ?? appUrl).searchParams.get('code') ?? '';
+  const answer = await fetch(new URL('/oauth/token', authUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      grant_type: 'authorization_code',
+      client_id: 'zuno-companion-web',
+      code,
+      redirect_uri: appUrl,
+      code_verifier: verifier,
+    }),
+  });
+  assert.equal(answer.status, 200, 'the account stand-in hands out tokens');
+  const tokens = (await answer.json()) as { access_token: string; id_token: string; refresh_token: string };
+  return { ...tokens, idClaims: claimsOf(tokens.id_token), accessClaims: claimsOf(tokens.access_token) };
+}
+
+export interface SignedInOptions {
+  /** Fields of the saved account record, over those of the demo walker. */
+  auth?: Record<string, unknown>;
+  /** Further saved slices (training, settings), each as its saved record. */
+  slices?: Record<string, unknown>;
+}
+
+/** The saved state of a signed-in walker, as the app keeps it: account record, tokens in the secure area. */
+export async function signedInState(options: SignedInOptions = {}) {
+  const tokens = await demoTokens();
+  const backendToken = String(tokens.idClaims.supabaseToken);
+  const auth = {
+    isLoggedIn: true,
+    userId: tokens.accessClaims.sub,
+    email: tokens.idClaims.email,
+    height: '1.75',
+    condition: 'blind',
+    conditionsAgreementTimestamp: '2026-01-01T00:00:00.000Z',
+    accessTokenExpirationUnixTimestamp: tokens.accessClaims.exp * 1000,
+    jwtTokenExpirationUnixTimestamp: claimsOf(backendToken).exp * 1000,
+    currentLanguage: 'en',
+    ...options.auth,
+  };
+  const slices = Object.fromEntries(Object.entries(options.slices ?? {}).map(([name, value]) => [name, JSON.stringify(value)]));
+  return {
+    root: JSON.stringify({ auth: JSON.stringify(auth), ...slices, _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
+    tokens: {
+      'zuno.credentials/auth.accessToken': tokens.access_token,
+      'zuno.credentials/auth.refreshToken': tokens.refresh_token,
+      'zuno.credentials/auth.jwtToken': backendToken,
+    },
+  };
+}
+
+/** Opens the app as a signed-in walker; the saved state is put in place once, before the first start. */
+export async function openSignedIn(browser: Browser, options: SignedInOptions = {}, url = appUrl): Promise<WatchedPage> {
+  const seeded = await signedInState(options);
+  const watched = await openPage(browser, 'about:blank');
+  await watched.page.addInitScript((state) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('persist:root', state.root);
+    for (const [key, value] of Object.entries(state.tokens)) localStorage.setItem(key, value);
+  }, seeded);
+  await watched.page.goto(url);
+  return watched;
+}
+
+/** The name of the route on show, as the development and browser-test builds tell it. */
+export function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() =>
+    (window as unknown as { __zunoNavigation?: { currentRoute(): string | undefined } }).__zunoNavigation?.currentRoute(),
+  );
+}
+
+export async function waitForRoute(page: Page, name: string, timeoutMs = 15000): Promise<void> {
+  await until(
+    () => currentRoute(page),
+    (route) => route === name,
+    `the route ${name}`,
+    timeoutMs,
+  );
 }

@@ -187,7 +187,7 @@ test('a new walker on Android gets from the first start to the home tab, signs o
     await announcement.getByRole('button', { name: text['General.cancel'] }).click();
   }
   await dialog.waitFor({ state: 'detached' });
-  await page.getByTestId('placeholder-Home').waitFor({ state: 'visible' });
+  await page.getByTestId('tamiroConnectButton').waitFor({ state: 'visible' });
   assert.equal(await page.getByRole('tab').count(), 4);
   await look(page, 'home', 'the home tab');
   assert.deepEqual(await until(demoProfile, (profile) => profile.height !== undefined, 'the profile upload'), {

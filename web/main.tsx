@@ -4,11 +4,14 @@ import { appInfo } from '../src/core/appInfo';
 import '../src/theme/fonts/loadFonts';
 import '../src/index';
 import { actAsPhoneFromQuery } from '../src/academy/onboarding/actAsPhone';
+import { exposeNavigationPageAid } from '../src/core/routes/pageAid';
 
 const rootTag = document.getElementById('root');
 
 // Development and browser-test builds can act as a phone: ?actAs=android&apiLevel=31
 if (import.meta.env.MODE !== 'production') actAsPhoneFromQuery(window.location.search);
+// ... and hand the page its navigation: `__zunoNavigation.navigate('WalkSettings')`, `__zunoNavigation.currentRoute()`.
+if (import.meta.env.MODE !== 'production') exposeNavigationPageAid();
 
 // The kit gallery is a review page of the development and browser-test builds only.
 const galleryAllowed = import.meta.env.MODE !== 'production';

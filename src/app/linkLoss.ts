@@ -4,5 +4,7 @@ import type { BLEManagerClass } from '@/device/BLEManager';
 
 /** After any end of the device link the app goes back to its home tab; returns the removal. */
 export function returnHomeOnLinkLoss(manager: Pick<BLEManagerClass, 'onLinkLost'>): () => void {
-  return manager.onLinkLost(() => navigate(TabNames.HomeTab, { screen: RouteNames.Home }));
+  // Back to the Home already in the tab's stack: a plain navigate would push a second Home above
+  // the screen the walker was on.
+  return manager.onLinkLost(() => navigate(TabNames.HomeTab, { screen: RouteNames.Home, pop: true }));
 }

@@ -315,20 +315,20 @@ describe('disconnecting and link upkeep', () => {
   it('goes back to the home tab on every library disconnect event, asked for or not', async () => {
     const lost = await connected();
     lost.device.dropLink(8);
-    expect(navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home' });
+    expect(navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home', pop: true });
     expect(lost.manager.connectedServices.services).toEqual([]);
 
     navigate.mockClear();
     const asked = await connected();
     await asked.manager.disconnectFromPeripheral(asked.device.id);
-    expect(navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home' });
+    expect(navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home', pop: true });
     expect(asked.central.listenerCount('peripheralDisconnected')).toBe(0);
   });
 
   it('treats a failing library disconnect as a disconnect event', async () => {
     const { device, manager } = await connected({ failDisconnect: true });
     await expect(manager.disconnectFromPeripheral(device.id)).resolves.toBeUndefined();
-    expect(navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home' });
+    expect(navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home', pop: true });
     expect(manager.connectedServices.services).toEqual([]);
   });
 

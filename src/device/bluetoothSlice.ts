@@ -168,4 +168,9 @@ export const selectScanConditions = (state: WithBluetooth) => ({
   isConnected: Boolean(state.bluetooth.connectedPeripheralID),
 });
 
+export const selectIsDeviceConnected = (state: WithBluetooth) => state.bluetooth.connectedPeripheralID !== undefined;
+export const selectOrselBLEError = (state: WithBluetooth) => state.bluetooth.orselBLEError;
+export const selectIsScanning = (state: WithBluetooth) => state.bluetooth.isScanning;
+export const selectIsBluetoothActivated = (state: WithBluetooth) => state.bluetooth.isBluetoothActivated;
+
 export default bluetoothSlice.reducer;

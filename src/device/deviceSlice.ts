@@ -287,5 +287,11 @@ export const selectComponentBeingUpdated = (state: WithDevice) => state.device.u
 export const selectConnectedWifi = (state: WithDevice) => state.device.connectedWifi;
 export const selectHasStartedWifiConnection = (state: WithDevice) => state.device.hasStartedWifiConnection;
 export const selectBattery = (state: WithDevice) => state.device.battery;
+export const selectConnectedHeadphones = (state: WithDevice) => state.device.connectedHeadphones;
+export const selectHeadphonesConnected = (state: WithDevice) => state.device.connectedHeadphones.macAddress !== NoHeadphonesPlaceholder;
+export const selectConnectingToHeadphone = (state: WithDevice) => state.device.connectingToHeadphone;
+export const selectPairedHeadphones = (state: WithDevice) => state.device.pairedHeadphones;
+export const selectAvailableHeadphones = (state: WithDevice) => state.device.availableHeadphones;
+export const selectIsSearchingForHeadphones = (state: WithDevice) => state.device.isSearchingForHeadphones;
 
 export default deviceSlice.reducer;

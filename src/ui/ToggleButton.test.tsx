@@ -58,8 +58,12 @@ describe('the toggle', () => {
       'aria-description',
       `${t('TamiroProfile.light')}${t('TamiroProfile.toggleHint')}${t('TamiroProfile.dark')}`,
     );
+    // Read as a switch whose cells are its value: on while the second cell shows.
+    expect(toggle()).toHaveAttribute('role', 'switch');
+    expect(toggle()).toHaveAttribute('aria-checked', 'false');
 
     fireEvent.click(toggle());
+    expect(toggle()).toHaveAttribute('aria-checked', 'true');
     expect(breadcrumb).toHaveBeenCalledWith({ category: 'ui.click', level: 'info', message: 'Toggled "theme" with value "true"' });
     expect(onChange).toHaveBeenCalledWith(true);
     expect(filled()).toEqual(['TamiroProfile.dark']);

@@ -52,7 +52,10 @@ export function ToggleButton<T>({ options, defaultValue, accessibilityLabelPrefi
       {...accessibilityProps({
         label: accessibilityLabelPrefix,
         hint: `${current}${t('TamiroProfile.toggleHint')}${other ? t(runtimeKey(other[0])) : ''}`,
-        role: 'button',
+        // A switch, on while its second cell shows: the cell texts are then read as its value, and
+        // the visible "No"/"Yes" need not be part of its name.
+        role: 'switch',
+        state: { checked: selected === 1 },
       })}
     >
       {entries.map(([label], index) => (

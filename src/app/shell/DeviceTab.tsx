@@ -4,15 +4,8 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { DeviceTabParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
-import {
-  AboutMyDeviceScreen,
-  HeadphonesConnectScreen,
-  MyDeviceScreen,
-  ReportBugScreen,
-  TamiroConnectScreen,
-  UpdateSoftwareScreen,
-  WifiCredentialsScreen,
-} from './PlaceholderScreen';
+import { HeadphonesConnectScreen, TamiroConnectScreen } from './homeScreens';
+import { AboutMyDeviceScreen, MyDeviceScreen, ReportBugScreen, UpdateSoftwareScreen, WifiCredentialsScreen } from './PlaceholderScreen';
 
 const Stack = createNativeStackNavigator<DeviceTabParamList>();
 

@@ -4,7 +4,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { HomeTabParamList } from '@/core/routes/types';
 import { stackHeaderOptions } from './stackOptions';
-import { HomeHeadphonesConnectScreen, HomeScreen, HomeTamiroConnectScreen } from './PlaceholderScreen';
+import { HeadphonesConnectScreen, HomeScreen, TamiroConnectScreen } from './homeScreens';
 
 const Stack = createNativeStackNavigator<HomeTabParamList>();
 
@@ -16,12 +16,12 @@ export function HomeTab() {
       <Stack.Screen name={RouteNames.Home} component={HomeScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name={RouteNames.HomeTamiroConnect}
-        component={HomeTamiroConnectScreen}
+        component={TamiroConnectScreen}
         options={{ title: t('ScreenTitles.connectZuno') }}
       />
       <Stack.Screen
         name={RouteNames.HomeHeadphonesConnect}
-        component={HomeHeadphonesConnectScreen}
+        component={HeadphonesConnectScreen}
         options={{ title: t('ScreenTitles.connectHeadphones') }}
       />
     </Stack.Navigator>

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
@@ -14,20 +14,15 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { MainStackParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
-import { StartWalkingScreen, WalkSettingsScreen } from './PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
+import { StartWalkingScreen } from './PlaceholderScreen';
 import { TabBar } from './TabBar';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
+const WalkSettingsScreen = lazyScreen(() => import('@/screens/settings/Settings').then((module) => module.Settings));
 // Loaded on first use, with its maps: the scripts of the app's start do not grow with it.
-const Navigation = lazy(() => import('@/navigation/screens/Navigation'));
-function NavigationScreen() {
-  return (
-    <Suspense fallback={null}>
-      <Navigation />
-    </Suspense>
-  );
-}
+const NavigationScreen = lazyScreen(() => import('@/navigation/screens/Navigation').then((module) => module.Navigation));
 
 /** The signed-in app: the tabs and the screens that open above them. */
 export function MainStack() {

@@ -18,14 +18,8 @@ function placeholderScreen(routeName: RouteName): ComponentType {
   return Placeholder;
 }
 
-// Home tab
-export const HomeScreen = placeholderScreen(RouteNames.Home);
-export const HomeTamiroConnectScreen = placeholderScreen(RouteNames.HomeTamiroConnect);
-export const HomeHeadphonesConnectScreen = placeholderScreen(RouteNames.HomeHeadphonesConnect);
 // Device tab
 export const MyDeviceScreen = placeholderScreen(RouteNames.MyDevice);
-export const TamiroConnectScreen = placeholderScreen(RouteNames.TamiroConnect);
-export const HeadphonesConnectScreen = placeholderScreen(RouteNames.HeadphonesConnect);
 export const UpdateSoftwareScreen = placeholderScreen(RouteNames.UpdateSoftware);
 export const WifiCredentialsScreen = placeholderScreen(RouteNames.WifiCredentials);
 export const ReportBugScreen = placeholderScreen(RouteNames.ReportBug);
@@ -34,8 +28,5 @@ export const AboutMyDeviceScreen = placeholderScreen(RouteNames.AboutMyDevice);
 export const TrainingScreen = placeholderScreen(RouteNames.Training);
 export const LevelScreen = placeholderScreen(RouteNames.Level);
 export const HelpScreen = placeholderScreen(RouteNames.Help);
-// Profile tab
-export const ProfileScreen = placeholderScreen(RouteNames.Profile);
 // Main stack, above the tabs
 export const StartWalkingScreen = placeholderScreen(RouteNames.StartWalking);
-export const WalkSettingsScreen = placeholderScreen(RouteNames.WalkSettings);

@@ -4,9 +4,11 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { ProfileTabParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
-import { ProfileScreen } from './PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<ProfileTabParamList>();
+
+const ProfileScreen = lazyScreen(() => import('@/screens/settings/Profile').then((module) => module.Profile));
 
 export function ProfileTab() {
   const { t } = useTranslation();

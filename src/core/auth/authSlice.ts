@@ -372,6 +372,18 @@ export const selectShouldAutoConnectDevice = (state: WithAuth) => state.auth.sho
 export const selectInitialHoleDetectionAlertHasBeenPlayed = (state: WithAuth) => state.auth.initialHoleDetectionAlertHasBeenPlayed;
 export const selectInitialNavigationAlertHasBeenPlayed = (state: WithAuth) => state.auth.initialNavigationAlertHasBeenPlayed;
 
+/** The walker's five profile answers as stored now; one record per change of any of them. */
+export const selectUserMetaData: (state: WithAuth) => UserMetaData = createSelector(
+  [
+    (state: WithAuth) => state.auth.height,
+    (state: WithAuth) => state.auth.condition,
+    (state: WithAuth) => state.auth.hearing,
+    (state: WithAuth) => state.auth.blindSide,
+    (state: WithAuth) => state.auth.userType,
+  ],
+  (height, condition, hearing, blindSide, userType) => ({ height, condition, hearing, blindSide, userType }),
+);
+
 /** Worked out once per token value, so its warnings appear once per token. */
 export const selectIsAccessTokenValid: (state: WithAuth) => boolean = createSelector([selectAccessToken], (accessToken) =>
   isAccessTokenFromTenant(accessToken),

@@ -135,5 +135,3 @@ export function Navigation() {
     </BaseLayout>
   );
 }
-
-export default Navigation;

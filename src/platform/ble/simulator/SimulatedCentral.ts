@@ -12,6 +12,7 @@ import type {
   Subscription,
 } from '../types';
 import { systemClock, type SimClock } from './clock';
+import { checkPlainZunoOptions, type PlainZunoOptions } from './plainOptions';
 import { SimulatedZuno } from './SimulatedZuno';
 
 export interface SimulatedCentralOptions {
@@ -50,6 +51,7 @@ export class SimulatedCentral implements BleCentral, BluetoothAdapter {
   private readonly adapterListeners = new Set<(state: AdapterState) => void>();
   private readonly links = new Map<string, Link>();
   private readonly pendingConnects = new Map<string, { timer: unknown; reject: (error: Error) => void }>();
+  private readonly plainOptions = new WeakMap<SimulatedZuno, PlainZunoOptions>();
   private scanTimers: unknown[] = [];
   private scanning = false;
 
@@ -64,6 +66,41 @@ export class SimulatedCentral implements BleCentral, BluetoothAdapter {
   addDevice(device: SimulatedZuno): SimulatedZuno {
     this.devices.push(device);
     return device;
+  }
+
+  /** Adds a Zuno described by plain options (as a console or a browser test gives them); answers its id. */
+  addZuno(options?: unknown): string {
+    const plain = checkPlainZunoOptions(options);
+    const device = new SimulatedZuno({ ...plain, clock: this.clock });
+    if (this.device(device.id)) throw new Error(`A simulated Zuno with the id ${device.id} is already here`);
+    this.plainOptions.set(device, plain);
+    this.addDevice(device);
+    return device.id;
+  }
+
+  /**
+   * Gives a Zuno new options for its next connection: it is built again from its earlier options and
+   * these (its faults merged), so it starts that connection fresh. Refused while it is connected.
+   */
+  reconfigureZuno(id: string, options?: unknown): string {
+    const plain = checkPlainZunoOptions(options);
+    if (plain.id !== undefined && plain.id !== id) throw new Error('A simulated Zuno keeps its id');
+    const index = this.devices.findIndex((device) => device.id === id);
+    if (index < 0) throw new Error(`No simulated Zuno with the id ${id}`);
+    if (this.links.has(id) || this.pendingConnects.has(id)) {
+      throw new Error(`The simulated Zuno ${id} is connected: change its options before its next connection`);
+    }
+    const earlier = this.devices[index];
+    const merged: PlainZunoOptions = {
+      ...(this.plainOptions.get(earlier) ?? { name: earlier.name, localName: earlier.localName }),
+      ...plain,
+      id,
+      faults: { ...earlier.faults, ...plain.faults },
+    };
+    const device = new SimulatedZuno({ ...merged, clock: this.clock, tables: earlier.tables });
+    this.plainOptions.set(device, merged);
+    this.devices[index] = device;
+    return id;
   }
 
   device(id: string): SimulatedZuno | undefined {
