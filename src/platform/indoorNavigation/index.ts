@@ -1,0 +1,13 @@
+import { zunoWorld } from '../world';
+import { SimulatedIndoorEngine } from './SimulatedIndoorEngine';
+import type { NavigineEventBridge, NavigineEventSubscription } from './types';
+
+export * from './types';
+export { SimulatedIndoorEngine, pathEventsOf } from './SimulatedIndoorEngine';
+export { INDOOR_BUILDINGS } from './buildings';
+
+/** The browser has no indoor positioning engine: this one knows the two campus buildings. */
+export const indoorEngineSimulator = new SimulatedIndoorEngine(zunoWorld);
+
+export const navigineEventBridge: NavigineEventBridge = indoorEngineSimulator;
+export const navigineEvents: NavigineEventSubscription = indoorEngineSimulator.events;
