@@ -1,3 +1,4 @@
+import { recordCall } from '../world/callLog';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
 import type { HeadingReading, HeadingSource } from './types';
 
@@ -39,7 +40,7 @@ export class SimulatedHeadingSource implements HeadingSource {
   }
 
   start(minimumChange: number, onReading: (reading: HeadingReading) => void): void {
-    this.calls.push({ name: 'start', args: [minimumChange] });
+    recordCall(this.calls, { name: 'start', args: [minimumChange] });
     this.halt();
     const session = ++this.session;
     const threshold = Number.isFinite(minimumChange) && minimumChange > 0 ? minimumChange : 0;
@@ -69,7 +70,7 @@ export class SimulatedHeadingSource implements HeadingSource {
   }
 
   stop(): void {
-    this.calls.push({ name: 'stop', args: [] });
+    recordCall(this.calls, { name: 'stop', args: [] });
     this.halt();
   }
 

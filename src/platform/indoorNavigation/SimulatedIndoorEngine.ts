@@ -1,3 +1,4 @@
+import { recordCall } from '../world/callLog';
 import { SimulatedEventEmitter } from '../world/emitter';
 import { metresFrom, offsetMetres, turnAngle, type LatLng } from '../world/geo';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
@@ -27,11 +28,6 @@ const round = (value: number) => Math.round(value * 10) / 10;
 
 interface GraphNode extends NaviginePoint {
   floor: IndoorFloor;
-}
-
-interface Target {
-  building: IndoorBuilding;
-  key: string;
 }
 
 interface Navigation {
@@ -159,7 +155,6 @@ export class SimulatedIndoorEngine implements NavigineEventBridge {
   readonly calls: { name: keyof NavigineEventBridge; args: unknown[] }[] = [];
   private readonly emitter = new SimulatedEventEmitter<NavigineEvents>();
   private navigation: Navigation | null = null;
-  private readonly loads = new Set<unknown>();
 
   constructor(
     private readonly world: SimulatedWorld,
@@ -205,9 +200,8 @@ export class SimulatedIndoorEngine implements NavigineEventBridge {
   }
 
   loadLocation(locationId: number): void {
-    this.calls.push({ name: 'loadLocation', args: [locationId] });
-    const timer = this.world.clock.setTimeout(() => {
-      this.loads.delete(timer);
+    recordCall(this.calls, { name: 'loadLocation', args: [locationId] });
+    this.world.clock.setTimeout(() => {
       const location = this.location(locationId);
       if (!location || this.world.faults.indoor.loadError) {
         this.emitError({
@@ -219,11 +213,10 @@ export class SimulatedIndoorEngine implements NavigineEventBridge {
       }
       this.emitter.emit('LocationLoaded', JSON.stringify(location));
     }, this.options.loadDelayMs ?? 500);
-    this.loads.add(timer);
   }
 
   startNavigation(x: number, y: number, locationId: number, subLocationId: number): void {
-    this.calls.push({ name: 'startNavigation', args: [x, y, locationId, subLocationId] });
+    recordCall(this.calls, { name: 'startNavigation', args: [x, y, locationId, subLocationId] });
     this.halt();
     const building = INDOOR_BUILDINGS.find((entry) => entry.id === locationId);
     const floor = building?.floors.find((entry) => entry.id === subLocationId);
@@ -253,7 +246,7 @@ export class SimulatedIndoorEngine implements NavigineEventBridge {
   }
 
   stopNavigation(): void {
-    this.calls.push({ name: 'stopNavigation', args: [] });
+    recordCall(this.calls, { name: 'stopNavigation', args: [] });
     this.halt();
   }
 

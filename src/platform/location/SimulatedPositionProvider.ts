@@ -1,3 +1,4 @@
+import { recordCall } from '../world/callLog';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
 import {
   PositionErrorCode,
@@ -45,7 +46,7 @@ export class SimulatedPositionProvider implements PositionProvider {
   }
 
   async requestAuthorization(level: LocationAuthorizationLevel): Promise<LocationAuthorizationResult> {
-    this.calls.push({ name: 'requestAuthorization', args: [level] });
+    recordCall(this.calls, { name: 'requestAuthorization', args: [level] });
     return this.world.faults.gps.authorization;
   }
 
@@ -54,7 +55,7 @@ export class SimulatedPositionProvider implements PositionProvider {
     onError: (error: PositionError) => void,
     options: PositionRequestOptions = {},
   ): void {
-    this.calls.push({ name: 'getCurrentPosition', args: [{ ...options }] });
+    recordCall(this.calls, { name: 'getCurrentPosition', args: [{ ...options }] });
     const { clock } = this.world;
     const faults = this.world.faults.gps;
     const timeout = options.timeout ?? Infinity;
@@ -104,6 +105,6 @@ export class SimulatedPositionProvider implements PositionProvider {
 
   stopObserving(): void {
     // One-shot requests still answer: two callers may be waiting for their own fix at once.
-    this.calls.push({ name: 'stopObserving', args: [] });
+    recordCall(this.calls, { name: 'stopObserving', args: [] });
   }
 }

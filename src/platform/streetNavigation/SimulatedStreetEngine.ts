@@ -1,3 +1,4 @@
+import { recordCall } from '../world/callLog';
 import { SimulatedEventEmitter } from '../world/emitter';
 import { bearingDegrees, distanceMetres, offsetMetres, projectOnSegment, turnAngle, type LatLng } from '../world/geo';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
@@ -160,7 +161,7 @@ export class SimulatedStreetEngine implements NVibeEventBridge {
   }
 
   startLocalNavigation(option: LocalRouteRequest): void {
-    this.calls.push({ name: 'startLocalNavigation', args: [option] });
+    recordCall(this.calls, { name: 'startLocalNavigation', args: [option] });
     const points = option?.route;
     if (!Array.isArray(points) || points.length < 2 || !points.every(isCoordinatePair)) {
       throw new Error('startLocalNavigation needs a route of at least two points');
@@ -169,7 +170,7 @@ export class SimulatedStreetEngine implements NVibeEventBridge {
   }
 
   startGlobalNavigation(start: LatLngPoint, destination: GlobalDestination): void {
-    this.calls.push({ name: 'startGlobalNavigation', args: [start, destination] });
+    recordCall(this.calls, { name: 'startGlobalNavigation', args: [start, destination] });
     if (!isCoordinatePair(start) || !isCoordinatePair(destination)) {
       throw new Error('startGlobalNavigation needs a start and a destination with a latitude and a longitude');
     }
@@ -179,7 +180,7 @@ export class SimulatedStreetEngine implements NVibeEventBridge {
   }
 
   stopNavigation(): void {
-    this.calls.push({ name: 'stopNavigation', args: [] });
+    recordCall(this.calls, { name: 'stopNavigation', args: [] });
     this.end();
   }
 

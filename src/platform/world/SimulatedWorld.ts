@@ -131,7 +131,7 @@ export class SimulatedWorld implements ZunoWorldControls {
   moveTo(point: WorldPoint & { heading?: number }): void {
     checkedPoint(point);
     this.stopWalking();
-    this.state = this.stateAt({ floor: this.state.floor, ...point }, point.heading ?? this.state.heading);
+    this.state = this.stateAt({ ...point, floor: point.floor ?? this.state.floor }, point.heading ?? this.state.heading);
   }
 
   turnTo(heading: number): void {
