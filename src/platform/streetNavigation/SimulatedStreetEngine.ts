@@ -289,12 +289,11 @@ export class SimulatedStreetEngine implements NVibeEventBridge {
     if (guidance.held) return;
 
     if (this.world.takeFault('street', 'leaveRoute')) this.stray(guidance);
-    let { along, offBy } = this.progress(guidance);
-    if (offBy > OFF_ROUTE_M) {
+    if (this.progress(guidance).offBy > OFF_ROUTE_M) {
       this.reroute(guidance);
       if (this.guidance !== guidance) return;
-      ({ along } = this.progress(guidance));
     }
+    const { along } = this.progress(guidance);
 
     const upcoming = guidance.steps[guidance.next];
     const here = enginePoint(this.walkerPoint());

@@ -73,10 +73,3 @@ export function projectOnSegment(p: LatLng, a: LatLng, b: LatLng): { point: LatL
   const point = interpolate(a, b, fraction);
   return { point, fraction, distance: distanceMetres(p, point) };
 }
-
-/** Total length of a polyline in metres. */
-export function pathLength(points: LatLng[]): number {
-  let total = 0;
-  for (let i = 1; i < points.length; i++) total += distanceMetres(points[i - 1], points[i]);
-  return total;
-}
