@@ -3,8 +3,6 @@ import { SimulatedIndoorEngine } from './SimulatedIndoorEngine';
 import type { NavigineEventBridge, NavigineEventSubscription } from './types';
 
 export * from './types';
-export { SimulatedIndoorEngine, pathEventsOf } from './SimulatedIndoorEngine';
-export { INDOOR_BUILDINGS } from './buildings';
 
 /** The browser has no indoor positioning engine: this one knows the two campus buildings. */
 export const indoorEngineSimulator = new SimulatedIndoorEngine(zunoWorld);

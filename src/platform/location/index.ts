@@ -3,7 +3,6 @@ import { SimulatedPositionProvider } from './SimulatedPositionProvider';
 import type { PositionProvider } from './types';
 
 export * from './types';
-export { SimulatedPositionProvider, type SimulatedPositionProviderOptions } from './SimulatedPositionProvider';
 
 /** The browser has no GPS of its own: positions are those of the simulated walker. */
 export const positionSimulator = new SimulatedPositionProvider(zunoWorld);

@@ -3,8 +3,6 @@ import { SimulatedStreetEngine } from './SimulatedStreetEngine';
 import type { NVibeEventBridge, NVibeEventSubscription } from './types';
 
 export * from './types';
-export { SimulatedStreetEngine, clockHour, TOKEN_ERROR_VALUE } from './SimulatedStreetEngine';
-export { encodePolyline } from './polyline';
 
 /** The browser has no street navigation engine: this one routes over the synthetic town. */
 export const streetEngineSimulator = new SimulatedStreetEngine(zunoWorld);

@@ -1,8 +1,6 @@
 import { SimulatedWorld } from './SimulatedWorld';
 
 export * from './types';
-export { SimulatedWorld, DEFAULT_START, defaultWorldFaults, type SimulatedWorldOptions } from './SimulatedWorld';
-export { seededRandom, systemClock, systemRandom } from './clock';
 
 /**
  * This build has no GPS, compass or navigation engines: they are simulated over one shared world,

@@ -1,6 +1,7 @@
 import { headingSource } from '../compass';
 import { positionProvider } from '../location';
 import type { GeoPosition } from '../location/types';
+import { indoorEngineSimulator, navigineEventBridge, navigineEvents } from '../indoorNavigation';
 import { nvibeEventBridge, nvibeEvents } from '../streetNavigation';
 import { zunoWorld } from './index';
 
@@ -10,6 +11,7 @@ beforeEach(() => {
 
 afterEach(() => {
   nvibeEventBridge.stopNavigation();
+  navigineEventBridge.stopNavigation();
   headingSource.stop();
   zunoWorld.reset();
 });
@@ -30,5 +32,16 @@ describe('the layers created at load', () => {
     // Mill Lane leads north from the corner where the walker starts.
     expect((await fix).coords.latitude).toBeGreaterThan(40.0031);
     expect(Math.abs(headings[0] - 0) < 2 || Math.abs(headings[0] - 360) < 2).toBe(true);
+  });
+
+  it('the indoor engine locates the same walker', async () => {
+    zunoWorld.moveTo(indoorEngineSimulator.worldPointOf(1217, { x: 15, y: 15 }, 1777) as never);
+    const positions: string[] = [];
+    const listener = navigineEvents.addListener('PositionUpdated', (payload) => positions.push(payload));
+    zunoWorld.setPace({ autoWalk: false });
+    navigineEventBridge.startNavigation(8, 19, 1217, 1777);
+    await vi.advanceTimersByTimeAsync(1500);
+    listener.remove();
+    expect(JSON.parse(positions[0])).toEqual({ locationId: 1217, subLocationId: 1777, locationPoint: { x: 15, y: 15 } });
   });
 });
