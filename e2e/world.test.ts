@@ -15,9 +15,15 @@ const geocodingUrl = process.env.E2E_GEOCODING_URL ?? '';
 
 test('the console reaches the simulated world, and the walker walks at a time lapse', async () => {
   const { page, problems } = await openPage(browser);
-  await page.waitForFunction(() => 'walker' in ((window as unknown as { __zunoWorld?: object }).__zunoWorld ?? {}), undefined, { timeout: 15000 });
+  await page.waitForFunction(() => 'walker' in ((window as unknown as { __zunoWorld?: object }).__zunoWorld ?? {}), undefined, {
+    timeout: 15000,
+  });
   const start = await page.evaluate(() => {
-    const world = (window as unknown as { __zunoWorld: { walker: { latitude: number; longitude: number }; walkAlong(points: object[], pace: object): void } }).__zunoWorld;
+    const world = (
+      window as unknown as {
+        __zunoWorld: { walker: { latitude: number; longitude: number }; walkAlong(points: object[], pace: object): void };
+      }
+    ).__zunoWorld;
     const here = world.walker;
     world.walkAlong([{ latitude: here.latitude + 0.0005, longitude: here.longitude }], { timeLapse: 20 });
     return here;

@@ -64,12 +64,13 @@ describe('geocoding stand-in', () => {
     expect(answer.results[0].formatted_address).toBe('Hallam Library, Lunaro Campus, Veldmoor VM1');
   });
 
-  it.each([['latlng=0,0', 'ZERO_RESULTS'], ['latlng=north,east', 'INVALID_REQUEST'], ['language=en', 'INVALID_REQUEST']])(
-    '%s gives %s',
-    async (query, status) => {
-      expect((await ask(query)).status).toBe(status);
-    },
-  );
+  it.each([
+    ['latlng=0,0', 'ZERO_RESULTS'],
+    ['latlng=north,east', 'INVALID_REQUEST'],
+    ['language=en', 'INVALID_REQUEST'],
+  ])('%s gives %s', async (query, status) => {
+    expect((await ask(query)).status).toBe(status);
+  });
 
   it('refuses another key, and its record of requests never holds a key', async () => {
     expect((await ask('address=Mill', 'stolen-key')).status).toBe('REQUEST_DENIED');

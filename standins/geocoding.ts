@@ -90,11 +90,13 @@ function streetAddresses(): GazetteerEntry[] {
           const houseNumber = side < 0 ? number : number + 1;
           const text = `${houseNumber} ${street.name}`;
           entries.push(
-            entry(text, `${text}, ${TOWN_NAME} ${POSTAL_CODE}`, offsetMetres(centre, east, north), ['street_address'], [
-              component(String(houseNumber), 'street_number'),
-              component(street.name, 'route'),
-              ...townComponents(),
-            ]),
+            entry(
+              text,
+              `${text}, ${TOWN_NAME} ${POSTAL_CODE}`,
+              offsetMetres(centre, east, north),
+              ['street_address'],
+              [component(String(houseNumber), 'street_number'), component(street.name, 'route'), ...townComponents()],
+            ),
           );
         }
         number += 2;
@@ -109,10 +111,13 @@ function streetAddresses(): GazetteerEntry[] {
 function streets(): GazetteerEntry[] {
   return TOWN_STREETS.map((street) => {
     const ends = [townNode(street.nodes[0]), townNode(street.nodes[street.nodes.length - 1])];
-    return entry(street.name, `${street.name}, ${TOWN_NAME} ${POSTAL_CODE}`, interpolate(ends[0], ends[1], 0.5), ['route'], [
-      component(street.name, 'route'),
-      ...townComponents(),
-    ]);
+    return entry(
+      street.name,
+      `${street.name}, ${TOWN_NAME} ${POSTAL_CODE}`,
+      interpolate(ends[0], ends[1], 0.5),
+      ['route'],
+      [component(street.name, 'route'), ...townComponents()],
+    );
   });
 }
 
@@ -127,19 +132,28 @@ const PLACES: { name: string; within?: string; location: LatLng }[] = [
 function places(): GazetteerEntry[] {
   return PLACES.map(({ name, within, location }) => {
     const formatted = [name, within, `${TOWN_NAME} ${POSTAL_CODE}`].filter(Boolean).join(', ');
-    return entry(name, formatted, location, ['point_of_interest', 'establishment'], [
-      component(name, 'point_of_interest', 'establishment'),
-      ...(within ? [component(within, 'neighborhood', 'political')] : []),
-      ...townComponents(),
-    ]);
+    return entry(
+      name,
+      formatted,
+      location,
+      ['point_of_interest', 'establishment'],
+      [
+        component(name, 'point_of_interest', 'establishment'),
+        ...(within ? [component(within, 'neighborhood', 'political')] : []),
+        ...townComponents(),
+      ],
+    );
   });
 }
 
 function locality(): GazetteerEntry {
-  return entry(TOWN_NAME, TOWN_NAME, { latitude: 40.005, longitude: -30.0065 }, ['locality', 'political'], [
-    component(TOWN_NAME, 'locality', 'political'),
-    component(TOWN_NAME, 'postal_town'),
-  ]);
+  return entry(
+    TOWN_NAME,
+    TOWN_NAME,
+    { latitude: 40.005, longitude: -30.0065 },
+    ['locality', 'political'],
+    [component(TOWN_NAME, 'locality', 'political'), component(TOWN_NAME, 'postal_town')],
+  );
 }
 
 /** The gazetteer, in the order results are listed: addresses, streets, places, the locality. */
@@ -201,7 +215,9 @@ export class GeocodingService {
     }
     if (!nearest || distanceMetres(position, nearest.location) > REVERSE_REACH_M) return [];
     const streetName = nearest.address_components.find((part) => part.types.includes('route'))?.long_name;
-    const street = this.gazetteer.find((candidate) => candidate.types.includes('route') && candidate.name === normalisedWords(streetName ?? '').join(' '));
+    const street = this.gazetteer.find(
+      (candidate) => candidate.types.includes('route') && candidate.name === normalisedWords(streetName ?? '').join(' '),
+    );
     return [nearest, ...(street ? [street] : []), this.gazetteer[this.gazetteer.length - 1]];
   }
 
@@ -242,7 +258,7 @@ export class GeocodingService {
       const match = /^\s*(-?\d+(?:\.\d+)?(?:e-?\d+)?)\s*,\s*(-?\d+(?:\.\d+)?(?:e-?\d+)?)\s*$/i.exec(latlng);
       const [latitude, longitude] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
       if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) {
-        return { status: 'INVALID_REQUEST', results: [], error_message: 'Invalid request. Invalid \'latlng\' parameter.' };
+        return { status: 'INVALID_REQUEST', results: [], error_message: "Invalid request. Invalid 'latlng' parameter." };
       }
       const found = this.reverse({ latitude, longitude });
       return found.length ? { status: 'OK', results: found.map(asResult) } : { status: 'ZERO_RESULTS', results: [] };

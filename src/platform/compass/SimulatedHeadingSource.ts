@@ -56,7 +56,7 @@ export class SimulatedHeadingSource implements HeadingSource {
           heading = flip ? 350 : 10;
         } else {
           const noise = (this.world.random() * 2 - 1) * this.noiseDegrees;
-          heading = Math.round((((this.world.walker.heading + noise) % 360) + 360) % 360 * 10) / 10;
+          heading = Math.round(((((this.world.walker.heading + noise) % 360) + 360) % 360) * 10) / 10;
         }
         if (last === null || angularGap(heading, last) >= threshold) {
           last = heading;

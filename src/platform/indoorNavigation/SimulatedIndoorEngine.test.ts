@@ -22,7 +22,8 @@ function setUp() {
   world.moveTo(engine.worldPointOf(LIBRARY, { x: 15, y: 15 }, 1777) as never);
   const heard: { name: NavigineEventName; payload: string }[] = [];
   for (const name of NAMES) engine.events.addListener(name, (payload) => heard.push({ name, payload }));
-  const parsed = <T,>(name: NavigineEventName) => heard.filter((event) => event.name === name).map((event) => JSON.parse(event.payload) as T);
+  const parsed = <T>(name: NavigineEventName) =>
+    heard.filter((event) => event.name === name).map((event) => JSON.parse(event.payload) as T);
   return { world, engine, heard, parsed };
 }
 
@@ -98,7 +99,9 @@ describe('simulated indoor engine, navigation', () => {
     const { engine, parsed } = setUp();
     engine.startNavigation(27, 19, LIBRARY, 1614);
     await seconds(15);
-    const secondNearest = parsed<NavigineRoutePath[]>('PathUpdated').map((list) => [...list[0].events].sort((a, b) => a.distance - b.distance)[1]);
+    const secondNearest = parsed<NavigineRoutePath[]>('PathUpdated').map(
+      (list) => [...list[0].events].sort((a, b) => a.distance - b.distance)[1],
+    );
     // 7 m east to the lift corridor, a left turn there, 7 m north to the lift.
     expect(secondNearest.slice(0, 4)).toEqual([
       { distance: 5.6, type: NavigineRouteEventType.TURN_LEFT },
@@ -122,7 +125,9 @@ describe('simulated indoor engine, navigation', () => {
       'unknown sublocation',
       { unknownSublocation: true },
       (events: { name: string; payload: string }[]) => {
-        const positions = events.filter((event) => event.name === 'PositionUpdated').map((event) => JSON.parse(event.payload).subLocationId);
+        const positions = events
+          .filter((event) => event.name === 'PositionUpdated')
+          .map((event) => JSON.parse(event.payload).subLocationId);
         expect(new Set(positions)).toEqual(new Set([1615]));
       },
     ],

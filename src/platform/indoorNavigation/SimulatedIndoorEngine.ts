@@ -3,7 +3,15 @@ import { SimulatedEventEmitter } from '../world/emitter';
 import { metresFrom, offsetMetres, turnAngle, type LatLng } from '../world/geo';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
 import type { WalkHandle, WorldPoint } from '../world/types';
-import { BUILDING_SIZE_M, CORRIDORS, CORRIDOR_NODES, INDOOR_BUILDINGS, floorPlanOf, type IndoorBuilding, type IndoorFloor } from './buildings';
+import {
+  BUILDING_SIZE_M,
+  CORRIDORS,
+  CORRIDOR_NODES,
+  INDOOR_BUILDINGS,
+  floorPlanOf,
+  type IndoorBuilding,
+  type IndoorFloor,
+} from './buildings';
 import {
   NavigineRouteEventType,
   type NavigineErrorPayload,

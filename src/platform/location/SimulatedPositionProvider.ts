@@ -76,7 +76,8 @@ export class SimulatedPositionProvider implements PositionProvider {
       return;
     }
     if (faults.noFix || this.fixDelayMs > timeout) {
-      if (Number.isFinite(timeout)) later(timeout, () => onError(new ProviderError(PositionErrorCode.TIMEOUT, 'Location request timed out')));
+      if (Number.isFinite(timeout))
+        later(timeout, () => onError(new ProviderError(PositionErrorCode.TIMEOUT, 'Location request timed out')));
       return;
     }
     later(this.fixDelayMs, () => {

@@ -135,7 +135,10 @@ describe('simulated street engine, global navigation', () => {
     const said = steps('NavigationStarted', 'PrepareToChangeStep', 'ChangeStep', 'NavigationStopped');
     said.forEach(expectReadable);
     expect(said.map((step) => step.instruction)).toEqual(
-      expect.arrayContaining(['Tournez à gauche sur Mill Lane puis traversez Well Court et continuez tout droit', 'Votre destination est sur la gauche']),
+      expect.arrayContaining([
+        'Tournez à gauche sur Mill Lane puis traversez Well Court et continuez tout droit',
+        'Votre destination est sur la gauche',
+      ]),
     );
     // The crossing said with the turn is not announced again ahead of it.
     expect(said.filter((step) => step.name === 'PrepareToChangeStep' && step.instruction.startsWith('Traversez'))).toEqual([]);
@@ -278,7 +281,10 @@ describe('simulated street engine, faults and lifecycle', () => {
 
   it.each([
     ['a destination without coordinates', (engine: SimulatedStreetEngine) => engine.startGlobalNavigation(CORNER, {} as never)],
-    ['a campus route of one point', (engine: SimulatedStreetEngine) => engine.startLocalNavigation({ route: [CORNER], start: 'a', end: 'b', length: 0 })],
+    [
+      'a campus route of one point',
+      (engine: SimulatedStreetEngine) => engine.startLocalNavigation({ route: [CORNER], start: 'a', end: 'b', length: 0 }),
+    ],
   ])('refuses %s at the call', (_name, start) => {
     const { engine } = setUp();
     expect(() => start(engine)).toThrow();

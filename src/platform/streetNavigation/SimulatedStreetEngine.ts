@@ -98,16 +98,27 @@ function stepsOf(vertices: RouteVertex[], cumulative: number[], mode: 'global' |
     } else if (hour === 12 && junction) {
       const crossed = streetsAt(junction.id).find((street) => street !== onto && street !== vertices[i - 1].streetOut);
       if (crossed) {
-        step(junction.kind === 'signals' ? { kind: 'standAndCross', side: 'right', street: crossed } : { kind: 'cross', street: crossed }, 12);
+        step(
+          junction.kind === 'signals' ? { kind: 'standAndCross', side: 'right', street: crossed } : { kind: 'cross', street: crossed },
+          12,
+        );
       }
     }
   }
   const last = vertices.length - 1;
   let side: 'right' | 'left' | null = null;
   if (destination && last > 0 && distanceMetres(vertices[last], destination) >= ARRIVED_M) {
-    side = turnAngle(bearingDegrees(vertices[last - 1], vertices[last]), bearingDegrees(vertices[last], destination)) > 0 ? 'right' : 'left';
+    side =
+      turnAngle(bearingDegrees(vertices[last - 1], vertices[last]), bearingDegrees(vertices[last], destination)) > 0 ? 'right' : 'left';
   }
-  steps.push({ vertex: last, maneuvers: [{ kind: 'arrival', side }], turnDirection: 12, street: undefined, arrival: true, prepared: false });
+  steps.push({
+    vertex: last,
+    maneuvers: [{ kind: 'arrival', side }],
+    turnDirection: 12,
+    street: undefined,
+    arrival: true,
+    prepared: false,
+  });
   // A turn closely followed by a crossing or by the destination is said as one: "... then ...".
   for (let k = 0; k < steps.length - 1; k++) {
     const [step, following] = [steps[k], steps[k + 1]];
@@ -309,7 +320,10 @@ export class SimulatedStreetEngine implements NVibeEventBridge {
       guidance.next += 1;
       const turned = step.maneuvers[0].kind === 'turn' || step.maneuvers[0].kind === 'roundabout';
       guidance.correctTurn = turned
-        ? { bearing: bearingDegrees(guidance.vertices[step.vertex], guidance.vertices[step.vertex + 1]), after: guidance.cumulative[step.vertex] }
+        ? {
+            bearing: bearingDegrees(guidance.vertices[step.vertex], guidance.vertices[step.vertex + 1]),
+            after: guidance.cumulative[step.vertex],
+          }
         : null;
     }
 

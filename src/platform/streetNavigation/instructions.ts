@@ -18,7 +18,8 @@ const lowered = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
 function english(maneuver: Maneuver): string {
   switch (maneuver.kind) {
     case 'turn': {
-      const manner = maneuver.hour === 1 || maneuver.hour === 11 ? 'slightly ' : maneuver.hour === 5 || maneuver.hour === 7 ? 'sharply ' : '';
+      const manner =
+        maneuver.hour === 1 || maneuver.hour === 11 ? 'slightly ' : maneuver.hour === 5 || maneuver.hour === 7 ? 'sharply ' : '';
       return `Turn ${manner}${maneuver.side}${maneuver.onto ? ` onto ${maneuver.onto}` : ' onto the path'}`;
     }
     case 'cross':
@@ -41,7 +42,8 @@ function french(maneuver: Maneuver): string {
   const side = (value: Side) => (value === 'right' ? 'droite' : 'gauche');
   switch (maneuver.kind) {
     case 'turn': {
-      const manner = maneuver.hour === 1 || maneuver.hour === 11 ? 'légèrement ' : maneuver.hour === 5 || maneuver.hour === 7 ? 'franchement ' : '';
+      const manner =
+        maneuver.hour === 1 || maneuver.hour === 11 ? 'légèrement ' : maneuver.hour === 5 || maneuver.hour === 7 ? 'franchement ' : '';
       return `Tournez ${manner}à ${side(maneuver.side)}${maneuver.onto ? ` sur ${maneuver.onto}` : ' sur le chemin'}`;
     }
     case 'cross':

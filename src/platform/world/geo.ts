@@ -14,8 +14,7 @@ const toDegrees = (radians: number) => (radians * 180) / Math.PI;
 export function distanceMetres(a: LatLng, b: LatLng): number {
   const dLat = toRadians(b.latitude - a.latitude);
   const dLng = toRadians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLng / 2) ** 2;
   return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
 
@@ -68,8 +67,7 @@ export function projectOnSegment(p: LatLng, a: LatLng, b: LatLng): { point: LatL
   const end = metresFrom(a, b);
   const at = metresFrom(a, p);
   const lengthSquared = end.east ** 2 + end.north ** 2;
-  const fraction =
-    lengthSquared === 0 ? 0 : Math.min(1, Math.max(0, (at.east * end.east + at.north * end.north) / lengthSquared));
+  const fraction = lengthSquared === 0 ? 0 : Math.min(1, Math.max(0, (at.east * end.east + at.north * end.north) / lengthSquared));
   const point = interpolate(a, b, fraction);
   return { point, fraction, distance: distanceMetres(p, point) };
 }
