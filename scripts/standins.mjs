@@ -1,14 +1,24 @@
-// Starts the loopback stand-ins for the account service and the backend, when the project has them.
+// Starts the loopback stand-ins for the account service, the backend and geocoding, when the project has them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 
-export function startStandins(root, { authPort, backendPort }) {
+export function startStandins(root, { authPort, backendPort, geocodingPort }) {
   const entry = path.join(root, 'standins', 'main.ts');
   if (!fs.existsSync(entry)) return null;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', entry, '--auth-port', String(authPort), '--backend-port', String(backendPort)],
+    [
+      '--import',
+      'tsx',
+      entry,
+      '--auth-port',
+      String(authPort),
+      '--backend-port',
+      String(backendPort),
+      '--geocoding-port',
+      String(geocodingPort),
+    ],
     { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   return child;

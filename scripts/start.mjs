@@ -13,9 +13,10 @@ const portOf = (address, fallback) => {
 };
 const authPort = portOf(config.AUTH_SHORT_DOMAIN, 8431);
 const backendPort = portOf(config.TAMIRO_SERVER_URL, 8432);
+const geocodingPort = portOf(config.GEOCODING_URL, 8433);
 
-const standins = startStandins(root, { authPort, backendPort });
-if (standins) await Promise.all([waitForPort(authPort), waitForPort(backendPort)]);
+const standins = startStandins(root, { authPort, backendPort, geocodingPort });
+if (standins) await Promise.all([waitForPort(authPort), waitForPort(backendPort), waitForPort(geocodingPort)]);
 
 const server = await createServer({ configFile: path.join(root, 'vite.config.ts'), mode: 'development' });
 await server.listen();

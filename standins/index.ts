@@ -1,8 +1,9 @@
-// Starts both loopback stand-ins in this process. Used by `main.ts` and by tests (port 0 picks a
+// Starts the three loopback stand-ins in this process. Used by `main.ts` and by tests (port 0 picks a
 // free port; the addresses come back).
 import { randomBytes } from 'node:crypto';
 import { AccountService } from './accountService';
 import { Backend } from './backend';
+import { GeocodingService } from './geocoding';
 import { readStandinSettings, type StandinSettings } from './settings';
 
 export { AccountService } from './accountService';
@@ -18,12 +19,16 @@ export interface RunningStandins {
   accountShortDomain: string;
   /** Base address of the backend, e.g. http://127.0.0.1:8432 */
   backendUrl: string;
+  geocoding: GeocodingService;
+  /** Base address of the geocoding service, e.g. http://127.0.0.1:8433 */
+  geocodingUrl: string;
   close(): Promise<void>;
 }
 
 export interface StandinOptions {
   authPort?: number;
   backendPort?: number;
+  geocodingPort?: number;
   settings?: Partial<StandinSettings>;
   /** Host and port the tokens name as their issuer; by default where the account service listens. */
   issuerDomain?: string;
@@ -35,22 +40,27 @@ export async function startLoopbackStandins(options: StandinOptions = {}): Promi
   const backendSecret = randomBytes(32);
   const account = new AccountService({ settings, backendSecret, issuerDomain: options.issuerDomain });
   const backend = new Backend(backendSecret);
+  const geocoding = new GeocodingService(settings.geocodingKey);
   const accountUrl = await account.listen(options.authPort ?? 0);
   let backendUrl: string;
+  let geocodingUrl: string;
   try {
     backendUrl = await backend.listen(options.backendPort ?? 0);
+    geocodingUrl = await geocoding.listen(options.geocodingPort ?? 0);
   } catch (error) {
-    await account.close();
+    await Promise.all([account.close(), backend.close()]);
     throw error;
   }
   return {
     account,
     backend,
+    geocoding,
     accountUrl,
     accountShortDomain: new URL(accountUrl).host,
     backendUrl,
+    geocodingUrl,
     close: async () => {
-      await Promise.all([account.close(), backend.close()]);
+      await Promise.all([account.close(), backend.close(), geocoding.close()]);
     },
   };
 }

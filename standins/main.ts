@@ -1,5 +1,5 @@
-// Command line of the stand-ins: `tsx standins/main.ts --auth-port 8431 --backend-port 8432`.
-// The client id and audience follow the app's build settings, so the two always agree.
+// Command line of the stand-ins: `tsx standins/main.ts --auth-port 8431 --backend-port 8432 --geocoding-port 8433`.
+// The client id, audience and geocoding key follow the app's build settings, so the two always agree.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 // @ts-expect-error plain JS helper shared with the start script
@@ -19,15 +19,21 @@ function portArgument(name: string, fallback: number): number {
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const build = readBuildConfig(root) as Record<string, string>;
-const settings = readStandinSettings({ ...process.env, AUTH_CLIENT_ID: build.AUTH_CLIENT_ID, AUTH_DOMAIN: build.AUTH_DOMAIN });
+const settings = readStandinSettings({
+  ...process.env,
+  AUTH_CLIENT_ID: build.AUTH_CLIENT_ID,
+  AUTH_DOMAIN: build.AUTH_DOMAIN,
+  GOOGLE_MAPS_API_KEY: build.GOOGLE_MAPS_API_KEY,
+});
 
 const standins = await startLoopbackStandins({
   authPort: portArgument('--auth-port', 8431),
   backendPort: portArgument('--backend-port', 8432),
+  geocodingPort: portArgument('--geocoding-port', 8433),
   settings,
 });
 console.log(
-  `Stand-ins on loopback: account service ${standins.accountUrl} (demo account ${settings.demo.email}), backend ${standins.backendUrl}`,
+  `Stand-ins on loopback: account service ${standins.accountUrl} (demo account ${settings.demo.email}), backend ${standins.backendUrl}, geocoding ${standins.geocodingUrl}`,
 );
 
 const stop = () => {

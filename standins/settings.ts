@@ -15,6 +15,8 @@ export interface StandinSettings {
   audience: string;
   /** Lifetime of newly issued access, ID and backend tokens, in seconds. */
   tokenLifetimeSeconds: number;
+  /** The only key the geocoding stand-in accepts: the app's build setting of the same name. */
+  geocodingKey: string;
   demo: DemoAccount;
 }
 
@@ -24,6 +26,7 @@ export function readStandinSettings(env: Record<string, string | undefined> = pr
     clientId: env.AUTH_CLIENT_ID ?? 'zuno-companion-web',
     audience: env.AUTH_DOMAIN ?? 'https://api.zuno.example/',
     tokenLifetimeSeconds: Number.isFinite(lifetime) && lifetime > 0 ? lifetime : 86400,
+    geocodingKey: env.GOOGLE_MAPS_API_KEY ?? 'local-geocoding-key',
     demo: {
       userId: env.STANDIN_DEMO_USER_ID ?? 'auth0|demo-walker',
       email: env.STANDIN_DEMO_EMAIL ?? 'demo@zuno.example',

@@ -13,6 +13,10 @@ if (import.meta.env.MODE !== 'production') actAsPhoneFromQuery(window.location.s
 // ... and hand the page its navigation: `__zunoNavigation.navigate('WalkSettings')`, `__zunoNavigation.currentRoute()`.
 if (import.meta.env.MODE !== 'production') exposeNavigationPageAid();
 
+// ... and hand the simulated world (walker, GPS, compass, engines' faults) to the console as
+// `window.__zunoWorld` from the start; loaded aside, so the start-up scripts stay as they are.
+if (import.meta.env.MODE !== 'production') void import('../src/platform/world');
+
 // The kit gallery is a review page of the development and browser-test builds only.
 const galleryAllowed = import.meta.env.MODE !== 'production';
 if (galleryAllowed && new URLSearchParams(window.location.search).has('gallery')) {

@@ -12,19 +12,36 @@ export const PERMISSIONS = {
 // and the developer set (every permission granted unless told otherwise).
 let answers: Partial<Record<PermissionName, PermissionResult>> = {};
 const asked: PermissionName[][] = [];
+// As on a phone, a permission is granted only once a request was answered "granted".
+const granted = new Set<PermissionName>();
 
 const answerFor = (name: PermissionName): PermissionResult => answers[name] ?? 'granted';
 
 export const permissions: RuntimePermissions = {
   async request(name) {
     asked.push([name]);
-    return answerFor(name);
+    return remember(name, answerFor(name));
   },
   async requestMultiple(names) {
     asked.push([...names]);
-    return Object.fromEntries(names.map((name) => [name, answerFor(name)]));
+    return Object.fromEntries(names.map((name) => [name, remember(name, answerFor(name))]));
+  },
+  async check(name) {
+    return granted.has(name);
   },
 };
+
+function remember(name: PermissionName, result: PermissionResult): PermissionResult {
+  if (result === 'granted') granted.add(name);
+  else granted.delete(name);
+  return result;
+}
+
+/** Acts as if these permissions had been granted earlier (and only these). */
+export function setGrantedPermissions(names: PermissionName[]): void {
+  granted.clear();
+  for (const name of names) granted.add(name);
+}
 
 /** Sets how the simulated system answers; an empty table grants everything. */
 export function setPermissionAnswers(table: Partial<Record<PermissionName, PermissionResult>>): void {
@@ -39,4 +56,5 @@ export function permissionRequests(): PermissionName[][] {
 export function resetPermissions(): void {
   answers = {};
   asked.length = 0;
+  granted.clear();
 }

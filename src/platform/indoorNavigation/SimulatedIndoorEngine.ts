@@ -1,0 +1,332 @@
+import { recordCall } from '../world/callLog';
+import { SimulatedEventEmitter } from '../world/emitter';
+import { metresFrom, offsetMetres, turnAngle, type LatLng } from '../world/geo';
+import type { SimulatedWorld } from '../world/SimulatedWorld';
+import type { WalkHandle, WorldPoint } from '../world/types';
+import {
+  BUILDING_SIZE_M,
+  CORRIDORS,
+  CORRIDOR_NODES,
+  INDOOR_BUILDINGS,
+  floorPlanOf,
+  type IndoorBuilding,
+  type IndoorFloor,
+} from './buildings';
+import {
+  NavigineRouteEventType,
+  type NavigineErrorPayload,
+  type NavigineEventBridge,
+  type NavigineEvents,
+  type NavigineEventSubscription,
+  type NavigineLocation,
+  type NavigineLocationPosition,
+  type NaviginePoint,
+  type NavigineRouteEvent,
+  type NavigineRoutePath,
+  type NavigineRoutePoint,
+} from './types';
+
+// Metres a lift ride counts for when choosing the shortest path.
+const LIFT_COST_PER_LEVEL = 6;
+// Turns of the path sharper than this become turn events.
+const TURN_EVENT_DEGREES = 45;
+// A walker this far outside the walls is no longer located by the building's beacons.
+const BEACON_REACH_M = 2;
+const round = (value: number) => Math.round(value * 10) / 10;
+
+interface GraphNode extends NaviginePoint {
+  floor: IndoorFloor;
+}
+
+interface Navigation {
+  building: IndoorBuilding;
+  target: GraphNode;
+  untick: (() => void) | null;
+  walk: WalkHandle | null;
+  startTimer: unknown;
+}
+
+const bearingOf = (a: NaviginePoint, b: NaviginePoint) => ((Math.atan2(b.x - a.x, b.y - a.y) * 180) / Math.PI + 360) % 360;
+const gap = (a: NaviginePoint, b: NaviginePoint) => Math.hypot(b.x - a.x, b.y - a.y);
+
+function projectOn(p: NaviginePoint, a: NaviginePoint, b: NaviginePoint): { point: NaviginePoint; distance: number } {
+  const lengthSquared = (b.x - a.x) ** 2 + (b.y - a.y) ** 2;
+  const t = lengthSquared === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * (b.x - a.x) + (p.y - a.y) * (b.y - a.y)) / lengthSquared));
+  const point = { x: a.x + t * (b.x - a.x), y: a.y + t * (b.y - a.y) };
+  return { point, distance: gap(p, point) };
+}
+
+/** Corridors, doors and lift of one building as one graph over all its floors. */
+class BuildingGraph {
+  readonly nodes = new Map<string, GraphNode>();
+  readonly edges = new Map<string, { to: string; cost: number }[]>();
+
+  constructor(readonly building: IndoorBuilding) {
+    for (const floor of building.floors) {
+      for (const [name, point] of Object.entries(CORRIDOR_NODES)) this.nodes.set(`${floor.id}:${name}`, { ...point, floor });
+      for (const [a, b] of CORRIDORS) this.link(`${floor.id}:${a}`, `${floor.id}:${b}`);
+      for (const venue of floor.venues) {
+        this.nodes.set(`${floor.id}:venue:${venue.id}`, { ...venue.point, floor });
+        this.link(`${floor.id}:venue:${venue.id}`, `${floor.id}:${venue.door}`);
+      }
+    }
+    for (const a of building.floors) {
+      for (const b of building.floors) {
+        if (a.level < b.level) this.link(`${a.id}:lift`, `${b.id}:lift`, (b.level - a.level) * LIFT_COST_PER_LEVEL);
+      }
+    }
+  }
+
+  link(a: string, b: string, cost?: number): void {
+    const weight = cost ?? gap(this.nodes.get(a)!, this.nodes.get(b)!);
+    if (!this.edges.has(a)) this.edges.set(a, []);
+    if (!this.edges.has(b)) this.edges.set(b, []);
+    this.edges.get(a)!.push({ to: b, cost: weight });
+    this.edges.get(b)!.push({ to: a, cost: weight });
+  }
+
+  /** A point of a floor joined to the graph at the nearest corridor or door passage. */
+  attach(key: string, point: NaviginePoint, floor: IndoorFloor): void {
+    let best: { a: string; b: string; point: NaviginePoint; distance: number } | undefined;
+    for (const [a, list] of this.edges) {
+      const from = this.nodes.get(a)!;
+      if (from.floor !== floor) continue;
+      for (const { to: b } of list) {
+        const to = this.nodes.get(b)!;
+        if (to.floor !== floor) continue;
+        const projection = projectOn(point, from, to);
+        if (!best || projection.distance < best.distance) best = { a, b, ...projection };
+      }
+    }
+    this.nodes.set(key, { ...point, floor });
+    if (!best) return;
+    const foot = `${key}:foot`;
+    this.nodes.set(foot, { ...best.point, floor });
+    this.link(key, foot);
+    this.link(foot, best.a);
+    this.link(foot, best.b);
+  }
+
+  shortestPath(from: string, to: string): GraphNode[] {
+    const distance = new Map<string, number>([[from, 0]]);
+    const previous = new Map<string, string>();
+    const open = new Set([from]);
+    while (open.size > 0) {
+      let current = '';
+      for (const id of open) if (!current || distance.get(id)! < distance.get(current)!) current = id;
+      open.delete(current);
+      if (current === to) break;
+      for (const { to: next, cost } of this.edges.get(current) ?? []) {
+        const through = distance.get(current)! + cost;
+        if (through < (distance.get(next) ?? Infinity)) {
+          distance.set(next, through);
+          previous.set(next, current);
+          open.add(next);
+        }
+      }
+    }
+    if (!distance.has(to)) return [];
+    const path: GraphNode[] = [];
+    for (let cursor: string | undefined = to; cursor !== undefined; cursor = previous.get(cursor)) path.unshift(this.nodes.get(cursor)!);
+    // Joints of zero length (a walker standing on a corridor) say nothing.
+    return path.filter((node, index) => index === 0 || gap(node, path[index - 1]) > 0.05 || node.floor !== path[index - 1].floor);
+  }
+}
+
+/** The path's events: its start, each turn and floor change, and its end, by distance from the walker. */
+export function pathEventsOf(path: GraphNode[]): NavigineRouteEvent[] {
+  const along = [0];
+  for (let i = 1; i < path.length; i++) along.push(along[i - 1] + (path[i].floor === path[i - 1].floor ? gap(path[i - 1], path[i]) : 0));
+  const inner: NavigineRouteEvent[] = [];
+  for (let i = 0; i < path.length - 1; i++) {
+    if (path[i].floor !== path[i + 1].floor) {
+      inner.push({ distance: round(along[i]), type: NavigineRouteEventType.TRANSITION });
+    } else if (i > 0 && path[i - 1].floor === path[i].floor) {
+      const angle = turnAngle(bearingOf(path[i - 1], path[i]), bearingOf(path[i], path[i + 1]));
+      if (Math.abs(angle) >= TURN_EVENT_DEGREES) {
+        inner.push({ distance: round(along[i]), type: angle > 0 ? NavigineRouteEventType.TURN_RIGHT : NavigineRouteEventType.TURN_LEFT });
+      }
+    }
+  }
+  const end = { distance: round(along[along.length - 1]), type: NavigineRouteEventType.TURN_RIGHT };
+  return [{ distance: 0, type: inner[0]?.type ?? NavigineRouteEventType.TURN_RIGHT }, ...inner, end];
+}
+
+/**
+ * The indoor positioning engine, simulated for the two campus buildings. It locates the shared
+ * walker on the floor the walker is on, guides to a venue along corridors and by lift, and, unless
+ * the world's pace says otherwise, walks the walker there itself. The world's `indoor` faults
+ * break loads, positions, error texts and path lists.
+ */
+export class SimulatedIndoorEngine implements NavigineEventBridge {
+  /** Every call the app made, for tests. */
+  readonly calls: { name: keyof NavigineEventBridge; args: unknown[] }[] = [];
+  private readonly emitter = new SimulatedEventEmitter<NavigineEvents>();
+  private navigation: Navigation | null = null;
+
+  constructor(
+    private readonly world: SimulatedWorld,
+    private readonly options: { loadDelayMs?: number; startDelayMs?: number } = {},
+  ) {}
+
+  readonly events: NavigineEventSubscription = {
+    addListener: (eventName, listener) => this.emitter.addListener(eventName, listener),
+    removeAllListeners: (eventName) => this.emitter.removeAllListeners(eventName),
+  };
+
+  listenerCount(eventName?: keyof NavigineEvents): number {
+    return this.emitter.listenerCount(eventName);
+  }
+
+  get navigating(): boolean {
+    return this.navigation !== null;
+  }
+
+  /** The location as "LocationLoaded" sends it, for map views and tests. */
+  location(locationId: number): NavigineLocation | undefined {
+    const building = INDOOR_BUILDINGS.find((entry) => entry.id === locationId);
+    if (!building) return undefined;
+    return {
+      id: building.id,
+      name: building.name,
+      subLocations: building.floors.map((floor) => ({
+        id: floor.id,
+        name: floor.name,
+        level: floor.level,
+        venues: floor.venues.map(({ id, name, point }) => ({ id, name, point: { ...point } })),
+        plan: floorPlanOf(floor),
+      })),
+    };
+  }
+
+  /** Where a point of a building lies on the Earth (its floor is the sublocation's level). */
+  worldPointOf(locationId: number, point: NaviginePoint, subLocationId?: number): WorldPoint {
+    const building = this.building(locationId);
+    const origin = offsetMetres(building.centre, -BUILDING_SIZE_M / 2, -BUILDING_SIZE_M / 2);
+    const floor = building.floors.find((entry) => entry.id === subLocationId);
+    return { ...offsetMetres(origin, point.x, point.y), floor: floor?.level };
+  }
+
+  loadLocation(locationId: number): void {
+    recordCall(this.calls, { name: 'loadLocation', args: [locationId] });
+    this.world.clock.setTimeout(() => {
+      const location = this.location(locationId);
+      if (!location || this.world.faults.indoor.loadError) {
+        this.emitError({
+          event: 'onLocationLoadError',
+          locationId,
+          message: location ? 'The location could not be downloaded' : 'Unknown location',
+        });
+        return;
+      }
+      this.emitter.emit('LocationLoaded', JSON.stringify(location));
+    }, this.options.loadDelayMs ?? 500);
+  }
+
+  startNavigation(x: number, y: number, locationId: number, subLocationId: number): void {
+    recordCall(this.calls, { name: 'startNavigation', args: [x, y, locationId, subLocationId] });
+    this.halt();
+    const building = INDOOR_BUILDINGS.find((entry) => entry.id === locationId);
+    const floor = building?.floors.find((entry) => entry.id === subLocationId);
+    if (!building || !floor || !Number.isFinite(x) || !Number.isFinite(y)) {
+      this.world.clock.setTimeout(
+        () => this.emitError({ event: 'onNavigationError', locationId, message: 'No such point in this location' }),
+        0,
+      );
+      return;
+    }
+    const graph = new BuildingGraph(building);
+    const venue = floor.venues.find((entry) => gap(entry.point, { x, y }) < 0.5);
+    const targetKey = venue ? `${floor.id}:venue:${venue.id}` : '@target';
+    if (!venue) graph.attach('@target', { x, y }, floor);
+    const navigation: Navigation = { building, target: graph.nodes.get(targetKey)!, untick: null, walk: null, startTimer: null };
+    this.navigation = navigation;
+    navigation.startTimer = this.world.clock.setTimeout(() => {
+      navigation.startTimer = null;
+      this.emitter.emit('NavigationStarted', JSON.stringify({ locationId, subLocationId, point: { x, y } }));
+      if (this.navigation !== navigation) return;
+      const path = this.pathFromWalker(navigation);
+      if (path.length > 1 && this.world.pace.autoWalk && !this.world.walker.walking) {
+        navigation.walk = this.world.walkAlong(path.slice(1).map((node) => this.worldPointOf(building.id, node, node.floor.id)));
+      }
+      navigation.untick = this.world.onTick(() => this.tick(navigation));
+    }, this.options.startDelayMs ?? 300);
+  }
+
+  stopNavigation(): void {
+    recordCall(this.calls, { name: 'stopNavigation', args: [] });
+    this.halt();
+  }
+
+  private building(locationId: number): IndoorBuilding {
+    const building = INDOOR_BUILDINGS.find((entry) => entry.id === locationId);
+    if (!building) throw new Error(`Unknown location ${locationId}`);
+    return building;
+  }
+
+  private halt(): void {
+    const navigation = this.navigation;
+    if (!navigation) return;
+    this.navigation = null;
+    if (navigation.startTimer !== null) this.world.clock.clearTimeout(navigation.startTimer);
+    navigation.untick?.();
+    navigation.walk?.stop();
+  }
+
+  private emitError(payload: NavigineErrorPayload): void {
+    this.emitter.emit('Error', JSON.stringify(payload));
+  }
+
+  /** The walker's point and floor in the building, or nothing when the building cannot locate them. */
+  private walkerIn(building: IndoorBuilding): { point: NaviginePoint; floor: IndoorFloor } | { error: string } {
+    const walker = this.world.walker;
+    const origin = offsetMetres(building.centre, -BUILDING_SIZE_M / 2, -BUILDING_SIZE_M / 2);
+    const { east, north } = metresFrom(origin, walker as LatLng);
+    const outside = (value: number) => value < -BEACON_REACH_M || value > BUILDING_SIZE_M + BEACON_REACH_M;
+    if (outside(east) || outside(north)) return { error: 'The walker is out of reach of the location' };
+    const floor = building.floors.find((entry) => entry.level === walker.floor);
+    if (!floor) return { error: 'No sublocation at the level of the walker' };
+    return { point: { x: round(east), y: round(north) }, floor };
+  }
+
+  private pathFromWalker(navigation: Navigation): Parameters<typeof pathEventsOf>[0] {
+    const here = this.walkerIn(navigation.building);
+    if ('error' in here) return [];
+    const graph = new BuildingGraph(navigation.building);
+    const target = [...graph.nodes.entries()].find(
+      ([, node]) => node.floor.id === navigation.target.floor.id && gap(node, navigation.target) < 0.05,
+    );
+    if (!target) graph.attach('@target', navigation.target, navigation.target.floor);
+    graph.attach('@walker', here.point, here.floor);
+    return graph.shortestPath('@walker', target?.[0] ?? '@target');
+  }
+
+  private tick(navigation: Navigation): void {
+    const faults = this.world.faults.indoor;
+    if (this.world.takeFault('indoor', 'errorNotJson')) {
+      this.emitter.emit('Error', 'Positioning service failure: beacon table unreadable');
+      if (this.navigation !== navigation) return;
+    }
+    const here = this.walkerIn(navigation.building);
+    if (faults.positionError || 'error' in here) {
+      this.emitError({ event: 'onPositionError', message: 'error' in here ? here.error : 'Position lost' });
+      return;
+    }
+    const position: NavigineLocationPosition = {
+      locationId: navigation.building.id,
+      subLocationId: faults.unknownSublocation ? navigation.building.strayFloorId : here.floor.id,
+      locationPoint: here.point,
+    };
+    this.emitter.emit('PositionUpdated', JSON.stringify(position));
+    if (this.navigation !== navigation) return;
+
+    const nodes = this.pathFromWalker(navigation);
+    const points: NavigineRoutePoint[] = nodes.map((node) => ({ x: round(node.x), y: round(node.y), subLocationId: node.floor.id }));
+    const events = nodes.length > 1 ? pathEventsOf(nodes) : [];
+    const path: NavigineRoutePath = { length: events.length ? events[events.length - 1].distance : 0, points, events };
+    const paths = this.world.takeFault('indoor', 'severalPaths')
+      ? [path, { ...path, length: round(path.length + 8.5), events: path.events.map((event) => ({ ...event })) }]
+      : [path];
+    this.emitter.emit('PathUpdated', JSON.stringify(paths));
+  }
+}
