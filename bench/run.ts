@@ -77,3 +77,8 @@ try {
 } finally {
   await server.close();
 }
+
+// The navigation maps' redraw under a walker's moves, in the browser.
+const { runNavigationMapBench } = await import('./navigationMapBench');
+console.log('');
+await runNavigationMapBench();

@@ -49,8 +49,10 @@ const pinPlace = (testID: string) => {
   const { left, top } = screen.getByTestId(testID).style;
   return [Number.parseFloat(left), Number.parseFloat(top)];
 };
-const polylinePoints = (container: HTMLElement) =>
-  [...container.querySelectorAll('polyline')].map((line) => line.getAttribute('points')?.split(' ').length);
+const polylinePoints = (container: HTMLElement, selector = 'polyline') =>
+  [...container.querySelectorAll(selector)].map((line) => line.getAttribute('points')?.split(' ').length);
+// Room outlines are polylines too: the path is the one drawn in the route's blue.
+const pathPoints = (container: HTMLElement) => polylinePoints(container, 'polyline[stroke^="rgba(0, 0, 255"]');
 
 describe('the outdoor map', () => {
   it('stays an empty box until a start point or position exists, then opens centred there and does not follow', () => {
@@ -105,12 +107,14 @@ describe('the indoor map', () => {
     const { dispatch, container } = renderMap();
     dispatch(setNavigationMode('indoor'), setDestinationPoint(LIBRARY), setCurrentIndoorRoute(TWO_FLOOR_PATH));
     dispatch(setUserIndoorPosition({ x: 8, y: 19, subLocationId: 1777 }));
-    expect(polylinePoints(container)).toEqual([3]);
+    expect(pathPoints(container)).toEqual([3]);
     expect(screen.getByTestId('navigineUserIcon')).toBeTruthy();
 
     dispatch(setUserIndoorPosition({ x: 22, y: 22, subLocationId: 1614 }));
-    expect(polylinePoints(container)).toEqual([2]);
+    expect(pathPoints(container)).toEqual([2]);
     expect(screen.getByTestId('navigineUserIcon').getAttribute('width')).toBe('22');
+    // The engine's view draws the floor the walker is on, named for the screen reader.
+    expect(screen.getByTestId('indoorNavigationMap').getAttribute('aria-label')).toMatch(/^Hallam Library, Second floor: .*Quiet Study/);
   });
 
   it('keeps the last path when the route goes, and draws no walker without a destination', () => {
@@ -121,11 +125,11 @@ describe('the indoor map', () => {
       setCurrentIndoorRoute(TWO_FLOOR_PATH),
     );
     expect(screen.queryByTestId('navigineUserIcon')).toBeNull();
-    expect(polylinePoints(container)).toEqual([]);
+    expect(pathPoints(container)).toEqual([]);
 
     dispatch(setDestinationPoint(LIBRARY));
-    expect(polylinePoints(container)).toEqual([3]);
+    expect(pathPoints(container)).toEqual([3]);
     dispatch(setDestinationPoint(undefined), setUserIndoorPosition({ x: 15, y: 15, subLocationId: 1777 }));
-    expect(polylinePoints(container)).toEqual([3]);
+    expect(pathPoints(container)).toEqual([3]);
   });
 });

@@ -14,16 +14,22 @@ export interface MapSize {
 export type Projection = (coordinate: MapCoordinate) => ScreenPoint;
 
 /**
- * A flat projection of the opening region onto the box. Over the few hundred metres a walk map
- * spans the Earth's curve does not show, so degrees map straight onto points; the region's spans
- * fill the box exactly, as a phone's map view opens on them.
+ * A flat projection centred on the opening region: over the few hundred metres of a walk map the
+ * Earth's curve does not show. A metre is the same length across and down, so corners keep their
+ * angles; as a phone's map view does, the region is widened along one side until it fits the box,
+ * and both of its spans stay in view.
  */
 export function projectionOf(region: MapRegion, size: MapSize): Projection {
-  const west = region.longitude - region.longitudeDelta / 2;
-  const north = region.latitude + region.latitudeDelta / 2;
-  const xScale = region.longitudeDelta === 0 ? 0 : size.width / region.longitudeDelta;
-  const yScale = region.latitudeDelta === 0 ? 0 : size.height / region.latitudeDelta;
-  return ({ latitude, longitude }) => ({ x: (longitude - west) * xScale, y: (north - latitude) * yScale });
+  // A degree of longitude shrinks toward the poles; a degree of latitude does not.
+  const across = Math.cos((region.latitude * Math.PI) / 180);
+  const spanX = region.longitudeDelta * across;
+  const spanY = region.latitudeDelta;
+  const scale = Math.min(spanX > 0 ? size.width / spanX : Infinity, spanY > 0 ? size.height / spanY : Infinity);
+  const points = Number.isFinite(scale) ? scale : 0;
+  return ({ latitude, longitude }) => ({
+    x: size.width / 2 + (longitude - region.longitude) * across * points,
+    y: size.height / 2 - (latitude - region.latitude) * points,
+  });
 }
 
 /** SVG polyline points text, one decimal: finer than a screen point is not drawn anyway. */
