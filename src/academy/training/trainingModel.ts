@@ -34,6 +34,11 @@ export interface TrainingLevel extends LanguageAudioPaths {
   questions: TrainingQuestion[];
 }
 
+/** The language's code when the academy has audio in it; the developer-only "cz" has none. */
+export function academyAudioLanguage(code: string | undefined): TrainingLanguage | undefined {
+  return (TRAINING_LANGUAGES as readonly string[]).includes(code ?? '') ? (code as TrainingLanguage) : undefined;
+}
+
 /** level name → passed */
 export type LevelProgress = Record<string, boolean>;
 

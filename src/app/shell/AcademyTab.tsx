@@ -4,7 +4,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { AcademyTabParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
-import { HelpScreen, LevelScreen, TrainingScreen } from './PlaceholderScreen';
+import { HelpScreen, LevelScreen, TrainingScreen } from './academyScreens';
 import { runtimeKey, type CatalogKey } from '@/core/i18n/catalogKeys';
 
 const Stack = createNativeStackNavigator<AcademyTabParamList>();
