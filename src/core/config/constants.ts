@@ -101,6 +101,8 @@ export const WebsiteLinks = {
 /** @public for the screens being built */
 export const AppLicenseReport = setting('APP_LICENSE_REPORT_URL', `${WEBSITE}/app-licenses.pdf`);
 export const SUPPORT_MAIL = setting('SUPPORT_MAIL', 'support@tamiro.example');
+/** Where the help videos' frames point: the address followed by the URL-encoded video id. */
+export const VIDEO_EMBED_URL = setting('VIDEO_EMBED_URL');
 /** @public for the screens being built */
 export const STORE_URL = setting('STORE_URL', WEBSITE);
 export const CRASH_REPORT_DSN = setting('CRASH_REPORT_DSN');
