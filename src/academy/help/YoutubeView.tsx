@@ -25,8 +25,11 @@ export function YoutubeView({ videoId, accessibilityLabel }: YoutubeViewProps) {
   const { t } = useTranslation();
   const isWorking = useAppSelector(selectIsNetworkWorking);
   const band = { onPress: doNothing, tabIndex: -1 as const, ...accessibilityProps({ hidden: true }) };
+  const offlineText = t('TamiroHelp.noVideoInternet');
+  // Offline the reader hears why there is no video, and the shown text is part of the name it reads.
+  const label = isWorking || accessibilityLabel === undefined ? accessibilityLabel : `${accessibilityLabel}: ${offlineText}`;
   return (
-    <View style={styles.frame} {...accessibilityProps({ element: true, role: 'button', label: accessibilityLabel })}>
+    <View style={styles.frame} {...accessibilityProps({ element: true, role: 'button', label })}>
       {isWorking ? (
         <View style={styles.player}>
           {/* Drawn just short of opaque: fully opaque web views hide the bands above them on some phones. */}
@@ -43,7 +46,7 @@ export function YoutubeView({ videoId, accessibilityLabel }: YoutubeViewProps) {
         </View>
       ) : (
         <AppText preset="medium" style={styles.offline}>
-          {t('TamiroHelp.noVideoInternet')}
+          {offlineText}
         </AppText>
       )}
     </View>

@@ -70,7 +70,8 @@ describe('help guide', () => {
     const headers = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine'].map((n) => t(`TamiroHelp.header${n}`));
     const shownHeaders = screen.getAllByRole('heading').map((node) => node.textContent);
     expect(shownHeaders.filter((text) => headers.includes(text ?? ''))).toEqual(headers);
-    expect(screen.getAllByRole('button', { name: t('TamiroHelp.complementaryVideo') })).toHaveLength(5);
+    // No network report has come yet: each video shows why it cannot play.
+    expect(screen.getAllByRole('button', { name: `${t('TamiroHelp.complementaryVideo')}: ${t('TamiroHelp.noVideoInternet')}` })).toHaveLength(5);
   });
 
   it.each([
@@ -139,6 +140,7 @@ describe('YoutubeView', () => {
     await goOnline(false);
     expect(view.querySelector('iframe')).toBeNull();
     expect(within(view).getByText(t('TamiroHelp.noVideoInternet'))).toBeInTheDocument();
+    expect(view).toHaveAttribute('aria-label', `Complementary video: ${t('TamiroHelp.noVideoInternet')}`);
     await goOnline(true);
     expect(view.querySelector('iframe')).not.toBeNull();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
 import { screenReader } from '@/platform/a11y';
@@ -142,7 +142,15 @@ describe('answering', () => {
       'aria-label',
       `${t('UsageHints.questionTwoHint')}: ${t('TamiroTraining.obstacles_sound.question_2_option_2')}`,
     );
-    expect(screen.getByTestId(question('obstacles_sound', 2))).toContainElement(first);
+    const row = screen.getByTestId(question('obstacles_sound', 2));
+    expect(row).toContainElement(first);
+    // No control inside a control: the row's title is what plays the question, and the row around
+    // it is no button and no keyboard stop of its own.
+    expect(row).not.toHaveAttribute('role', 'button');
+    expect(row.tabIndex).toBe(-1);
+    const play = within(row).getByRole('button', { name: question('obstacles_sound', 2) });
+    expect(play).toHaveAttribute('aria-description', t('UsageHints.questionHint'));
+    expect(play).not.toContainElement(first);
     expect(screen.getByTestId('exerciseInstructionButton')).toHaveTextContent(t('TamiroTraining.obstacles_sound.introduction'));
   });
 

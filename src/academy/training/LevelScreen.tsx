@@ -34,7 +34,7 @@ interface QuestionRowProps {
 
 function QuestionRow({ levelName, question, pair, audioPath, onAnswer }: QuestionRowProps) {
   const { t } = useTranslation();
-  const { Common } = useTheme();
+  const { Common, Colors } = useTheme();
   const title = t(`TamiroTraining.${levelName}.${question.name}`);
   const answerButton = (option: 1 | 2) => {
     const text = t(`TamiroTraining.${levelName}.${question.answers[option - 1].name}`);
@@ -60,7 +60,13 @@ function QuestionRow({ levelName, question, pair, audioPath, onAnswer }: Questio
 
   if (audioPath === undefined) {
     return (
-      <View testID={title} style={[Common.subObstaclesStyle.borderView, questionRowStyle]}>
+      <View
+        testID={title}
+        style={[
+          questionRowStyle,
+          { backgroundColor: Colors.buttonPrimaryBgColor, borderColor: Colors.buttonPrimaryBorderColor, borderWidth: 1.5 },
+        ]}
+      >
         <AppText preset="semibold26" style={{ marginBottom: space(6) }}>
           {title}
         </AppText>
