@@ -1,3 +1,5 @@
+// Runs after the account tests (files run in name order): those count the account stand-in's
+// sign-ins, and this file signs in a walker of its own.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
