@@ -49,7 +49,13 @@ async function demoTokens() {
   const answer = await fetch(new URL('/oauth/token', authUrl), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ grant_type: 'authorization_code', client_id: 'zuno-companion-web', code, redirect_uri: appUrl, code_verifier: verifier }),
+    body: JSON.stringify({
+      grant_type: 'authorization_code',
+      client_id: 'zuno-companion-web',
+      code,
+      redirect_uri: appUrl,
+      code_verifier: verifier,
+    }),
   });
   assert.equal(answer.status, 200, 'the account stand-in hands out tokens');
   const tokens = (await answer.json()) as { access_token: string; id_token: string; refresh_token: string };
@@ -133,8 +139,17 @@ async function expectNoSeriousAxeFindings(page: Page, where: string) {
 }
 
 const LEVELS = [
-  'obstacles_intro', 'obstacles_sound', 'obstacles_speed', 'obstacles_3d', 'obstacles_modes', 'obstacle_elevation',
-  'obstacles_moving', 'obstacles_final', 'obstacle_holes', 'locate_me', 'navigation',
+  'obstacles_intro',
+  'obstacles_sound',
+  'obstacles_speed',
+  'obstacles_3d',
+  'obstacles_modes',
+  'obstacle_elevation',
+  'obstacles_moving',
+  'obstacles_final',
+  'obstacle_holes',
+  'locate_me',
+  'navigation',
 ];
 
 test('a walker trains in the academy: a level failed, then passed, the help guide read halfway, its videos and mail link', async () => {
@@ -172,12 +187,20 @@ test('a walker trains in the academy: a level failed, then passed, the help guid
   await option(2, 2).click();
   await page.getByTestId('exerciseSubmitButton').click();
   await trainingPage.waitFor({ state: 'visible' });
-  await until(() => page.getByTestId('progressLevel').textContent(), (count) => count === '1/11', 'one level passed');
+  await until(
+    () => page.getByTestId('progressLevel').textContent(),
+    (count) => count === '1/11',
+    'one level passed',
+  );
   assert.equal(await background(page.getByTestId('level_obstacles_intro')), DONE_BACKGROUND);
 
   // The rest through the store.
   for (const name of LEVELS.slice(1)) await dispatch(page, 'training/addLevelProgress', { levelName: name, levelStatus: true });
-  await until(() => page.getByTestId('progressLevel').textContent(), (count) => count === '11/11', 'every level passed');
+  await until(
+    () => page.getByTestId('progressLevel').textContent(),
+    (count) => count === '11/11',
+    'every level passed',
+  );
   assert.equal(await readState(page, 'training.allTrainingCompleted'), true);
   await screenshot(page, 'academy-training-done');
 
@@ -186,7 +209,11 @@ test('a walker trains in the academy: a level failed, then passed, the help guid
   const guide = page.getByTestId('helpScrollView');
   await guide.waitFor({ state: 'visible' });
   const videos = page.getByRole('button', { name: text['TamiroHelp.complementaryVideo'] });
-  await until(() => videos.count(), (count) => count === 5, 'five help videos');
+  await until(
+    () => videos.count(),
+    (count) => count === 5,
+    'five help videos',
+  );
   const frames = await page.locator('iframe').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('src')));
   assert.deepEqual(
     frames,
@@ -211,7 +238,12 @@ test('a walker trains in the academy: a level failed, then passed, the help guid
     (count) => count === 5,
     'the five player pages',
   );
-  await Promise.all(page.frames().filter((frame) => frame.url().includes('/embed/')).map((frame) => frame.waitForLoadState('load')));
+  await Promise.all(
+    page
+      .frames()
+      .filter((frame) => frame.url().includes('/embed/'))
+      .map((frame) => frame.waitForLoadState('load')),
+  );
   const box = (await firstVideo.boundingBox())!;
   const presses = () => page.evaluate(() => (window as unknown as { __playerPresses: { type: string }[] }).__playerPresses.length);
   await page.mouse.click(box.x + box.width * 0.35, box.y + 25);
@@ -226,7 +258,11 @@ test('a walker trains in the academy: a level failed, then passed, the help guid
     return node.scrollTop > 0;
   });
   assert.ok(scrolled, 'the guide scrolls');
-  await until(() => readState<boolean>(page, 'auth.readSettingUp'), (read) => read === true, 'the guide marked as read');
+  await until(
+    () => readState<boolean>(page, 'auth.readSettingUp'),
+    (read) => read === true,
+    'the guide marked as read',
+  );
 
   // The support address opens a new mail.
   const mail = page.getByRole('link', { name: text['TamiroHelp.dorvanMail'] });
@@ -237,7 +273,11 @@ test('a walker trains in the academy: a level failed, then passed, the help guid
 
   // Offline, each video gives way to the offline text.
   await dispatch(page, 'network/networkStateChanged', { isConnected: false, isInternetReachable: false, type: 'none' });
-  await until(() => page.getByText(text['TamiroHelp.noVideoInternet']).count(), (count) => count === 5, 'five offline texts');
+  await until(
+    () => page.getByText(text['TamiroHelp.noVideoInternet']).count(),
+    (count) => count === 5,
+    'five offline texts',
+  );
   assert.equal(await page.locator('iframe').count(), 0);
   await firstVideo.scrollIntoViewIfNeeded();
   await screenshot(page, 'academy-help-offline');
@@ -246,7 +286,11 @@ test('a walker trains in the academy: a level failed, then passed, the help guid
   // Back on the training screen, the help button shows the done look.
   await page.getByRole('button', { name: text['Header.backButton'] }).click();
   await trainingPage.waitFor({ state: 'visible' });
-  await until(() => background(helpButton), (look) => look === DONE_BACKGROUND, 'the help button in its done look');
+  await until(
+    () => background(helpButton),
+    (look) => look === DONE_BACKGROUND,
+    'the help button in its done look',
+  );
   await screenshot(page, 'academy-training-read');
   assert.deepEqual(problems, []);
 });
@@ -268,6 +312,10 @@ test('in a language without academy audio the training and a level work without 
   await page.getByTestId(`exerciseOption2_${text['TamiroTraining.locate_me.question_1']}`).click();
   await page.getByTestId('exerciseSubmitButton').click();
   await page.getByTestId('trainingScrollView').waitFor({ state: 'visible' });
-  await until(() => page.getByTestId('progressLevel').textContent(), (count) => count === '1/11', 'the level passed');
+  await until(
+    () => page.getByTestId('progressLevel').textContent(),
+    (count) => count === '1/11',
+    'the level passed',
+  );
   assert.deepEqual(problems, []);
 });

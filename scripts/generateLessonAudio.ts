@@ -20,11 +20,11 @@ import {
   introductionStem,
   LEVEL_ROWS,
   questionStem,
-  SYSTEM_SOUND_STEMS,
   TRAINING_LANGUAGES,
   type InstructionName,
   type TrainingLanguage,
 } from '../src/academy/training/trainingStems';
+import { SYSTEM_SOUND_STEMS } from '../src/core/audio/systemSoundStems';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const audioFolder = path.join(root, 'src', 'Assets', 'Audio');
@@ -95,15 +95,40 @@ const BITEXACT = ['-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+b
 
 function encode(source: string, stem: string): void {
   const mono16k = ['-ac', '1', '-ar', SAMPLE_RATE];
-  run('ffmpeg', ['-loglevel', 'error', '-y', '-i', source, ...mono16k, '-sample_fmt', 's16', '-compression_level', '12', ...BITEXACT, path.join(audioFolder, `${stem}.flac`)]);
-  run('ffmpeg', ['-loglevel', 'error', '-y', '-i', source, ...mono16k, '-c:a', 'aac', '-b:a', COMPRESSED_BIT_RATE, ...BITEXACT, path.join(audioFolder, `${stem}.m4a`)]);
+  run('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-i',
+    source,
+    ...mono16k,
+    '-sample_fmt',
+    's16',
+    '-compression_level',
+    '12',
+    ...BITEXACT,
+    path.join(audioFolder, `${stem}.flac`),
+  ]);
+  run('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-i',
+    source,
+    ...mono16k,
+    '-c:a',
+    'aac',
+    '-b:a',
+    COMPRESSED_BIT_RATE,
+    ...BITEXACT,
+    path.join(audioFolder, `${stem}.m4a`),
+  ]);
 }
 
 // Three tones told apart by their shape alone: rising for "on", falling for "off", low for "error".
 // Each is a frequency sweep under a half-sine envelope, so it starts and ends without a click.
 const TONE_SECONDS = 0.4;
-const sweep = (from: number, to: number) =>
-  `0.6*sin(PI*t/${TONE_SECONDS})*sin(2*PI*(${from}*t+${(to - from) / (2 * TONE_SECONDS)}*t*t))`;
+const sweep = (from: number, to: number) => `0.6*sin(PI*t/${TONE_SECONDS})*sin(2*PI*(${from}*t+${(to - from) / (2 * TONE_SECONDS)}*t*t))`;
 const SYSTEM_TONES: Record<keyof typeof SYSTEM_SOUND_STEMS, string> = {
   on: sweep(440, 880),
   off: sweep(880, 440),
@@ -113,9 +138,18 @@ const SYSTEM_TONES: Record<keyof typeof SYSTEM_SOUND_STEMS, string> = {
 function writeSystemTones(): void {
   for (const [name, expression] of Object.entries(SYSTEM_TONES) as [keyof typeof SYSTEM_SOUND_STEMS, string][]) {
     run('ffmpeg', [
-      '-loglevel', 'error', '-y', '-f', 'lavfi',
-      '-i', `aevalsrc=${expression}:s=${SAMPLE_RATE}:d=${TONE_SECONDS}`,
-      '-ac', '1', '-c:a', 'pcm_s16le', ...BITEXACT,
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      `aevalsrc=${expression}:s=${SAMPLE_RATE}:d=${TONE_SECONDS}`,
+      '-ac',
+      '1',
+      '-c:a',
+      'pcm_s16le',
+      ...BITEXACT,
       path.join(audioFolder, `${SYSTEM_SOUND_STEMS[name]}.wav`),
     ]);
   }
@@ -135,7 +169,9 @@ function main(): void {
       process.stdout.write(`\r${index + 1}/${files.length} ${file.stem}`.padEnd(60));
     }
     writeSystemTones();
-    process.stdout.write(`\nWrote ${files.length * 2} lesson files and ${Object.keys(SYSTEM_TONES).length} system sounds to ${audioFolder}\n`);
+    process.stdout.write(
+      `\nWrote ${files.length * 2} lesson files and ${Object.keys(SYSTEM_TONES).length} system sounds to ${audioFolder}\n`,
+    );
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }

@@ -10,7 +10,7 @@ import { VideoPlayerStandin } from './videoPlayer';
 export { AccountService } from './accountService';
 export { Backend } from './backend';
 export { readStandinSettings } from './settings';
-export { PLAYER_PRESS_MESSAGE, VideoPlayerStandin } from './videoPlayer';
+export { VideoPlayerStandin } from './videoPlayer';
 
 export interface RunningStandins {
   account: AccountService;

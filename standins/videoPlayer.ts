@@ -1,8 +1,8 @@
 // Loopback stand-in for the online video service's embedded player: one small page per video id
 // that draws the id over a moving picture, fetches nothing, and tells the page that embeds it,
 // by a window message, each time it is pressed.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { closeNow, escapeHtml, listenOn, sendText } from './http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { escapeHtml, sendText, StandinServer } from './http';
 
 /** The message the player page posts to its host page at every press. */
 export const PLAYER_PRESS_MESSAGE = 'zuno-video-standin:press';
@@ -47,23 +47,30 @@ function playerPage(videoId: string, controls: boolean): string {
 </html>`;
 }
 
+/** The id a player address names, or null for any other path or an id the service would not have. */
+function videoIdOf(pathname: string): string | null {
+  const match = EMBED_PATH.exec(pathname);
+  if (!match) return null;
+  let videoId: string;
+  try {
+    videoId = decodeURIComponent(match[1]);
+  } catch {
+    return null;
+  }
+  return VIDEO_ID.test(videoId) ? videoId : null;
+}
+
 export class VideoPlayerStandin {
-  private server: Server | undefined;
+  private readonly http = new StandinServer(async (request, response) => this.handle(request, response));
   /** Ids whose page was asked for, oldest first. */
   readonly served: string[] = [];
 
-  handle(request: IncomingMessage, response: ServerResponse): void {
+  private handle(request: IncomingMessage, response: ServerResponse): void {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (request.method !== 'GET' && request.method !== 'HEAD') return sendText(response, 405, 'Only pages are served here.');
     if (url.pathname === '/') return sendText(response, 200, 'Video player stand-in: GET /embed/<video id>');
-    const match = EMBED_PATH.exec(url.pathname);
-    let videoId = '';
-    try {
-      videoId = match ? decodeURIComponent(match[1]) : '';
-    } catch {
-      videoId = '';
-    }
-    if (!VIDEO_ID.test(videoId)) return sendText(response, 404, 'No such video.');
+    const videoId = videoIdOf(url.pathname);
+    if (videoId === null) return sendText(response, 404, 'No such video.');
     this.served.push(videoId);
     // Only pages of this machine may embed the player; it may load nothing but its own inline parts.
     response.setHeader(
@@ -75,13 +82,10 @@ export class VideoPlayerStandin {
   }
 
   async listen(port: number, host = '127.0.0.1'): Promise<string> {
-    this.server = createServer((request, response) => this.handle(request, response));
-    return `http://${host}:${await listenOn(this.server, port, host)}`;
+    return `http://${host}:${await this.http.listen(port, host)}`;
   }
 
-  async close(): Promise<void> {
-    const server = this.server;
-    this.server = undefined;
-    if (server) await closeNow(server);
+  close(): Promise<void> {
+    return this.http.close();
   }
 }

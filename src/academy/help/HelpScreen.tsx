@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { setReadSettingUp } from '@/core/auth/authSlice';
 import { WebsiteLinks } from '@/core/config/constants';
 import { log } from '@/core/log/logger';
-import { useAppDispatch } from '@/core/store/hooks';
+import { useAppDispatch } from '@/app/hooks';
 import { openURL } from '@/platform/links';
 import { space } from '@/theme/sizes';
 import { AppButton } from '@/ui/AppButton';

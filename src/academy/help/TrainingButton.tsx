@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { selectAllTrainingCompleted } from '@/academy/training/trainingSlice';
-import type { AcademyStackParamList } from '@/core/navigation/academyRoutes';
-import { RouteNames } from '@/core/navigation/routeNames';
-import { useAppSelector } from '@/core/store/hooks';
+import type { AcademyTabParamList } from '@/core/routes/types';
+import { RouteNames } from '@/core/routes/routeNames';
+import { useAppSelector } from '@/app/hooks';
 import { homeStyle } from '@/theme/sheets/homeStyle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';
@@ -13,7 +13,7 @@ import { AppText } from '@/ui/AppText';
 export function TrainingButton() {
   const { t } = useTranslation();
   const { Common } = useTheme();
-  const navigation = useNavigation<NavigationProp<AcademyStackParamList>>();
+  const navigation = useNavigation<NavigationProp<AcademyTabParamList>>();
   const done = useAppSelector(selectAllTrainingCompleted);
   const title = t('TamiroHome.learnToUse');
   return (
@@ -23,9 +23,7 @@ export function TrainingButton() {
       style={[homeStyle.homeButton, done ? Common.buttonStyle.success : Common.buttonStyle.default]}
       onPress={() => navigation.navigate(RouteNames.Training)}
     >
-      <AppText style={[homeStyle.homeButtonText, done ? Common.textStyle.successButton : Common.textStyle.defaultButton]}>
-        {title}
-      </AppText>
+      <AppText style={[homeStyle.homeButtonText, done ? Common.textStyle.successButton : Common.textStyle.defaultButton]}>{title}</AppText>
     </AppButton>
   );
 }

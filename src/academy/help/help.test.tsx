@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SUPPORT_MAIL, VIDEO_EMBED_URL, WebsiteLinks } from '@/core/config/constants';
-import { navigationRef } from '@/core/navigation/navigationRef';
+import { navigationRef } from '@/core/routes/navigationRef';
 import { networkStateChanged } from '@/core/network/networkSlice';
-import { createAppStore } from '@/core/store/createAppStore';
+import { createAppStore } from '@/app/createAppStore';
 import { links } from '@/platform/links';
 import { videoFrameAddress } from '@/platform/video';
-import { FixedTheme } from '@/theme/testing';
-import { currentRoute, renderAcademy, settle, t } from '../academyTestKit';
+import { FixedTheme } from '@/theme/testKit';
+import { currentRoute, renderAcademy, settle, t } from '../testKit';
 import { checkScrollProgress } from './checkScrollProgress';
 import { YoutubeView } from './YoutubeView';
 
@@ -71,7 +71,9 @@ describe('help guide', () => {
     const shownHeaders = screen.getAllByRole('heading').map((node) => node.textContent);
     expect(shownHeaders.filter((text) => headers.includes(text ?? ''))).toEqual(headers);
     // No network report has come yet: each video shows why it cannot play.
-    expect(screen.getAllByRole('button', { name: `${t('TamiroHelp.complementaryVideo')}: ${t('TamiroHelp.noVideoInternet')}` })).toHaveLength(5);
+    expect(
+      screen.getAllByRole('button', { name: `${t('TamiroHelp.complementaryVideo')}: ${t('TamiroHelp.noVideoInternet')}` }),
+    ).toHaveLength(5);
   });
 
   it.each([
@@ -159,7 +161,12 @@ describe('YoutubeView', () => {
   });
 
   it.each([
-    ['an id with characters of its own', 'http://127.0.0.1:8433/embed/', 'a b/c?d&e', 'http://127.0.0.1:8433/embed/a%20b%2Fc%3Fd%26e?controls=0'],
+    [
+      'an id with characters of its own',
+      'http://127.0.0.1:8433/embed/',
+      'a b/c?d&e',
+      'http://127.0.0.1:8433/embed/a%20b%2Fc%3Fd%26e?controls=0',
+    ],
     ['a setting that is no web address', 'javascript:alert(1)//', 'q3TfLm0zR8a', null],
     ['no setting', '', 'q3TfLm0zR8a', null],
   ])('the frame address for %s', (_case, setting, videoId, address) => {

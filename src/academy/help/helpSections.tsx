@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { accessibilityProps } from '@/platform/a11y';
 import { space } from '@/theme/sizes';
 import { AppText } from '@/ui/AppText';
@@ -9,18 +10,18 @@ import { YoutubeView } from './YoutubeView';
 interface TitledItems {
   titlePreset: 'subHeader' | 'medium';
   /** Title key and paragraph key of each item. */
-  entries: readonly (readonly [string, string])[];
+  entries: readonly (readonly [CatalogKey, CatalogKey])[];
 }
 
 /** A section of the guide: its header, paragraphs, titled items where it has them, more paragraphs. */
 interface SectionForm {
-  header: string;
-  paragraphs: readonly string[];
+  header: CatalogKey;
+  paragraphs: readonly CatalogKey[];
   items?: TitledItems;
-  closingParagraphs?: readonly string[];
+  closingParagraphs?: readonly CatalogKey[];
 }
 
-function SectionHeader({ textKey }: { textKey: string }) {
+function SectionHeader({ textKey }: { textKey: CatalogKey }) {
   const { t } = useTranslation();
   return (
     <AppText preset="header" style={styles.header} {...accessibilityProps({ role: 'header' })}>
@@ -29,7 +30,7 @@ function SectionHeader({ textKey }: { textKey: string }) {
   );
 }
 
-function Paragraph({ textKey }: { textKey: string }) {
+function Paragraph({ textKey }: { textKey: CatalogKey }) {
   const { t } = useTranslation();
   return (
     <AppText preset="medium" style={styles.paragraph}>

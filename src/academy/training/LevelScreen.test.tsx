@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { navigationRef } from '@/core/navigation/navigationRef';
+import { navigationRef } from '@/core/routes/navigationRef';
 import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
 import { screenReader } from '@/platform/a11y';
-import { currentRoute, lookOf, renderAcademy, settle, t } from '../academyTestKit';
+import { currentRoute, lookOf, renderAcademy, settle, t } from '../testKit';
 import { LevelConfig, type TrainingLevel } from './trainingModel';
 
 const levelNamed = (name: string): TrainingLevel => LevelConfig.find((level) => level.name === name)!;
@@ -40,7 +40,6 @@ describe('the choice announcement', () => {
     expect(currentRoute()).toBe('Training');
     expect(screenReader.announcements).toEqual([t('TamiroProfile.selected'), t('TamiroProfile.selected')]);
   });
-
 });
 
 describe('level submission', () => {
@@ -137,7 +136,10 @@ describe('answering', () => {
     await renderAcademy();
     await openLevel(levelNamed('obstacles_sound'));
     const first = option('obstacles_sound', 2, 1);
-    expect(first).toHaveAttribute('aria-label', `${t('UsageHints.questionOneHint')}: ${t('TamiroTraining.obstacles_sound.question_2_option_1')}`);
+    expect(first).toHaveAttribute(
+      'aria-label',
+      `${t('UsageHints.questionOneHint')}: ${t('TamiroTraining.obstacles_sound.question_2_option_1')}`,
+    );
     expect(option('obstacles_sound', 2, 2)).toHaveAttribute(
       'aria-label',
       `${t('UsageHints.questionTwoHint')}: ${t('TamiroTraining.obstacles_sound.question_2_option_2')}`,

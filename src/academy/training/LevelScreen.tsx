@@ -1,3 +1,4 @@
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -6,8 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { AppAudioButton } from '@/core/audio/AppAudioButton';
 import { playSystemSound } from '@/core/audio/systemSound';
 import { i18n } from '@/core/i18n/i18n';
-import type { AcademyStackParamList } from '@/core/navigation/academyRoutes';
-import { useAppDispatch } from '@/core/store/hooks';
+import type { AcademyTabParamList } from '@/core/routes/types';
+import { useAppDispatch } from '@/app/hooks';
 import { announce } from '@/platform/a11y';
 import { alert } from '@/platform/alert';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -35,9 +36,9 @@ interface QuestionRowProps {
 function QuestionRow({ levelName, question, pair, audioPath, onAnswer }: QuestionRowProps) {
   const { t } = useTranslation();
   const { Common, Colors } = useTheme();
-  const title = t(`TamiroTraining.${levelName}.${question.name}`);
+  const title = t(runtimeKey(`TamiroTraining.${levelName}.${question.name}`));
   const answerButton = (option: 1 | 2) => {
-    const text = t(`TamiroTraining.${levelName}.${question.answers[option - 1].name}`);
+    const text = t(runtimeKey(`TamiroTraining.${levelName}.${question.answers[option - 1].name}`));
     const hintKey = option === 1 ? 'UsageHints.questionOneHint' : 'UsageHints.questionTwoHint';
     return (
       <AppButton
@@ -103,8 +104,8 @@ export function Level() {
   const { t, i18n: translation } = useTranslation();
   const { Common } = useTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<AcademyStackParamList, 'Level'>>();
-  const level = useRoute<RouteProp<AcademyStackParamList, 'Level'>>().params;
+  const navigation = useNavigation<NativeStackNavigationProp<AcademyTabParamList, 'Level'>>();
+  const level = useRoute<RouteProp<AcademyTabParamList, 'Level'>>().params;
   const raise = useRaise();
   const questions = level?.questions;
   const [pairs, setPairs] = useState<readonly AnswerPair[]>(() => (questions ?? []).map(() => UNANSWERED));
@@ -164,7 +165,7 @@ export function Level() {
               <AppAudioButton
                 key={introductionBuild}
                 testID="exerciseInstructionButton"
-                title={t(`TamiroTraining.${level.name}.introduction`)}
+                title={t(runtimeKey(`TamiroTraining.${level.name}.introduction`))}
                 audioPath={introductionPath}
                 preset="primaryBgBorder"
                 audioTextPreset="semibold26"

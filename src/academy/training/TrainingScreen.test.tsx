@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createMemoryStorage } from '@/platform/storage';
-import { currentRoute, lookOf, renderAcademy, settle, t } from '../academyTestKit';
-import { navigationRef } from '@/core/navigation/navigationRef';
+import { currentRoute, lookOf, renderAcademy, settle, t } from '../testKit';
+import { navigationRef } from '@/core/routes/navigationRef';
 import { LevelConfig, type TrainingLevel } from './trainingModel';
 
 // A level marked coming soon, appended to the table for the tests that ask for it.
@@ -22,8 +22,17 @@ afterEach(() => {
 });
 
 const NAMES = [
-  'obstacles_intro', 'obstacles_sound', 'obstacles_speed', 'obstacles_3d', 'obstacles_modes', 'obstacle_elevation',
-  'obstacles_moving', 'obstacles_final', 'obstacle_holes', 'locate_me', 'navigation',
+  'obstacles_intro',
+  'obstacles_sound',
+  'obstacles_speed',
+  'obstacles_3d',
+  'obstacles_modes',
+  'obstacle_elevation',
+  'obstacles_moving',
+  'obstacles_final',
+  'obstacle_holes',
+  'locate_me',
+  'navigation',
 ];
 
 const entry = (name: string) => screen.getByTestId(`level_${name}`);
@@ -34,7 +43,13 @@ const levelsHeader = () => screen.getByTestId('progressLevel').parentElement!;
 describe('training screen looks, count and labels', () => {
   it.each<{ case: string; progress: Record<string, boolean>; passed: string[]; count: string; done: number }>([
     { case: 'a fresh progress map', progress: {}, passed: [], count: '0/11', done: 0 },
-    { case: 'a partly passed one', progress: { obstacles_intro: true, locate_me: true }, passed: ['obstacles_intro', 'locate_me'], count: '2/11', done: 2 },
+    {
+      case: 'a partly passed one',
+      progress: { obstacles_intro: true, locate_me: true },
+      passed: ['obstacles_intro', 'locate_me'],
+      count: '2/11',
+      done: 2,
+    },
     {
       case: 'one with an unknown true entry',
       progress: { ...Object.fromEntries(NAMES.map((name) => [name, true])), retired_level: true },
@@ -54,7 +69,13 @@ describe('training screen looks, count and labels', () => {
       expect(entry(name)).toHaveStyle({ borderTopWidth: status === 'done' ? '5px' : '1.5px' });
     }
     expect(screen.getAllByTestId(/^level_/)).toHaveLength(11);
-    expect([screen.getByText(t('TamiroHelp.title')), screen.getByTestId('generalInstructionsButton'), screen.getByTestId('safetyInstructionsButton')].map((node) => lookOf(node.closest('[role="button"]') as HTMLElement))).toEqual(['todo', 'todo', 'todo']);
+    expect(
+      [
+        screen.getByText(t('TamiroHelp.title')),
+        screen.getByTestId('generalInstructionsButton'),
+        screen.getByTestId('safetyInstructionsButton'),
+      ].map((node) => lookOf(node.closest('[role="button"]') as HTMLElement)),
+    ).toEqual(['todo', 'todo', 'todo']);
   });
 
   it('a level coming soon is grey, opens nothing, says so and does not count', async () => {
@@ -62,7 +83,10 @@ describe('training screen looks, count and labels', () => {
     await renderAcademy({ training: { levelProgress: { obstacles_intro: true } } });
     const soon = entry('soon_fixture');
     expect(lookOf(soon)).toBe('grey');
-    expect(soon).toHaveAttribute('aria-label', `${t('General.level')}: ${t('TamiroTraining.soon_fixture.name')}. ${t('TamiroTraining.soon')}`);
+    expect(soon).toHaveAttribute(
+      'aria-label',
+      `${t('General.level')}: ${t('TamiroTraining.soon_fixture.name')}. ${t('TamiroTraining.soon')}`,
+    );
     expect(soon).toHaveTextContent(t('TamiroTraining.soon'));
     expect(screen.getByTestId('progressLevel')).toHaveTextContent('1/11');
     fireEvent.click(soon);
@@ -72,9 +96,11 @@ describe('training screen looks, count and labels', () => {
 
   it('shows the done looks of the read guide and the played instructions', async () => {
     await renderAcademy({ auth: { readSettingUp: true }, training: { generalInstructionsPlayed: true, safetyInstructionsPlayed: true } });
-    const looks = [screen.getByText(t('TamiroHelp.title')), screen.getByTestId('generalInstructionsButton'), screen.getByTestId('safetyInstructionsButton')].map(
-      (node) => lookOf(node.closest('[role="button"]') as HTMLElement),
-    );
+    const looks = [
+      screen.getByText(t('TamiroHelp.title')),
+      screen.getByTestId('generalInstructionsButton'),
+      screen.getByTestId('safetyInstructionsButton'),
+    ].map((node) => lookOf(node.closest('[role="button"]') as HTMLElement));
     expect(looks).toEqual(['done', 'done', 'done']);
     // The recap sets no flag and keeps the to-do look.
     expect(lookOf(screen.getByTestId('soundsRecapButton'))).toBe('todo');

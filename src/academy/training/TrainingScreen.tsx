@@ -1,12 +1,13 @@
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { AppAudioButton } from '@/core/audio/AppAudioButton';
 import { selectReadSettingUp } from '@/core/auth/authSlice';
 import { APP_THEME } from '@/core/config/constants';
-import type { AcademyStackParamList } from '@/core/navigation/academyRoutes';
-import { RouteNames } from '@/core/navigation/routeNames';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import type { AcademyTabParamList } from '@/core/routes/types';
+import { RouteNames } from '@/core/routes/routeNames';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { accessibilityProps } from '@/platform/a11y';
 import { trainingStyleFixed } from '@/theme/sheets/trainingStyle';
 import { space } from '@/theme/sizes';
@@ -36,7 +37,7 @@ interface LevelEntryProps {
 /** One level of the list: a single reader element whose label says the level's state and what a tap does. */
 function LevelEntry({ level, passed, onOpen }: LevelEntryProps) {
   const { t } = useTranslation();
-  const title = t(`TamiroTraining.${level.name}.name`);
+  const title = t(runtimeKey(`TamiroTraining.${level.name}.name`));
   const testID = `level_${level.name}`;
   const lead = `${t('General.level')}: ${title}. `;
 
@@ -79,7 +80,7 @@ function LevelEntry({ level, passed, onOpen }: LevelEntryProps) {
 export function Training() {
   const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<AcademyStackParamList>>();
+  const navigation = useNavigation<NavigationProp<AcademyTabParamList>>();
   const raise = useRaise();
   const levelProgress = useAppSelector(selectLevelProgress);
   const generalPlayed = useAppSelector(selectGeneralInstructionsPlayed);

@@ -27,8 +27,7 @@ export const LEVEL_ROWS: readonly LevelRow[] = [
   { name: 'navigation', audioNumber: 14, rightOptions: [1, 1] },
 ];
 
-export const introductionStem = (language: TrainingLanguage, row: LevelRow): string =>
-  `${language}_level_${row.audioNumber}_introduction`;
+export const introductionStem = (language: TrainingLanguage, row: LevelRow): string => `${language}_level_${row.audioNumber}_introduction`;
 
 /** `questionNumber` counts from 1. */
 export const questionStem = (language: TrainingLanguage, row: LevelRow, questionNumber: number): string =>
@@ -47,10 +46,3 @@ export const INSTRUCTION_NAMES = Object.keys(INSTRUCTION_STEM_ENDINGS) as Instru
 
 export const instructionStem = (language: TrainingLanguage, instruction: InstructionName): string =>
   `${language}_${INSTRUCTION_STEM_ENDINGS[instruction]}`;
-
-/** One file each, in every language. */
-export const SYSTEM_SOUND_STEMS: Readonly<{ on: string; off: string; error: string }> = {
-  on: 'tamiro_system_on',
-  off: 'tamiro_system_off',
-  error: 'tamiro_system_error_sorted',
-};

@@ -91,7 +91,6 @@ const WEBSITE = setting('WEBSITE_URL', 'https://www.tamiro.example').replace(/\/
 export const PRIVACY_POLICY_URL = `${WEBSITE}/privacy-policy`;
 /** @public for the screens being built */
 export const DELETE_ACCOUNT_URL = `${WEBSITE}/delete-your-account`;
-/** @public for the screens being built */
 export const WebsiteLinks = {
   fr: `${WEBSITE}/fr`,
   en: `${WEBSITE}/`,

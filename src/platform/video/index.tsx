@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 import type { EmbeddedVideoPlayer } from './types';
 
-export type { EmbeddedVideoPlayer, EmbeddedVideoProps } from './types';
+export type { EmbeddedVideoPlayer } from './types';
 
 /**
  * The address of a video's player: the setting, the URL-encoded id and the controls switch. A
