@@ -267,6 +267,7 @@ test('a walker trains in the academy: a level failed, then passed, the help guid
   // The support address opens a new mail.
   const mail = page.getByRole('link', { name: text['TamiroHelp.dorvanMail'] });
   await mail.scrollIntoViewIfNeeded();
+  await screenshot(page, 'academy-help-end');
   await mail.click();
   const mailLinks = await page.evaluate(() => (window as unknown as { __mailLinks: string[] }).__mailLinks);
   assert.deepEqual(mailLinks, ['mailto:support@tamiro.example']);
