@@ -1,4 +1,3 @@
-import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react';
@@ -15,6 +14,7 @@ import { ErrorBoundary } from '@/app/shell/ErrorBoundary';
 import { createAppStore, type AppStoreHandle } from '@/app/createAppStore';
 import { updateTrainingState, type TrainingState } from '@/academy/training/trainingSlice';
 import { AudioManager } from '@/core/audio/AudioManagerInstance';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
 // Named as a hook by its layer, though it is a plain setter; a test kit calls it outside any component.
 import { useAudioPlayerForTests as putAudioPlayer } from '@/platform/audio';

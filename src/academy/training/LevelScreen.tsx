@@ -1,4 +1,3 @@
-import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -7,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { AppAudioButton } from '@/core/audio/AppAudioButton';
 import { playSystemSound } from '@/core/audio/systemSound';
 import { i18n } from '@/core/i18n/i18n';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import type { AcademyTabParamList } from '@/core/routes/types';
 import { useAppDispatch } from '@/app/hooks';
 import { announce } from '@/platform/a11y';

@@ -1,10 +1,10 @@
-import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { AppAudioButton } from '@/core/audio/AppAudioButton';
 import { selectReadSettingUp } from '@/core/auth/authSlice';
 import { APP_THEME } from '@/core/config/constants';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import type { AcademyTabParamList } from '@/core/routes/types';
 import { RouteNames } from '@/core/routes/routeNames';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
