@@ -2,11 +2,10 @@
 // sign-ins, and this file signs in a walker of its own.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createHash, randomBytes } from 'node:crypto';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
-import { appUrl, authUrl, launchBrowser, openPage, screenshot, seriousAxeFindings, until, type WatchedPage } from './harness';
+import { launchBrowser, openSignedIn, screenshot, seriousAxeFindings, until } from './harness';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
 const videoUrl = process.env.E2E_VIDEO_URL ?? '';
@@ -18,49 +17,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const base64url = (bytes: Buffer) => bytes.toString('base64url');
-const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
-
-/** Tokens of the demo account, got from the account stand-in the way the app gets them. */
-async function demoTokens() {
-  const verifier = base64url(randomBytes(32));
-  const authorize = new URL('/authorize', authUrl);
-  for (const [key, value] of Object.entries({
-    client_id: 'zuno-companion-web',
-    redirect_uri: appUrl,
-    response_type: 'code',
-    code_challenge: base64url(createHash('sha256').update(verifier).digest()),
-    code_challenge_method: 'S256',
-    state: 'academy-test',
-    scope: 'openid profile email offline_access read:current_user update:current_user_metadata create:current_user_metadata',
-  })) {
-    authorize.searchParams.set(key, value);
-  }
-  const page = await (await fetch(authorize)).text();
-  const transaction = /name="transaction" value="([^"]+)"/.exec(page)?.[1] ?? '';
-  const login = await fetch(new URL('/authorize/login', authUrl), {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ transaction, email: 'demo@zuno.example', password: 'zuno-demo' }),
-  });
-  const code = new URL(login.headers.get('location') ?? appUrl).searchParams.get('code') ?? '';
-  const answer = await fetch(new URL('/oauth/token', authUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'authorization_code',
-      client_id: 'zuno-companion-web',
-      code,
-      redirect_uri: appUrl,
-      code_verifier: verifier,
-    }),
-  });
-  assert.equal(answer.status, 200, 'the account stand-in hands out tokens');
-  const tokens = (await answer.json()) as { access_token: string; id_token: string; refresh_token: string };
-  return { ...tokens, idClaims: claimsOf(tokens.id_token), accessClaims: claimsOf(tokens.access_token) };
-}
 
 // A mail link hands over to the phone's mail app; here each one is only written down. Written as
 // page text: the test runner's compiler would add helper calls to a function's source.
@@ -74,41 +30,8 @@ const recordMailLinks = `
 `;
 
 /** Opens the app as a signed-in walker who has seen the start-up announcements. */
-async function openSignedIn(): Promise<WatchedPage> {
-  const tokens = await demoTokens();
-  const backendToken = String(tokens.idClaims.supabaseToken);
-  const auth = {
-    isLoggedIn: true,
-    userId: tokens.accessClaims.sub,
-    email: tokens.idClaims.email,
-    height: '1.75',
-    condition: 'visuallyImpaired',
-    conditionsAgreementTimestamp: '2026-01-01T00:00:00.000Z',
-    accessTokenExpirationUnixTimestamp: tokens.accessClaims.exp * 1000,
-    jwtTokenExpirationUnixTimestamp: claimsOf(backendToken).exp * 1000,
-    currentLanguage: 'en',
-    initialHoleDetectionAlertHasBeenPlayed: true,
-    initialNavigationAlertHasBeenPlayed: true,
-  };
-  const seeded = {
-    root: JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
-    tokens: {
-      'zuno.credentials/auth.accessToken': tokens.access_token,
-      'zuno.credentials/auth.refreshToken': tokens.refresh_token,
-      'zuno.credentials/auth.jwtToken': backendToken,
-    },
-  };
-  const watched = await openPage(browser, 'about:blank');
-  await watched.page.addInitScript((state) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('persist:root', state.root);
-    for (const [key, value] of Object.entries(state.tokens)) localStorage.setItem(key, value);
-  }, seeded);
-  await watched.page.addInitScript({ content: recordMailLinks });
-  await watched.page.goto(appUrl);
-  return watched;
-}
+const openWalker = () =>
+  openSignedIn(browser, { auth: { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true } });
 
 function dispatch(page: Page, type: string, payload?: unknown) {
   return page.evaluate(
@@ -153,7 +76,7 @@ const LEVELS = [
 ];
 
 test('a walker trains in the academy: a level failed, then passed, the help guide read halfway, its videos and mail link', async () => {
-  const { page, problems } = await openSignedIn();
+  const { page, problems } = await openWalker();
   await page.getByRole('tab', { name: `${text['Tabs.switchToTab']}${text['Tabs.academy']}` }).click();
   const trainingPage = page.getByTestId('trainingScrollView');
   await trainingPage.waitFor({ state: 'visible', timeout: 15000 });
@@ -268,6 +191,7 @@ test('a walker trains in the academy: a level failed, then passed, the help guid
   const mail = page.getByRole('link', { name: text['TamiroHelp.dorvanMail'] });
   await mail.scrollIntoViewIfNeeded();
   await screenshot(page, 'academy-help-end');
+  await page.evaluate(recordMailLinks);
   await mail.click();
   const mailLinks = await page.evaluate(() => (window as unknown as { __mailLinks: string[] }).__mailLinks);
   assert.deepEqual(mailLinks, ['mailto:support@tamiro.example']);
@@ -297,7 +221,7 @@ test('a walker trains in the academy: a level failed, then passed, the help guid
 });
 
 test('in a language without academy audio the training and a level work without their audio buttons', async () => {
-  const { page, problems } = await openSignedIn();
+  const { page, problems } = await openWalker();
   await page.getByRole('tab', { name: `${text['Tabs.switchToTab']}${text['Tabs.academy']}` }).waitFor({ state: 'visible', timeout: 15000 });
   await dispatch(page, 'auth/setCurrentLanguage', 'cz');
   await page.getByRole('tab', { name: `${text['Tabs.switchToTab']}${text['Tabs.academy']}` }).click();
