@@ -9,7 +9,8 @@ import { freePort } from '../scripts/ports.mjs';
 import { startStandins, waitForPort } from '../scripts/standins.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const [appPort, authPort, backendPort, geocodingPort, calveraPort] = [
+const [appPort, authPort, backendPort, geocodingPort, videoPort, calveraPort] = [
+  await freePort(),
   await freePort(),
   await freePort(),
   await freePort(),
@@ -20,6 +21,7 @@ const overrides = {
   TAMIRO_SERVER_URL: `http://127.0.0.1:${backendPort}`,
   AUTH_SHORT_DOMAIN: `127.0.0.1:${authPort}`,
   GEOCODING_URL: `http://127.0.0.1:${geocodingPort}`,
+  VIDEO_EMBED_URL: `http://127.0.0.1:${videoPort}/embed/`,
 };
 const outDir = `dist-e2e-${process.pid}`;
 Object.assign(process.env, overrides, { E2E_OUT_DIR: outDir });
@@ -37,8 +39,8 @@ async function buildAndServe(port, settings) {
 const server = await buildAndServe(appPort, { APP_TYPE: 'default', E2E_OUT_DIR: outDir });
 // The Calvera edition beside it: campus routes and indoor navigation, against the same stand-ins.
 const calveraServer = await buildAndServe(calveraPort, { APP_TYPE: 'calvera', E2E_OUT_DIR: `${outDir}-calvera` });
-const standins = startStandins(root, { authPort, backendPort, geocodingPort });
-if (standins) await Promise.all([waitForPort(authPort), waitForPort(backendPort), waitForPort(geocodingPort)]);
+const standins = startStandins(root, { authPort, backendPort, geocodingPort, videoPort });
+if (standins) await Promise.all([waitForPort(authPort), waitForPort(backendPort), waitForPort(geocodingPort), waitForPort(videoPort)]);
 
 // `node e2e/run.mjs e2e/one.test.ts` runs only the files named.
 const named = process.argv.slice(2);
@@ -58,6 +60,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-conc
     E2E_AUTH_URL: `http://127.0.0.1:${authPort}`,
     E2E_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
     E2E_GEOCODING_URL: `http://127.0.0.1:${geocodingPort}`,
+    E2E_VIDEO_URL: `http://127.0.0.1:${videoPort}`,
   },
 });
 const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));

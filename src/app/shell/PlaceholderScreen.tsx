@@ -24,9 +24,5 @@ export const UpdateSoftwareScreen = placeholderScreen(RouteNames.UpdateSoftware)
 export const WifiCredentialsScreen = placeholderScreen(RouteNames.WifiCredentials);
 export const ReportBugScreen = placeholderScreen(RouteNames.ReportBug);
 export const AboutMyDeviceScreen = placeholderScreen(RouteNames.AboutMyDevice);
-// Academy tab
-export const TrainingScreen = placeholderScreen(RouteNames.Training);
-export const LevelScreen = placeholderScreen(RouteNames.Level);
-export const HelpScreen = placeholderScreen(RouteNames.Help);
 // Main stack, above the tabs
 export const StartWalkingScreen = placeholderScreen(RouteNames.StartWalking);

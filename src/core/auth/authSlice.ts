@@ -371,6 +371,8 @@ export const selectLastConnectedDevice = (state: WithAuth) => state.auth.lastCon
 export const selectShouldAutoConnectDevice = (state: WithAuth) => state.auth.shouldAutoConnectDevice === true;
 export const selectInitialHoleDetectionAlertHasBeenPlayed = (state: WithAuth) => state.auth.initialHoleDetectionAlertHasBeenPlayed;
 export const selectInitialNavigationAlertHasBeenPlayed = (state: WithAuth) => state.auth.initialNavigationAlertHasBeenPlayed;
+/** Whether the help guide has been read halfway since the last sign-in. */
+export const selectReadSettingUp = (state: WithAuth) => state.auth.readSettingUp;
 
 /** The walker's five profile answers as stored now; one record per change of any of them. */
 export const selectUserMetaData: (state: WithAuth) => UserMetaData = createSelector(

@@ -91,7 +91,6 @@ const WEBSITE = setting('WEBSITE_URL', 'https://www.tamiro.example').replace(/\/
 export const PRIVACY_POLICY_URL = `${WEBSITE}/privacy-policy`;
 /** @public for the screens being built */
 export const DELETE_ACCOUNT_URL = `${WEBSITE}/delete-your-account`;
-/** @public for the screens being built */
 export const WebsiteLinks = {
   fr: `${WEBSITE}/fr`,
   en: `${WEBSITE}/`,
@@ -101,6 +100,8 @@ export const WebsiteLinks = {
 /** @public for the screens being built */
 export const AppLicenseReport = setting('APP_LICENSE_REPORT_URL', `${WEBSITE}/app-licenses.pdf`);
 export const SUPPORT_MAIL = setting('SUPPORT_MAIL', 'support@tamiro.example');
+/** Where the help videos' frames point: the address followed by the URL-encoded video id. */
+export const VIDEO_EMBED_URL = setting('VIDEO_EMBED_URL');
 /** @public for the screens being built */
 export const STORE_URL = setting('STORE_URL', WEBSITE);
 export const CRASH_REPORT_DSN = setting('CRASH_REPORT_DSN');
