@@ -27,8 +27,6 @@ import { hasChoice, planStart, startButtonLook } from './startChoice';
 import { useCampusRefresh } from './useCampusRefresh';
 import type { VenueOption } from './venueOptions';
 
-const SCROLL_CONTENT = { flexGrow: 1 } as const;
-
 /** Where the walker chooses a destination and starts or stops the navigation. */
 export function Navigation() {
   const { t } = useTranslation();
@@ -92,7 +90,6 @@ export function Navigation() {
         automaticallyAdjustKeyboardInsets={false}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={SCROLL_CONTENT}
       >
         <NavigationInformation selectedLocalRoute={selectedLocalRoute} />
         {navigationRunning === undefined && (

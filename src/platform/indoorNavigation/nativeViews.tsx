@@ -145,7 +145,7 @@ export function createNavigineViews(source: IndoorMapSource) {
         {...accessibilityProps(label ? { label, role: 'image', element: true } : { hidden: true })}
       >
         <FloorContext.Provider value={frame}>
-          <Svg style={StyleSheet.absoluteFill} aria-hidden>
+          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" aria-hidden>
             {floor && <FloorDrawing floor={floor} frame={frame} />}
             {children}
           </Svg>
@@ -212,6 +212,11 @@ export function createNavigineViews(source: IndoorMapSource) {
   return { NavigineLocationView, NavigineUserView, NavigineRouteView };
 }
 
+const middleOf = (outline: readonly PlanPoint[]): PlanPoint => ({
+  x: outline.reduce((sum, point) => sum + point.x, 0) / outline.length,
+  y: outline.reduce((sum, point) => sum + point.y, 0) / outline.length,
+});
+
 const pointsOf = (points: readonly PlanPoint[], toScreen: FloorFrame['toScreen']) =>
   points
     .map((point) => {
@@ -247,9 +252,11 @@ const FloorDrawing = memo(function FloorDrawing({ floor, frame: { toScreen } }: 
       )}
       {lift && <Circle cx={lift.x} cy={lift.y} r={5} fill="#6d6d6d" />}
       {floor.venues.map((venue) => {
-        const { x, y } = toScreen(venue.point);
+        // A venue's point is its door; its name reads better in the middle of its room.
+        const room = floor.rooms.find((candidate) => candidate.name === venue.name && candidate.outline.length > 0);
+        const { x, y } = toScreen(room ? middleOf(room.outline) : venue.point);
         return (
-          <SvgText key={`v${venue.id}`} x={x} y={y} fontSize={10} fill="#222222" textAnchor="middle">
+          <SvgText key={`v${venue.id}`} x={x} y={y + 3} fontSize={9} fill="#222222" textAnchor="middle">
             {venue.name}
           </SvgText>
         );

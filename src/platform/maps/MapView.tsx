@@ -65,7 +65,7 @@ export const Polyline = memo(function Polyline({ coordinates, strokeWidth = 1, s
   const project = useContext(ProjectionContext);
   const points = useMemo(() => pointsText(coordinates, project), [coordinates, project]);
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none" aria-hidden>
       <SvgPolyline
         points={points}
         fill="none"
