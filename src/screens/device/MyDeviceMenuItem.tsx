@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { RouteName } from '@/core/navigation/routeNames';
+import { accessibilityProps } from '@/platform/a11y';
+import { useTheme } from '@/theme/ThemeProvider';
+import type { Theme } from '@/theme/buildTheme';
+import { AppText } from '@/ui/AppText';
+import { ChevronRightOutlineIcon } from '@/ui/icons/outlineIcons';
+
+/** The looks of a menu row. */
+export enum MenuItemStatus {
+  Default = 0,
+  /** No device is connected. */
+  Greyed = 1,
+  /** The device, the headphones or the device's network is connected. */
+  Success = 2,
+  /** The user must act: the device software needs an update. */
+  ActionNeeded = 3,
+}
+
+export interface MyDeviceMenuItemProps {
+  /** Already translated. */
+  title: string;
+  /** Already translated. */
+  subTitle: string;
+  routeName: RouteName;
+  status: MenuItemStatus;
+  isDisabled: boolean;
+  /** Draws the row's glyph in the colour given. */
+  icon: (color: string) => ReactNode;
+}
+
+type ColourKey = keyof Theme['Colors'];
+
+interface RowColourKeys {
+  tile: ColourKey;
+  glyph: ColourKey;
+  text: ColourKey;
+}
+
+const ROW_COLOURS: Record<MenuItemStatus, RowColourKeys> = {
+  [MenuItemStatus.Default]: { tile: 'oppColor', glyph: 'bgColor', text: 'oppColor' },
+  [MenuItemStatus.Greyed]: { tile: 'disabledIconColor', glyph: 'lightGreyColor', text: 'lightGreyColor' },
+  [MenuItemStatus.Success]: { tile: 'colorGreen', glyph: 'textOnGreenColor', text: 'oppColor' },
+  [MenuItemStatus.ActionNeeded]: { tile: 'redColor', glyph: 'textOnRedColor', text: 'redColor' },
+};
+
+/** The tile, glyph and text colours of a row in the given palette. */
+export function menuItemColours(status: MenuItemStatus, colours: Theme['Colors']): { tile: string; glyph: string; text: string } {
+  const keys = ROW_COLOURS[status] ?? ROW_COLOURS[MenuItemStatus.Default];
+  return { tile: String(colours[keys.tile]), glyph: String(colours[keys.glyph]), text: String(colours[keys.text]) };
+}
+
+export function MyDeviceMenuItem({ title, subTitle, routeName, status, isDisabled, icon }: MyDeviceMenuItemProps) {
+  const navigation = useNavigation();
+  const { Common, Colors } = useTheme();
+  const style = Common.myDeviceStyle;
+  const colours = menuItemColours(status, Colors);
+  const onPress = () => {
+    if (isDisabled) return;
+    (navigation.navigate as (name: string) => void)(routeName);
+  };
+  return (
+    <Pressable
+      style={style.settingItem}
+      onPress={onPress}
+      {...accessibilityProps({ label: `${title}, ${subTitle}`, role: 'button', state: { disabled: isDisabled }, element: true })}
+    >
+      <View style={[style.settingIconContainer, { backgroundColor: colours.tile, borderColor: colours.tile }]}>
+        {icon(colours.glyph)}
+      </View>
+      <View style={style.settingTitle}>
+        <AppText style={[style.settingTitleText, { color: colours.text }]}>{title}</AppText>
+        <AppText style={[style.settingSubtitleText, { color: colours.text }]}>{subTitle}</AppText>
+      </View>
+      {!isDisabled && (
+        <View style={style.settingChevron}>
+          <ChevronRightOutlineIcon color={String(style.settingChevronIcon.color)} size={Number(style.settingChevronIcon.width)} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
