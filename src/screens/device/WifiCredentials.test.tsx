@@ -4,7 +4,7 @@ import { switchDevMode } from '@/core/auth/authSlice';
 import { connectToWifi, getAvailableWifiNetworks, setAvailableWifiNetworks, setWifiErrorHasHappened, cleanAvailableWifiNetworks } from '@/device/deviceSlice';
 import type { WifiNetworkEntry } from '@/device/messages/WifiManager';
 import { passwordNeededFor, prepareWifiList } from './WifiCredentials';
-import { RouteNames, deviceStack, deviceTabStore, go, openDeviceTab, setDevice, settle, t, type DeviceTabStore } from './deviceTabTestKit';
+import { RouteNames, deviceStack, deviceTabStore, go, openDeviceTab, setDevice, settle, shown, t, type DeviceTabStore } from './deviceTabTestKit';
 
 const net = (ssid: string, security?: number, known = false): WifiNetworkEntry =>
   security === undefined ? { ssid } : { ssid, speed: 2, security, signal: 2, previouslyConnected: known };
@@ -50,9 +50,7 @@ async function showWifi(setUp: WifiSetUp = {}) {
   setUp.beforeOpen?.();
   kit.actions.length = 0;
   await go(RouteNames.WifiCredentials);
-  // Polled by hand: the library's own waiting does not run on fake timers.
-  for (let round = 0; round < 50 && !screen.queryByTestId('wifiSSIDs'); round++) await settle(1);
-  expect(screen.getByTestId('wifiSSIDs')).toBeInTheDocument();
+  await shown('wifiSSIDs');
   return kit;
 }
 

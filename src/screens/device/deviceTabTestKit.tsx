@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { setLastConnectedDevice } from '@/core/auth/authSlice';
@@ -103,6 +103,12 @@ export const settle = async (rounds = 3) => {
     else await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   }
 };
+
+/** Waits for an element by test id; polled by hand, since the library's own waiting does not run on fake timers. */
+export async function shown(testID: string): Promise<HTMLElement> {
+  for (let round = 0; round < 50 && !screen.queryByTestId(testID); round++) await settle(1);
+  return screen.getByTestId(testID);
+}
 
 export async function go(name: string, params?: object) {
   act(() => navigationRef.navigate(name, params));
