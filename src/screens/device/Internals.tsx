@@ -127,26 +127,26 @@ export function Internals() {
           </Row>
         )}
         {devMode && (
-          <Row style={style.internalSettingContainerLines} label={label('Build type: ')}>
+          <Row style={[style.internalSettingContainerLines, styles.lines]} label={label('Build type: ')}>
             {value(APP_FLAVOR)}
           </Row>
         )}
         {lastDeviceName !== undefined && (
-          <Row style={style.internalSettingContainerLines} label={label(t('TamiroProfile.lastConnectedDevice'))}>
+          <Row style={[style.internalSettingContainerLines, styles.lines]} label={label(t('TamiroProfile.lastConnectedDevice'))}>
             {value(lastDeviceName, 'lastConnectedDeviceText')}
           </Row>
         )}
         {devMode && connected && (
-          <Row style={style.internalSettingContainerLines} label={label('Device ID: ')}>
+          <Row style={[style.internalSettingContainerLines, styles.lines]} label={label('Device ID: ')}>
             {value(filled(deviceID) ? deviceID : 'n/a')}
           </Row>
         )}
         {devMode && connected && (
-          <Row style={style.internalSettingContainerLines} label={label('Device IP: ')}>
+          <Row style={[style.internalSettingContainerLines, styles.lines]} label={label('Device IP: ')}>
             {value(filled(deviceIP) ? deviceIP : t('TamiroProfile.noWifi'))}
           </Row>
         )}
-        <Row style={style.internalSettingContainerLines} label={label(t('TamiroProfile.userMail'))}>
+        <Row style={[style.internalSettingContainerLines, styles.lines]} label={label(t('TamiroProfile.userMail'))}>
           {value(email, 'userMailText')}
         </Row>
         {devMode && (
@@ -176,4 +176,6 @@ export function Internals() {
 
 const styles = StyleSheet.create({
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  // Label above value: a little room between rows keeps each pair together for the eye.
+  lines: { marginBottom: 10 },
 });

@@ -28,10 +28,13 @@ function menuRows() {
   const rows = screen.getAllByRole('button').filter((button) => ROW_TITLES.some((key) => button.getAttribute('aria-label')?.startsWith(`${t(key)}, `)));
   return rows.map((row) => {
     const [title] = row.querySelectorAll('div[dir="auto"]');
+    const tile = row.firstElementChild as HTMLElement;
     return {
       subTitle: row.getAttribute('aria-label')!.split(', ').slice(1).join(', '),
+      shown: row.textContent,
       disabled: row.getAttribute('aria-disabled') === 'true',
       chevron: row.querySelectorAll('svg').length === 2,
+      tileColour: tile.style.backgroundColor,
       textColour: (title as HTMLElement).style.color,
     };
   });
@@ -46,6 +49,14 @@ async function showMyDevice(facts: DeviceFacts) {
 }
 
 const light = buildTheme('default', false).Colors;
+// Row text by status in this palette: its red is too faint for small text on the background
+// (below 4.5:1), so the action-needed row writes in the text colour and keeps its red tile.
+const TEXT_BY_STATUS: Record<MenuItemStatus, string> = {
+  [MenuItemStatus.Default]: light.oppColor,
+  [MenuItemStatus.Greyed]: light.lightGreyColor,
+  [MenuItemStatus.Success]: light.oppColor,
+  [MenuItemStatus.ActionNeeded]: light.oppColor,
+};
 const rgb = (hex: string) => {
   const probe = document.createElement('div');
   probe.style.color = hex;
@@ -109,9 +120,11 @@ describe('device menu', () => {
     expect(menuRows()).toEqual(
       expected.map(([key, status, disabled]) => ({
         subTitle: t(key),
+        shown: expect.stringMatching(new RegExp(`\\n${t(key)}$`)),
         disabled,
         chevron: !disabled,
-        textColour: rgb(menuItemColours(status, light).text),
+        tileColour: rgb(menuItemColours(status, light).tile),
+        textColour: rgb(TEXT_BY_STATUS[status]),
       })),
     );
   });

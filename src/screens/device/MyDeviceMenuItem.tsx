@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { RouteName } from '@/core/navigation/routeNames';
 import { accessibilityProps } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import type { Theme } from '@/theme/buildTheme';
+import { contrastRatio } from '@/theme/contrast';
 import { AppText } from '@/ui/AppText';
 import { ChevronRightOutlineIcon } from '@/ui/icons/outlineIcons';
 
@@ -52,11 +53,20 @@ export function menuItemColours(status: MenuItemStatus, colours: Theme['Colors']
   return { tile: String(colours[keys.tile]), glyph: String(colours[keys.glyph]), text: String(colours[keys.text]) };
 }
 
+// Row texts are small: they need 4.5:1 on the screen. A palette whose status colour falls short
+// (the light palettes' red) writes them in its text colour; the tile keeps the status colour.
+const TEXT_CONTRAST = 4.5;
+function readableText(colour: string, colours: Theme['Colors']): string {
+  const background = String(colours.bgColor);
+  return contrastRatio(colour, background, background) >= TEXT_CONTRAST ? colour : String(colours.oppColor);
+}
+
 export function MyDeviceMenuItem({ title, subTitle, routeName, status, isDisabled, icon }: MyDeviceMenuItemProps) {
   const navigation = useNavigation();
   const { Common, Colors } = useTheme();
   const style = Common.myDeviceStyle;
   const colours = menuItemColours(status, Colors);
+  const textColour = readableText(colours.text, Colors);
   const onPress = () => {
     if (isDisabled) return;
     (navigation.navigate as (name: string) => void)(routeName);
@@ -71,8 +81,12 @@ export function MyDeviceMenuItem({ title, subTitle, routeName, status, isDisable
         {icon(colours.glyph)}
       </View>
       <View style={style.settingTitle}>
-        <AppText style={[style.settingTitleText, { color: colours.text }]}>{title}</AppText>
-        <AppText style={[style.settingSubtitleText, { color: colours.text }]}>{subTitle}</AppText>
+        {/* One text with a line break: the row's visible words then read as its spoken name does. */}
+        <AppText style={[style.settingTitleText, { color: textColour }]}>
+          {title}
+          {'\n'}
+          <Text style={[style.settingSubtitleText, { color: textColour }]}>{subTitle}</Text>
+        </AppText>
       </View>
       {!isDisabled && (
         <View style={style.settingChevron}>
