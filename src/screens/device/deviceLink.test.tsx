@@ -6,7 +6,11 @@ import { switchDevMode } from '@/core/auth/authSlice';
 import type { AppStoreHandle } from '@/core/store/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
-import { captureConsole, startTestAppStore } from '@/device/deviceTestKit';
+import { createAppStore } from '@/core/store/createAppStore';
+import { captureConsole } from '@/device/deviceTestKit';
+import { crashReports } from '@/platform/crashReports';
+import { createMemorySecureStore } from '@/platform/secureStore';
+import { createMemoryStorage, type MemoryStorage } from '@/platform/storage';
 import { bleSimulator } from '@/platform/ble';
 import { defaultFaults } from '@/platform/ble/simulator';
 import { RouteNames, go, openDeviceTab, recorded, settle, shown, t } from './deviceTabTestKit';
@@ -33,8 +37,10 @@ afterEach(async () => {
   handle = undefined;
 });
 
-async function startApp() {
-  handle = await startTestAppStore();
+async function startApp(storage: MemoryStorage = createMemoryStorage()) {
+  handle = createAppStore({ storage, secureStore: createMemorySecureStore(), setupQueryListeners: false });
+  await vi.advanceTimersByTimeAsync(0);
+  await handle.restored;
   const kit = recorded(handle.store);
   await openDeviceTab(kit.store);
   return kit;
@@ -80,4 +86,25 @@ test('a search on the update screen writes "2" to the updater', async () => {
   await advance(100);
   const updaterWrites = ZUNO.writes.filter((write) => write.key === 'UPDATE_COMMAND_UUID').map((write) => String.fromCharCode(...write.bytes));
   expect(updaterWrites).toEqual(['2']);
+});
+
+test('a Wi-Fi password reaches the device and nothing else: no log, breadcrumb, crash report or saved state', async () => {
+  const password = 'harbour-7-key';
+  const storage = createMemoryStorage();
+  const kit = await startApp(storage);
+  await connectZuno(kit);
+  await go(RouteNames.WifiCredentials);
+  await advance(1200);
+  fireEvent.click(await shown('wifiSSIDs'));
+  await settle();
+  fireEvent.click(screen.getByTestId('Cafe Nord'));
+  await settle();
+  fireEvent.change(screen.getByTestId('passwordTextInput'), { target: { value: password } });
+  fireEvent.click(screen.getByTestId('wifiConnectButton'));
+  await advance(100);
+  const written = ZUNO.writes.filter((write) => write.key === 'UPDATE_COMMAND_UUID').map((write) => String.fromCharCode(...write.bytes));
+  expect(written).toContain(`1;Cafe Nord;${password}`);
+  await handle!.flush();
+  const elsewhere = [consoleOutput, crashReports.breadcrumbs, crashReports.sent, [...storage.contents.values()]].map((where) => JSON.stringify(where));
+  expect(elsewhere.filter((text) => text.includes(password))).toEqual([]);
 });

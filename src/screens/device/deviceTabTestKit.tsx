@@ -18,6 +18,12 @@ import { ThemeProvider } from '@/theme/ThemeProvider';
 
 export const t = (key: string) => i18n.t(key);
 
+// The tab's screens load on first use. Loaded once here, before any test turns to fake timers,
+// under which a module still being fetched would never arrive.
+beforeAll(async () => {
+  await Promise.all([import('./MyDevice'), import('./UpdateSoftware'), import('./WifiCredentials'), import('./ReportBug'), import('./Internals')]);
+});
+
 const handles: AppStoreHandle[] = [];
 afterEach(() => handles.splice(0).forEach((handle) => handle.teardown()));
 
