@@ -36,10 +36,7 @@ export const FOCUS_RETURN_DELAY_MS = 1300;
  * The value as the options key it stands for, or nothing. Saved records and callers hand over
  * missing values as undefined, null, "" or even the text "undefined"; none of these is a choice.
  */
-function valueTextOf(
-  defaultValue: DropdownProps['defaultValue'],
-  entries: ReadonlyArray<readonly [string, string]>,
-): string | undefined {
+function valueTextOf(defaultValue: DropdownProps['defaultValue'], entries: ReadonlyArray<readonly [string, string]>): string | undefined {
   if (defaultValue === undefined || defaultValue === null) return undefined;
   const text = String(defaultValue);
   if (text === '' || text === 'undefined') return undefined;

@@ -7,7 +7,7 @@ import { SentryManager } from '@/core/sentry/SentryManager';
 import { updateDeviceId, updateDeviceIp, updateOrselVersionId, updateUpdateVersionId } from '@/device/deviceSlice';
 import { setPlatformForTests, type PlatformOS } from '@/platform/identity';
 import { getStoreWhatsNewLink } from './storeLink';
-import { RouteNames, deviceTabStore, go, openDeviceTab, setDevice, settle, t, type DeviceFacts } from './deviceTabTestKit';
+import { RouteNames, deviceTabStore, go, openDeviceTab, setDevice, settle, t, type DeviceFacts } from './testKit';
 
 interface InternalsSetUp extends DeviceFacts {
   devMode?: boolean;
@@ -73,7 +73,11 @@ describe('device internals', () => {
     ['no device, a last device known', { connected: false, lastDevice: ZUNO }, [2, 6, 9]],
     ['connected', { connected: true, lastDevice: ZUNO }, [2, 3, 4, 6, 9]],
     ['developer mode without a device', { connected: false, devMode: true, lastDevice: ZUNO }, [1, 2, 5, 6, 9, 10, 11]],
-    ['developer mode with a device', { connected: true, devMode: true, lastDevice: ZUNO, deviceID: 'ZN-1', deviceIP: '10.0.0.2' }, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+    [
+      'developer mode with a device',
+      { connected: true, devMode: true, lastDevice: ZUNO, deviceID: 'ZN-1', deviceIP: '10.0.0.2' },
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+    ],
   ])('%s', async (_case, setUp, rows) => {
     await showInternals(setUp);
     expect(shownLabels()).toEqual(ROWS(...rows));
@@ -89,7 +93,7 @@ describe('device internals', () => {
     for (const text of ['ON', APP_FLAVOR, 'n/a', t('TamiroProfile.noWifi')]) expect(screen.getByText(text)).toBeInTheDocument();
   });
 
-  test('the reader reads the version row once, and the what\'s-new button is named and hinted', async () => {
+  test("the reader reads the version row once, and the what's-new button is named and hinted", async () => {
     await showInternals({ connected: false });
     const label = screen.getByText(t('TamiroProfile.appVersion').trim());
     expect(label.closest('[aria-hidden="true"]')).not.toBeNull();

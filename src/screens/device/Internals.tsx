@@ -12,16 +12,10 @@ import {
 import { APP_FLAVOR, APP_VERSION } from '@/core/config/constants';
 import { i18n } from '@/core/i18n/i18n';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { selectIsDeviceConnected } from '@/device/bluetoothSlice';
 import { Command } from '@/device/deviceTypes';
-import {
-  selectDeviceID,
-  selectDeviceIP,
-  selectOrselVersionID,
-  selectUpdateVersionID,
-  sendCommand,
-} from '@/device/deviceSlice';
+import { selectDeviceID, selectDeviceIP, selectOrselVersion, selectUpdateVersion, sendCommand } from '@/device/deviceSlice';
 import { accessibilityProps } from '@/platform/a11y';
 import { openURL } from '@/platform/links';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -53,8 +47,8 @@ export function Internals() {
   const email = useAppSelector(selectEmail);
   const lastDevice = useAppSelector(selectLastConnectedDevice);
   const connected = useAppSelector(selectIsDeviceConnected);
-  const orselVersion = useAppSelector(selectOrselVersionID);
-  const updateVersion = useAppSelector(selectUpdateVersionID);
+  const orselVersion = useAppSelector(selectOrselVersion);
+  const updateVersion = useAppSelector(selectUpdateVersion);
   const deviceID = useAppSelector(selectDeviceID);
   const deviceIP = useAppSelector(selectDeviceIP);
 

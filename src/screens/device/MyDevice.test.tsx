@@ -12,7 +12,7 @@ import {
   settle,
   t,
   type DeviceFacts,
-} from './deviceTabTestKit';
+} from './testKit';
 
 const ROW_TITLES = [
   'MyDeviceMenu.connectZunoTitle',
@@ -25,7 +25,9 @@ const ROW_TITLES = [
 
 /** Each menu row as the reader meets it, top to bottom: its label, disabled mark, chevron and text colour. */
 function menuRows() {
-  const rows = screen.getAllByRole('button').filter((button) => ROW_TITLES.some((key) => button.getAttribute('aria-label')?.startsWith(`${t(key)}, `)));
+  const rows = screen
+    .getAllByRole('button')
+    .filter((button) => ROW_TITLES.some((key) => button.getAttribute('aria-label')?.startsWith(`${t(key)}, `)));
   return rows.map((row) => {
     const [title] = row.querySelectorAll('div[dir="auto"]');
     const tile = row.firstElementChild as HTMLElement;
@@ -165,7 +167,12 @@ describe('my-device screen', () => {
   test.each<[string, DeviceFacts, string | null, string | null]>([
     ['never connected', { connected: false, lastDevice: null, battery: '80 %' }, null, null],
     ['connected, last device missing', { connected: true, lastDevice: null, battery: '80 %' }, null, battery('80 %')],
-    ['connected, last device without a name', { connected: true, lastDevice: { id: 'ZUNO-1', name: '' }, battery: '80 %' }, null, battery('80 %')],
+    [
+      'connected, last device without a name',
+      { connected: true, lastDevice: { id: 'ZUNO-1', name: '' }, battery: '80 %' },
+      null,
+      battery('80 %'),
+    ],
     ['connected, named, no readable charge', { connected: true, lastDevice: ZUNO, battery: 'NO_BATTERY' }, ZUNO.name, null],
     ['link lost, named', { connected: false, lastDevice: ZUNO, battery: '80 %' }, ZUNO.name, null],
     ['connected and named', { connected: true, lastDevice: ZUNO, battery: '5 %' }, ZUNO.name, battery('5 %')],

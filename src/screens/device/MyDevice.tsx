@@ -3,20 +3,13 @@ import { useTranslation } from 'react-i18next';
 import harnessPicture from '@/Assets/Images/harness.png';
 import { selectLastConnectedDevice } from '@/core/auth/authSlice';
 import { NoBatteryPlaceholder } from '@/core/config/constants';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/app/hooks';
 import { selectIsDeviceConnected } from '@/device/bluetoothSlice';
 import { selectBattery } from '@/device/deviceSlice';
 import { accessibilityProps } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
-import {
-  AboutMyDeviceMenu,
-  ConnectHeadphonesMenu,
-  ConnectWifiMenu,
-  ConnectZunoMenu,
-  HelpMenu,
-  UpdatesMenu,
-} from './menuRows';
+import { AboutMyDeviceMenu, ConnectHeadphonesMenu, ConnectWifiMenu, ConnectZunoMenu, HelpMenu, UpdatesMenu } from './menuRows';
 
 const HARNESS = { uri: harnessPicture };
 

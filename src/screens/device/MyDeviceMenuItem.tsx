@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { RouteName } from '@/core/navigation/routeNames';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { DeviceTabParamList } from '@/core/routes/types';
 import { accessibilityProps } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import type { Theme } from '@/theme/buildTheme';
 import { contrastRatio } from '@/theme/contrast';
 import { AppText } from '@/ui/AppText';
-import { ChevronRightOutlineIcon } from '@/ui/icons/outlineIcons';
+import { ChevronRightOutlineIcon } from '@/ui/icons/menuIcons';
 
 /** The looks of a menu row. */
 export enum MenuItemStatus {
@@ -25,7 +26,7 @@ export interface MyDeviceMenuItemProps {
   title: string;
   /** Already translated. */
   subTitle: string;
-  routeName: RouteName;
+  routeName: keyof DeviceTabParamList;
   status: MenuItemStatus;
   isDisabled: boolean;
   /** Draws the row's glyph in the colour given. */
@@ -62,14 +63,14 @@ function readableText(colour: string, colours: Theme['Colors']): string {
 }
 
 export function MyDeviceMenuItem({ title, subTitle, routeName, status, isDisabled, icon }: MyDeviceMenuItemProps) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<DeviceTabParamList>>();
   const { Common, Colors } = useTheme();
   const style = Common.myDeviceStyle;
   const colours = menuItemColours(status, Colors);
   const textColour = readableText(colours.text, Colors);
   const onPress = () => {
     if (isDisabled) return;
-    (navigation.navigate as (name: string) => void)(routeName);
+    navigation.navigate(routeName);
   };
   return (
     <Pressable
@@ -77,9 +78,7 @@ export function MyDeviceMenuItem({ title, subTitle, routeName, status, isDisable
       onPress={onPress}
       {...accessibilityProps({ label: `${title}, ${subTitle}`, role: 'button', state: { disabled: isDisabled }, element: true })}
     >
-      <View style={[style.settingIconContainer, { backgroundColor: colours.tile, borderColor: colours.tile }]}>
-        {icon(colours.glyph)}
-      </View>
+      <View style={[style.settingIconContainer, { backgroundColor: colours.tile, borderColor: colours.tile }]}>{icon(colours.glyph)}</View>
       <View style={style.settingTitle}>
         {/* One text with a line break: the row's visible words then read as its spoken name does. */}
         <AppText style={[style.settingTitleText, { color: textColour }]}>

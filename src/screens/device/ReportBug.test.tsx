@@ -3,13 +3,13 @@ import { act } from 'react';
 import { Provider } from 'react-redux';
 import { onUserAuthenticated } from '@/core/auth/authSlice';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
-import { createRecordingStore, offline, online, startAccountStandins, waitFor, type AccountStandins } from '@/core/auth/startup/accountTestKit';
+import { createRecordingStore, offline, online, startAccountStandins, waitFor, type AccountStandins } from '@/core/testKit';
 import { networkStateChanged } from '@/core/network/networkSlice';
 import { sessionApi } from '@/core/tracking/sessionApi';
 import { setCurrentWalkId } from '@/core/tracking/sessionSlice';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import { ReportBug } from './ReportBug';
-import { t } from './deviceTabTestKit';
+import { t } from './testKit';
 
 let kit: AccountStandins;
 let warnings: string[];

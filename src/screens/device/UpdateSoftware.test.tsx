@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { act } from 'react';
 import { StackActions } from '@react-navigation/native';
 import { switchDevMode } from '@/core/auth/authSlice';
-import { navigationRef } from '@/core/navigation/navigationRef';
+import { navigationRef } from '@/core/routes';
 import { setIsUpdateOngoing, triggerUpdateCheck } from '@/device/deviceSlice';
 import {
   RouteNames,
@@ -16,7 +16,7 @@ import {
   settle,
   t,
   type DeviceFacts,
-} from './deviceTabTestKit';
+} from './testKit';
 
 const SEARCH = () => t('TamiroProfile.searchForUpdate');
 const SET_WIFI = () => t('TamiroProfile.setWifiCredentials');
@@ -40,16 +40,43 @@ const buttonOf = (title: string) => screen.getByText(title).closest('[role="butt
 describe('update screen', () => {
   test.each<[string, DeviceFacts & { ongoing?: boolean }, string, string, boolean]>([
     ['on a network, connected', { connected: true, wifi: 'Home' }, 'UpdateSoftware.howToUpdate', 'TamiroProfile.searchForUpdate', false],
-    ['on a network, update running', { connected: true, wifi: 'Home', ongoing: true }, 'UpdateSoftware.howToUpdate', 'TamiroProfile.searchForUpdate', true],
-    ['last known on a network, no device', { connected: false, wifi: 'Home' }, 'UpdateSoftware.howToUpdate', 'TamiroProfile.searchForUpdate', true],
-    ['no network, connected', { connected: true, wifi: 'NO_WIFI_CONNECTED' }, 'UpdateSoftware.connectWifiBeforeUpdate', 'TamiroProfile.setWifiCredentials', false],
-    ['no network, update running', { connected: true, wifi: 'NO_WIFI_CONNECTED', ongoing: true }, 'UpdateSoftware.connectWifiBeforeUpdate', 'TamiroProfile.setWifiCredentials', true],
-  ])('%s: the text and button of its variant, grey and announced disabled when inactive', async (_case, facts, textKey, titleKey, inactive) => {
-    await showUpdate(facts);
-    expect(screen.getByText(t(textKey))).toBeInTheDocument();
-    expect(screen.getByText(t(titleKey))).toBeInTheDocument();
-    expect(buttonOf(t(titleKey)).getAttribute('aria-disabled') === 'true').toBe(inactive);
-  });
+    [
+      'on a network, update running',
+      { connected: true, wifi: 'Home', ongoing: true },
+      'UpdateSoftware.howToUpdate',
+      'TamiroProfile.searchForUpdate',
+      true,
+    ],
+    [
+      'last known on a network, no device',
+      { connected: false, wifi: 'Home' },
+      'UpdateSoftware.howToUpdate',
+      'TamiroProfile.searchForUpdate',
+      true,
+    ],
+    [
+      'no network, connected',
+      { connected: true, wifi: 'NO_WIFI_CONNECTED' },
+      'UpdateSoftware.connectWifiBeforeUpdate',
+      'TamiroProfile.setWifiCredentials',
+      false,
+    ],
+    [
+      'no network, update running',
+      { connected: true, wifi: 'NO_WIFI_CONNECTED', ongoing: true },
+      'UpdateSoftware.connectWifiBeforeUpdate',
+      'TamiroProfile.setWifiCredentials',
+      true,
+    ],
+  ])(
+    '%s: the text and button of its variant, grey and announced disabled when inactive',
+    async (_case, facts, textKey, titleKey, inactive) => {
+      await showUpdate(facts);
+      expect(screen.getByText(t(textKey))).toBeInTheDocument();
+      expect(screen.getByText(t(titleKey))).toBeInTheDocument();
+      expect(buttonOf(t(titleKey)).getAttribute('aria-disabled') === 'true').toBe(inactive);
+    },
+  );
 
   test.each<[string, DeviceFacts & { ongoing?: boolean }, string[], number]>([
     ['an update running', { connected: true, wifi: 'Home', ongoing: true }, [], 0],

@@ -1,13 +1,15 @@
 import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { DeviceTabParamList } from '@/core/routes/types';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { selectDevMode } from '@/core/auth/authSlice';
-import { RouteNames } from '@/core/navigation/routeNames';
+import { RouteNames } from '@/core/routes';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import type { RootState } from '@/core/store/createAppStore';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import type { RootState } from '@/app/store';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { selectIsDeviceConnected } from '@/device/bluetoothSlice';
 import { selectDeviceHasWifi, selectIsUpdateOngoing, triggerUpdateCheck } from '@/device/deviceSlice';
 import { accessibilityProps } from '@/platform/a11y';
@@ -18,7 +20,7 @@ import { BaseLayout } from '@/ui/BaseLayout';
 
 /** The update screen: it cannot be left while an update runs. */
 export function UpdateSoftware() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<DeviceTabParamList>>();
   const store = useStore<RootState>();
 
   useEffect(
@@ -43,7 +45,7 @@ export function DoUpdateSoftware() {
   const { t } = useTranslation();
   const { Common } = useTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<DeviceTabParamList>>();
   const hasWifi = useAppSelector(selectDeviceHasWifi);
   const connected = useAppSelector(selectIsDeviceConnected);
   const isUpdateOngoing = useAppSelector(selectIsUpdateOngoing);
@@ -65,19 +67,14 @@ export function DoUpdateSoftware() {
 
   const onSetWifiCredsPress = () => {
     if (isUpdateOngoing || !connected) return;
-    (navigation.navigate as (name: string) => void)(RouteNames.WifiCredentials);
+    navigation.navigate(RouteNames.WifiCredentials);
   };
 
   if (hasWifi) {
     return (
       <ScrollView>
         <AppText preset="medium">{t('UpdateSoftware.howToUpdate')}</AppText>
-        <AppButton
-          {...look}
-          style={Common.profileStyle.upgradeBtn}
-          title={t('TamiroProfile.searchForUpdate')}
-          onPress={onUpgradePress}
-        />
+        <AppButton {...look} style={Common.profileStyle.upgradeBtn} title={t('TamiroProfile.searchForUpdate')} onPress={onUpgradePress} />
       </ScrollView>
     );
   }

@@ -1,10 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { act } from 'react';
 import { switchDevMode } from '@/core/auth/authSlice';
-import { connectToWifi, getAvailableWifiNetworks, setAvailableWifiNetworks, setWifiErrorHasHappened, cleanAvailableWifiNetworks } from '@/device/deviceSlice';
+import {
+  connectToWifi,
+  getAvailableWifiNetworks,
+  setAvailableWifiNetworks,
+  setWifiErrorHasHappened,
+  cleanAvailableWifiNetworks,
+} from '@/device/deviceSlice';
 import type { WifiNetworkEntry } from '@/device/messages/WifiManager';
 import { passwordNeededFor, prepareWifiList } from './WifiCredentials';
-import { RouteNames, deviceStack, deviceTabStore, go, openDeviceTab, setDevice, settle, shown, t, type DeviceTabStore } from './deviceTabTestKit';
+import { RouteNames, deviceStack, deviceTabStore, go, openDeviceTab, setDevice, settle, shown, t, type DeviceTabStore } from './testKit';
 
 const net = (ssid: string, security?: number, known = false): WifiNetworkEntry =>
   security === undefined ? { ssid } : { ssid, speed: 2, security, signal: 2, previouslyConnected: known };
@@ -12,9 +18,25 @@ const net = (ssid: string, security?: number, known = false): WifiNetworkEntry =
 describe('network options', () => {
   test.each<[string, WifiNetworkEntry[], Array<[string, string]>]>([
     ['no list yet', [], [['', 'WifiCredentials.noWifi']]],
-    ['known and new networks', [net('Home', 0, true), net('Cafe', 0)], [['Home', 'Known: Home'], ['Cafe', 'Cafe']]],
+    [
+      'known and new networks',
+      [net('Home', 0, true), net('Cafe', 0)],
+      [
+        ['Home', 'Known: Home'],
+        ['Cafe', 'Cafe'],
+      ],
+    ],
     // A record would put "2024" first and swallow "__proto__".
-    ['names of digits only and "__proto__", in the order sent', [net('Zeta'), net('2024'), net('__proto__'), net('7')], [['Zeta', 'Zeta'], ['2024', '2024'], ['__proto__', '__proto__'], ['7', '7']]],
+    [
+      'names of digits only and "__proto__", in the order sent',
+      [net('Zeta'), net('2024'), net('__proto__'), net('7')],
+      [
+        ['Zeta', 'Zeta'],
+        ['2024', '2024'],
+        ['__proto__', '__proto__'],
+        ['7', '7'],
+      ],
+    ],
   ])('%s', (_case, networks, options) => {
     expect(prepareWifiList(networks, t as never)).toEqual(options);
   });
@@ -78,11 +100,27 @@ describe('Wi-Fi screen', () => {
     ['a new enterprise network', {}, [net('Campus', 1)], 'Campus', 'secret', [SECURITY], null],
     ['a known network of unknown security', {}, [net('Lab', 9, true)], 'Known: Lab', null, [], { ssid: 'Lab', password: '' }],
     ['a names-only entry with a password', {}, [net('Cafe')], 'Cafe', 'espresso', [], { ssid: 'Cafe', password: 'espresso' }],
-    ['a new unknown-security network in developer mode', { devMode: true }, [net('Odd', 9)], 'Odd', 'pw', [SECURITY], { ssid: 'Odd', password: 'pw' }],
+    [
+      'a new unknown-security network in developer mode',
+      { devMode: true },
+      [net('Odd', 9)],
+      'Odd',
+      'pw',
+      [SECURITY],
+      { ssid: 'Odd', password: 'pw' },
+    ],
     ['the same with no password, in developer mode', { devMode: true }, [net('Odd', 9)], 'Odd', null, [SECURITY, INCOMPLETE], null],
     ['no list: the empty entry', {}, [], 'WifiCredentials.noWifi', null, [INCOMPLETE], null],
     ['a needed password left empty', {}, [net('Cafe', 0)], 'Cafe', null, [INCOMPLETE], null],
-    ['a known network after a device error, password empty', { wifiError: true }, [net('Home', 0, true)], 'Known: Home', '', [], { ssid: 'Home', password: '' }],
+    [
+      'a known network after a device error, password empty',
+      { wifiError: true },
+      [net('Home', 0, true)],
+      'Known: Home',
+      '',
+      [],
+      { ssid: 'Home', password: '' },
+    ],
   ])('connect: %s', async (_case, setUp, networks, label, password, noticeKeys, sent) => {
     const { store, notices, ofType } = await showWifi(setUp);
     deviceLists(store, networks);

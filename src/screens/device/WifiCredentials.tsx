@@ -1,15 +1,17 @@
 import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { DeviceTabParamList } from '@/core/routes/types';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { selectDevMode } from '@/core/auth/authSlice';
 import { NoWifiConnectedPlaceholder } from '@/core/config/constants';
-import { RouteNames } from '@/core/navigation/routeNames';
+import { RouteNames } from '@/core/routes';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import type { RootState } from '@/core/store/createAppStore';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import type { RootState } from '@/app/store';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { selectIsDeviceConnected } from '@/device/bluetoothSlice';
 import {
   cleanAvailableWifiNetworks,
@@ -19,7 +21,6 @@ import {
   selectConnectedWifi,
   selectWifiErrorHasHappened,
 } from '@/device/deviceSlice';
-import type { WifiNetworkEntry } from '@/device/messages/WifiManager';
 import { useTheme } from '@/theme/ThemeProvider';
 import { wifiCredentialsStyle } from '@/theme/sheets/wifiCredentialsStyle';
 import { AppButton } from '@/ui/AppButton';
@@ -48,16 +49,16 @@ export enum StrengthRating {
 export const WIFI_LIST_REFRESH_MS = 5000;
 
 type WifiOption = readonly [value: string, label: string];
+/** One network of the device's list, as the store holds it. */
+type WifiNetworkEntry = ReturnType<typeof selectAvailableWifiNetworks>[number];
 
 /** One option per network, keyed by the SSID exactly as the device sent it, in the device's order. */
 export function prepareWifiList(networks: readonly WifiNetworkEntry[], t: TFunction): WifiOption[] {
   if (networks.length === 0) return [['', 'WifiCredentials.noWifi']];
-  return networks.map(
-    (network): WifiOption => [
-      network.ssid,
-      network.previouslyConnected === true ? `${t('WifiCredentials.known')}: ${network.ssid}` : network.ssid,
-    ],
-  );
+  return networks.map((network): WifiOption => [
+    network.ssid,
+    network.previouslyConnected === true ? `${t('WifiCredentials.known')}: ${network.ssid}` : network.ssid,
+  ]);
 }
 
 /**
@@ -81,7 +82,7 @@ export function WifiCredentials() {
   const { t } = useTranslation();
   const { Common } = useTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<DeviceTabParamList>>();
   const store = useStore<RootState>();
   const networks = useAppSelector(selectAvailableWifiNetworks);
   const connectedWifi = useAppSelector(selectConnectedWifi);
@@ -139,8 +140,8 @@ export function WifiCredentials() {
     const state = navigation.getState();
     const updateBelow = state?.routes.slice(0, state.index).some((route) => route.name === RouteNames.UpdateSoftware);
     // Version 7 of the navigation library no longer goes back on a plain navigate: go back explicitly.
-    if (updateBelow) (navigation as unknown as { popTo(name: string): void }).popTo(RouteNames.UpdateSoftware);
-    else (navigation.navigate as (name: string) => void)(RouteNames.UpdateSoftware);
+    if (updateBelow) navigation.popTo(RouteNames.UpdateSoftware);
+    else navigation.navigate(RouteNames.UpdateSoftware);
   };
 
   const status = !connected

@@ -3,17 +3,17 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { act } from 'react';
 import { switchDevMode } from '@/core/auth/authSlice';
-import type { AppStoreHandle } from '@/core/store/createAppStore';
+import type { AppStoreHandle } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
-import { createAppStore } from '@/core/store/createAppStore';
-import { captureConsole } from '@/device/deviceTestKit';
+import { createAppStore } from '@/app/createAppStore';
+import { captureConsole } from '@/device/testKit';
 import { crashReports } from '@/platform/crashReports';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage';
 import { bleSimulator } from '@/platform/ble';
 import { defaultFaults } from '@/platform/ble/simulator';
-import { RouteNames, go, openDeviceTab, recorded, settle, shown, t } from './deviceTabTestKit';
+import { RouteNames, go, openDeviceTab, recorded, settle, shown, t } from './testKit';
 
 const ZUNO = bleSimulator.devices[0];
 let handle: AppStoreHandle | undefined;
@@ -84,7 +84,9 @@ test('a search on the update screen writes "2" to the updater', async () => {
   await settle();
   fireEvent.click(screen.getByText(t('TamiroProfile.searchForUpdate')));
   await advance(100);
-  const updaterWrites = ZUNO.writes.filter((write) => write.key === 'UPDATE_COMMAND_UUID').map((write) => String.fromCharCode(...write.bytes));
+  const updaterWrites = ZUNO.writes
+    .filter((write) => write.key === 'UPDATE_COMMAND_UUID')
+    .map((write) => String.fromCharCode(...write.bytes));
   expect(updaterWrites).toEqual(['2']);
 });
 
@@ -105,6 +107,8 @@ test('a Wi-Fi password reaches the device and nothing else: no log, breadcrumb, 
   const written = ZUNO.writes.filter((write) => write.key === 'UPDATE_COMMAND_UUID').map((write) => String.fromCharCode(...write.bytes));
   expect(written).toContain(`1;Cafe Nord;${password}`);
   await handle!.flush();
-  const elsewhere = [consoleOutput, crashReports.breadcrumbs, crashReports.sent, [...storage.contents.values()]].map((where) => JSON.stringify(where));
+  const elsewhere = [consoleOutput, crashReports.breadcrumbs, crashReports.sent, [...storage.contents.values()]].map((where) =>
+    JSON.stringify(where),
+  );
   expect(elsewhere.filter((text) => text.includes(password))).toEqual([]);
 });

@@ -1,20 +1,17 @@
 import type { TFunction } from 'i18next';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
+import type { DeviceTabParamList } from '@/core/routes/types';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ZunoLogoIcon } from '@/core/navigation/ZunoLogoIcon';
-import { RouteNames } from '@/core/navigation/routeNames';
-import { useAppSelector } from '@/core/store/hooks';
+import { ZunoLogoIcon } from '@/ui/icons/ZunoLogoIcon';
+import { RouteNames } from '@/core/routes';
+import { useAppSelector } from '@/app/hooks';
 import { selectIsDeviceConnected } from '@/device/bluetoothSlice';
 import { selectDeviceHasWifi, selectDeviceIsCompatible, selectHeadphonesConnected } from '@/device/deviceSlice';
 import { useTheme } from '@/theme/ThemeProvider';
 import type { ThemeCommon } from '@/theme/Common';
 import { HeadphoneIcon } from '@/ui/icons/HeadphoneIcon';
-import {
-  EnvelopeOutlineIcon,
-  ExclamationCircleOutlineIcon,
-  PuzzlePieceOutlineIcon,
-  WifiOutlineIcon,
-} from '@/ui/icons/outlineIcons';
+import { EnvelopeOutlineIcon, ExclamationCircleOutlineIcon, PuzzlePieceOutlineIcon, WifiOutlineIcon } from '@/ui/icons/menuIcons';
 import { MenuItemStatus, MyDeviceMenuItem } from './MyDeviceMenuItem';
 
 type MyDeviceSheet = ThemeCommon['myDeviceStyle'];
@@ -22,7 +19,7 @@ type MenuIcon = (color: string) => ReactNode;
 
 /** What a row decides from the store: the first case that holds. */
 export interface MenuRowCase {
-  subTitleKey: string;
+  subTitleKey: CatalogKey;
   status: MenuItemStatus;
   isDisabled: boolean;
 }
@@ -54,12 +51,16 @@ export function updatesRowCase(connected: boolean, updateRequired: boolean): Men
 }
 
 /** The update row's subtitle, look and disabled flag. */
-export function getMenuItemProps(t: TFunction, isConnected: boolean, updateRequired: boolean) {
+export function getMenuItemProps(
+  t: TFunction,
+  isConnected: boolean,
+  updateRequired: boolean,
+): { subTitle: string; status: MenuItemStatus; isDisabled: boolean } {
   const { subTitleKey, status, isDisabled } = updatesRowCase(isConnected, updateRequired);
   return { subTitle: t(subTitleKey), status, isDisabled };
 }
 
-function Row({ titleKey, routeName, rowCase, icon }: { titleKey: string; routeName: MenuRoute; rowCase: MenuRowCase; icon: MenuIcon }) {
+function Row({ titleKey, routeName, rowCase, icon }: { titleKey: CatalogKey; routeName: MenuRoute; rowCase: MenuRowCase; icon: MenuIcon }) {
   const { t } = useTranslation();
   return (
     <MyDeviceMenuItem
@@ -73,9 +74,7 @@ function Row({ titleKey, routeName, rowCase, icon }: { titleKey: string; routeNa
   );
 }
 
-type MenuRoute = (typeof RouteNames)[
-  'TamiroConnect' | 'HeadphonesConnect' | 'WifiCredentials' | 'UpdateSoftware' | 'AboutMyDevice' | 'ReportBug'
-];
+type MenuRoute = keyof DeviceTabParamList;
 
 function useSheet(): MyDeviceSheet {
   return useTheme().Common.myDeviceStyle;
@@ -152,7 +151,7 @@ UpdatesMenu.getMenuIcon = (style: MyDeviceSheet): MenuIcon =>
     return <ExclamationCircleOutlineIcon color={color} size={glyphSize(style)} />;
   };
 
-const ALWAYS_OPEN = (subTitleKey: string): MenuRowCase => ({ subTitleKey, status: MenuItemStatus.Default, isDisabled: false });
+const ALWAYS_OPEN = (subTitleKey: CatalogKey): MenuRowCase => ({ subTitleKey, status: MenuItemStatus.Default, isDisabled: false });
 
 export function AboutMyDeviceMenu() {
   return (

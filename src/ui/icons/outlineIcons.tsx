@@ -1,12 +1,13 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
-export interface OutlineIconProps {
+export interface IconProps {
   color: string;
-  size: number;
+  size?: number;
 }
 
-// Outline glyphs on a 24-unit grid with a 1.5-unit stroke, drawn like the tab bar's icons.
-const stroke = (color: string) => ({
+// Outline glyphs of the tab bar and the header on a 24-unit grid, drawn with a 1.5-unit stroke so
+// they read at tab-bar size. The device menu's glyphs beside them share the stroke.
+export const stroke = (color: string) => ({
   stroke: color,
   strokeWidth: 1.5,
   strokeLinecap: 'round' as const,
@@ -14,51 +15,39 @@ const stroke = (color: string) => ({
   fill: 'none',
 });
 
-export function ChevronRightOutlineIcon({ color, size }: OutlineIconProps) {
+export function HomeOutlineIcon({ color, size = 40 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M9 5.5 15.5 12 9 18.5" {...stroke(color)} />
+      <Path d="M3 11.5 12 4l9 7.5" {...stroke(color)} />
+      <Path d="M5.5 9.5V20h4.5v-5.5h4V20h4.5V9.5" {...stroke(color)} />
     </Svg>
   );
 }
 
-export function WifiOutlineIcon({ color, size }: OutlineIconProps) {
+export function AcademicCapOutlineIcon({ color, size = 40 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M2.5 9.2a13.5 13.5 0 0 1 19 0" {...stroke(color)} />
-      <Path d="M5.6 12.5a9 9 0 0 1 12.8 0" {...stroke(color)} />
-      <Path d="M8.7 15.7a4.6 4.6 0 0 1 6.6 0" {...stroke(color)} />
-      <Circle cx={12} cy={19} r={1} fill={color} />
+      <Path d="M2.5 9.5 12 5l9.5 4.5L12 14 2.5 9.5Z" {...stroke(color)} />
+      <Path d="M6.5 11.7v4.3c0 1.4 2.5 3 5.5 3s5.5-1.6 5.5-3v-4.3" {...stroke(color)} />
+      <Path d="M21.5 9.5v5" {...stroke(color)} />
     </Svg>
   );
 }
 
-export function ExclamationCircleOutlineIcon({ color, size }: OutlineIconProps) {
+export function UserOutlineIcon({ color, size = 40 }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Circle cx={12} cy={8} r={3.75} {...stroke(color)} />
+      <Path d="M4.5 20c.6-3.9 3.7-6.25 7.5-6.25s6.9 2.35 7.5 6.25" {...stroke(color)} />
+    </Svg>
+  );
+}
+
+export function ArrowLeftCircleOutlineIcon({ color, size = 40 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={12} r={9} {...stroke(color)} />
-      <Path d="M12 7.5v5.5" {...stroke(color)} />
-      <Circle cx={12} cy={16.3} r={0.9} fill={color} />
-    </Svg>
-  );
-}
-
-export function EnvelopeOutlineIcon({ color, size }: OutlineIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Rect x={3} y={5.5} width={18} height={13} rx={2} {...stroke(color)} />
-      <Path d="m3.8 7 8.2 6 8.2-6" {...stroke(color)} />
-    </Svg>
-  );
-}
-
-export function PuzzlePieceOutlineIcon({ color, size }: OutlineIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M10 5V4a2 2 0 0 1 4 0v1h4a1 1 0 0 1 1 1v4h-1a2 2 0 0 0 0 4h1v4a1 1 0 0 1-1 1h-4v-1a2 2 0 0 0-4 0v1H6a1 1 0 0 1-1-1v-4h1a2 2 0 0 0 0-4H5V6a1 1 0 0 1 1-1Z"
-        {...stroke(color)}
-      />
+      <Path d="M11.25 8.25 7.5 12l3.75 3.75M7.5 12h9" {...stroke(color)} />
     </Svg>
   );
 }

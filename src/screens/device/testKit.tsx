@@ -4,11 +4,12 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { setLastConnectedDevice } from '@/core/auth/authSlice';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
-import { navigationRef } from '@/core/navigation/navigationRef';
-import { RouteNames, TabNames } from '@/core/navigation/routeNames';
-import { TabBar } from '@/core/navigation/TabBar';
-import { createAppStore, type AppStore, type AppStoreHandle } from '@/core/store/createAppStore';
+import { navigationRef } from '@/core/routes';
+import { RouteNames, TabNames } from '@/core/routes';
+import { TabBar } from '@/app/shell/TabBar';
+import { createAppStore, type AppStore, type AppStoreHandle } from '@/app/createAppStore';
 import { connectionSuccess, disconnectFromPeripheral } from '@/device/bluetoothSlice';
 import { setConnectedHeadphones, setConnectedWifi, setDeviceIsCompatible, updateBattery } from '@/device/deviceSlice';
 import { NoHeadphonesEntry } from '@/device/deviceTypes';
@@ -16,12 +17,19 @@ import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
-export const t = (key: string) => i18n.t(key);
+/** The English text of a catalog key given as a plain string (keys here come from tables). */
+export const t = (key: string): string => i18n.t(runtimeKey(key));
 
 // The tab's screens load on first use. Loaded once here, before any test turns to fake timers,
 // under which a module still being fetched would never arrive.
 beforeAll(async () => {
-  await Promise.all([import('./MyDevice'), import('./UpdateSoftware'), import('./WifiCredentials'), import('./ReportBug'), import('./Internals')]);
+  await Promise.all([
+    import('./MyDevice'),
+    import('./UpdateSoftware'),
+    import('./WifiCredentials'),
+    import('./ReportBug'),
+    import('./Internals'),
+  ]);
 });
 
 const handles: AppStoreHandle[] = [];
@@ -48,7 +56,11 @@ export function recorded(store: AppStore) {
     return dispatch(action);
   }) as typeof dispatch;
   const ofType = (type: string) => actions.filter((action) => action.type === type);
-  const notices = () => store.getState().notification.notifications.map((entry) => entry.message).reverse();
+  const notices = () =>
+    store
+      .getState()
+      .notification.notifications.map((entry) => entry.message)
+      .reverse();
   return { store, actions, ofType, notices };
 }
 
@@ -117,7 +129,8 @@ export async function shown(testID: string): Promise<HTMLElement> {
 }
 
 export async function go(name: string, params?: object) {
-  act(() => navigationRef.navigate(name, params));
+  // Tests reach any route by its name, as the notification alerts do.
+  act(() => (navigationRef.navigate as (route: string, routeParams?: object) => void)(name, params));
   await settle();
 }
 
