@@ -167,8 +167,6 @@ export const selectScanConditions = (state: WithBluetooth) => ({
   isScanning: state.bluetooth.isScanning,
   isConnected: Boolean(state.bluetooth.connectedPeripheralID),
 });
-/** A device is connected exactly while its id is held. */
-export const selectIsDeviceConnected = (state: WithBluetooth): boolean => Boolean(state.bluetooth.connectedPeripheralID);
 
 export const selectIsDeviceConnected = (state: WithBluetooth) => state.bluetooth.connectedPeripheralID !== undefined;
 export const selectOrselBLEError = (state: WithBluetooth) => state.bluetooth.orselBLEError;
