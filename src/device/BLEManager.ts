@@ -310,19 +310,47 @@ export class BLEManagerClass {
     value: WritableValue | undefined,
     multipart = false,
   ): Promise<void> {
-    if (!this.connectedServices.services.includes(serviceUUID)) return;
+    const written = this.issueWrite(peripheralId, serviceUUID, characteristicUUID, value, multipart);
+    // Logged inside; this caller does not want to hear of it.
+    written.catch(() => undefined);
+  }
+
+  /**
+   * The same write, for a caller whose state hangs on it: resolves once every part has been
+   * written and fails, after the same log lines, when a part fails or the write is dropped.
+   */
+  writeDataOrFail(
+    peripheralId: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    value: WritableValue | undefined,
+    multipart = false,
+  ): Promise<void> {
+    return this.issueWrite(peripheralId, serviceUUID, characteristicUUID, value, multipart);
+  }
+
+  private issueWrite(
+    peripheralId: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    value: WritableValue | undefined,
+    multipart: boolean,
+  ): Promise<void> {
+    if (!this.connectedServices.services.includes(serviceUUID)) {
+      return Promise.reject(new Error(`The service ${serviceUUID} is not connected; nothing was written`));
+    }
     const bytes = encodeValue(value, characteristicUUID);
     let parts: ByteList[];
     if (bytes.length <= MAX_BYTES_BLE_MESSAGE) parts = [bytes];
     else if (!multipart) {
       bleLog.error('message is too long to be send as a single message');
-      return;
+      return Promise.reject(new Error('The message is too long for one write; nothing was written'));
     } else {
       try {
         parts = this._splitAndConvertMessage(bytes);
       } catch (error) {
         bleLog.error(errorText(error));
-        return;
+        return Promise.reject(asError(error));
       }
     }
 
@@ -332,19 +360,26 @@ export class BLEManagerClass {
     if (parts.length > 1) {
       bleLog.info(`Sending multi-part message to ${name} with ${parts.length} parts${secret ? '' : `: ${shown}`}`);
     }
-    const onFailure = (error: unknown) =>
+    const onFailure = (error: unknown): never => {
       bleLog.warn(
         `Write error to ${peripheralId}\n${secret ? '' : `data: ${shown}\n`}serviceUUId: ${serviceUUID}\ncharacteristicUUID: ${characteristicUUID}\nError message: ${errorText(error)}`,
       );
+      throw asError(error);
+    };
+    const writes: Promise<void>[] = [];
     for (const part of parts) {
       if (parts.length === 1) bleLog.info(`Sending message to ${name}${secret ? '' : `: ${shown}`}`);
       if (!secret) bleLog.debug(`BLE Write: ${JSON.stringify(part)}`);
+      // Every part is issued at once, as before; only the outcome is gathered.
       try {
-        this.bleManagerModule.write(peripheralId, serviceUUID, characteristicUUID, part, MAX_BYTES_BLE_MESSAGE).catch(onFailure);
+        writes.push(
+          this.bleManagerModule.write(peripheralId, serviceUUID, characteristicUUID, part, MAX_BYTES_BLE_MESSAGE).catch(onFailure),
+        );
       } catch (error) {
-        onFailure(error);
+        writes.push(Promise.resolve().then(() => onFailure(error)));
       }
     }
+    return Promise.all(writes).then(() => undefined);
   }
 
   async readData(peripheralId: string, serviceUUID: string, characteristicUUID: string): Promise<CharacteristicUpdate | undefined> {
