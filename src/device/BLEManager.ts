@@ -278,10 +278,11 @@ export class BLEManagerClass {
     return this.bleManagerModule.isPeripheralConnected(peripheralId, [OrselBleConfig.SERVICE_UUID, UpdateBleConfig.SERVICE_UUID]);
   }
 
-  setupConnectivityCheck(emit: (connected: boolean) => void, peripheralId: string): void {
+  /** Every 2 s: whether the link is up, or why the library could not tell. */
+  setupConnectivityCheck(emit: (reading: ConnectivityReading) => void, peripheralId: string): void {
     this.stopConnectivityCheck();
     this.connectivityCheckInterval = setInterval(() => {
-      this.checkIfConnected(peripheralId).then(emit, () => emit(false));
+      this.checkIfConnected(peripheralId).then(emit, (error: unknown) => emit({ failure: errorText(error) }));
     }, ConnectivityCheckTimeout);
   }
 
@@ -395,3 +396,6 @@ export class BLEManagerClass {
 }
 
 export const BLEManager = new BLEManagerClass();
+
+/** One connectivity check: the library's answer, or the text of its failure. */
+export type ConnectivityReading = boolean | { failure: string };
