@@ -8,6 +8,7 @@ import { errorText } from '@/core/log/errorText';
 import { sendJWTToken } from '@/device/deviceSlice';
 import { WEB_AUTH_CANCELLED_MESSAGE } from '@/platform/auth';
 import { AuthenticationManager, IdTokenRejectedError, type UpdatedTokens } from './AuthenticationManager';
+import { renewalEnded } from './tokenRenewal';
 import {
   onUserAuthenticated,
   sagaAuthActionConstants,
@@ -82,7 +83,9 @@ export function* updateToken() {
       jwtTokenExpiresAt: new Date(tokens.jwtTokenExpiresAt).toISOString(),
     });
     authLog.info('Auth0 access token and JWT Token updated.');
+    yield call(renewalEnded, true);
   } catch (error) {
+    yield call(renewalEnded, false);
     if (error instanceof IdTokenRejectedError) {
       // Nothing of the renewal was stored: the previous credentials stay in use.
       authLog.warn(`Token renewal refused: ${error.message}`);
