@@ -260,13 +260,18 @@ export class AccountService {
     this.deliver(response, transaction, { code });
   }
 
+  private cancel(response: ServerResponse, transaction: Transaction): void {
+    this.transactions.delete(transaction.id);
+    this.deliver(response, transaction, { error: 'access_denied', error_description: 'The user cancelled the sign-in.' });
+  }
+
   private async login(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const form = await readFormOrJson(request);
     const transaction = this.openTransaction(form, response);
     if (!transaction) return;
-    if (form.action === 'cancel') {
-      this.transactions.delete(transaction.id);
-      return this.deliver(response, transaction, { error: 'access_denied', error_description: 'The user cancelled the sign-in.' });
+    if (form.action === 'cancel') return this.cancel(response, transaction);
+    if (form.action === 'signup') {
+      return sendText(response, 200, signInPage.signUpForm({ transactionId: transaction.id, language: transaction.language }), 'text/html');
     }
     const user = this.userByEmail((form.email ?? '').trim().toLowerCase());
     if (!user || user.password !== (form.password ?? '')) {
@@ -286,6 +291,7 @@ export class AccountService {
     const form = await readFormOrJson(request);
     const transaction = this.openTransaction(form, response);
     if (!transaction) return;
+    if (form.action === 'cancel') return this.cancel(response, transaction);
     const email = (form.email ?? '').trim().toLowerCase();
     const password = form.password ?? '';
     const texts = PAGE_TEXTS[transaction.language];
@@ -296,13 +302,7 @@ export class AccountService {
           ? texts.emailTaken
           : undefined;
     if (refusal) {
-      const page = signInPage.form({
-        transactionId: transaction.id,
-        language: transaction.language,
-        demo: this.options.settings.demo,
-        signUpMessage: refusal,
-        signUpEmail: email,
-      });
+      const page = signInPage.signUpForm({ transactionId: transaction.id, language: transaction.language, message: refusal, email });
       return sendText(response, 400, page, 'text/html');
     }
     const user = this.addUser({ userId: `auth0|${randomUUID()}`, email, password, givenName: '', familyName: '', userMetadata: {} });

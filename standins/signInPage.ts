@@ -19,39 +19,49 @@ export interface SignInFormOptions {
   transactionId: string;
   language: PageLanguage;
   demo: DemoAccount;
-  /** A refusal shown above the sign-in form. */
+  /** A refusal shown above the form. */
   message?: string;
-  /** A refusal shown above the sign-up form, with the address that was given. */
-  signUpMessage?: string;
-  signUpEmail?: string;
 }
 
+const hiddenFields = (transactionId: string, language: PageLanguage) =>
+  `<input type="hidden" name="transaction" value="${escapeHtml(transactionId)}"><input type="hidden" name="language" value="${language}">`;
+const alert = (text: string | undefined) => (text ? `<p class="message" role="alert">${escapeHtml(text)}</p>` : '');
+
 export const signInPage = {
-  form({ transactionId, language, demo, message, signUpMessage, signUpEmail }: SignInFormOptions): string {
+  form({ transactionId, language, demo, message }: SignInFormOptions): string {
     const texts = PAGE_TEXTS[language];
-    const transaction = `<input type="hidden" name="transaction" value="${escapeHtml(transactionId)}"><input type="hidden" name="language" value="${language}">`;
-    const alert = (text: string | undefined) => (text ? `<p class="message" role="alert">${escapeHtml(text)}</p>` : '');
     return page(
       texts.title,
       `<main><h1>${escapeHtml(texts.title)}</h1>
 ${alert(message)}
 <form method="post" action="/authorize/login">
-${transaction}
+${hiddenFields(transactionId, language)}
 <label for="email">${escapeHtml(texts.email)}</label><input id="email" name="email" type="email" autocomplete="username" value="${escapeHtml(demo.email)}">
 <label for="password">${escapeHtml(texts.password)}</label><input id="password" name="password" type="password" autocomplete="current-password">
 <button type="submit" name="action" value="login">${escapeHtml(texts.signIn)}</button>
 <button type="submit" name="action" value="cancel" formnovalidate>${escapeHtml(texts.cancel)}</button>
-</form>
 <p class="hint">${escapeHtml(texts.demoHint(demo.email, demo.password))}</p>
-<section aria-labelledby="signup-heading"><h2 id="signup-heading">${escapeHtml(texts.signUpHeading)}</h2>
+<h2>${escapeHtml(texts.signUpHeading)}</h2>
+<button type="submit" name="action" value="signup" formnovalidate>${escapeHtml(texts.signUp)}</button>
+</form></main>`,
+      language,
+    );
+  },
+  /** The sign-up of a new account, reached from the sign-in page within the same sign-in. */
+  signUpForm({ transactionId, language, message, email }: Omit<SignInFormOptions, 'demo'> & { email?: string }): string {
+    const texts = PAGE_TEXTS[language];
+    return page(
+      texts.signUp,
+      `<main><h1>${escapeHtml(texts.signUp)}</h1>
 <p>${escapeHtml(texts.signUpIntro)}</p>
-${alert(signUpMessage)}
+${alert(message)}
 <form method="post" action="/authorize/signup">
-${transaction}
-<label for="signup-email">${escapeHtml(texts.email)}</label><input id="signup-email" name="email" type="email" autocomplete="email" required value="${escapeHtml(signUpEmail ?? '')}">
-<label for="signup-password">${escapeHtml(texts.newPassword)}</label><input id="signup-password" name="password" type="password" autocomplete="new-password" minlength="8" required>
-<button type="submit">${escapeHtml(texts.signUp)}</button>
-</form></section></main>`,
+${hiddenFields(transactionId, language)}
+<label for="email">${escapeHtml(texts.email)}</label><input id="email" name="email" type="email" autocomplete="email" required value="${escapeHtml(email ?? '')}">
+<label for="password">${escapeHtml(texts.newPassword)}</label><input id="password" name="password" type="password" autocomplete="new-password" minlength="8" required>
+<button type="submit" name="action" value="signup">${escapeHtml(texts.signUp)}</button>
+<button type="submit" name="action" value="cancel" formnovalidate>${escapeHtml(texts.cancel)}</button>
+</form></main>`,
       language,
     );
   },

@@ -157,17 +157,20 @@ describe('account stand-in', () => {
   });
 
   it('a new e-mail address and password make a new account with an empty profile; a known address is refused', async () => {
-    const signUp = async (email: string, password: string) => {
-      const page = await (await fetch(authorizeUrl({ ui_locales: 'de' }))).text();
-      expect(page).toContain('<html lang="de">');
-      expect(page).toContain('Konto anlegen');
-      const transaction = /name="transaction" value="([^"]+)"/.exec(page)![1];
-      return fetch(`${standins.accountUrl}/authorize/signup`, {
+    const post = (path: string, fields: Record<string, string>) =>
+      fetch(`${standins.accountUrl}${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ transaction, email, password }).toString(),
+        body: new URLSearchParams(fields).toString(),
         redirect: 'manual',
       });
+    const signUp = async (email: string, password: string) => {
+      const page = await (await fetch(authorizeUrl({ ui_locales: 'de-CH' }))).text();
+      expect(page).toContain('<html lang="de">');
+      const transaction = /name="transaction" value="([^"]+)"/.exec(page)![1];
+      const form = await (await post('/authorize/login', { transaction, action: 'signup' })).text();
+      expect(form).toContain('Konto anlegen');
+      return post('/authorize/signup', { transaction, action: 'signup', email, password });
     };
     const made = await signUp('New.Walker@example.org', 'long-enough');
     expect(new URL(made.headers.get('location')!).searchParams.get('code')).toBeTruthy();
