@@ -47,10 +47,12 @@ export function createSealedSecureStore({ area, keys, prefix }: SealedSecureStor
 
   const sealingKey = (): Promise<CryptoKey> => {
     key ??= (async () => {
-      const stored = await keys.load();
+      // Without a working key store (IndexedDB refused) the key lasts as long as the page: the
+      // values sealed with it read as absent after a reload, and the walker signs in again.
+      const stored = await keys.load().catch(() => undefined);
       if (stored) return stored;
       const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await keys.save(made);
+      await keys.save(made).catch(() => undefined);
       return made;
     })();
     // A failed look-up is tried again at the next use.
@@ -75,12 +77,12 @@ export function createSealedSecureStore({ area, keys, prefix }: SealedSecureStor
     else fallback.delete(name);
   };
 
-  async function open(name: string, sealed: string): Promise<string> {
+  async function open(name: string, sealed: string, sealing: CryptoKey): Promise<string> {
     const [format, nonce, body, ...rest] = sealed.split('.');
     if (format !== FORMAT || !nonce || !body || rest.length > 0) throw new Error('not a sealed value');
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: fromBase64(nonce), additionalData: new TextEncoder().encode(name) },
-      await sealingKey(),
+      sealing,
       fromBase64(body),
     );
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
@@ -90,8 +92,10 @@ export function createSealedSecureStore({ area, keys, prefix }: SealedSecureStor
     async getItem(name) {
       const sealed = read(name);
       if (sealed === null) return null;
+      // A key that cannot be had fails the read without touching the value.
+      const sealing = await sealingKey();
       try {
-        return await open(name, sealed);
+        return await open(name, sealed, sealing);
       } catch {
         remove(name);
         return null;
