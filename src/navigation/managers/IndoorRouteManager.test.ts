@@ -105,9 +105,19 @@ describe('floor announcements', () => {
     events.emit('PositionUpdated', position(1777));
     events.emit('PositionUpdated', position(1614));
     expect(records).toEqual([
-      { commands: [C.FLOOR_GROUND], instruction: 'FLOOR_CHANGE', isNavigationPaused: false, userIndoorPosition: { x: 3, y: 4, subLocationId: 1777 } },
+      {
+        commands: [C.FLOOR_GROUND],
+        instruction: 'FLOOR_CHANGE',
+        isNavigationPaused: false,
+        userIndoorPosition: { x: 3, y: 4, subLocationId: 1777 },
+      },
       { userIndoorPosition: { x: 3, y: 4, subLocationId: 1777 } },
-      { commands: [C.FLOOR_TWO], instruction: 'FLOOR_CHANGE', isNavigationPaused: false, userIndoorPosition: { x: 3, y: 4, subLocationId: 1614 } },
+      {
+        commands: [C.FLOOR_TWO],
+        instruction: 'FLOOR_CHANGE',
+        isNavigationPaused: false,
+        userIndoorPosition: { x: 3, y: 4, subLocationId: 1614 },
+      },
     ]);
   });
 

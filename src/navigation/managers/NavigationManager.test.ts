@@ -27,7 +27,14 @@ beforeEach(() => {
 });
 
 const manager = (deps: NavigationManagerDeps = {}) =>
-  new NavigationManagerClass({ os: 'ios', appType: 'default', bridge, events: street, indoor: { bridge: indoorBridge, events: indoor }, ...deps });
+  new NavigationManagerClass({
+    os: 'ios',
+    appType: 'default',
+    bridge,
+    events: street,
+    indoor: { bridge: indoorBridge, events: indoor },
+    ...deps,
+  });
 
 const HERE = { latitude: 40.003, longitude: -30.005 };
 const THERE = { latitude: 40.004, longitude: -30.006, address: '9 Mill Lane, Veldmoor' };
@@ -45,12 +52,37 @@ const step = { instruction: 'Turn left onto Mill Lane', turnDirection: 9, locati
 
 describe('street events to records', () => {
   it.each<[string, keyof NVibeEvents, unknown, NavigationEventRecord | undefined]>([
-    ['prepare', 'PrepareToChangeStep', step, { commands: [C.PREPARE_TO_TURN_LEFT], instruction: 'PREPARE: Turn left onto Mill Lane', nextPoint: step.location, isNavigationPaused: false }],
-    ['now', 'ChangeStep', step, { commands: [C.TURN_LEFT_NINE], instruction: 'NOW: Turn left onto Mill Lane', nextPoint: step.location, isNavigationPaused: false }],
+    [
+      'prepare',
+      'PrepareToChangeStep',
+      step,
+      {
+        commands: [C.PREPARE_TO_TURN_LEFT],
+        instruction: 'PREPARE: Turn left onto Mill Lane',
+        nextPoint: step.location,
+        isNavigationPaused: false,
+      },
+    ],
+    [
+      'now',
+      'ChangeStep',
+      step,
+      { commands: [C.TURN_LEFT_NINE], instruction: 'NOW: Turn left onto Mill Lane', nextPoint: step.location, isNavigationPaused: false },
+    ],
     ['route found', 'RouteFound', '??', { route: { route: [{ longitude: 0, latitude: 0 }] } }],
-    ['update', 'NavigationUpdated', { location: [1, 2], userLocation: [3, 4] }, { nextPoint: [1, 2], isNavigationPaused: false, userPosition: [3, 4], commands: [] }],
+    [
+      'update',
+      'NavigationUpdated',
+      { location: [1, 2], userLocation: [3, 4] },
+      { nextPoint: [1, 2], isNavigationPaused: false, userPosition: [3, 4], commands: [] },
+    ],
     ['empty update', 'NavigationUpdated', undefined, undefined],
-    ['correct turn', 'CorrectTurn', {}, { commands: [C.CONTINUE_STRAIGHT], instruction: 'Right direction, continue straight', isNavigationPaused: false }],
+    [
+      'correct turn',
+      'CorrectTurn',
+      {},
+      { commands: [C.CONTINUE_STRAIGHT], instruction: 'Right direction, continue straight', isNavigationPaused: false },
+    ],
     ['accuracy false', 'AccuracyUpdated', false, { instruction: 'accuracy paused', isNavigationPaused: false }],
     ['accuracy true', 'AccuracyUpdated', true, { instruction: 'accuracy paused', isNavigationPaused: true }],
     ['token error', 'TokenError', [{ code: 401 }, 'x'], { tokenError: { code: 401 }, stopNavigation: true }],
@@ -76,7 +108,9 @@ describe('street events to records', () => {
   it('ends with the end list and a stop, logging no instruction text', () => {
     const { records } = streetRun('global');
     street.emit('NavigationStopped', { instruction: 'Your destination is on the left', turnDirection: 9 });
-    expect(records).toEqual([{ commands: [C.DESTINATION_LEFT, C.STOP_NAVIGATION], instruction: 'STOPPED: Your destination is on the left', stopNavigation: true }]);
+    expect(records).toEqual([
+      { commands: [C.DESTINATION_LEFT, C.STOP_NAVIGATION], instruction: 'STOPPED: Your destination is on the left', stopNavigation: true },
+    ]);
     expect(warnings.join()).toContain('NavigationStopped: ');
     expect(warnings.join()).toContain(`stoppedCommands: ${C.DESTINATION_LEFT},${C.STOP_NAVIGATION}`);
     expect(warnings.join()).not.toContain('destination is on the left');
@@ -86,7 +120,11 @@ describe('street events to records', () => {
     const started = { ...step, instruction: 'Continue straight', turnDirection: 12, remainingStepDistance: 80, bearingBefore: 270 };
     const withHeading = streetRun('global', 90);
     street.emit('NavigationStarted', started);
-    expect(withHeading.records[0]).toMatchObject({ instruction: 'STARTED: Continue straight', nextPoint: step.location, isNavigationPaused: false });
+    expect(withHeading.records[0]).toMatchObject({
+      instruction: 'STARTED: Continue straight',
+      nextPoint: step.location,
+      isNavigationPaused: false,
+    });
     expect((withHeading.records[0] as NavigationEventRecord).commands?.length).toBeGreaterThan(0);
 
     street.removeAllListeners('NavigationStarted');
