@@ -7,7 +7,7 @@ import { connectionSuccess } from '@/device/bluetoothSlice';
 import { updateDeviceStatus } from '@/device/deviceSlice';
 import { DeviceRunningStatus, NavigationCommand as C } from '@/device/deviceTypes';
 import type { HeadingReading } from '@/platform/compass';
-import { BuildingNotFoundError } from './managers/IndoorRouteManager';
+import { BuildingNotFoundError } from './managers/errors';
 import { setNavigationManagerForTests, type NavigationManagerClass } from './managers/NavigationManager';
 import { navigationSaga } from './navigationSaga';
 import { getDestinationCoordinates, loadIndoorLocations, sendLastCommands, startNavigation, stopNavigation } from './navigationSlice';

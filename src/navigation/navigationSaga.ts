@@ -11,8 +11,9 @@ import { headingSource } from '@/platform/compass';
 import { circularMean } from './geo/circularMean';
 import { getCoordinates } from './geo/geocoding';
 import { getCurrentGPSPosition } from './geo/gpsPosition';
-import { BuildingNotFoundError } from './managers/IndoorRouteManager';
-import { getNavigationManager } from './managers/NavigationManager';
+import { BuildingNotFoundError } from './managers/errors';
+import { loadNavigationManager } from './managers/loadNavigationManager';
+import type { NavigationManagerClass } from './managers/NavigationManager';
 import {
   pauseNavigation,
   sagaNavigationActions,
@@ -107,11 +108,17 @@ function* handleRecord(record: NavigationEventRecord) {
 function* prepareStart() {
   const origin = (yield call(getOriginPointSaga)) as GeoPoint;
   const heading = (yield call(getInitialHeadingSaga)) as number | undefined;
-  return { origin, heading };
+  const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
+  return { origin, heading, manager };
 }
 
-function startEngine(payload: StartNavigationPayload, origin: GeoPoint, heading: number | undefined, sink: NavigationEventSink): void {
-  const manager = getNavigationManager();
+function startEngine(
+  manager: NavigationManagerClass,
+  payload: StartNavigationPayload,
+  origin: GeoPoint,
+  heading: number | undefined,
+  sink: NavigationEventSink,
+): void {
   switch (payload.type) {
     case 'local':
       if (!payload.route) throw new Error('route is undefined');
@@ -138,13 +145,13 @@ export function* startNavigationSaga(action: PayloadAction<StartNavigationPayloa
   let channel: EventChannel<NavigationEventRecord>;
   try {
     const { prepared } = (yield race({ prepared: call(prepareStart), stopped: take(sagaNavigationActions.STOP_NAVIGATION) })) as {
-      prepared?: { origin: GeoPoint; heading: number | undefined };
+      prepared?: { origin: GeoPoint; heading: number | undefined; manager: NavigationManagerClass };
     };
     // Stopped before the engine started: there is nothing to start any more.
     if (!prepared) return;
     const opened = sinkChannel<NavigationEventRecord>();
     channel = opened.channel;
-    startEngine(payload, prepared.origin, prepared.heading, opened.sink);
+    startEngine(prepared.manager, payload, prepared.origin, prepared.heading, opened.sink);
   } catch (error) {
     console.error(`Error in startNavigationSaga:\n${errorText(error)}`);
     yield put(stopNavigation());
@@ -171,13 +178,15 @@ export function* stopNavigationSaga() {
     console.error('navigationMode is undefined');
     return;
   }
-  getNavigationManager().stopNavigation(mode);
+  const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
+  manager.stopNavigation(mode);
 }
 
 export function* loadIndoorLocationSaga(action: PayloadAction<string>) {
   const { channel, sink } = sinkChannel<NavigineLocation>();
+  const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
   try {
-    getNavigationManager().getIndoorRouteOptions(action.payload, sink);
+    manager.getIndoorRouteOptions(action.payload, sink);
   } catch (error) {
     navigationLog.warn(`Error while loading location: ${errorText(error)}`);
     channel.close();

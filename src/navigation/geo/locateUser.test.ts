@@ -1,4 +1,5 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n } from '@/core/i18n/i18n';
 import { NotificationType } from '@/core/notifications/notificationSlice';
@@ -14,12 +15,12 @@ const ORRIN_HALL = { latitude: 40.002, longitude: -30.01 };
 const HARBOUR = { latitude: 40.003, longitude: -30.005 };
 
 let posted: { type: NotificationType; message: string }[];
-const dispatch = (action: UnknownAction) => {
+const dispatch = ((action: UnknownAction) => {
   const { type, message } = action.payload as { type: NotificationType; message: string };
   posted.push({ type, message });
   return action;
-};
-const said = (key: string, extra = '') => i18n.t(key) + extra;
+}) as Dispatch<UnknownAction>;
+const said = (key: CatalogKey, extra = '') => i18n.t(key) + extra;
 
 beforeEach(() => {
   posted = [];

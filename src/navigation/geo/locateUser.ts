@@ -3,7 +3,7 @@ import { ENABLE_LOCAL_NAVIGATION } from '@/core/config/constants';
 import { i18n } from '@/core/i18n/i18n';
 import { errorText } from '@/core/log/errorText';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import { getNavigationManager } from '../managers/NavigationManager';
+import { loadNavigationManager } from '../managers/loadNavigationManager';
 import { COULD_NOT_FIND_LOCATION, getAddressFromCoordinates } from './geocoding';
 import { getCurrentGPSPosition } from './gpsPosition';
 
@@ -29,7 +29,7 @@ export async function locateUser(
   }
   try {
     if (campusEdition) {
-      const place = getNavigationManager().getLocalPosition(position) ?? i18n.t('Navigation.outside');
+      const place = (await loadNavigationManager()).getLocalPosition(position) ?? i18n.t('Navigation.outside');
       dispatch(
         addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.currentLocation', extraMessage: place }),
       );

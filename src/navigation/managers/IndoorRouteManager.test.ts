@@ -4,7 +4,8 @@ import { NavigationCommand as C } from '@/device/deviceTypes';
 import { NavigineRouteEventType as T, type NavigineEvents, type NavigineRoutePath } from '@/platform/indoorNavigation';
 import { SimulatedEventEmitter } from '@/platform/world/emitter';
 import type { NavigationEventRecord } from '../records';
-import { BuildingNotFoundError, IndoorRouteManager } from './IndoorRouteManager';
+import { BuildingNotFoundError } from './errors';
+import { IndoorRouteManager } from './IndoorRouteManager';
 
 let now = 0;
 let events: SimulatedEventEmitter<NavigineEvents>;

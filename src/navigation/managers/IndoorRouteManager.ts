@@ -16,6 +16,7 @@ import {
 import { CALVERA_CAMPUS_LOCATIONS } from '../campus/calveraCampus';
 import { LUNARO_CAMPUS_LOCATIONS } from '../campus/lunaroCampus';
 import type { CampusLocation } from '../campus/types';
+import { BuildingNotFoundError } from './errors';
 import type {
   EndOfStream,
   IndoorDestination,
@@ -33,13 +34,6 @@ const FLOOR_COMMANDS: Readonly<Record<number, NavigationCommand>> = {
   2: NavigationCommand.FLOOR_TWO,
 };
 
-/** A load asked for a building that the edition's table lacks. */
-export class BuildingNotFoundError extends Error {
-  constructor(name: string) {
-    super(`Building ${name} not found`);
-    this.name = 'BuildingNotFoundError';
-  }
-}
 
 /** Sink of one location load: the loaded building, then the end marker. */
 export type LocationSink = (item: NavigineLocation | EndOfStream) => void;

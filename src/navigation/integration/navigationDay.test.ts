@@ -1,0 +1,153 @@
+// Whole navigations through the app's real store, sagas and BLE manager, against the simulated
+// Zuno, GPS, compass and street and indoor engines, on fake timers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppStoreHandle } from '@/app/createAppStore';
+import { setJwtToken, setJwtTokenExpirationUnixTimestamp } from '@/core/auth/authSlice';
+import { navigationRef } from '@/core/routes/navigationRef';
+import { BLEManager } from '@/device/BLEManager';
+import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
+import { sendCommand } from '@/device/deviceSlice';
+import { Command, NavigationCommand } from '@/device/deviceTypes';
+import { captureConsole, startTestAppStore } from '@/device/testKit';
+import { bleSimulator } from '@/platform/ble';
+import { defaultFaults } from '@/platform/ble/simulator';
+import { setBuildConfigForTests } from '@/platform/config';
+import { indoorEngineSimulator } from '@/platform/indoorNavigation';
+import { setPlatformForTests } from '@/platform/identity';
+import { resetPermissions } from '@/platform/permissions';
+import { streetEngineSimulator } from '@/platform/streetNavigation';
+import { zunoWorld } from '@/platform/world';
+import { GeocodingService } from '../../../standins/geocoding';
+import { serveGeocoding } from '../geo/geocodingFakes';
+import { NavigationManagerClass, setNavigationManagerForTests } from '../managers/NavigationManager';
+import { getDestinationCoordinates, startNavigation, stopNavigation } from '../navigationSlice';
+
+const ZUNO = bleSimulator.devices[0];
+const KEY = 'integration-geocoding-key';
+const STREET_CORNER = { latitude: 40.003, longitude: -30.005 };
+const geocoder = new GeocodingService(KEY);
+
+let handle: AppStoreHandle | undefined;
+let consoleLines: string[];
+
+type Store = AppStoreHandle['store'];
+
+const commandName = (code: number) => NavigationCommand[code];
+/** Every navigation command the Zuno received, by name, in order. */
+const received = () =>
+  ZUNO.writes.filter((write) => write.key === 'NAVIGATION_COMMAND_UUID').map((write) => commandName(Number(new TextDecoder().decode(new Uint8Array(write.bytes)))));
+
+async function startConnected(): Promise<Store> {
+  handle = await startTestAppStore();
+  const store = handle.store;
+  vi.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+  vi.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  store.dispatch(setJwtToken(`eyJhbGciOiJIUzI1NiJ9.${'t'.repeat(60)}.sig`));
+  store.dispatch(setJwtTokenExpirationUnixTimestamp(Date.now() + 3_600_000));
+  store.dispatch(scanForPeripherals({ message: '', announceResults: false }));
+  await vi.advanceTimersByTimeAsync(2300);
+  store.dispatch(connectToPeripheral(ZUNO.id));
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(store.getState().bluetooth.connectedPeripheralID).toBe(ZUNO.id);
+  // As the walk screen does on focus: the walk runs, so navigation commands go through.
+  store.dispatch(sendCommand({ command: Command.UNPAUSE }));
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(store.getState().device.runningStatus).toBe('RUNNING');
+  ZUNO.writes.length = 0;
+  return store;
+}
+
+/** Runs the simulated world until the condition holds, a second at a time. */
+async function until(condition: () => boolean, limitS = 900): Promise<void> {
+  for (let second = 0; second < limitS && !condition(); second++) await vi.advanceTimersByTimeAsync(1000);
+  expect(condition()).toBe(true);
+}
+
+function useManager(appType: string, os: 'ios' | 'android' = 'ios') {
+  setNavigationManagerForTests(new NavigationManagerClass({ os, appType }));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  consoleLines = captureConsole();
+  zunoWorld.reset();
+  zunoWorld.configure({ start: { ...STREET_CORNER, floor: 0, heading: 0 } });
+  resetPermissions();
+  setBuildConfigForTests({ GEOCODING_URL: 'http://127.0.0.1:8433', GOOGLE_MAPS_API_KEY: KEY });
+  serveGeocoding((url) => geocoder['answer'](url.searchParams, url.searchParams.get('key') === KEY));
+  useManager('default');
+});
+
+afterEach(async () => {
+  streetEngineSimulator.stopNavigation();
+  indoorEngineSimulator.stopNavigation();
+  for (const device of bleSimulator.devices) {
+    if (bleSimulator.isLinked(device.id)) await BLEManager.disconnectFromPeripheral(device.id);
+    device.faults = defaultFaults();
+  }
+  await bleSimulator.stopScan();
+  BLEManager.stopScan();
+  BLEManager.scanning = false;
+  handle?.teardown();
+  handle = undefined;
+  setNavigationManagerForTests(undefined);
+  setBuildConfigForTests(null);
+  setPlatformForTests(null);
+  zunoWorld.reset();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('a street navigation', () => {
+  it('to a searched address: start, steps, reroute, accuracy hold, arrival, stop', async () => {
+    const store = await startConnected();
+    store.dispatch(getDestinationCoordinates('28 Quay Street'));
+    await vi.advanceTimersByTimeAsync(1000);
+    const destination = store.getState().navigation.destinationPoint;
+    expect(destination).toMatchObject({ address: '28 Quay Street, Veldmoor VM1' });
+
+    store.dispatch(startNavigation({ type: 'global', destination: destination as never }));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(store.getState().navigation).toMatchObject({ navigationMode: 'global', initialHeading: expect.any(Number) });
+    expect(store.getState().navigation.currentRoute?.route.length).toBeGreaterThan(1);
+    expect(streetEngineSimulator.listenerCount()).toBe(10);
+
+    await vi.advanceTimersByTimeAsync(20_000);
+    zunoWorld.setFaults({ street: { leaveRoute: true } });
+    await vi.advanceTimersByTimeAsync(3000);
+    zunoWorld.setFaults({ street: { accuracyHold: true } });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(store.getState().navigation.navigationRunning).toBe(false);
+    zunoWorld.setFaults({ street: { accuracyHold: false } });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(store.getState().navigation.navigationRunning).toBe(true);
+
+    await until(() => store.getState().navigation.navigationRunning === undefined);
+    const commands = received();
+    expect(commands[0]).toBe('START_NAVIGATION');
+    expect(commands).toContain('REROUTING');
+    expect(commands.at(-1)).toBe('STOP_NAVIGATION');
+    expect(commands).toMatchInlineSnapshot(`
+      [
+        "START_NAVIGATION",
+        "TURN_RIGHT_THREE",
+        "CONTINUE_STRAIGHT",
+        "REROUTING",
+        "PREPARE_TO_TURN_LEFT",
+        "TURN_LEFT_NINE",
+        "CONTINUE_STRAIGHT",
+        "PREPARE_TO_TURN_LEFT",
+        "TURN_LEFT_NINE",
+        "CONTINUE_STRAIGHT",
+        "CROSS_STRAIGHT_IN_5",
+        "UPCOMING_CROSS_CONTINUE",
+        "CONTINUE_STRAIGHT",
+        "DESTINATION_RIGHT",
+        "STOP_NAVIGATION",
+      ]
+    `);
+    expect(streetEngineSimulator.listenerCount()).toBe(0);
+    expect(consoleLines.join('\n')).toContain('onNavigationEvent end');
+  });
+});
