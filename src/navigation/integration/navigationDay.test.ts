@@ -151,3 +151,139 @@ describe('a street navigation', () => {
     expect(consoleLines.join('\n')).toContain('onNavigationEvent end');
   });
 });
+
+const HALLAM_LIBRARY = { latitude: 40.007, longitude: -30.004 };
+
+async function campusStart(appType = 'lunaro') {
+  useManager(appType);
+  zunoWorld.configure({ start: { ...HALLAM_LIBRARY, floor: 0, heading: 0 } });
+  return startConnected();
+}
+
+describe('campus navigations', () => {
+  it('a Lunaro campus route announces the water zone, then the car park', async () => {
+    const store = await campusStart();
+    const manager = new NavigationManagerClass({ os: 'ios', appType: 'lunaro' });
+    const option = manager.getLocalRouteOptions(HALLAM_LIBRARY).find((candidate) => candidate.end === 'Ashby Lecture Rooms');
+    expect(option).toBeDefined();
+    store.dispatch(startNavigation({ type: 'local', route: option! }));
+    await until(() => store.getState().navigation.navigationRunning === undefined);
+    const zones = received().filter((name) => name.includes('ZONE'));
+    expect(zones).toEqual(['WATER_ZONE', 'EXIT_WATER_ZONE', 'CAR_ZONE', 'EXIT_CAR_ZONE']);
+    expect(received()[0]).toBe('START_NAVIGATION');
+    expect(received().at(-1)).toBe('STOP_NAVIGATION');
+  });
+
+  it('an indoor navigation to a venue upstairs: floors, lift, held repeats, arrival', async () => {
+    const store = await campusStart();
+    store.dispatch({ type: 'navigation/loadIndoorLocations', payload: 'Hallam Library' });
+    await vi.advanceTimersByTimeAsync(2000);
+    const location = store.getState().navigation.currentNavigineLocation;
+    const upstairs = location?.subLocations.find((floor) => floor.id === 1614);
+    const venue = upstairs?.venues.find((candidate) => candidate.name === 'Quiet Study');
+    expect(venue).toBeDefined();
+    store.dispatch(startNavigation({ type: 'indoor', destination: { venue: venue!, subLocationId: 1614, locationId: 1217 } }));
+    await until(() => store.getState().navigation.navigationRunning === undefined);
+    const commands = received();
+    expect(commands.filter((name) => name.startsWith('FLOOR_'))).toEqual(['FLOOR_GROUND', 'FLOOR_TWO']);
+    expect(commands).toContain('USE_ELEVATOR');
+    expect(commands.at(-1)).toBe('DESTINATION');
+    expect(commands.indexOf('USE_ELEVATOR')).toBeLessThan(commands.indexOf('FLOOR_TWO'));
+    expect(commands).toMatchInlineSnapshot(`
+      [
+        "START_NAVIGATION",
+        "FLOOR_GROUND",
+        "CONTINUE_STRAIGHT",
+        "TURN_LEFT",
+        "PREPARE_TO_TURN_LEFT",
+        "CONTINUE_STRAIGHT",
+        "USE_ELEVATOR",
+        "USE_ELEVATOR",
+        "FLOOR_TWO",
+        "CONTINUE_STRAIGHT",
+        "TURN_RIGHT",
+        "PREPARE_TO_TURN_RIGHT",
+        "CONTINUE_STRAIGHT",
+        "TURN_RIGHT",
+        "PREPARE_TO_TURN_RIGHT",
+        "CONTINUE_STRAIGHT",
+        "TURN_LEFT",
+        "PREPARE_TO_TURN_LEFT",
+        "DESTINATION",
+      ]
+    `);
+    expect(indoorEngineSimulator.listenerCount()).toBe(0);
+  });
+});
+
+describe('failures and interruptions', () => {
+  const destination = { latitude: 40.0055, longitude: -30.0072, address: '28 Quay Street, Veldmoor VM1' };
+
+  it('a token error tells the walker and stops, with no command sent', async () => {
+    const store = await startConnected();
+    zunoWorld.setFaults({ street: { tokenError: true } });
+    store.dispatch(startNavigation({ type: 'global', destination }));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(store.getState().notification.notifications.map((entry) => entry.message).join()).toMatch(/server/i);
+    expect(store.getState().navigation.navigationRunning).toBeUndefined();
+    expect(received()).toEqual([]);
+    expect(streetEngineSimulator.listenerCount()).toBe(0);
+  });
+
+  it('while the device is paused commands are held but kept, and a resend sends them', async () => {
+    const store = await startConnected();
+    store.dispatch(startNavigation({ type: 'global', destination }));
+    await vi.advanceTimersByTimeAsync(3000);
+    const beforePause = received().length;
+    expect(beforePause).toBeGreaterThan(0);
+    store.dispatch(sendCommand({ command: Command.PAUSE }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.getState().device.runningStatus).toBe('PAUSED');
+    await until(() => received().length === beforePause && store.getState().navigation.lastInstruction?.startsWith('PREPARE') === true, 300);
+    const held = store.getState().navigation.lastNavigationCommands!;
+    expect(received()).toHaveLength(beforePause);
+    store.dispatch({ type: 'navigation/sendLastCommands' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(received().slice(beforePause)).toEqual(held.map(commandName));
+    store.dispatch(stopNavigation());
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+  it('a lost link stops the navigation through the bluetooth saga', async () => {
+    const store = await startConnected();
+    store.dispatch(startNavigation({ type: 'global', destination }));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(streetEngineSimulator.listenerCount()).toBe(10);
+    ZUNO.loseLinkSilently();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(store.getState().bluetooth.connectedPeripheralID).toBeUndefined();
+    expect(store.getState().navigation.navigationRunning).toBeUndefined();
+    expect(streetEngineSimulator.listenerCount()).toBe(0);
+    expect(streetEngineSimulator.calls.at(-1)?.name).toBe('stopNavigation');
+  });
+
+  it('a stop during a pending start: no engine starts after it', async () => {
+    const store = await startConnected();
+    const calls = streetEngineSimulator.calls.length;
+    store.dispatch(startNavigation({ type: 'global', destination }));
+    await vi.advanceTimersByTimeAsync(1000);
+    store.dispatch(stopNavigation());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(streetEngineSimulator.calls.slice(calls).map((call) => call.name)).not.toContain('startGlobalNavigation');
+    expect(store.getState().navigation.navigationRunning).toBeUndefined();
+    expect(received()).toEqual([]);
+  });
+
+  it('the Android road: no engine, the location explanation, and the start ends', async () => {
+    setPlatformForTests('android', 31);
+    // Created at its first use, the manager sees the platform acted as.
+    setNavigationManagerForTests(undefined);
+    const store = await startConnected();
+    store.dispatch(startNavigation({ type: 'global', destination }));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(consoleLines.join('\n')).toContain('Android is not supported yet');
+    expect(consoleLines.join('\n')).toContain('Error in startNavigationSaga:\nPermission not granted');
+    expect(store.getState().navigation.navigationRunning).toBeUndefined();
+    expect(received()).toEqual([]);
+  });
+});
