@@ -9,15 +9,20 @@ import { zunoWorld } from '@/platform/world';
  */
 export async function configureSimulatedWorld(): Promise<void> {
   if (!ENABLE_LOCAL_NAVIGATION) return;
-  const [{ INDOOR_BUILDINGS }, { CALVERA_CAMPUS, CALVERA_CAMPUS_LOCATIONS }, { LUNARO_CAMPUS, LUNARO_CAMPUS_LOCATIONS }] = await Promise.all([
-    import('@/platform/indoorNavigation/buildings'),
-    import('@/navigation/campus/calveraCampus'),
-    import('@/navigation/campus/lunaroCampus'),
-  ]);
-  const [campus, locations] = APP_TYPE === AppType.CALVERA ? [CALVERA_CAMPUS, CALVERA_CAMPUS_LOCATIONS] : [LUNARO_CAMPUS, LUNARO_CAMPUS_LOCATIONS];
+  const [{ INDOOR_BUILDINGS }, { CALVERA_CAMPUS, CALVERA_CAMPUS_LOCATIONS }, { LUNARO_CAMPUS, LUNARO_CAMPUS_LOCATIONS }] =
+    await Promise.all([
+      import('@/platform/indoorNavigation/buildings'),
+      import('@/navigation/campus/calveraCampus'),
+      import('@/navigation/campus/lunaroCampus'),
+    ]);
+  const [campus, locations] =
+    APP_TYPE === AppType.CALVERA ? [CALVERA_CAMPUS, CALVERA_CAMPUS_LOCATIONS] : [LUNARO_CAMPUS, LUNARO_CAMPUS_LOCATIONS];
   const building = INDOOR_BUILDINGS.find((candidate) => locations.some((location) => location.id === candidate.id));
   zunoWorld.configure({
     start: building ? { ...building.centre, floor: 0 } : undefined,
-    routes: campus.routes.map((route) => ({ name: route.name, points: route.points.map(({ latitude, longitude }) => ({ latitude, longitude })) })),
+    routes: campus.routes.map((route) => ({
+      name: route.name,
+      points: route.points.map(({ latitude, longitude }) => ({ latitude, longitude })),
+    })),
   });
 }

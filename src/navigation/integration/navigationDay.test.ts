@@ -12,6 +12,8 @@ import { captureConsole, startTestAppStore } from '@/device/testKit';
 import { bleSimulator } from '@/platform/ble';
 import { defaultFaults } from '@/platform/ble/simulator';
 import { setBuildConfigForTests } from '@/platform/config';
+import { crashReports, type Breadcrumb } from '@/platform/crashReports';
+import { initCrashReports } from '@/core/sentry/initCrashReports';
 import { indoorEngineSimulator } from '@/platform/indoorNavigation';
 import { setPlatformForTests } from '@/platform/identity';
 import { resetPermissions } from '@/platform/permissions';
@@ -35,7 +37,9 @@ type Store = AppStoreHandle['store'];
 const commandName = (code: number) => NavigationCommand[code];
 /** Every navigation command the Zuno received, by name, in order. */
 const received = () =>
-  ZUNO.writes.filter((write) => write.key === 'NAVIGATION_COMMAND_UUID').map((write) => commandName(Number(new TextDecoder().decode(new Uint8Array(write.bytes)))));
+  ZUNO.writes
+    .filter((write) => write.key === 'NAVIGATION_COMMAND_UUID')
+    .map((write) => commandName(Number(new TextDecoder().decode(new Uint8Array(write.bytes)))));
 
 async function startConnected(): Promise<Store> {
   handle = await startTestAppStore();
@@ -224,7 +228,12 @@ describe('failures and interruptions', () => {
     zunoWorld.setFaults({ street: { tokenError: true } });
     store.dispatch(startNavigation({ type: 'global', destination }));
     await vi.advanceTimersByTimeAsync(4000);
-    expect(store.getState().notification.notifications.map((entry) => entry.message).join()).toMatch(/server/i);
+    expect(
+      store
+        .getState()
+        .notification.notifications.map((entry) => entry.message)
+        .join(),
+    ).toMatch(/server/i);
     expect(store.getState().navigation.navigationRunning).toBeUndefined();
     expect(received()).toEqual([]);
     expect(streetEngineSimulator.listenerCount()).toBe(0);
@@ -239,7 +248,10 @@ describe('failures and interruptions', () => {
     store.dispatch(sendCommand({ command: Command.PAUSE }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(store.getState().device.runningStatus).toBe('PAUSED');
-    await until(() => received().length === beforePause && store.getState().navigation.lastInstruction?.startsWith('PREPARE') === true, 300);
+    await until(
+      () => received().length === beforePause && store.getState().navigation.lastInstruction?.startsWith('PREPARE') === true,
+      300,
+    );
     const held = store.getState().navigation.lastNavigationCommands!;
     expect(received()).toHaveLength(beforePause);
     store.dispatch({ type: 'navigation/sendLastCommands' });
@@ -285,5 +297,48 @@ describe('failures and interruptions', () => {
     expect(consoleLines.join('\n')).toContain('Error in startNavigationSaga:\nPermission not granted');
     expect(store.getState().navigation.navigationRunning).toBeUndefined();
     expect(received()).toEqual([]);
+  });
+});
+
+describe('privacy', () => {
+  it('over a geocoding round and a whole street navigation, no log, breadcrumb or crash event holds the key, a position or an address', async () => {
+    // Both failure roads that log are taken too: a search that matches nothing and an engine step
+    // without its point.
+    initCrashReports();
+    crashReports.reset();
+    const kept = new Set<Breadcrumb>();
+    const addBreadcrumb = crashReports.addBreadcrumb.bind(crashReports);
+    vi.spyOn(crashReports, 'addBreadcrumb').mockImplementation((crumb) => {
+      addBreadcrumb(crumb);
+      const last = crashReports.breadcrumbs.at(-1);
+      if (last) kept.add(last);
+    });
+    const store = await startConnected();
+    zunoWorld.moveTo({ latitude: 40.003127, longitude: -30.004871, floor: 0 });
+    store.dispatch(getDestinationCoordinates('Nowhere Row'));
+    store.dispatch(getDestinationCoordinates('28 Quay Street'));
+    await vi.advanceTimersByTimeAsync(2000);
+    const destination = store.getState().navigation.destinationPoint as { address: string };
+    expect(destination.address).toBe('28 Quay Street, Veldmoor VM1');
+    store.dispatch(startNavigation({ type: 'global', destination: destination as never }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    zunoWorld.setFaults({ street: { stepWithoutLocation: true, instructionWithoutKeyword: true } });
+    await until(() => store.getState().navigation.navigationRunning === undefined);
+    console.error(new Error('a crash event after the navigation'));
+
+    expect(received().length).toBeGreaterThan(5);
+    expect(crashReports.sent.length).toBeGreaterThan(0);
+    expect([...kept].filter((crumb) => crumb.category === 'http').length).toBeGreaterThanOrEqual(3);
+    expect(consoleLines.join('\n')).toContain('error while handling NvibeEvent: ');
+    const reported = JSON.stringify({ breadcrumbs: [...kept], sent: crashReports.sent });
+    const logged = consoleLines.join('\n');
+    for (const text of [reported, logged]) {
+      expect(text).not.toContain(KEY);
+      expect(text).not.toContain('28 Quay Street');
+      expect(text).not.toContain('Nowhere Row');
+      expect(text).not.toContain('Veldmoor VM1');
+      // Any coordinate of the town, whatever its precision.
+      expect(text).not.toMatch(/40\.00\d{2}|30\.0[01]\d{2}/);
+    }
   });
 });

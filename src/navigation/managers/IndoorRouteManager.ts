@@ -34,7 +34,6 @@ const FLOOR_COMMANDS: Readonly<Record<number, NavigationCommand>> = {
   2: NavigationCommand.FLOOR_TWO,
 };
 
-
 /** Sink of one location load: the loaded building, then the end marker. */
 export type LocationSink = (item: NavigineLocation | EndOfStream) => void;
 
