@@ -67,7 +67,7 @@ async function until(condition: () => boolean, limitS = 900): Promise<void> {
   expect(condition()).toBe(true);
 }
 
-function useManager(appType: string, os: 'ios' | 'android' = 'ios') {
+function installManager(appType: string, os: 'ios' | 'android' = 'ios') {
   setNavigationManagerForTests(new NavigationManagerClass({ os, appType }));
 }
 
@@ -79,7 +79,7 @@ beforeEach(() => {
   resetPermissions();
   setBuildConfigForTests({ GEOCODING_URL: 'http://127.0.0.1:8433', GOOGLE_MAPS_API_KEY: KEY });
   serveGeocoding((url) => geocoder['answer'](url.searchParams, url.searchParams.get('key') === KEY));
-  useManager('default');
+  installManager('default');
 });
 
 afterEach(async () => {
@@ -159,7 +159,7 @@ describe('a street navigation', () => {
 const HALLAM_LIBRARY = { latitude: 40.007, longitude: -30.004 };
 
 async function campusStart(appType = 'lunaro') {
-  useManager(appType);
+  installManager(appType);
   zunoWorld.configure({ start: { ...HALLAM_LIBRARY, floor: 0, heading: 0 } });
   return startConnected();
 }
