@@ -1,5 +1,4 @@
 import { APP_TYPE, AppType, ENABLE_LOCAL_NAVIGATION } from '@/core/config/constants';
-import { zunoWorld } from '@/platform/world';
 
 /**
  * The browser build's GPS, compass and engines share one simulated walker. In a campus edition it
@@ -8,9 +7,16 @@ import { zunoWorld } from '@/platform/world';
  * only in those editions.
  */
 export async function configureSimulatedWorld(): Promise<void> {
-  if (!ENABLE_LOCAL_NAVIGATION) return;
-  const [{ INDOOR_BUILDINGS }, { CALVERA_CAMPUS, CALVERA_CAMPUS_LOCATIONS }, { LUNARO_CAMPUS, LUNARO_CAMPUS_LOCATIONS }] =
+  // Development and browser-test builds hand the world to the console from the start; the others
+  // load it with the first GPS request.
+  const consoleAid = import.meta.env?.MODE === 'development' || import.meta.env?.MODE === 'e2e';
+  if (!ENABLE_LOCAL_NAVIGATION) {
+    if (consoleAid) await import('@/platform/world');
+    return;
+  }
+  const [{ zunoWorld }, { INDOOR_BUILDINGS }, { CALVERA_CAMPUS, CALVERA_CAMPUS_LOCATIONS }, { LUNARO_CAMPUS, LUNARO_CAMPUS_LOCATIONS }] =
     await Promise.all([
+      import('@/platform/world'),
       import('@/platform/indoorNavigation/buildings'),
       import('@/navigation/campus/calveraCampus'),
       import('@/navigation/campus/lunaroCampus'),

@@ -7,7 +7,7 @@ import { NotificationType, addNotification } from '@/core/notifications/notifica
 import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import { sendNavigationCommand, selectRunningStatus } from '@/device/deviceSlice';
 import { DeviceRunningStatus, type NavigationCommand } from '@/device/deviceTypes';
-import { headingSource } from '@/platform/compass';
+import type { HeadingSource } from '@/platform/compass';
 import { circularMean } from './geo/circularMean';
 import { getCoordinates } from './geo/geocoding';
 import { getCurrentGPSPosition } from './geo/gpsPosition';
@@ -60,8 +60,11 @@ export function* getOriginPointSaga() {
   return position;
 }
 
+const loadHeadingSource = async (): Promise<HeadingSource> => (await import('@/platform/compass')).headingSource;
+
 export function* getInitialHeadingSaga() {
   const samples: number[] = [];
+  const headingSource = (yield call(loadHeadingSource)) as HeadingSource;
   try {
     headingSource.start(HEADING_MINIMUM_CHANGE, (reading) => samples.push(reading.heading));
     yield delay(HEADING_WINDOW_MS);

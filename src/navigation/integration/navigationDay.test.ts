@@ -19,6 +19,10 @@ import { setPlatformForTests } from '@/platform/identity';
 import { resetPermissions } from '@/platform/permissions';
 import { streetEngineSimulator } from '@/platform/streetNavigation';
 import { zunoWorld } from '@/platform/world';
+// Loaded at the first GPS request and heading window: loaded here, so that their import does not
+// wait on real time while fake timers run.
+import '@/platform/location';
+import '@/platform/compass';
 import { GeocodingService } from '../../../standins/geocoding';
 import { serveGeocoding } from '../geo/geocodingFakes';
 import { NavigationManagerClass, setNavigationManagerForTests } from '../managers/NavigationManager';
