@@ -29,7 +29,6 @@ let provided: CampusLookup = { takePosition: async () => notWired(), routeOption
  * The composition root hands over the position source and the route manager here: screens ask
  * through this face and never hold a manager or a location layer themselves.
  */
-/** @public until the composition root wires the navigation engine */
 export function provideCampusLookup(lookup: CampusLookup): void {
   provided = lookup;
 }
