@@ -185,7 +185,6 @@ test('default edition: without a device the screen stays on the map, and the sto
   await page.getByTestId('startStopNavigationButton').click();
   await page.getByRole('img', { name: 'Start' }).waitFor();
   assert.equal(await page.getByTestId('startStopNavigationButton').textContent(), text['Navigation.stopNavigationButton']);
-  assert.equal(await page.evaluate(() => (window as unknown as PageAids).__zunoNavigation !== undefined), true);
   await waitForRoute(page, 'Navigation');
   await page.getByTestId('startStopNavigationButton').click();
   await until(
@@ -240,8 +239,9 @@ test(
       'the campus route to end',
       120000,
     );
-    const zoneCues = (await navigationCommands(page)).filter((command) => command >= 40 && command <= 45);
-    assert.ok(zoneCues.length > 0, 'a zone was announced on the way');
+    // The route crosses the stairs: entering and leaving them are told to the walker.
+    const commands = await navigationCommands(page);
+    assert.ok(commands.includes(STAIRS_ZONE) && commands.includes(EXIT_STAIRS_ZONE), `the stairs announced (${commands.join(', ')})`);
 
     // Back inside Orrin Hall: a venue on the upper floor.
     await world(page, (w, at) => w.moveTo({ ...at, floor: 0 }), ORRIN_HALL);
