@@ -1,0 +1,71 @@
+import { memo, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Circle, G, Text as SvgText } from 'react-native-svg';
+import { useAppSelector } from '@/core/store/hooks';
+import { selectDetections } from '@/device/deviceSlice';
+import type { DetectionRecord } from '@/device/deviceTypes';
+import { appState } from '@/platform/appState';
+import { detectionCentre, outlineOpacity } from './geometry';
+
+const LABEL_FONT_SIZE = 12;
+
+interface DetectionProps {
+  obj: DetectionRecord;
+  precision: number;
+  elevation: number;
+  userX: number;
+  userY: number;
+  zoom: 1 | 2;
+}
+
+export function Detection({ obj, precision, elevation, userX, userY, zoom }: DetectionProps) {
+  const { t } = useTranslation();
+  const centre = detectionCentre(obj, { precision, userX, userY }, zoom);
+  if (centre === undefined) return null;
+  const opacity = outlineOpacity(elevation);
+  return (
+    <G>
+      <Circle
+        cx={centre.cx}
+        cy={centre.cy}
+        r={0.15 * precision}
+        fill={obj.prioritized ? 'rgb(255, 0, 0)' : '#2E0082'}
+        fillOpacity={obj.prioritized ? 1 : 0.35}
+        stroke={opacity === undefined ? 'none' : 'black'}
+        strokeWidth={1.5}
+        strokeOpacity={opacity ?? 0}
+      />
+      <SvgText x={centre.cx - 0.65 * precision} y={centre.cy - 0.2 * precision} fill="black" fontSize={LABEL_FONT_SIZE}>
+        {obj.prioritized ? t('Map.prioritized') : ''}
+      </SvgText>
+    </G>
+  );
+}
+
+interface DetectionsProps {
+  precision: number;
+  xoffset: number;
+  yoffset: number;
+  zoom: 1 | 2;
+  grid: { width: number; height: number };
+}
+
+/** The device's current detections; none while the app is not in front, as when the phone is locked. */
+export const Detections = memo(function Detections({ precision, xoffset, yoffset, zoom, grid }: DetectionsProps) {
+  const detections = useAppSelector(selectDetections);
+  const [active, setActive] = useState(() => appState.currentState() === 'active');
+  useEffect(() => {
+    setActive(appState.currentState() === 'active');
+    return appState.addChangeListener((next) => setActive(next === 'active'));
+  }, []);
+  if (!active) return null;
+  const userX = xoffset + (grid.width / 2) * precision;
+  const userY = yoffset + (grid.height - 2) * precision;
+  return (
+    <G testID="detections">
+      {detections.map((record) => (
+        <Detection key={record.id} obj={record} precision={precision} elevation={record.elevation} userX={userX} userY={userY} zoom={zoom} />
+      ))}
+    </G>
+  );
+});
