@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { selectUserIsTherapist } from '@/core/auth/authSlice';
 import { RouteNames, TabNames } from '@/core/navigation/routeNames';
@@ -33,7 +34,7 @@ export function StartWalking() {
   const { t } = useTranslation();
   const { Common } = useTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
+  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
   const runningStatus = useAppSelector(selectRunningStatus);
   const connectedPeripheralID = useAppSelector(selectConnectedPeripheralID);
   const isTherapist = useAppSelector(selectUserIsTherapist);
@@ -65,7 +66,8 @@ export function StartWalking() {
   const onStopWalkingPress = () => {
     dispatch(sendCommand({ command: Command.STOP }));
     if (navigationExists) dispatch(stopNavigation());
-    navigation.navigate(RouteNames.Tabs, { screen: TabNames.HomeTab, params: { screen: RouteNames.Home } });
+    // Back to the tabs below, which closes this screen; a plain navigate would stack a second tab bar.
+    navigation.popTo(RouteNames.Tabs, { screen: TabNames.HomeTab, params: { screen: RouteNames.Home } });
   };
 
   const onSettingChange = useCallback(
