@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Circle, G, Text as SvgText } from 'react-native-svg';
 import { useAppSelector } from '@/core/store/hooks';
@@ -50,14 +50,13 @@ interface DetectionsProps {
   grid: { width: number; height: number };
 }
 
+const subscribeToAppState = (onChange: () => void) => appState.addChangeListener(onChange);
+const isAppActive = () => appState.currentState() === 'active';
+
 /** The device's current detections; none while the app is not in front, as when the phone is locked. */
 export const Detections = memo(function Detections({ precision, xoffset, yoffset, zoom, grid }: DetectionsProps) {
   const detections = useAppSelector(selectDetections);
-  const [active, setActive] = useState(() => appState.currentState() === 'active');
-  useEffect(() => {
-    setActive(appState.currentState() === 'active');
-    return appState.addChangeListener((next) => setActive(next === 'active'));
-  }, []);
+  const active = useSyncExternalStore(subscribeToAppState, isAppActive);
   if (!active) return null;
   const userX = xoffset + (grid.width / 2) * precision;
   const userY = yoffset + (grid.height - 2) * precision;
