@@ -7,7 +7,7 @@ import { selectUserIsTherapist } from '@/core/auth/authSlice';
 import { RouteNames, TabNames } from '@/core/navigation/routeNames';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { useCreateWalk } from '@/core/tracking/useCreateWalk';
-import { selectConnectedPeripheralID, setSettings } from '@/device/bluetoothSlice';
+import { selectConnectedPeripheralId, setSettings } from '@/device/bluetoothSlice';
 import { selectRunningStatus, sendCommand } from '@/device/deviceSlice';
 import { Command, DeviceRunningStatus } from '@/device/deviceTypes';
 import type { SettingValue } from '@/device/settings/settingsOptions';
@@ -36,7 +36,7 @@ export function StartWalking() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
   const runningStatus = useAppSelector(selectRunningStatus);
-  const connectedPeripheralID = useAppSelector(selectConnectedPeripheralID);
+  const connectedPeripheralID = useAppSelector(selectConnectedPeripheralId);
   const isTherapist = useAppSelector(selectUserIsTherapist);
   const navigationExists = useAppSelector(selectNavigationExists);
   const chosenUserSettings = useAppSelector(selectChosenUserSettings);
