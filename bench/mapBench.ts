@@ -14,6 +14,7 @@ import { launchBrowser } from '../e2e/harness';
 const FRAME_MS = 1000 / 60;
 const UPDATE_INTERVAL_MS = 100;
 const REAL_TIME_UPDATES = 600;
+// A multiple of the page's pool of 600 updates: both readings follow the same last update.
 const TEN_MINUTES_UPDATES = 6000;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

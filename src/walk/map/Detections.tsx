@@ -16,15 +16,16 @@ interface DetectionProps {
   userX: number;
   userY: number;
   zoom: 1 | 2;
+  /** The translated label of a prioritized detection, looked up once for all of them. */
+  prioritizedLabel: string;
 }
 
-export function Detection({ obj, precision, elevation, userX, userY, zoom }: DetectionProps) {
-  const { t } = useTranslation();
+export function Detection({ obj, precision, elevation, userX, userY, zoom, prioritizedLabel }: DetectionProps) {
   const centre = detectionCentre(obj, { precision, userX, userY }, zoom);
   if (centre === undefined) return null;
   const opacity = outlineOpacity(elevation);
   return (
-    <G>
+    <>
       <Circle
         cx={centre.cx}
         cy={centre.cy}
@@ -35,10 +36,13 @@ export function Detection({ obj, precision, elevation, userX, userY, zoom }: Det
         strokeWidth={1.5}
         strokeOpacity={opacity ?? 0}
       />
-      <SvgText x={centre.cx - 0.65 * precision} y={centre.cy - 0.2 * precision} fill="black" fontSize={LABEL_FONT_SIZE}>
-        {obj.prioritized ? t('Map.prioritized') : ''}
-      </SvgText>
-    </G>
+      {/* Only a prioritized detection has a label; an empty text would draw nothing at a cost. */}
+      {obj.prioritized && (
+        <SvgText x={centre.cx - 0.65 * precision} y={centre.cy - 0.2 * precision} fill="black" fontSize={LABEL_FONT_SIZE}>
+          {prioritizedLabel}
+        </SvgText>
+      )}
+    </>
   );
 }
 
@@ -55,6 +59,7 @@ const isAppActive = () => appState.currentState() === 'active';
 
 /** The device's current detections; none while the app is not in front, as when the phone is locked. */
 export const Detections = memo(function Detections({ precision, xoffset, yoffset, zoom, grid }: DetectionsProps) {
+  const { t } = useTranslation();
   const detections = useAppSelector(selectDetections);
   const active = useSyncExternalStore(subscribeToAppState, isAppActive);
   if (!active) return null;
@@ -63,7 +68,16 @@ export const Detections = memo(function Detections({ precision, xoffset, yoffset
   return (
     <G testID="detections">
       {detections.map((record) => (
-        <Detection key={record.id} obj={record} precision={precision} elevation={record.elevation} userX={userX} userY={userY} zoom={zoom} />
+        <Detection
+          key={record.id}
+          obj={record}
+          precision={precision}
+          elevation={record.elevation}
+          userX={userX}
+          userY={userY}
+          zoom={zoom}
+          prioritizedLabel={t('Map.prioritized')}
+        />
       ))}
     </G>
   );
