@@ -5,7 +5,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import { selectDetections } from '@/device/deviceSlice';
 import type { DetectionRecord } from '@/device/deviceTypes';
 import { appState } from '@/platform/appState';
-import { detectionCentre, outlineOpacity } from './geometry';
+import { detectionCentre, outlineOpacity, walkerApex } from './geometry';
 
 const LABEL_FONT_SIZE = 12;
 
@@ -63,8 +63,7 @@ export const Detections = memo(function Detections({ precision, xoffset, yoffset
   const detections = useAppSelector(selectDetections);
   const active = useSyncExternalStore(subscribeToAppState, isAppActive);
   if (!active) return null;
-  const userX = xoffset + (grid.width / 2) * precision;
-  const userY = yoffset + (grid.height - 2) * precision;
+  const { userX, userY } = walkerApex(precision, xoffset, yoffset, grid);
   return (
     <G testID="detections">
       {detections.map((record) => (

@@ -37,6 +37,11 @@ export interface GeometryInput {
   grid?: GridSize;
 }
 
+/** The walker's apex: mid-width, two cells above the grid's bottom, so more lies ahead than behind. */
+export function walkerApex(precision: number, xoffset: number, yoffset: number, grid: GridSize): { userX: number; userY: number } {
+  return { userX: xoffset + (grid.width / 2) * precision, userY: yoffset + (grid.height - 2) * precision };
+}
+
 export function mapGeometry({
   windowWidth,
   windowHeight,
@@ -50,17 +55,7 @@ export function mapGeometry({
   const precision = Math.min(w / grid.width, h / grid.height);
   const xoffset = (w - grid.width * precision) / 2;
   const yoffset = (h - grid.height * precision) / 2;
-  // Mid-width, two cells above the grid's bottom: the walker sees more ahead than behind.
-  return {
-    w,
-    h,
-    precision,
-    xoffset,
-    yoffset,
-    userX: xoffset + (grid.width / 2) * precision,
-    userY: yoffset + (grid.height - 2) * precision,
-    grid,
-  };
+  return { w, h, precision, xoffset, yoffset, ...walkerApex(precision, xoffset, yoffset, grid), grid };
 }
 
 /** A wider obstacle range needs a wider view: one cell is 2 m from a range of 3 m on. */
@@ -87,7 +82,9 @@ export function gridLines(geometry: MapGeometry): { horizontal: number[]; vertic
 }
 
 /** The walker's triangle and the place of its label. */
-export function walkerShape(geometry: MapGeometry): { points: string; labelX: number; labelY: number } {
+export function walkerShape(
+  geometry: Pick<MapGeometry, 'precision' | 'yoffset' | 'userX' | 'userY'>,
+): { points: string; labelX: number; labelY: number } {
   const { precision: c, yoffset, userX, userY } = geometry;
   const baseY = yoffset + 4.5 * c;
   return {

@@ -7,6 +7,7 @@ import {
   fitViewBox,
   gridLines,
   scaleLabel,
+  walkerApex,
   walkerShape,
   type GridSize,
   type MapGeometry,
@@ -36,16 +37,7 @@ export const UserMapBackground = memo(function UserMapBackground({
   yoffset: number;
   grid: GridSize;
 }) {
-  const geometry: MapGeometry = {
-    w: svg.w,
-    h: svg.h,
-    precision,
-    xoffset,
-    yoffset,
-    grid,
-    userX: xoffset + (grid.width / 2) * precision,
-    userY: yoffset + (grid.height - 2) * precision,
-  };
+  const geometry: MapGeometry = { w: svg.w, h: svg.h, precision, xoffset, yoffset, grid, ...walkerApex(precision, xoffset, yoffset, grid) };
   const { horizontal, vertical } = gridLines(geometry);
   const line = { stroke: 'rgb(237,239,245)', strokeWidth: 0.02 * precision };
   return (
@@ -97,16 +89,7 @@ export const User = memo(function User({
   grid: GridSize;
 }) {
   const { t } = useTranslation();
-  const shape = walkerShape({
-    w: 0,
-    h: 0,
-    precision,
-    xoffset,
-    yoffset,
-    grid,
-    userX: xoffset + (grid.width / 2) * precision,
-    userY: yoffset + (grid.height - 2) * precision,
-  });
+  const shape = walkerShape({ precision, yoffset, ...walkerApex(precision, xoffset, yoffset, grid) });
   return (
     <G>
       <Polygon points={shape.points} fill={WALKER_COLOUR} />
