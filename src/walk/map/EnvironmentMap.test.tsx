@@ -12,10 +12,11 @@ import { FixedTheme } from '@/theme/testing';
 import sceneDescriptionReducer, { addRawSceneDescriptionTextPart, resetSceneDescription } from '../sceneDescriptionSlice';
 import { EnvironmentMap } from './EnvironmentMap';
 
-function drawMap() {
+function drawMap(sceneParts: string[] = []) {
   const store = configureStore({
     reducer: { device: deviceReducer, settings: settingsReducer, navigation: navigationReducer, sceneDescription: sceneDescriptionReducer },
   });
+  for (const part of sceneParts) store.dispatch(addRawSceneDescriptionTextPart(part));
   const view = render(
     <Provider store={store}>
       <FixedTheme>
@@ -178,6 +179,11 @@ describe('environment map', () => {
     expect(screen.queryByTestId('sceneDescriptionMark')).toBeNull();
     fireEvent.click(screen.getByTestId('environmentMap').firstElementChild!);
     expect(sceneBoxShown()).toBe(false);
+  });
+
+  it('a text left from an earlier description opens the box when the map is drawn again', () => {
+    drawMap(['1/1;Stairs down ahead.']);
+    expect(sceneBoxShown()).toBe(true);
   });
 
   it('a scroll inside the box does not close it', async () => {
