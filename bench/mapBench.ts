@@ -31,7 +31,12 @@ const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 export async function runMapBench(): Promise<void> {
   const outDir = path.join(root, `dist-bench-${process.pid}`);
-  const inline = { configFile: path.join(root, 'vite.config.ts'), root: path.join(root, 'bench/map'), mode: 'production', logLevel: 'warn' as const };
+  const inline = {
+    configFile: path.join(root, 'vite.config.ts'),
+    root: path.join(root, 'bench/map'),
+    mode: 'production',
+    logLevel: 'warn' as const,
+  };
   await build({ ...inline, build: { outDir, emptyOutDir: true, sourcemap: false } });
   const server = await preview({ ...inline, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
   const browser = await launchBrowser(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
@@ -42,7 +47,10 @@ export async function runMapBench(): Promise<void> {
     await page.addInitScript(() => {
       const longTasks: number[] = [];
       (window as unknown as BenchWindow).__longTasks = longTasks;
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration))).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration))).observe({
+        type: 'longtask',
+        buffered: true,
+      });
     });
     await page.goto(address);
     await page.waitForFunction(() => Boolean((window as unknown as BenchWindow).__mapBench));
@@ -53,7 +61,11 @@ export async function runMapBench(): Promise<void> {
         const w = window as unknown as BenchWindow;
         w.gc?.();
         const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-        return { heap: memory?.usedJSHeapSize ?? Number.NaN, elements: w.__mapBench.mapElementCount(), circles: w.__mapBench.circleCount() };
+        return {
+          heap: memory?.usedJSHeapSize ?? Number.NaN,
+          elements: w.__mapBench.mapElementCount(),
+          circles: w.__mapBench.circleCount(),
+        };
       });
 
     // Long tasks of loading the page and the first drawing are not the updates' own.
@@ -98,13 +110,21 @@ export async function runMapBench(): Promise<void> {
     console.log(
       `  long tasks (over 50 ms): ${longTasksFirstMinute.length} in the first minute, ${longTasks.length} in all; longest ${longest ? `${longest.toFixed(1)} ms` : 'none'}`,
     );
-    console.log(`  drawing elements: ${afterOneMinute.elements} after 1 minute, ${afterTenMinutes.elements} after 10 minutes (${afterTenMinutes.circles} circles)`);
+    console.log(
+      `  drawing elements: ${afterOneMinute.elements} after 1 minute, ${afterTenMinutes.elements} after 10 minutes (${afterTenMinutes.circles} circles)`,
+    );
     console.log(
       `  JS heap: ${mib(afterOneMinute.heap)} after 1 minute, ${mib(afterTenMinutes.heap)} after 10 minutes (growth ${mib(afterTenMinutes.heap - afterOneMinute.heap)})`,
     );
     const within =
-      percentile(sorted, 0.95) <= FRAME_MS && percentile(sorted, 0.5) <= 8 && inFrame >= 0.99 && longest <= 50 && afterOneMinute.elements === afterTenMinutes.elements;
-    console.log(`  within budget (p95 <= 16.7 ms, median <= 8 ms, >= 99% in one frame, no task over 50 ms, same element count): ${within ? 'yes' : 'NO'}`);
+      percentile(sorted, 0.95) <= FRAME_MS &&
+      percentile(sorted, 0.5) <= 8 &&
+      inFrame >= 0.99 &&
+      longest <= 50 &&
+      afterOneMinute.elements === afterTenMinutes.elements;
+    console.log(
+      `  within budget (p95 <= 16.7 ms, median <= 8 ms, >= 99% in one frame, no task over 50 ms, same element count): ${within ? 'yes' : 'NO'}`,
+    );
   } finally {
     await browser.close();
     server.httpServer.close();

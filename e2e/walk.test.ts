@@ -39,7 +39,10 @@ async function signIn(): Promise<{ page: Page; problems: string[] }> {
       initialHoleDetectionAlertHasBeenPlayed: true,
       initialNavigationAlertHasBeenPlayed: true,
     };
-    localStorage.setItem('persist:root', JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }));
+    localStorage.setItem(
+      'persist:root',
+      JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
+    );
   });
   await page.goto(appUrl);
   const signInButton = page.getByTestId('signInButton');
@@ -54,7 +57,11 @@ async function signIn(): Promise<{ page: Page; problems: string[] }> {
 const state = (page: Page) => page.evaluate(() => (window as unknown as WalkWindow).__zunoStore.getState());
 const zunoCommands = (page: Page) => page.evaluate(() => (window as unknown as WalkWindow).__zunoSimulator.devices[0].commands);
 const dispatch = (page: Page, type: string, payload?: unknown) =>
-  page.evaluate(([actionType, actionPayload]) => (window as unknown as WalkWindow).__zunoStore.dispatch({ type: actionType as string, payload: actionPayload }), [type, payload] as const);
+  page.evaluate(
+    ([actionType, actionPayload]) =>
+      (window as unknown as WalkWindow).__zunoStore.dispatch({ type: actionType as string, payload: actionPayload }),
+    [type, payload] as const,
+  );
 
 /** Connects the simulated Zuno with its headphones on, and opens the walk screen from the auto-connect alert. */
 async function openWalkFromAlert(page: Page) {
@@ -65,7 +72,11 @@ async function openWalkFromAlert(page: Page) {
   await screenshot(page, 'walk-auto-connect-alert');
   await alert.getByRole('button', { name: 'Start walking' }).click();
   await page.getByTestId('pauseWalkingButton').waitFor({ state: 'visible', timeout: 15000 });
-  await until(() => state(page), (value) => value.device.runningStatus === 'RUNNING', 'the walk to run');
+  await until(
+    () => state(page),
+    (value) => value.device.runningStatus === 'RUNNING',
+    'the walk to run',
+  );
 }
 
 async function noSeriousFindings(page: Page, what: string) {
@@ -89,7 +100,8 @@ test('a walk from the auto-connect alert: walker and companion views, pause, a s
   await dispatch(page, 'auth/setUserIsTherapist', true);
   await page.getByTestId('environmentMap').waitFor();
   await page.getByTestId('walkSettingsButton').waitFor();
-  const circles = () => page.locator('[data-testid="detections"] circle').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('cy')).join(','));
+  const circles = () =>
+    page.locator('[data-testid="detections"] circle').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('cy')).join(','));
   const first = await until(circles, (value) => value !== '', 'detections on the map');
   await until(circles, (value) => value !== '' && value !== first, 'the detections to move');
   await screenshot(page, 'walk-companion-map');
@@ -98,11 +110,19 @@ test('a walk from the auto-connect alert: walker and companion views, pause, a s
   // Pause: the device reports it, the map shows the paused sign and the button offers resuming.
   await page.getByTestId('pauseWalkingButton').click();
   await page.getByTestId('pausedOverlay').waitFor({ state: 'attached' });
-  await until(() => page.getByTestId('pauseWalkingButton').innerText(), (text) => text === 'Resume walking', 'the resume title');
+  await until(
+    () => page.getByTestId('pauseWalkingButton').innerText(),
+    (text) => text === 'Resume walking',
+    'the resume title',
+  );
   await screenshot(page, 'walk-companion-paused');
   await noSeriousFindings(page, 'the paused walk');
   await page.getByTestId('pauseWalkingButton').click();
-  await until(() => page.getByTestId('pauseWalkingButton').innerText(), (text) => text === 'Pause walking', 'the pause title');
+  await until(
+    () => page.getByTestId('pauseWalkingButton').innerText(),
+    (text) => text === 'Pause walking',
+    'the pause title',
+  );
 
   // A scene description: the loading sign while the device prepares it, then the box with its text.
   await page.evaluate((text) => (window as unknown as WalkWindow).__zunoSimulator.devices[0].describeScene(text, 40), SCENE);
@@ -110,7 +130,11 @@ test('a walk from the auto-connect alert: walker and companion views, pause, a s
   await screenshot(page, 'walk-companion-scene-loading');
   const box = page.getByTestId('sceneDescriptionTextBox');
   await box.waitFor({ state: 'visible' });
-  await until(() => box.innerText(), (text) => text.includes(SCENE), 'the whole scene text');
+  await until(
+    () => box.innerText(),
+    (text) => text.includes(SCENE),
+    'the whole scene text',
+  );
   await screenshot(page, 'walk-companion-scene-text');
   await noSeriousFindings(page, 'the scene-description box');
   await box.click();
@@ -125,7 +149,10 @@ test('a walk from the auto-connect alert: walker and companion views, pause, a s
   const commands = await zunoCommands(page);
   assert.deepEqual(commands, [0, 2, 4, 1]);
   await screenshot(page, 'walk-stopped-home');
-  assert.deepEqual(problems.filter((problem) => !problem.includes('/__standin/')), []);
+  assert.deepEqual(
+    problems.filter((problem) => !problem.includes('/__standin/')),
+    [],
+  );
 });
 
 test('acting as an Android phone, the walk screen has no navigation button', async () => {
@@ -138,5 +165,8 @@ test('acting as an Android phone, the walk screen has no navigation button', asy
   assert.equal(await page.getByTestId('startNavigationButton').count(), 0);
   await screenshot(page, 'walk-android');
   await noSeriousFindings(page, 'the Android walk screen');
-  assert.deepEqual(problems.filter((problem) => !problem.includes('/__standin/')), []);
+  assert.deepEqual(
+    problems.filter((problem) => !problem.includes('/__standin/')),
+    [],
+  );
 });

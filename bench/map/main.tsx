@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import '../../src/theme/fonts/loadFonts';
 import '../../src/core/i18n/i18n';
 import { setUserIsTherapist } from '../../src/core/auth/authSlice';
-import { createAppStore } from '../../src/core/store/createAppStore';
+import { createAppStore } from '../../src/app/createAppStore';
 import { connectionSuccess } from '../../src/device/bluetoothSlice';
 import { setConnectedWifi, updateBattery, updateDetections, updateDeviceStatus, updateMovingStatus } from '../../src/device/deviceSlice';
 import { DeviceRunningStatus, type DetectionRecord } from '../../src/device/deviceTypes';
@@ -16,7 +16,7 @@ import { parseDetections } from '../../src/device/messages/OrselManager';
 import { createSeededRandom, formatCoordinate } from '../../src/platform/ble/simulator';
 import { createMemorySecureStore } from '../../src/platform/secureStore';
 import { createMemoryStorage } from '../../src/platform/storage';
-import { FixedTheme } from '../../src/theme/testing';
+import { FixedTheme } from '../../src/theme/testKit';
 import { StartWalking } from '../../src/walk/StartWalking';
 
 const RECORDS_PER_UPDATE = 50;
@@ -39,7 +39,12 @@ function updatePool(): DetectionRecord[][] {
   });
 }
 
-const handle = createAppStore({ storage: createMemoryStorage(), secureStore: createMemorySecureStore(), runSagas: false, setupQueryListeners: false });
+const handle = createAppStore({
+  storage: createMemoryStorage(),
+  secureStore: createMemorySecureStore(),
+  runSagas: false,
+  setupQueryListeners: false,
+});
 const { store } = handle;
 const Stack = createNativeStackNavigator();
 

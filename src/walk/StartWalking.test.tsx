@@ -4,22 +4,23 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Provider } from 'react-redux';
 import { setUserIsTherapist } from '@/core/auth/authSlice';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
-import { navigationRef } from '@/core/navigation/navigationRef';
-import { RouteNames, TabNames } from '@/core/navigation/routeNames';
-import type { AppStoreHandle } from '@/core/store/createAppStore';
+import { navigationRef } from '@/core/routes/navigationRef';
+import { RouteNames, TabNames } from '@/core/routes/routeNames';
+import type { AppStoreHandle } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral } from '@/device/bluetoothSlice';
 import { Command } from '@/device/deviceTypes';
-import { captureConsole, startTestAppStore } from '@/device/deviceTestKit';
+import { captureConsole, startTestAppStore } from '@/device/testKit';
 import { pauseNavigation } from '@/navigation/navigationSlice';
 import { bleSimulator } from '@/platform/ble';
 import { setPlatformForTests } from '@/platform/identity';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import { StartWalking } from './StartWalking';
 
 const ZUNO = bleSimulator.devices[0];
-const t = (key: string) => i18n.t(key);
+const t = (key: CatalogKey) => i18n.t(key);
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 const HomeStack = createNativeStackNavigator();
@@ -41,6 +42,9 @@ const TabBar = () => (
 
 let handle: AppStoreHandle | undefined;
 let writes: { types: string[] } = { types: [] };
+let commandsBefore = 0;
+/** The commands the device received since the walk screen opened. */
+const commands = () => ZUNO.commands.slice(commandsBefore);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -70,7 +74,7 @@ async function openWalkScreen({ connect = true, therapist = false } = {}) {
     expect(store.getState().bluetooth.connectedPeripheralID).toBe(ZUNO.id);
   }
   store.dispatch(setUserIsTherapist(therapist));
-  ZUNO.commands = [];
+  commandsBefore = ZUNO.commands.length;
   render(
     <Provider store={store}>
       <FixedTheme>
@@ -101,7 +105,7 @@ const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 describe('walk screen', () => {
   it('starts the walk on focus, pauses and resumes by the reported status, resumes on return, stops and goes home', async () => {
     const store = await openWalkScreen({ therapist: true });
-    expect(ZUNO.commands).toEqual([Command.START]);
+    expect(commands()).toEqual([Command.START]);
     expect(store.getState().device.runningStatus).toBe('RUNNING');
     expect(button('pauseWalkingButton')).toHaveTextContent(t('TamiroWalking.pauseWalking'));
 
@@ -109,16 +113,16 @@ describe('walk screen', () => {
     expect(store.getState().device.runningStatus).toBe('PAUSED');
     expect(button('pauseWalkingButton')).toHaveTextContent(t('TamiroWalking.restartWalking'));
     await press('pauseWalkingButton');
-    expect(ZUNO.commands).toEqual([Command.START, Command.PAUSE, Command.UNPAUSE]);
+    expect(commands()).toEqual([Command.START, Command.PAUSE, Command.UNPAUSE]);
 
     await press('walkSettingsButton');
     expect(currentRoute()).toBe(RouteNames.WalkSettings);
     act(() => navigationRef.goBack());
     await settle();
-    expect(ZUNO.commands.slice(3)).toEqual([Command.PAUSE, Command.UNPAUSE]);
+    expect(commands().slice(3)).toEqual([Command.PAUSE, Command.UNPAUSE]);
 
     await press('stopWalkingButton');
-    expect(ZUNO.commands.at(-1)).toBe(Command.STOP);
+    expect(commands().at(-1)).toBe(Command.STOP);
     expect(currentRoute()).toBe(RouteNames.Home);
     expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual([RouteNames.Tabs]);
     expect(writes.types).not.toContain('navigation/stopNavigation');

@@ -6,13 +6,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { setUserIsTherapist } from '@/core/auth/authSlice';
-import { createAppStore } from '@/core/store/createAppStore';
+import { createAppStore } from '@/app/createAppStore';
 import { connectionSuccess } from '@/device/bluetoothSlice';
 import { setConnectedWifi, updateBattery, updateDetections, updateDeviceStatus } from '@/device/deviceSlice';
 import { DeviceRunningStatus, type DetectionRecord } from '@/device/deviceTypes';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import { StartWalking } from './StartWalking';
 
 const { commits, watched } = vi.hoisted(() => {
@@ -58,10 +58,23 @@ vi.mock('./map/Detections', async (original) => {
 
 const Stack = createNativeStackNavigator();
 const detections = (offset: number): DetectionRecord[] =>
-  Array.from({ length: 16 }, (_, id) => ({ x: -2 + id * 0.2 + offset, y: 1 + id * 0.3, type: 'obstacle', label: 'PE', prioritized: id === 0, elevation: id % 10, id }));
+  Array.from({ length: 16 }, (_, id) => ({
+    x: -2 + id * 0.2 + offset,
+    y: 1 + id * 0.3,
+    type: 'obstacle',
+    label: 'PE',
+    prioritized: id === 0,
+    elevation: id % 10,
+    id,
+  }));
 
 async function openWalkScreen(therapist: boolean) {
-  const handle = createAppStore({ storage: createMemoryStorage(), secureStore: createMemorySecureStore(), runSagas: false, setupQueryListeners: false });
+  const handle = createAppStore({
+    storage: createMemoryStorage(),
+    secureStore: createMemorySecureStore(),
+    runSagas: false,
+    setupQueryListeners: false,
+  });
   await handle.restored;
   const { store } = handle;
   store.dispatch(connectionSuccess('zuno-1'));

@@ -1,7 +1,7 @@
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral } from '@/device/bluetoothSlice';
-import { captureConsole, startTestAppStore } from '@/device/deviceTestKit';
-import type { AppStoreHandle } from '@/core/store/createAppStore';
+import { captureConsole, startTestAppStore } from '@/device/testKit';
+import type { AppStoreHandle } from '@/app/createAppStore';
 import { bleSimulator } from '@/platform/ble';
 import reducer, {
   addRawSceneDescriptionTextPart,

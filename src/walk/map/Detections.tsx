@@ -1,7 +1,7 @@
 import { memo, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Circle, G, Text as SvgText } from 'react-native-svg';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/app/hooks';
 import { selectDetections } from '@/device/deviceSlice';
 import type { DetectionRecord } from '@/device/deviceTypes';
 import { appState } from '@/platform/appState';

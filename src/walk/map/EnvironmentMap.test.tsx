@@ -8,7 +8,7 @@ import { parseDetections } from '@/device/messages/OrselManager';
 import settingsReducer, { updateSetting } from '@/device/settingsSlice';
 import navigationReducer, { pauseNavigation } from '@/navigation/navigationSlice';
 import { setAppStateForTests } from '@/platform/appState';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import sceneDescriptionReducer, { addRawSceneDescriptionTextPart, resetSceneDescription } from '../sceneDescriptionSlice';
 import { EnvironmentMap } from './EnvironmentMap';
 

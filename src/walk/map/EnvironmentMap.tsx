@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { G } from 'react-native-svg';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/app/hooks';
 import { selectConnectedHeadphonesAddress, selectMovingStatus, selectRunningStatus } from '@/device/deviceSlice';
 import { DeviceRunningStatus } from '@/device/deviceTypes';
 import { computeObstacleThreshold } from '@/device/settings/settingsModel';
@@ -14,15 +14,7 @@ import { SceneDescriptionTextBox } from '../sceneDescription/SceneDescriptionTex
 import { selectSceneDescriptionText } from '../sceneDescriptionSlice';
 import { ChatBubbleOutlineIcon } from './ChatBubbleOutlineIcon';
 import { Detections } from './Detections';
-import {
-  DEFAULT_GRID,
-  DEFAULT_HEIGHT_RATIO,
-  DEFAULT_WIDTH_RATIO,
-  mapGeometry,
-  scaleBaseline,
-  zoomFor,
-  type GridSize,
-} from './geometry';
+import { DEFAULT_GRID, DEFAULT_HEIGHT_RATIO, DEFAULT_WIDTH_RATIO, mapGeometry, scaleBaseline, zoomFor, type GridSize } from './geometry';
 import { Headphones, Legend, LegendElevation, LoadingSvg, NoHeadphones, PausedWalkSvg, User, UserMapBackground } from './layers';
 
 export interface EnvironmentMapProps {
@@ -57,8 +49,7 @@ function useSceneBox(text: string, runningStatus: DeviceRunningStatus | undefine
   }, [text]);
   const close = useCallback(() => setOpen(false), []);
   // The flag stays while the device is busy, so that the box comes back when it is done.
-  const shown =
-    open && runningStatus !== DeviceRunningStatus.PAUSED && runningStatus !== DeviceRunningStatus.GENERATING_SCENE_DESCRIPTION;
+  const shown = open && runningStatus !== DeviceRunningStatus.PAUSED && runningStatus !== DeviceRunningStatus.GENERATING_SCENE_DESCRIPTION;
   return { shown, reopen, close };
 }
 
@@ -100,7 +91,13 @@ export function EnvironmentMap({
             {runningStatus === DeviceRunningStatus.PAUSED && <PausedWalkSvg svg={svg} />}
             {runningStatus === DeviceRunningStatus.GENERATING_SCENE_DESCRIPTION && <LoadingSvg svg={svg} />}
             {standingStillMuted && <PausedWalkSvg svg={svg} />}
-            <Legend precision={precision} yoffsetBottom={scaleBaseline(precision, grid)} svg={svg} zoom={zoom} unitSystem={settings.promptUnitSystem} />
+            <Legend
+              precision={precision}
+              yoffsetBottom={scaleBaseline(precision, grid)}
+              svg={svg}
+              zoom={zoom}
+              unitSystem={settings.promptUnitSystem}
+            />
             <LegendElevation precision={precision} xoffset={xoffset} yoffset={yoffset} grid={grid} />
             <Detections precision={precision} xoffset={xoffset} yoffset={yoffset} zoom={zoom} grid={grid} />
           </Svg>

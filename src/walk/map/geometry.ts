@@ -82,9 +82,11 @@ export function gridLines(geometry: MapGeometry): { horizontal: number[]; vertic
 }
 
 /** The walker's triangle and the place of its label. */
-export function walkerShape(
-  geometry: Pick<MapGeometry, 'precision' | 'yoffset' | 'userX' | 'userY'>,
-): { points: string; labelX: number; labelY: number } {
+export function walkerShape(geometry: Pick<MapGeometry, 'precision' | 'yoffset' | 'userX' | 'userY'>): {
+  points: string;
+  labelX: number;
+  labelY: number;
+} {
   const { precision: c, yoffset, userX, userY } = geometry;
   const baseY = yoffset + 4.5 * c;
   return {

@@ -1,14 +1,13 @@
 import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { selectDevMode } from '@/core/auth/authSlice';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/app/hooks';
 import { NavigationMap } from '@/navigation/maps/NavigationMap';
 import { selectLastInstruction, selectNavigationRunning } from '@/navigation/navigationSlice';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
 import { EnvironmentMap } from '../map/EnvironmentMap';
 import { LocateMeButton, RepeatLastCommandButton } from './walkButtons';
-
 
 // The pane takes its content's height; the walk screen's bottom block takes the rest.
 const PANE_SCROLL = { flexGrow: 0 } as const;

@@ -1,7 +1,7 @@
 import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { selectDevMode } from '@/core/auth/authSlice';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/app/hooks';
 import type { ChosenUserSettings } from '@/device/settings/settingsModel';
 import { UserDeviceSettings, type SettingValue } from '@/device/settings/settingsOptions';
 import { selectLastInstruction, selectNavigationExists } from '@/navigation/navigationSlice';

@@ -2,21 +2,25 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import authReducer, { switchDevMode } from '@/core/auth/authSlice';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
 import deviceReducer from '@/device/deviceSlice';
 import settingsReducer from '@/device/settingsSlice';
 import * as locate from '@/navigation/geo/locateUser';
 import navigationReducer, { pauseNavigation, setLastInstruction, startNavigation } from '@/navigation/navigationSlice';
-import { FixedTheme } from '@/theme/testing';
+import { FixedTheme } from '@/theme/testKit';
 import sceneDescriptionReducer from '../sceneDescriptionSlice';
 import { TherapyWalkContainer } from './TherapyWalkContainer';
 import { UserWalkContainer } from './UserWalkContainer';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: CatalogKey) => i18n.t(key);
 
 type Navigation = 'none' | 'paused' | 'running';
 
-function drawPane(pane: 'companion' | 'walker', { navigation = 'none' as Navigation, devMode = false, settings = {} as Record<string, unknown> } = {}) {
+function drawPane(
+  pane: 'companion' | 'walker',
+  { navigation = 'none' as Navigation, devMode = false, settings = {} as Record<string, unknown> } = {},
+) {
   const actions: string[] = [];
   const record: Middleware = () => (next) => (action) => {
     actions.push((action as { type: string }).type);
@@ -33,14 +37,19 @@ function drawPane(pane: 'companion' | 'walker', { navigation = 'none' as Navigat
     },
   });
   if (devMode) store.dispatch(switchDevMode());
-  if (navigation !== 'none') store.dispatch(startNavigation({ type: 'global', destination: { latitude: 40, longitude: -30, address: 'a' } }));
+  if (navigation !== 'none')
+    store.dispatch(startNavigation({ type: 'global', destination: { latitude: 40, longitude: -30, address: 'a' } }));
   if (navigation === 'paused') store.dispatch(pauseNavigation());
   const onSettingChange = vi.fn();
   const chosen = { ...store.getState().settings.chosenUserSettings, ...settings } as never;
   render(
     <Provider store={store}>
       <FixedTheme>
-        {pane === 'companion' ? <TherapyWalkContainer /> : <UserWalkContainer chosenUserSettings={chosen} onSettingChange={onSettingChange} />}
+        {pane === 'companion' ? (
+          <TherapyWalkContainer />
+        ) : (
+          <UserWalkContainer chosenUserSettings={chosen} onSettingChange={onSettingChange} />
+        )}
       </FixedTheme>
     </Provider>,
   );
@@ -54,18 +63,54 @@ const shown = () => ({
   lastInstruction: screen.queryByText(t('Navigation.lastInstruction')) !== null,
   repeat: screen.queryByTestId('navigationButton') !== null,
   locate: screen.queryByTestId('locateMeButton') !== null,
-  dropdowns: screen.queryAllByRole('button').filter((element) => ['volume', 'ObstacleThreshold'].includes(element.dataset.testid ?? '')).length,
+  dropdowns: screen.queryAllByRole('button').filter((element) => ['volume', 'ObstacleThreshold'].includes(element.dataset.testid ?? ''))
+    .length,
 });
 
 describe('walk panes', () => {
   it.each([
-    ['companion', 'none', false, { map: true, navigationMap: false, paused: false, lastInstruction: false, repeat: false, locate: true, dropdowns: 0 }],
-    ['companion', 'paused', true, { map: true, navigationMap: false, paused: true, lastInstruction: false, repeat: false, locate: true, dropdowns: 0 }],
-    ['companion', 'running', false, { map: true, navigationMap: true, paused: false, lastInstruction: false, repeat: true, locate: true, dropdowns: 0 }],
-    ['companion', 'running', true, { map: true, navigationMap: true, paused: false, lastInstruction: true, repeat: true, locate: true, dropdowns: 0 }],
-    ['walker', 'none', true, { map: false, navigationMap: false, paused: false, lastInstruction: false, repeat: false, locate: true, dropdowns: 2 }],
-    ['walker', 'paused', false, { map: false, navigationMap: false, paused: false, lastInstruction: false, repeat: true, locate: true, dropdowns: 2 }],
-    ['walker', 'running', true, { map: false, navigationMap: false, paused: false, lastInstruction: true, repeat: true, locate: true, dropdowns: 2 }],
+    [
+      'companion',
+      'none',
+      false,
+      { map: true, navigationMap: false, paused: false, lastInstruction: false, repeat: false, locate: true, dropdowns: 0 },
+    ],
+    [
+      'companion',
+      'paused',
+      true,
+      { map: true, navigationMap: false, paused: true, lastInstruction: false, repeat: false, locate: true, dropdowns: 0 },
+    ],
+    [
+      'companion',
+      'running',
+      false,
+      { map: true, navigationMap: true, paused: false, lastInstruction: false, repeat: true, locate: true, dropdowns: 0 },
+    ],
+    [
+      'companion',
+      'running',
+      true,
+      { map: true, navigationMap: true, paused: false, lastInstruction: true, repeat: true, locate: true, dropdowns: 0 },
+    ],
+    [
+      'walker',
+      'none',
+      true,
+      { map: false, navigationMap: false, paused: false, lastInstruction: false, repeat: false, locate: true, dropdowns: 2 },
+    ],
+    [
+      'walker',
+      'paused',
+      false,
+      { map: false, navigationMap: false, paused: false, lastInstruction: false, repeat: true, locate: true, dropdowns: 2 },
+    ],
+    [
+      'walker',
+      'running',
+      true,
+      { map: false, navigationMap: false, paused: false, lastInstruction: true, repeat: true, locate: true, dropdowns: 2 },
+    ],
   ] as const)('%s with navigation %s, developer mode %s', (pane, navigation, devMode, expected) => {
     drawPane(pane, { navigation, devMode });
     expect(shown()).toEqual(expected);
@@ -80,10 +125,11 @@ describe('walk panes', () => {
 
   it('the two buttons are named by their titles, with what they do as the hint', () => {
     drawPane('companion', { navigation: 'running' });
-    for (const [id, title, hint] of [
+    const buttons: [string, CatalogKey, CatalogKey][] = [
       ['navigationButton', 'Navigation.repeatLastCommand', 'Navigation.navigationButtonAccessibilityHint'],
       ['locateMeButton', 'TamiroWalking.locateMe', 'TamiroWalking.locateMeAccessibilityHint'],
-    ]) {
+    ];
+    for (const [id, title, hint] of buttons) {
       expect(screen.getByTestId(id)).toHaveAccessibleName(t(title));
       expect(screen.getByTestId(id)).toHaveAttribute('aria-description', t(hint));
     }
@@ -108,7 +154,7 @@ describe('walk panes', () => {
     expect(locateUser).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
+  it.each<[string, CatalogKey]>([
     ['metric', 'Settings.oneMeter'],
     ['imperial', 'Settings.oneMeterImperial'],
   ])('the obstacle range offers %s labels for the values 1 to 5, and unset or 0 shows 1', (unitSystem, firstLabel) => {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { selectCurrentLanguage } from '@/core/auth/authSlice';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { locateUser } from '@/navigation/geo/locateUser';
 import { sendLastCommands } from '@/navigation/navigationSlice';
 import { accessibilityProps } from '@/platform/a11y';
@@ -33,7 +34,17 @@ function useLocateMe() {
 }
 
 // The title is the button's name; what it does is its hint, so that it is not announced as another button's action.
-function PaneButton({ titleKey, hintKey, testID, onPress }: { titleKey: string; hintKey: string; testID: string; onPress: () => void }) {
+function PaneButton({
+  titleKey,
+  hintKey,
+  testID,
+  onPress,
+}: {
+  titleKey: CatalogKey;
+  hintKey: CatalogKey;
+  testID: string;
+  onPress: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <AppButton

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/app/hooks';
 import { getSceneDescriptionStyles } from '@/theme/sheets/sceneDescriptionStyle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
