@@ -2,11 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { G } from 'react-native-svg';
 import { useAppSelector } from '@/app/hooks';
-import { selectConnectedHeadphonesAddress, selectMovingStatus, selectRunningStatus } from '@/device/deviceSlice';
+import { selectHeadphonesConnected, selectMovingStatus, selectRunningStatus } from '@/device/deviceSlice';
 import { DeviceRunningStatus } from '@/device/deviceTypes';
 import { computeObstacleThreshold } from '@/device/settings/settingsModel';
 import { selectChosenUserSettings } from '@/device/settingsSlice';
-import { NoHeadphonesPlaceholder } from '@/core/config/constants';
 import { selectNavigationExists } from '@/navigation/navigationSlice';
 import { getPlatformOS } from '@/platform/identity';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -64,7 +63,7 @@ export function EnvironmentMap({
   const navigationExists = useAppSelector(selectNavigationExists);
   const runningStatus = useAppSelector(selectRunningStatus);
   const movingStatus = useAppSelector(selectMovingStatus);
-  const headphonesAddress = useAppSelector(selectConnectedHeadphonesAddress);
+  const headphonesConnected = useAppSelector(selectHeadphonesConnected);
   const settings = useAppSelector(selectChosenUserSettings);
   const sceneText = useAppSelector(selectSceneDescriptionText);
   const sceneBox = useSceneBox(sceneText, runningStatus);
@@ -84,9 +83,7 @@ export function EnvironmentMap({
         <View style={[frame, size]}>
           <Svg width={w} height={h} {...({ 'aria-hidden': true } as object)}>
             <UserMapBackground svg={svg} precision={precision} xoffset={xoffset} yoffset={yoffset} grid={grid} />
-            <G transform={`translate(${xoffset - 5} ${yoffset + 5})`}>
-              {headphonesAddress !== NoHeadphonesPlaceholder ? <Headphones /> : <NoHeadphones />}
-            </G>
+            <G transform={`translate(${xoffset - 5} ${yoffset + 5})`}>{headphonesConnected ? <Headphones /> : <NoHeadphones />}</G>
             <User precision={precision} xoffset={xoffset} yoffset={yoffset} grid={grid} />
             {runningStatus === DeviceRunningStatus.PAUSED && <PausedWalkSvg svg={svg} />}
             {runningStatus === DeviceRunningStatus.GENERATING_SCENE_DESCRIPTION && <LoadingSvg svg={svg} />}
