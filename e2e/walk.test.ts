@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, connectSimulatedZuno, launchBrowser, openPage, screenshot, seriousAxeFindings, until } from './harness';
+import { appUrl, connectSimulatedZuno, launchBrowser, openPage, openSignedIn, screenshot, seriousAxeFindings, until } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -156,9 +156,11 @@ test('a walk from the auto-connect alert: walker and companion views, pause, a s
 });
 
 test('acting as an Android phone, the walk screen has no navigation button', async () => {
-  // Signed in as in a browser first: a phone's sign-in would ask for its permissions before.
-  const { page, problems } = await signIn();
-  await page.goto(`${appUrl}?actAs=android`);
+  const { page, problems } = await openSignedIn(
+    browser,
+    { auth: { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true, locationPermissionAccepted: true } },
+    `${appUrl}?actAs=android`,
+  );
   await page.getByRole('tab').first().waitFor({ state: 'visible', timeout: 20000 });
   await openWalkFromAlert(page);
   await page.getByTestId('locateMeButton').waitFor();
