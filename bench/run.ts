@@ -93,6 +93,10 @@ try {
   await server.close();
 }
 
+// The drawing side of the same stream, in the browser.
+const { runMapBench } = await import('./mapBench');
+await runMapBench();
+
 // The navigation maps' redraw under a walker's moves, in the browser.
 const { runNavigationMapBench } = await import('./navigationMapBench');
 console.log('');
