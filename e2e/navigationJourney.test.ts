@@ -21,6 +21,7 @@ const HEARD = { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationA
 // The arrival cues: the destination ahead, on the left or on the right; then the end of the navigation.
 const ARRIVAL = [34, 6, 7];
 const STOP_NAVIGATION = 16;
+const COMMAND = { START: 0, PAUSE: 2, UNPAUSE: 4 };
 const STAIRS_ZONE = 41;
 const EXIT_STAIRS_ZONE = 44;
 const ORRIN_HALL = { latitude: 40.002, longitude: -30.01 };
@@ -63,6 +64,7 @@ const world = <T>(page: Page, act: (w: PageAids['__zunoWorld'], arg: T) => void,
     act.toString(),
     arg,
   ] as const);
+const deviceCommands = (page: Page) => page.evaluate(() => (window as unknown as PageAids).__zunoSimulator.devices[0].commands);
 const navigationCommands = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as PageAids).__zunoSimulator.devices[0].writes
@@ -108,10 +110,16 @@ async function choose(page: Page, dropdownId: string, label: string | RegExp) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-test('default edition: a typed address walked to its end, and proposed again next time', async () => {
+test('default edition: from the walk screen, a typed address walked to its end, and proposed again next time', async () => {
   const { page, problems } = await openApp();
   await connectZuno(page);
-  await openNavigationScreen(page);
+  // A companion: the walk screen shows the live map and, during a navigation, the navigation map.
+  await page.evaluate(() => (window as unknown as PageAids).__zunoStore.dispatch({ type: 'auth/setUserIsTherapist', payload: true }));
+  await page.evaluate(() => (window as unknown as PageAids).__zunoNavigation.navigate('StartWalking'));
+  await page.getByTestId('startNavigationButton').waitFor();
+  await page.getByTestId('startNavigationButton').click();
+  await waitForRoute(page, 'Navigation');
+  assert.equal((await deviceCommands(page)).at(-1), COMMAND.PAUSE, 'the walk screen paused the device');
   const start = page.getByTestId('startStopNavigationButton');
   assert.equal(await start.getAttribute('aria-disabled'), 'true');
   await look(page, 'idle');
@@ -129,28 +137,34 @@ test('default edition: a typed address walked to its end, and proposed again nex
   // A slow walker first, so that the map can be looked at before the end.
   await world(page, (w) => w.setPace({ timeLapse: 4 }), null);
   await start.click();
-  await waitForRoute(page, 'Home');
+  // Resumed, and back on the walk screen, where the companion follows the walker on the map.
+  await waitForRoute(page, 'StartWalking');
+  assert.ok([COMMAND.UNPAUSE, COMMAND.START].includes((await deviceCommands(page)).at(-1) ?? -1), 'the device is resumed');
   await until(
     () => navigation(page),
     (value) => value.navigationRunning === true,
     'the navigation to run',
   );
-
-  await openNavigationScreen(page);
   await page.getByRole('img', { name: 'Start' }).waitFor();
   await page.getByRole('img', { name: 'Next' }).waitFor();
   const startPin = () => page.getByRole('img', { name: 'Start' }).evaluate((pin) => (pin as HTMLElement).style.cssText);
   const first = await startPin();
   await until(startPin, (place) => place !== first, 'the walker to move on the map');
   assert.ok((await page.locator('[data-testid="outdoorMap"] polyline').count()) === 1, 'the route is drawn');
-  await look(page, 'running');
+  await look(page, 'walk-running');
 
   await world(page, (w) => w.setFaults({ street: { accuracyHold: true } }), null);
+  await page.getByText(text['Navigation.navigationIsPaused']).waitFor();
+  await look(page, 'walk-paused');
+  await openNavigationScreen(page);
   await page.getByTestId('navigationPaused').waitFor();
-  assert.equal(await page.getByTestId('navigationPaused').textContent(), text['Navigation.navigationIsPaused']);
   await look(page, 'paused');
   await world(page, (w) => w.resetFaults(), null);
-  await page.getByTestId('navigationMap').waitFor();
+  // The walk screen stays below in the stack: look at the navigation screen's own map.
+  const screenMap = page.getByTestId('profileScrollView').getByTestId('navigationMap');
+  await screenMap.waitFor();
+  await screenMap.getByRole('img', { name: 'Start' }).waitFor();
+  await look(page, 'running');
 
   await world(page, (w) => w.setPace({ timeLapse: 40 }), null);
   await until(
