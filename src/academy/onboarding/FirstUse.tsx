@@ -42,7 +42,7 @@ export function FirstUse() {
           testID="generalInstructionsButton"
           audioPath={audioPath}
           preset="primaryBgBorder"
-          audioTextPreset="semibold26Dark"
+          audioTextPreset="semibold26"
           isColorSwitched={false}
         />
       )}
@@ -58,7 +58,7 @@ export function FirstUse() {
           title={t('FirstUse.agreement')}
           testID="agreementButton"
           preset="secondary"
-          textPreset="textSecondaryMedium"
+          textPreset="secondaryBold"
           onPress={agree}
         />
       </ScrollView>

@@ -131,7 +131,7 @@ export function GetMetaData() {
           title={t('SignUp.finish')}
           testID="finishSignUpButton"
           preset="secondary"
-          textPreset="secondaryMedium2026"
+          textPreset="secondaryBold"
           style={signupStyleFixed.bottomBtn}
           onPress={finish}
         />
