@@ -21,7 +21,7 @@ const OWN_FACES: Record<string, Partial<Record<string, keyof Theme['Colors']>>> 
 };
 
 // Drawn with pairs of entries of the shared sheets, not with presets: those pairs are the sheets' own.
-const SHEET_DRAWN = new Set(['screens/home/HomeButton.tsx']);
+const SHEET_DRAWN = new Set(['screens/home/HomeButton.tsx', 'academy/help/TrainingButton.tsx']);
 
 interface Pairing {
   file: string;
@@ -73,7 +73,10 @@ function pairingsIn(file: string): Pairing[] {
         // A button with children draws them in place of its title.
         const hasChildren = ts.isJsxElement(node) && node.children.some((child) => !ts.isJsxText(child) || child.text.trim() !== '');
         const drawsTitle = tag === 'AppAudioButton' || (attribute(opening, 'title').given && !hasChildren);
-        if (drawsTitle) {
+        // A look spread in from a table is checked where the table is written (below).
+        const spread = opening.attributes.properties.some(ts.isJsxSpreadAttribute);
+        const lookGiven = attribute(opening, 'preset').given && attribute(opening, titleAttribute).given;
+        if (drawsTitle && (!spread || lookGiven)) {
           const faceChoice = initializerOf(opening, 'preset').expression;
           const titleChoice = initializerOf(opening, titleAttribute).expression;
           if (
@@ -101,6 +104,15 @@ function pairingsIn(file: string): Pairing[] {
           for (const face of own ? [`colour:${own}`] : faces) found.push({ file, text, face });
         }
       }
+    }
+    // A look written as a table entry: a face and the title preset drawn on it.
+    if (ts.isObjectLiteralExpression(node)) {
+      const entry = (name: string) =>
+        node.properties.find(
+          (property): property is ts.PropertyAssignment => ts.isPropertyAssignment(property) && property.name.getText() === name,
+        )?.initializer;
+      const [face, text] = [literals(entry('preset')), literals(entry('textPreset'))];
+      if (face.length === 1 && text.length === 1) found.push({ file, text: text[0], face: face[0] });
     }
     ts.forEachChild(node, (child) => visit(child, inner));
   };
@@ -142,6 +154,7 @@ describe('text presets over the faces they are drawn on', () => {
   it('finds the pairings of the screens and the kit', () => {
     expect(pairings).toContainEqual({ file: 'academy/onboarding/FirstUse.tsx', text: expect.any(String), face: 'primaryBgBorder' });
     expect(pairings).toContainEqual({ file: 'ui/Dropdown.tsx', text: 'header', face: SCREEN });
+    expect(pairings).toContainEqual({ file: 'academy/training/TrainingScreen.tsx', text: expect.any(String), face: 'secondary' });
     expect(pairings).toContainEqual({ file: 'ui/ToggleButton.tsx', text: 'secondaryBold', face: 'colour:buttonSecondaryBgColor' });
     // A face and a title chosen by the same condition pair branch by branch.
     expect(pairings).not.toContainEqual({ file: 'screens/home/TamiroConnect.tsx', text: 'medium26', face: 'greyBgBorderHeight112' });
