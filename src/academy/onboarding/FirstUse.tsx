@@ -54,13 +54,7 @@ export function FirstUse() {
             </AppText>
           ))}
         </View>
-        <AppButton
-          title={t('FirstUse.agreement')}
-          testID="agreementButton"
-          preset="secondary"
-          textPreset="secondaryBold"
-          onPress={agree}
-        />
+        <AppButton title={t('FirstUse.agreement')} testID="agreementButton" preset="secondary" textPreset="secondaryBold" onPress={agree} />
       </ScrollView>
     </BaseLayout>
   );
