@@ -3,11 +3,13 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { translations } from '../src/translations';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
+import { PAGE_TEXTS } from '../standins/signInTexts';
 import { appUrl, launchBrowser, screenshot, seriousAxeFindings } from './harness';
 
 // The first run as a new walker meets it, in every language, both themes and a small and a usual
 // phone width: every text readable on what it is drawn on, no title under its icon, and the form's
-// last question reachable above its finish button.
+// last question reachable above its finish button; once per language the account is made on the
+// account service's own sign-up.
 
 const LANGUAGES = [
   ['en', 'en-GB'],
@@ -122,7 +124,7 @@ function audioTitleBesideIcon(page: Page) {
 }
 
 for (const [language, locale] of LANGUAGES) {
-  test(`first run in ${language}: readable in both themes, titles beside their icons, every question reachable`, async () => {
+  test(`first run in ${language}: readable in both themes, titles beside their icons, every question reachable, a new account on the form`, async () => {
     const text = catalogs[language];
     for (const width of WIDTHS) {
       for (const dark of THEMES) {
@@ -161,14 +163,31 @@ for (const [language, locale] of LANGUAGES) {
         await screenshot(page, `${name}-sign-in`);
         await expectReadable(page, `sign in, ${where}`);
 
-        // The form as a finished sign-in opens it, with the blind-side question shown too.
-        await page.evaluate(() =>
-          (window as unknown as { __zunoStore: { dispatch(action: object): void } }).__zunoStore.dispatch({
-            type: 'auth/updateAuthState',
-            payload: { stateName: 'userId', newState: 'auth0|first-run' },
-          }),
-        );
-        await page.getByTestId('signUpHeader').waitFor({ state: 'visible' });
+        if (width === 390 && !dark) {
+          // A newcomer makes an account on the account service's page: while its window is open
+          // the splash tells the screen reader where the app stands; then the form follows.
+          const pageTexts = PAGE_TEXTS[language];
+          const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('signInButton').click()]);
+          const splash = page.getByTestId('splashScreen');
+          await splash.waitFor({ state: 'visible' });
+          assert.equal(await splash.getAttribute('aria-label'), text['General.loading'], `${where}: the splash is named`);
+          await expectReadable(page, `the splash, ${where}`);
+          await popup.getByRole('button', { name: pageTexts.signUp }).click();
+          await popup.getByLabel(pageTexts.newPassword).waitFor();
+          await popup.getByLabel(pageTexts.email).fill(`first-run-${language}-${Date.now()}@example.org`);
+          await popup.getByLabel(pageTexts.newPassword).fill('a-new-walker');
+          await popup.getByRole('button', { name: pageTexts.signUp }).click();
+        } else {
+          // The form as a finished sign-in opens it.
+          await page.evaluate(() =>
+            (window as unknown as { __zunoStore: { dispatch(action: object): void } }).__zunoStore.dispatch({
+              type: 'auth/updateAuthState',
+              payload: { stateName: 'userId', newState: 'auth0|first-run' },
+            }),
+          );
+        }
+        await page.getByTestId('signUpHeader').waitFor({ state: 'visible', timeout: 20000 });
+        // The blind-side question is shown too.
         await page.getByTestId('userCondition').click();
         await page.getByTestId('SignUp.conditionOptions.hemispatial').click();
         await page.getByTestId('userBlindSide').waitFor({ state: 'visible' });
