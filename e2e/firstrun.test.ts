@@ -135,6 +135,9 @@ for (const [language, locale] of LANGUAGES) {
         const page = await context.newPage();
         const problems: string[] = [];
         page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+        page.on('console', (message) => {
+          if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+        });
         await page.goto(`${appUrl}?actAs=ios`);
         await page.getByTestId('agreementButton').waitFor({ state: 'visible', timeout: 20000 });
         await page.evaluate(
@@ -186,7 +189,14 @@ for (const [language, locale] of LANGUAGES) {
             }),
           );
         }
-        await page.getByTestId('signUpHeader').waitFor({ state: 'visible', timeout: 20000 });
+        await page
+          .getByTestId('signUpHeader')
+          .waitFor({ state: 'visible', timeout: 20000 })
+          .catch(async (error: Error) => {
+            await screenshot(page, `${name}-no-form`);
+            const shown = await page.evaluate(() => document.body.innerText.slice(0, 300));
+            throw new Error(`${where}: no sign-up form (${error.message}); the page shows "${shown}"; ${problems.join('; ')}`);
+          });
         // The blind-side question is shown too.
         await page.getByTestId('userCondition').click();
         await page.getByTestId('SignUp.conditionOptions.hemispatial').click();
