@@ -110,7 +110,8 @@ export function NavigationPlanning({
         <AppButton
           testID="findAddressButton"
           preset="secondary"
-          textPreset="medium"
+          // The secondary face's own text colour: the body text is unreadable on it in the dark palettes.
+          textPreset="textSecondaryMedium"
           style={style.buttonTopBottomMargin}
           title={t('Navigation.getCoordinatesButton')}
           onPress={onFindAddressPress}
