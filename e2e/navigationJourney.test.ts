@@ -106,7 +106,7 @@ async function look(page: Page, name: string) {
 async function choose(page: Page, dropdownId: string, label: string | RegExp) {
   await page.getByTestId(dropdownId).click();
   const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: label }).first().click();
+  await dialog.getByRole('option', { name: label }).first().click();
   await dialog.waitFor({ state: 'detached' });
 }
 
@@ -231,7 +231,7 @@ test(
     await page.getByTestId('localRoutes').click();
     const routeOption = page
       .getByRole('dialog')
-      .getByRole('button', { name: /Tessel Student House - \d+ m$/ })
+      .getByRole('option', { name: /Tessel Student House - \d+ m$/ })
       .first();
     await routeOption.waitFor();
     await screenshot(page, 'navigation-calvera-routes');
