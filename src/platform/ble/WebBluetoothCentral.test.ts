@@ -60,7 +60,7 @@ describe('search', () => {
     ],
     ['without a press and nothing allowed nothing is found', { pressed: false }, 0, false],
   ] as const)('%s', async (_name, options, choosers, found) => {
-    const { central, browser, events } = setUp(options);
+    const { central, browser, events } = setUp(options as Parameters<typeof setUp>[0]);
     await central.scan([UPDATER, ORSEL], 120, true);
     await vi.advanceTimersByTimeAsync(2500);
     expect(browser.choosersOpened).toBe(choosers);

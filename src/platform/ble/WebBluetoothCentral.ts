@@ -15,6 +15,7 @@ import type {
   WebBluetoothAvailabilityEvent,
   WebBluetoothCharacteristic,
   WebBluetoothDevice,
+  WebBluetoothService,
 } from './webBluetoothApi';
 
 export interface WebBluetoothCentralOptions {
@@ -140,7 +141,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
     // Nothing to start: the browser owns the radio.
   }
 
-  async scan(_serviceUUIDs: string[], seconds: number): Promise<void> {
+  async scan(_serviceUUIDs: string[], seconds: number, _allowDuplicates?: boolean): Promise<void> {
     const bluetooth = this.requireBluetooth('A search for devices');
     this.endScan(false);
     let chosen: WebBluetoothDevice | undefined;
@@ -307,7 +308,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
 
   async retrieveServices(id: string): Promise<PeripheralInfo> {
     return this.enqueue(id, `Service discovery of ${id}`, async (link) => {
-      let services;
+      let services: WebBluetoothService[];
       try {
         services = await link.device.gatt!.getPrimaryServices();
       } catch (error) {
@@ -391,7 +392,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
     if (link && this.links.get(id) === link && !device.gatt.connected) link.onDisconnected();
   }
 
-  async isPeripheralConnected(id: string): Promise<boolean> {
+  async isPeripheralConnected(id: string, _serviceUUIDs?: string[]): Promise<boolean> {
     return this.links.has(id) && this.links.get(id)!.device.gatt?.connected === true;
   }
 }
