@@ -9,11 +9,18 @@ import { freePort } from '../scripts/ports.mjs';
 import { startStandins, waitForPort } from '../scripts/standins.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const [appPort, authPort, backendPort, geocodingPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
+const [appPort, authPort, backendPort, geocodingPort, videoPort] = [
+  await freePort(),
+  await freePort(),
+  await freePort(),
+  await freePort(),
+  await freePort(),
+];
 const overrides = {
   TAMIRO_SERVER_URL: `http://127.0.0.1:${backendPort}`,
   AUTH_SHORT_DOMAIN: `127.0.0.1:${authPort}`,
   GEOCODING_URL: `http://127.0.0.1:${geocodingPort}`,
+  VIDEO_EMBED_URL: `http://127.0.0.1:${videoPort}/embed/`,
 };
 const outDir = `dist-e2e-${process.pid}`;
 Object.assign(process.env, overrides, { E2E_OUT_DIR: outDir });
@@ -24,8 +31,8 @@ const server = await preview({
   mode: 'e2e',
   preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
 });
-const standins = startStandins(root, { authPort, backendPort, geocodingPort });
-if (standins) await Promise.all([waitForPort(authPort), waitForPort(backendPort), waitForPort(geocodingPort)]);
+const standins = startStandins(root, { authPort, backendPort, geocodingPort, videoPort });
+if (standins) await Promise.all([waitForPort(authPort), waitForPort(backendPort), waitForPort(geocodingPort), waitForPort(videoPort)]);
 
 // `node e2e/run.mjs e2e/one.test.ts` runs only the files named.
 const named = process.argv.slice(2);
@@ -44,6 +51,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-conc
     E2E_AUTH_URL: `http://127.0.0.1:${authPort}`,
     E2E_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
     E2E_GEOCODING_URL: `http://127.0.0.1:${geocodingPort}`,
+    E2E_VIDEO_URL: `http://127.0.0.1:${videoPort}`,
   },
 });
 const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));

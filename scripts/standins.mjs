@@ -1,9 +1,9 @@
-// Starts the loopback stand-ins for the account service, the backend and geocoding, when the project has them.
+// Starts the loopback stand-ins for the account service, the backend, geocoding and the video player, when the project has them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 
-export function startStandins(root, { authPort, backendPort, geocodingPort }) {
+export function startStandins(root, { authPort, backendPort, geocodingPort, videoPort }) {
   const entry = path.join(root, 'standins', 'main.ts');
   if (!fs.existsSync(entry)) return null;
   const child = spawn(
@@ -18,6 +18,7 @@ export function startStandins(root, { authPort, backendPort, geocodingPort }) {
       String(backendPort),
       '--geocoding-port',
       String(geocodingPort),
+      ...(videoPort === undefined ? [] : ['--video-port', String(videoPort)]),
     ],
     { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
   );

@@ -14,9 +14,12 @@ const portOf = (address, fallback) => {
 const authPort = portOf(config.AUTH_SHORT_DOMAIN, 8431);
 const backendPort = portOf(config.TAMIRO_SERVER_URL, 8432);
 const geocodingPort = portOf(config.GEOCODING_URL, 8433);
+const videoPort = portOf(config.VIDEO_EMBED_URL, 8434);
 
-const standins = startStandins(root, { authPort, backendPort, geocodingPort });
-if (standins) await Promise.all([waitForPort(authPort), waitForPort(backendPort), waitForPort(geocodingPort)]);
+const standins = startStandins(root, { authPort, backendPort, geocodingPort, videoPort });
+if (standins) {
+  await Promise.all([waitForPort(authPort), waitForPort(backendPort), waitForPort(geocodingPort), waitForPort(videoPort)]);
+}
 
 const server = await createServer({ configFile: path.join(root, 'vite.config.ts'), mode: 'development' });
 await server.listen();

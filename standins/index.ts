@@ -1,14 +1,16 @@
-// Starts the three loopback stand-ins in this process. Used by `main.ts` and by tests (port 0 picks a
+// Starts the loopback stand-ins in this process. Used by `main.ts` and by tests (port 0 picks a
 // free port; the addresses come back).
 import { randomBytes } from 'node:crypto';
 import { AccountService } from './accountService';
 import { Backend } from './backend';
 import { GeocodingService } from './geocoding';
 import { readStandinSettings, type StandinSettings } from './settings';
+import { VideoPlayerStandin } from './videoPlayer';
 
 export { AccountService } from './accountService';
 export { Backend } from './backend';
 export { readStandinSettings } from './settings';
+export { VideoPlayerStandin } from './videoPlayer';
 
 export interface RunningStandins {
   account: AccountService;
@@ -22,6 +24,9 @@ export interface RunningStandins {
   geocoding: GeocodingService;
   /** Base address of the geocoding service, e.g. http://127.0.0.1:8433 */
   geocodingUrl: string;
+  video: VideoPlayerStandin;
+  /** Address the app's video frames start with: the player page of an id is this plus the id. */
+  videoEmbedUrl: string;
   close(): Promise<void>;
 }
 
@@ -29,6 +34,7 @@ export interface StandinOptions {
   authPort?: number;
   backendPort?: number;
   geocodingPort?: number;
+  videoPort?: number;
   settings?: Partial<StandinSettings>;
   /** Host and port the tokens name as their issuer; by default where the account service listens. */
   issuerDomain?: string;
@@ -41,14 +47,17 @@ export async function startLoopbackStandins(options: StandinOptions = {}): Promi
   const account = new AccountService({ settings, backendSecret, issuerDomain: options.issuerDomain });
   const backend = new Backend(backendSecret);
   const geocoding = new GeocodingService(settings.geocodingKey);
+  const video = new VideoPlayerStandin();
   const accountUrl = await account.listen(options.authPort ?? 0);
   let backendUrl: string;
   let geocodingUrl: string;
+  let videoUrl: string;
   try {
     backendUrl = await backend.listen(options.backendPort ?? 0);
     geocodingUrl = await geocoding.listen(options.geocodingPort ?? 0);
+    videoUrl = await video.listen(options.videoPort ?? 0);
   } catch (error) {
-    await Promise.all([account.close(), backend.close()]);
+    await Promise.all([account.close(), backend.close(), geocoding.close()]);
     throw error;
   }
   return {
@@ -59,8 +68,10 @@ export async function startLoopbackStandins(options: StandinOptions = {}): Promi
     accountShortDomain: new URL(accountUrl).host,
     backendUrl,
     geocodingUrl,
+    video,
+    videoEmbedUrl: `${videoUrl}/embed/`,
     close: async () => {
-      await Promise.all([account.close(), backend.close(), geocoding.close()]);
+      await Promise.all([account.close(), backend.close(), geocoding.close(), video.close()]);
     },
   };
 }

@@ -1,8 +1,18 @@
 import { getPlatformAudio } from '@/core/config/platform';
 import { log } from '@/core/log/logger';
+import {
+  INSTRUCTION_NAMES,
+  instructionStem,
+  introductionStem,
+  LEVEL_ROWS,
+  questionStem,
+  TRAINING_LANGUAGES,
+  type InstructionName,
+  type LevelRow,
+  type TrainingLanguage,
+} from './trainingStems';
 
-export const TRAINING_LANGUAGES = ['en', 'de', 'fr', 'es'] as const;
-export type TrainingLanguage = (typeof TRAINING_LANGUAGES)[number];
+export { TRAINING_LANGUAGES, type TrainingLanguage } from './trainingStems';
 
 /** Asset paths of one audio in the four languages; there is no fallback language. */
 export type LanguageAudioPaths = Record<TrainingLanguage, string>;
@@ -24,60 +34,39 @@ export interface TrainingLevel extends LanguageAudioPaths {
   questions: TrainingQuestion[];
 }
 
+/** The language's code when the academy has audio in it; the developer-only "cz" has none. */
+export function academyAudioLanguage(code: string | undefined): TrainingLanguage | undefined {
+  return (TRAINING_LANGUAGES as readonly string[]).includes(code ?? '') ? (code as TrainingLanguage) : undefined;
+}
+
 /** level name → passed */
 export type LevelProgress = Record<string, boolean>;
 
-function audioInAllLanguages(stemAfterLanguage: string): LanguageAudioPaths {
+function audioInAllLanguages(stemOf: (language: TrainingLanguage) => string): LanguageAudioPaths {
   const paths = {} as LanguageAudioPaths;
-  for (const language of TRAINING_LANGUAGES) paths[language] = getPlatformAudio(`${language}_${stemAfterLanguage}`);
+  for (const language of TRAINING_LANGUAGES) paths[language] = getPlatformAudio(stemOf(language));
   return paths;
 }
 
-interface LevelRow {
-  name: string;
-  /** The number in the level's audio file names; not its place in the list. */
-  audioNumber: number;
-  /** Per question, which option (1 or 2) is right. */
-  rightOptions: (1 | 2)[];
-}
-
-// The list order is the order the academy shows and the walk gate reports.
-const LEVEL_ROWS: readonly LevelRow[] = [
-  { name: 'obstacles_intro', audioNumber: 1, rightOptions: [1, 2] },
-  { name: 'obstacles_sound', audioNumber: 2, rightOptions: [2, 1] },
-  { name: 'obstacles_speed', audioNumber: 3, rightOptions: [1] },
-  { name: 'obstacles_3d', audioNumber: 4, rightOptions: [1, 1] },
-  { name: 'obstacles_modes', audioNumber: 5, rightOptions: [1] },
-  { name: 'obstacle_elevation', audioNumber: 6, rightOptions: [1, 1] },
-  { name: 'obstacles_moving', audioNumber: 9, rightOptions: [1, 2] },
-  { name: 'obstacles_final', audioNumber: 10, rightOptions: [1, 1, 2] },
-  { name: 'obstacle_holes', audioNumber: 7, rightOptions: [1, 1] },
-  { name: 'locate_me', audioNumber: 13, rightOptions: [2] },
-  { name: 'navigation', audioNumber: 14, rightOptions: [1, 1] },
-];
-
-function buildLevel({ name, audioNumber, rightOptions }: LevelRow): TrainingLevel {
-  const questions = rightOptions.map((rightOption, index): TrainingQuestion => {
+function buildLevel(row: LevelRow): TrainingLevel {
+  const questions = row.rightOptions.map((rightOption, index): TrainingQuestion => {
     const questionName = `question_${index + 1}`;
     const option = (number: 1 | 2): TrainingAnswer =>
       number === rightOption ? { name: `${questionName}_option_${number}`, correct: true } : { name: `${questionName}_option_${number}` };
     return {
       name: questionName,
-      ...audioInAllLanguages(`level_${audioNumber}_question_${index + 1}`),
+      ...audioInAllLanguages((language) => questionStem(language, row, index + 1)),
       answers: [option(1), option(2)],
     };
   });
-  return { name, ...audioInAllLanguages(`level_${audioNumber}_introduction`), comingSoon: false, questions };
+  return { name: row.name, ...audioInAllLanguages((language) => introductionStem(language, row)), comingSoon: false, questions };
 }
 
 export const LevelConfig: readonly TrainingLevel[] = LEVEL_ROWS.map(buildLevel);
 
-export const AudioInstructions: Readonly<Record<'general' | 'safety' | 'firstUse' | 'recap', LanguageAudioPaths>> = {
-  general: audioInAllLanguages('general_introduction'),
-  safety: audioInAllLanguages('safety_instructions'),
-  firstUse: audioInAllLanguages('first_load'),
-  recap: audioInAllLanguages('sound_recap'),
-};
+export const AudioInstructions: Readonly<Record<InstructionName, LanguageAudioPaths>> = Object.fromEntries(
+  INSTRUCTION_NAMES.map((instruction) => [instruction, audioInAllLanguages((language) => instructionStem(language, instruction))]),
+) as Record<InstructionName, LanguageAudioPaths>;
 
 /** Gate name → levels that must be passed, in list order. */
 export const MinLevelProgress: Readonly<Record<'connect', readonly string[]>> = {

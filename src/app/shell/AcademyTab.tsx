@@ -4,10 +4,15 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { AcademyTabParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
-import { HelpScreen, LevelScreen, TrainingScreen } from './PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 import { runtimeKey, type CatalogKey } from '@/core/i18n/catalogKeys';
 
 const Stack = createNativeStackNavigator<AcademyTabParamList>();
+
+// Each fetched when first shown.
+const TrainingScreen = lazyScreen(() => import('@/academy/training/TrainingScreen').then((module) => module.Training));
+const LevelScreen = lazyScreen(() => import('@/academy/training/LevelScreen').then((module) => module.Level));
+const HelpScreen = lazyScreen(() => import('@/academy/help/HelpScreen').then((module) => module.Help));
 
 /** The level's title comes from its name; a level route without one is a programming error. */
 function levelTitleKey(params: AcademyTabParamList['Level'] | undefined): CatalogKey {

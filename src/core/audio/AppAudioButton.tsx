@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { accessibilityProps } from '@/platform/a11y';
@@ -69,16 +69,16 @@ export function AppAudioButton({
     </AppButton>
   );
 
-  return (
-    <AppButton
-      title={title}
-      onPress={toggle}
-      accessible={false}
-      customAccessibilityHint={`${title}: ${hint}`}
-      customAccessibilityRole="button"
-      {...buttonProps}
-    >
-      {children === undefined ? (
+  if (children === undefined) {
+    return (
+      <AppButton
+        title={title}
+        onPress={toggle}
+        accessible={false}
+        customAccessibilityHint={`${title}: ${hint}`}
+        customAccessibilityRole="button"
+        {...buttonProps}
+      >
         <View style={[Layout.row, { width: '100%', alignItems: 'center', paddingHorizontal: space(5) }]}>
           <AppText
             preset={audioTextPreset}
@@ -87,20 +87,38 @@ export function AppAudioButton({
           >
             {title}
           </AppText>
-          <View style={[Layout.fill, Layout.row, { justifyContent: 'flex-end' }]}>{iconButton}</View>
+          <View style={[Layout.row, styles.iconColumn]}>{iconButton}</View>
         </View>
-      ) : (
-        <>
-          <View
-            style={[Layout.row, { alignItems: 'center', marginBottom: space(6) }]}
-            {...accessibilityProps({ element: true, label: title, hint: t('UsageHints.questionHint') })}
-          >
-            <AppText preset={audioTextPreset}>{title}</AppText>
-            <View style={[Layout.fill, Layout.row, { justifyContent: 'flex-end' }]}>{iconButton}</View>
-          </View>
-          {children}
-        </>
-      )}
+      </AppButton>
+    );
+  }
+
+  // With controls of its own below (a question's answers), the button may not be one control:
+  // a control inside a control is lost to the reader. The title row is then the reader's and the
+  // keyboard's way to play, and the surface around it takes only the taps of a finger.
+  return (
+    <AppButton title={title} onPress={toggle} customAccessibilityRole="none" tabIndex={-1} {...buttonProps}>
+      <AppButton
+        title={title}
+        onPress={toggle}
+        preset="noBgBorder"
+        style={[Layout.row, styles.titleRow]}
+        customAccessibilityHint={title}
+        {...accessibilityProps({ hint: t('UsageHints.questionHint') })}
+      >
+        <AppText preset={audioTextPreset} style={styles.rowTitle}>
+          {title}
+        </AppText>
+        <View style={[Layout.row, styles.iconColumn]}>{iconButton}</View>
+      </AppButton>
+      {children}
     </AppButton>
   );
 }
+
+const styles = StyleSheet.create({
+  titleRow: { height: 'auto', alignItems: 'center', justifyContent: 'flex-start', marginBottom: space(6), borderRadius: 0 },
+  rowTitle: { flexShrink: 1 },
+  // The icon keeps its width; a long title wraps beside it instead of running under it.
+  iconColumn: { flexGrow: 1, flexShrink: 0, justifyContent: 'flex-end' },
+});

@@ -1,8 +1,9 @@
 import { getPlatformAudio } from '@/core/config/platform';
+import { SYSTEM_SOUND_STEMS } from './systemSoundStems';
 
 /** The device's own signals (link up, link down, error), played by the audio manager. */
 export const SystemSounds: Readonly<{ on: string; off: string; error: string }> = {
-  on: getPlatformAudio('tamiro_system_on', 'wav'),
-  off: getPlatformAudio('tamiro_system_off', 'wav'),
-  error: getPlatformAudio('tamiro_system_error_sorted', 'wav'),
+  on: getPlatformAudio(SYSTEM_SOUND_STEMS.on, 'wav'),
+  off: getPlatformAudio(SYSTEM_SOUND_STEMS.off, 'wav'),
+  error: getPlatformAudio(SYSTEM_SOUND_STEMS.error, 'wav'),
 };

@@ -91,7 +91,6 @@ const WEBSITE = setting('WEBSITE_URL', 'https://www.tamiro.example').replace(/\/
 export const PRIVACY_POLICY_URL = `${WEBSITE}/privacy-policy`;
 /** @public for the screens being built */
 export const DELETE_ACCOUNT_URL = `${WEBSITE}/delete-your-account`;
-/** @public for the screens being built */
 export const WebsiteLinks = {
   fr: `${WEBSITE}/fr`,
   en: `${WEBSITE}/`,
@@ -101,6 +100,12 @@ export const WebsiteLinks = {
 /** @public for the screens being built */
 export const AppLicenseReport = setting('APP_LICENSE_REPORT_URL', `${WEBSITE}/app-licenses.pdf`);
 export const SUPPORT_MAIL = setting('SUPPORT_MAIL', 'support@tamiro.example');
-/** @public for the screens being built */
-export const STORE_URL = setting('STORE_URL', WEBSITE);
+/** Where the help videos' frames point: the address followed by the URL-encoded video id. */
+export const VIDEO_EMBED_URL = setting('VIDEO_EMBED_URL');
+// The app's pages in the two stores: the stores' hosts and the app's entries there.
+export const APP_STORE_HOST = setting('APP_STORE_HOST', 'apps.apple.com');
+export const PLAY_STORE_HOST = setting('PLAY_STORE_HOST', 'play.google.com');
+export const APP_STORE_NAME = setting('APP_STORE_NAME', 'zuno-companion');
+export const APP_STORE_ID = setting('APP_STORE_ID', 'id1600000000');
+export const ANDROID_APPLICATION_ID = setting('ANDROID_APPLICATION_ID', 'com.tamiro.zuno');
 export const CRASH_REPORT_DSN = setting('CRASH_REPORT_DSN');

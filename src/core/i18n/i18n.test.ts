@@ -39,6 +39,9 @@ describe('lookup', () => {
     expect(document.documentElement.lang).toBe('de');
     await i18n.changeLanguage('fr');
     expect(document.documentElement.lang).toBe('fr');
+    // "cz" shows the English texts, and is no language code a page may carry.
+    await i18n.changeLanguage('cz');
+    expect(document.documentElement.lang).toBe('en');
   });
 
   it('keeps line breaks and outer blanks of a text', () => {

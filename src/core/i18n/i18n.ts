@@ -28,9 +28,12 @@ const resources = Object.fromEntries(
 export const i18n = i18next.createInstance();
 
 // The page's language picks the screen reader's voice: German text read by an English voice is
-// hard to follow, so the page always carries the language the texts are shown in.
+// hard to follow, so the page always carries the language the texts are shown in. A language
+// without a catalog (the developer-only "cz") shows the fallback's texts, and names no valid
+// page language either.
 i18n.on('languageChanged', (language: string) => {
-  if (typeof document !== 'undefined' && language) document.documentElement.lang = language;
+  if (typeof document === 'undefined' || !language) return;
+  document.documentElement.lang = Object.hasOwn(translations, language) ? language : FALLBACK_LANGUAGE;
 });
 
 i18n

@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { TrainingLevel } from '@/academy/training/trainingModel';
 
 /**
  * Some callers open a screen with an empty parameter object (the notification alerts do); it
@@ -25,8 +26,8 @@ export type DeviceTabParamList = {
 export type AcademyTabParamList = {
   Training: NoParams;
   Help: NoParams;
-  /** `name` is the level's key in the training catalog: its title comes from it. */
-  Level: { name: string };
+  /** A copy of the level's record of the level table; its `name` gives the screen's title. */
+  Level: TrainingLevel;
 };
 
 export type ProfileTabParamList = {

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { VIDEO_EMBED_URL } from '@/core/config/constants';
+import { selectIsNetworkWorking } from '@/core/network/networkSlice';
+import { useAppSelector } from '@/app/hooks';
+import { accessibilityProps } from '@/platform/a11y';
+import { EmbeddedVideo } from '@/platform/video';
+import { space } from '@/theme/sizes';
+import { AppText } from '@/ui/AppText';
+
+const PLAYER_HEIGHT = 200;
+const doNothing = () => undefined;
+
+export interface YoutubeViewProps {
+  videoId: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A help video: the embedded player while the internet is reachable, a short text otherwise.
+ * Two clear bands lie over the player and swallow presses, so that a tap near its title or its
+ * side does not take the walker away to the video service.
+ */
+export function YoutubeView({ videoId, accessibilityLabel }: YoutubeViewProps) {
+  const { t } = useTranslation();
+  const isWorking = useAppSelector(selectIsNetworkWorking);
+  const band = { onPress: doNothing, tabIndex: -1 as const, ...accessibilityProps({ hidden: true }) };
+  const offlineText = t('TamiroHelp.noVideoInternet');
+  // Offline the reader hears why there is no video, and the shown text is part of the name it reads.
+  const label = isWorking || accessibilityLabel === undefined ? accessibilityLabel : `${accessibilityLabel}: ${offlineText}`;
+  return (
+    <View style={styles.frame} {...accessibilityProps({ element: true, role: 'button', label })}>
+      {isWorking ? (
+        <View style={styles.player}>
+          {/* Drawn just short of opaque: fully opaque web views hide the bands above them on some phones. */}
+          <EmbeddedVideo
+            videoId={videoId}
+            embedUrl={VIDEO_EMBED_URL}
+            height={PLAYER_HEIGHT}
+            showControls={false}
+            title={accessibilityLabel ?? ''}
+            style={styles.video}
+          />
+          <Pressable style={styles.topBand} {...band} />
+          <Pressable style={styles.rightBand} {...band} />
+        </View>
+      ) : (
+        <AppText preset="medium" style={styles.offline}>
+          {offlineText}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginBottom: space(5) },
+  player: { height: PLAYER_HEIGHT, width: '100%' },
+  video: { opacity: 0.99 },
+  topBand: { position: 'absolute', top: 0, left: 0, right: 0, height: 50 },
+  rightBand: { position: 'absolute', top: 0, right: 0, width: '30%', height: PLAYER_HEIGHT },
+  offline: { paddingVertical: space(5) },
+});
