@@ -247,7 +247,8 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
     } catch (error) {
       throw new Error(`Could not connect to ${id}: ${errorMessage(error)}`, { cause: error });
     }
-    this.links.get(id)?.onDisconnected();
+    // A link whose end the browser never reported is dropped without an event: this connection replaces it.
+    this.links.delete(id);
     const link: Linked = {
       device,
       characteristics: new Map(),
