@@ -8,6 +8,8 @@ import { pageBundle } from './pageBundle';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
 const ZUNO = 'C4:DE:E2:19:5A:01';
+// The walker has heard the feature announcements of the first start, which would cover the screen.
+const NO_FEATURE_ALERTS = { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true };
 
 interface StandinWindow {
   __zunoWebBluetooth: {
@@ -37,9 +39,11 @@ const standinCall = <T>(page: Page, read: (w: StandinWindow) => T) => page.evalu
 test('through the Web Bluetooth form the walker connects the Zuno, walks with detections, reads its Wi-Fi list, and is reconnected after a reload', async () => {
   const { page, problems } = await openSignedIn(
     browser,
-    { auth: { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true, shouldAutoConnectDevice: true } },
+    { auth: { ...NO_FEATURE_ALERTS, shouldAutoConnectDevice: true } },
     `${appUrl}?link=browser`,
   );
+  // The first load (without the stand-in) ends before the page is loaded again with it.
+  await page.waitForLoadState('networkidle');
   await page.addInitScript({ content: standin });
   await page.reload();
   await page.getByTestId('tamiroConnectButton').waitFor({ state: 'visible', timeout: 20000 });
@@ -106,7 +110,9 @@ test('through the Web Bluetooth form the walker connects the Zuno, walks with de
 });
 
 test('a closed chooser connects nothing and leaves the search ready for the next press', async () => {
-  const { page, problems } = await openSignedIn(browser, {}, `${appUrl}?link=browser`);
+  const { page, problems } = await openSignedIn(browser, { auth: NO_FEATURE_ALERTS }, `${appUrl}?link=browser`);
+  // The first load (without the stand-in) ends before the page is loaded again with it.
+  await page.waitForLoadState('networkidle');
   await page.addInitScript({ content: standin });
   await page.addInitScript(() => {
     const w = window as unknown as { __zunoWebBluetooth?: { refuseChooser: boolean } };
