@@ -26,10 +26,10 @@ export function YoutubeView({ videoId, accessibilityLabel }: YoutubeViewProps) {
   const isWorking = useAppSelector(selectIsNetworkWorking);
   const band = { onPress: doNothing, tabIndex: -1 as const, ...accessibilityProps({ hidden: true }) };
   const offlineText = t('TamiroHelp.noVideoInternet');
-  // Offline the reader hears why there is no video, and the shown text is part of the name it reads.
-  const label = isWorking || accessibilityLabel === undefined ? accessibilityLabel : `${accessibilityLabel}: ${offlineText}`;
+  // The name stays the one given; offline, the reader also hears why there is no video.
+  const hint = isWorking ? undefined : offlineText;
   return (
-    <View style={styles.frame} {...accessibilityProps({ element: true, role: 'button', label })}>
+    <View style={styles.frame} {...accessibilityProps({ element: true, role: 'button', label: accessibilityLabel, hint })}>
       {isWorking ? (
         <View style={styles.player}>
           {/* Drawn just short of opaque: fully opaque web views hide the bands above them on some phones. */}

@@ -70,10 +70,10 @@ describe('help guide', () => {
     const headers = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine'].map((n) => t(`TamiroHelp.header${n}`));
     const shownHeaders = screen.getAllByRole('heading').map((node) => node.textContent);
     expect(shownHeaders.filter((text) => headers.includes(text ?? ''))).toEqual(headers);
-    // No network report has come yet: each video shows why it cannot play.
-    expect(
-      screen.getAllByRole('button', { name: `${t('TamiroHelp.complementaryVideo')}: ${t('TamiroHelp.noVideoInternet')}` }),
-    ).toHaveLength(5);
+    // No network report has come yet: each video keeps its name and tells why it cannot play.
+    const videos = screen.getAllByRole('button', { name: t('TamiroHelp.complementaryVideo') });
+    expect(videos).toHaveLength(5);
+    for (const video of videos) expect(video).toHaveAccessibleDescription(t('TamiroHelp.noVideoInternet'));
   });
 
   it.each([
@@ -142,7 +142,8 @@ describe('YoutubeView', () => {
     await goOnline(false);
     expect(view.querySelector('iframe')).toBeNull();
     expect(within(view).getByText(t('TamiroHelp.noVideoInternet'))).toBeInTheDocument();
-    expect(view).toHaveAttribute('aria-label', `Complementary video: ${t('TamiroHelp.noVideoInternet')}`);
+    expect(view).toHaveAttribute('aria-label', 'Complementary video');
+    expect(view).toHaveAccessibleDescription(t('TamiroHelp.noVideoInternet'));
     await goOnline(true);
     expect(view.querySelector('iframe')).not.toBeNull();
   });
