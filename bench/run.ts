@@ -71,6 +71,10 @@ try {
   const spread = Math.max(...result.heapSamples) - Math.min(...result.heapSamples);
   console.log(`median within budget: ${result.medianMs <= BUDGET_MS ? 'yes' : 'NO'}; heap spread across samples ${kib(spread)}`);
 
+  const deviceErrors = (await server.ssrLoadModule(path.join(root, 'bench/deviceErrors.ts'))) as typeof import('./deviceErrors');
+  console.log('');
+  await deviceErrors.runDeviceErrorBench(gc);
+
   const navigationCore = (await server.ssrLoadModule(path.join(root, 'bench/navigationCore.ts'))) as typeof import('./navigationCore');
   console.log('');
   navigationCore.runNavigationCoreBench();
