@@ -141,8 +141,9 @@ describe('YoutubeView', () => {
     expect(within(view).queryByText(t('TamiroHelp.noVideoInternet'))).toBeNull();
     await goOnline(false);
     expect(view.querySelector('iframe')).toBeNull();
-    expect(within(view).getByText(t('TamiroHelp.noVideoInternet'))).toBeInTheDocument();
-    expect(view).toHaveAttribute('aria-label', 'Complementary video');
+    // Shown in the player's place, and told to the reader through the same one button.
+    expect(screen.getByText(t('TamiroHelp.noVideoInternet'))).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Complementary video' })).toBe(view);
     expect(view).toHaveAccessibleDescription(t('TamiroHelp.noVideoInternet'));
     await goOnline(true);
     expect(view.querySelector('iframe')).not.toBeNull();
