@@ -78,6 +78,17 @@ try {
   const navigationCore = (await server.ssrLoadModule(path.join(root, 'bench/navigationCore.ts'))) as typeof import('./navigationCore');
   console.log('');
   navigationCore.runNavigationCoreBench();
+
+  const navigationEngine = (await server.ssrLoadModule(
+    path.join(root, 'bench/navigationEngine.ts'),
+  )) as typeof import('./navigationEngine');
+  console.log('');
+  await navigationEngine.runNavigationEngineBench(gc);
+
+  // Built outside the dev server: the production bundler, as `npm run build` runs it.
+  const { printBundleSizes } = await import('./bundleSize');
+  console.log('');
+  await printBundleSizes(root);
 } finally {
   await server.close();
 }

@@ -280,6 +280,7 @@ export const sagaDeviceActionConstants = {
 
 type WithDevice = { device: DeviceState };
 export const selectInitialStart = (state: WithDevice) => state.device.initialStart;
+export const selectRunningStatus = (state: WithDevice) => state.device.runningStatus;
 export const selectDeviceIsCompatible = (state: WithDevice) => state.device.deviceIsCompatible;
 export const selectOrselVersion = (state: WithDevice) => state.device.orselVersionID;
 export const selectUpdateVersion = (state: WithDevice) => state.device.updateVersionID;
