@@ -6,7 +6,8 @@ export const Colors = {
   colorGreen: '#97FFC1',
   accentColor: '#7D40FF',
   disabledColor: '#D8D8D8',
-  redColor: '#FF4D4F',
+  // Deep enough to be read as small text on the light background (4.5:1); the dark forms keep the bright red.
+  redColor: '#C8182D',
   lightGreyColor: '#444444',
   disabledIconColor: '#D8D8D8',
   primaryTextColor: '#240D66',

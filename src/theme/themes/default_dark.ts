@@ -5,6 +5,7 @@ export const defaultDark: ThemeVariant = {
     Colors: {
       bgColor: '#240D66',
       oppColor: '#FFFFFF',
+      redColor: '#FF4D4F',
       colorGreen: '#97FFC1',
       accentColor: '#97FFC1',
       lightGreyColor: '#D8D8D8',
