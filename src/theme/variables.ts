@@ -6,8 +6,7 @@ export const Colors = {
   colorGreen: '#97FFC1',
   accentColor: '#7D40FF',
   disabledColor: '#D8D8D8',
-  // Deep enough to be read as small text on the light background (4.5:1); the dark forms keep the bright red.
-  redColor: '#C8182D',
+  redColor: '#FF4D4F',
   lightGreyColor: '#444444',
   disabledIconColor: '#D8D8D8',
   primaryTextColor: '#240D66',

@@ -8,7 +8,7 @@ export const calvera: ThemeVariant = {
       colorGreen: '#1a1919',
       accentColor: '#FF0000',
       disabledColor: '#D8D8D8',
-      redColor: '#C8182D',
+      redColor: '#FF4D4F',
       lightGreyColor: '#444444',
       disabledIconColor: '#D8D8D8',
       primaryTextColor: '#1a1919',

@@ -6,7 +6,6 @@ export const calveraDark: ThemeVariant = {
     Colors: {
       bgColor: '#1a1919',
       oppColor: '#FFFFFF',
-      redColor: '#FF4D4F',
       colorGreen: '#FF0000',
       primaryTextColor: '#FFFFFF',
       buttonPrimaryBgColor: '#1a1919',

@@ -5,7 +5,6 @@ export const defaultDark: ThemeVariant = {
     Colors: {
       bgColor: '#240D66',
       oppColor: '#FFFFFF',
-      redColor: '#FF4D4F',
       colorGreen: '#97FFC1',
       accentColor: '#97FFC1',
       lightGreyColor: '#D8D8D8',
