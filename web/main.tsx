@@ -5,8 +5,13 @@ import '../src/theme/fonts/loadFonts';
 import '../src/index';
 import { actAsPhoneFromQuery } from '../src/academy/onboarding/actAsPhone';
 import { exposeNavigationPageAid } from '../src/core/routes/pageAid';
+import { choosePlatformForms } from '../src/app/platformForms';
 
 const rootTag = document.getElementById('root');
+
+// The device, GPS and compass forms are chosen before anything starts using them (`DEVICE_LINK`;
+// development and browser-test builds also take `?link=browser`).
+choosePlatformForms(import.meta.env.MODE !== 'production');
 
 // Development and browser-test builds can act as a phone: ?actAs=android&apiLevel=31
 if (import.meta.env.MODE !== 'production') actAsPhoneFromQuery(window.location.search);

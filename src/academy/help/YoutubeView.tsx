@@ -26,29 +26,36 @@ export function YoutubeView({ videoId, accessibilityLabel }: YoutubeViewProps) {
   const isWorking = useAppSelector(selectIsNetworkWorking);
   const band = { onPress: doNothing, tabIndex: -1 as const, ...accessibilityProps({ hidden: true }) };
   const offlineText = t('TamiroHelp.noVideoInternet');
-  // Offline the reader hears why there is no video, and the shown text is part of the name it reads.
-  const label = isWorking || accessibilityLabel === undefined ? accessibilityLabel : `${accessibilityLabel}: ${offlineText}`;
+  // The reader meets one button named as given, online or not; offline it also hears why there is
+  // no video. The offline words are drawn beside the button and under it, not inside it, so that
+  // no visible text is left out of the button's name.
   return (
-    <View style={styles.frame} {...accessibilityProps({ element: true, role: 'button', label })}>
-      {isWorking ? (
-        <View style={styles.player}>
-          {/* Drawn just short of opaque: fully opaque web views hide the bands above them on some phones. */}
-          <EmbeddedVideo
-            videoId={videoId}
-            embedUrl={VIDEO_EMBED_URL}
-            height={PLAYER_HEIGHT}
-            showControls={false}
-            title={accessibilityLabel ?? ''}
-            style={styles.video}
-          />
-          <Pressable style={styles.topBand} {...band} />
-          <Pressable style={styles.rightBand} {...band} />
-        </View>
-      ) : (
-        <AppText preset="medium" style={styles.offline}>
+    <View style={styles.frame}>
+      {!isWorking && (
+        <AppText preset="medium" style={styles.offline} {...accessibilityProps({ hidden: true })}>
           {offlineText}
         </AppText>
       )}
+      <View
+        style={isWorking ? styles.player : StyleSheet.absoluteFill}
+        {...accessibilityProps({ element: true, role: 'button', label: accessibilityLabel, hint: isWorking ? undefined : offlineText })}
+      >
+        {isWorking && (
+          <>
+            {/* Drawn just short of opaque: fully opaque web views hide the bands above them on some phones. */}
+            <EmbeddedVideo
+              videoId={videoId}
+              embedUrl={VIDEO_EMBED_URL}
+              height={PLAYER_HEIGHT}
+              showControls={false}
+              title={accessibilityLabel ?? ''}
+              style={styles.video}
+            />
+            <Pressable style={styles.topBand} {...band} />
+            <Pressable style={styles.rightBand} {...band} />
+          </>
+        )}
+      </View>
     </View>
   );
 }

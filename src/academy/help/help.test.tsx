@@ -70,10 +70,10 @@ describe('help guide', () => {
     const headers = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine'].map((n) => t(`TamiroHelp.header${n}`));
     const shownHeaders = screen.getAllByRole('heading').map((node) => node.textContent);
     expect(shownHeaders.filter((text) => headers.includes(text ?? ''))).toEqual(headers);
-    // No network report has come yet: each video shows why it cannot play.
-    expect(
-      screen.getAllByRole('button', { name: `${t('TamiroHelp.complementaryVideo')}: ${t('TamiroHelp.noVideoInternet')}` }),
-    ).toHaveLength(5);
+    // No network report has come yet: each video keeps its name and tells why it cannot play.
+    const videos = screen.getAllByRole('button', { name: t('TamiroHelp.complementaryVideo') });
+    expect(videos).toHaveLength(5);
+    for (const video of videos) expect(video).toHaveAccessibleDescription(t('TamiroHelp.noVideoInternet'));
   });
 
   it.each([
@@ -141,8 +141,10 @@ describe('YoutubeView', () => {
     expect(within(view).queryByText(t('TamiroHelp.noVideoInternet'))).toBeNull();
     await goOnline(false);
     expect(view.querySelector('iframe')).toBeNull();
-    expect(within(view).getByText(t('TamiroHelp.noVideoInternet'))).toBeInTheDocument();
-    expect(view).toHaveAttribute('aria-label', `Complementary video: ${t('TamiroHelp.noVideoInternet')}`);
+    // Shown in the player's place, and told to the reader through the same one button.
+    expect(screen.getByText(t('TamiroHelp.noVideoInternet'))).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Complementary video' })).toBe(view);
+    expect(view).toHaveAccessibleDescription(t('TamiroHelp.noVideoInternet'));
     await goOnline(true);
     expect(view.querySelector('iframe')).not.toBeNull();
   });

@@ -3,8 +3,20 @@ import { SimulatedHeadingSource } from './SimulatedHeadingSource';
 import type { HeadingSource } from './types';
 
 export * from './types';
+export { OrientationHeadingSource } from './OrientationHeadingSource';
 
-/** The browser has no compass: headings are those the simulated walker faces. */
+/** Unless the composition root chooses the browser's orientation events, headings are those the simulated walker faces. */
 export const headingSimulator = new SimulatedHeadingSource(zunoWorld);
 
-export const headingSource: HeadingSource = headingSimulator;
+let source: HeadingSource = headingSimulator;
+
+/** Puts another form of the heading source in place; done at start. */
+export function chooseHeadingSource(form: HeadingSource): void {
+  source.stop();
+  source = form;
+}
+
+export const headingSource: HeadingSource = {
+  start: (minimumChange, onReading) => source.start(minimumChange, onReading),
+  stop: () => source.stop(),
+};

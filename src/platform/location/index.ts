@@ -3,8 +3,20 @@ import { SimulatedPositionProvider } from './SimulatedPositionProvider';
 import type { PositionProvider } from './types';
 
 export * from './types';
+export { BrowserPositionProvider } from './BrowserPositionProvider';
 
-/** The browser has no GPS of its own: positions are those of the simulated walker. */
+/** Unless the composition root chooses the browser's geolocation, positions are those of the simulated walker. */
 export const positionSimulator = new SimulatedPositionProvider(zunoWorld);
 
-export const positionProvider: PositionProvider = positionSimulator;
+let provider: PositionProvider = positionSimulator;
+
+/** Puts another form of the provider in place; done at start. */
+export function choosePositionProvider(form: PositionProvider): void {
+  provider = form;
+}
+
+export const positionProvider: PositionProvider = {
+  requestAuthorization: (level) => provider.requestAuthorization(level),
+  getCurrentPosition: (onPosition, onError, options) => provider.getCurrentPosition(onPosition, onError, options),
+  stopObserving: () => provider.stopObserving(),
+};

@@ -263,7 +263,6 @@ describe('home buttons', () => {
 
 describe('screen-reader focus on iOS', () => {
   afterEach(() => setPlatformForTests(null));
-  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
   // The column: the smallest view that holds the three buttons, not the page around it.
   const focusedColumnHoldsButtons = () => {
     const focused = document.activeElement;
@@ -276,11 +275,19 @@ describe('screen-reader focus on iOS', () => {
     setPlatformForTests('ios');
     const store = await startReducerStore();
     seed(store, { device: false, headphones: false });
-    renderStack(store, { Home });
-    await screen.findByTestId('startWalkingButton');
-    await wait(100);
-    expect(focusedColumnHoldsButtons()).toBe(false);
-    await wait(150);
-    expect(focusedColumnHoldsButtons()).toBe(true);
+    // On a clock of its own: a busy machine must not stretch the wait past the delay.
+    vi.useFakeTimers();
+    try {
+      renderStack(store, { Home });
+      for (let step = 0; step < 50 && screen.queryByTestId('startWalkingButton') === null; step += 1) {
+        await act(() => vi.advanceTimersByTimeAsync(0));
+      }
+      await act(() => vi.advanceTimersByTimeAsync(199));
+      expect(focusedColumnHoldsButtons()).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(focusedColumnHoldsButtons()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,3 +1,4 @@
 export { SimulatedCentral } from './SimulatedCentral';
 export { SimulatedZuno, defaultFaults, formatCoordinate, type ZunoFaults, type ZunoOptions } from './SimulatedZuno';
 export { ManualClock, createSeededRandom } from './clock';
+export { SimulatedWebBluetooth, type AllowedDevice, type SimulatedWebBluetoothOptions } from './SimulatedWebBluetooth';

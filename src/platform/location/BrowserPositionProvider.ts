@@ -1,0 +1,130 @@
+import {
+  PositionErrorCode,
+  type GeoPosition,
+  type LocationAuthorizationResult,
+  type PositionError,
+  type PositionProvider,
+  type PositionRequestOptions,
+} from './types';
+
+/** The parts of the browser's Geolocation and Permissions interfaces that the provider uses. */
+export interface BrowserGeolocation {
+  getCurrentPosition(
+    onPosition: (position: { coords: BrowserCoordinates; timestamp: number }) => void,
+    onError?: (error: { code: number; message: string }) => void,
+    options?: PositionRequestOptions,
+  ): void;
+}
+interface BrowserCoordinates {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  altitude?: number | null;
+  heading?: number | null;
+  speed?: number | null;
+}
+export interface BrowserPermissions {
+  query(descriptor: { name: 'geolocation' }): Promise<{ state: 'granted' | 'denied' | 'prompt' }>;
+}
+
+class BrowserPositionError extends Error implements PositionError {
+  constructor(
+    readonly code: PositionErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PositionError';
+  }
+}
+
+// The browser's own messages are dropped: the app's logs must never hold anything about a position.
+const messages: Record<PositionErrorCode, string> = {
+  [PositionErrorCode.PERMISSION_DENIED]: 'Location permission not granted',
+  [PositionErrorCode.POSITION_UNAVAILABLE]: 'No location provider available',
+  [PositionErrorCode.TIMEOUT]: 'Location request timed out',
+};
+const positionError = (code: number) => {
+  const known = (Object.values(PositionErrorCode) as number[]).includes(code)
+    ? (code as PositionErrorCode)
+    : PositionErrorCode.POSITION_UNAVAILABLE;
+  return new BrowserPositionError(known, messages[known]);
+};
+
+const orNull = (value: number | null | undefined) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/**
+ * The position provider over the browser's geolocation. The authorisation is read through the
+ * Permissions interface; when the walker has not answered yet, one position request makes the
+ * browser ask, and its outcome is the answer.
+ */
+export class BrowserPositionProvider implements PositionProvider {
+  constructor(
+    private readonly geolocation: BrowserGeolocation | undefined,
+    private readonly permissions: BrowserPermissions | undefined,
+  ) {}
+
+  async requestAuthorization(): Promise<LocationAuthorizationResult> {
+    const geolocation = this.geolocation;
+    if (!geolocation) return 'disabled';
+    let state: 'granted' | 'denied' | 'prompt' = 'prompt';
+    if (this.permissions) {
+      try {
+        state = (await this.permissions.query({ name: 'geolocation' })).state;
+      } catch {
+        // A browser that cannot tell the state asks the walker through a request instead.
+      }
+    }
+    if (state !== 'prompt') return state;
+    return new Promise((resolve) => {
+      geolocation.getCurrentPosition(
+        () => resolve('granted'),
+        (error) => resolve(error.code === PositionErrorCode.PERMISSION_DENIED ? 'denied' : 'granted'),
+        { maximumAge: Infinity, timeout: 60000 },
+      );
+    });
+  }
+
+  getCurrentPosition(
+    onPosition: (position: GeoPosition) => void,
+    onError: (error: PositionError) => void,
+    options: PositionRequestOptions = {},
+  ): void {
+    const geolocation = this.geolocation;
+    let answered = false;
+    const once =
+      <T>(callback: (value: T) => void) =>
+      (value: T) => {
+        if (answered) return;
+        answered = true;
+        callback(value);
+      };
+    const fail = once((code: number) => onError(positionError(code)));
+    if (!geolocation) {
+      queueMicrotask(() => fail(PositionErrorCode.POSITION_UNAVAILABLE));
+      return;
+    }
+    const succeed = once((position: { coords: BrowserCoordinates; timestamp: number }) =>
+      onPosition({
+        coords: {
+          latitude: position.coords.latitude,
+          longitude: position.coords.longitude,
+          accuracy: position.coords.accuracy,
+          altitude: orNull(position.coords.altitude),
+          heading: orNull(position.coords.heading),
+          speed: orNull(position.coords.speed),
+        },
+        timestamp: position.timestamp,
+      }),
+    );
+    const { enableHighAccuracy, timeout, maximumAge } = options;
+    try {
+      geolocation.getCurrentPosition(succeed, (error) => fail(error.code), { enableHighAccuracy, timeout, maximumAge });
+    } catch {
+      queueMicrotask(() => fail(PositionErrorCode.POSITION_UNAVAILABLE));
+    }
+  }
+
+  stopObserving(): void {
+    // Only one-shot requests are made, and each answers once: nothing keeps sending.
+  }
+}
