@@ -16,7 +16,8 @@ export const calvera: ThemeVariant = {
       buttonPrimaryTextColor: '#FF0000',
       buttonPrimaryBorderColor: '#FF0000',
       buttonSecondaryBgColor: '#FF0000',
-      buttonSecondaryTextColor: '#1a1919',
+      // Black, not the body text's near-black: on the edition's red a 20-point label needs 4.5:1.
+      buttonSecondaryTextColor: '#000000',
       buttonSecondaryBorderColor: '#FF0000',
       buttonRedBgColor: '#C8182D',
       buttonRedTextColor: '#FFFFFF',
