@@ -111,7 +111,7 @@ export function Navigation() {
         <AppButton
           testID="startStopNavigationButton"
           preset={look.preset}
-          textPreset="secondaryMedium2026"
+          textPreset="secondaryBold"
           style={Common.profileStyle.signOutBtn}
           title={title}
           customAccessibilityHint={title}

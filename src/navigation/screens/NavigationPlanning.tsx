@@ -110,8 +110,9 @@ export function NavigationPlanning({
         <AppButton
           testID="findAddressButton"
           preset="secondary"
-          // The secondary face's own text colour: the body text is unreadable on it in the dark palettes.
-          textPreset="textSecondaryMedium"
+          // The secondary face's own text colour, bold: the body text is unreadable on it in the dark palettes,
+          // and on the Calvera red only large text reads.
+          textPreset="secondaryBold"
           style={style.buttonTopBottomMargin}
           title={t('Navigation.getCoordinatesButton')}
           onPress={onFindAddressPress}
@@ -121,7 +122,7 @@ export function NavigationPlanning({
         <AppButton
           testID="useLastAddressButton"
           preset="secondary"
-          textPreset="secondaryMedium2026"
+          textPreset="secondaryBold"
           style={style.buttonBottomMargin}
           title={t('Navigation.useLastAddress')}
           onPress={onUseLastAddressPress}

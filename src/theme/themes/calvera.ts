@@ -16,8 +16,7 @@ export const calvera: ThemeVariant = {
       buttonPrimaryTextColor: '#FF0000',
       buttonPrimaryBorderColor: '#FF0000',
       buttonSecondaryBgColor: '#FF0000',
-      // Black, not the body text's near-black: on the edition's red a 20-point label needs 4.5:1.
-      buttonSecondaryTextColor: '#000000',
+      buttonSecondaryTextColor: '#1a1919',
       buttonSecondaryBorderColor: '#FF0000',
       buttonRedBgColor: '#C8182D',
       buttonRedTextColor: '#FFFFFF',

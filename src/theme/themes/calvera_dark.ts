@@ -12,8 +12,7 @@ export const calveraDark: ThemeVariant = {
       buttonPrimaryTextColor: '#1a1919',
       buttonPrimaryBorderColor: '#FFFFFF',
       buttonSecondaryBgColor: '#FF0000',
-      // Black, not the body text's near-black: on the edition's red a 20-point label needs 4.5:1.
-      buttonSecondaryTextColor: '#000000',
+      buttonSecondaryTextColor: '#1a1919',
       buttonSecondaryBorderColor: '#FFFFFF',
       buttonRedBgColor: '#C8182D',
       buttonRedTextColor: '#FFFFFF',
