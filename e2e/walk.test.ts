@@ -25,6 +25,20 @@ type WalkWindow = {
   __zunoSimulator: { devices: SimZuno[] };
 };
 
+type NavigationWindow = {
+  __zunoStore: {
+    dispatch(action: { type: string; payload?: unknown }): void;
+    getState(): { navigation: { destinationPoint?: unknown; lastNavigationCommands: unknown[] } };
+  };
+  __zunoSimulator: { devices: { writes: { key: string }[] }[] };
+};
+const navigationWrites = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as NavigationWindow).__zunoSimulator.devices[0].writes.filter((write) => write.key === 'NAVIGATION_COMMAND_UUID')
+        .length,
+  );
+
 const SCENE = 'A park bench two metres ahead on the left. A cyclist passes on the right, then the path is clear.';
 
 async function signIn(): Promise<{ page: Page; problems: string[] }> {
@@ -172,6 +186,83 @@ test('acting as an Android phone, the walk screen has no navigation button', asy
   assert.equal(await page.getByTestId('startNavigationButton').count(), 0);
   await screenshot(page, 'walk-android');
   await noSeriousFindings(page, 'the Android walk screen');
+  assert.deepEqual(
+    problems.filter((problem) => !problem.includes('/__standin/')),
+    [],
+  );
+});
+
+test('locate-me tells the geocoded address, and a console navigation gives the walker the repeat button, which resends', async () => {
+  const { page, problems } = await openSignedIn(browser, {
+    auth: { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true },
+  });
+  await page.getByRole('tab').first().waitFor({ state: 'visible', timeout: 20000 });
+  await openWalkFromAlert(page);
+
+  // Locate-me: the geocoding stand-in's address of where the simulated walker stands.
+  await page.getByTestId('locateMeButton').click();
+  const located = page.getByRole('alertdialog');
+  await located.waitFor({ state: 'visible', timeout: 15000 });
+  await until(
+    () => located.innerText(),
+    (text) => /Veldmoor/.test(text),
+    'the address in the locate-me answer',
+  );
+  await screenshot(page, 'walk-locate-me');
+  await noSeriousFindings(page, 'the locate-me answer');
+  await located.getByRole('button', { name: 'OK' }).click();
+  await located.waitFor({ state: 'hidden' });
+
+  // The README's two console lines, in developer mode so that the last instruction shows.
+  await dispatch(page, 'auth/switchDevMode');
+  await dispatch(page, 'navigation/getDestinationCoordinates', '28 Quay Street');
+  await until(
+    () => page.evaluate(() => (window as unknown as NavigationWindow).__zunoStore.getState().navigation.destinationPoint),
+    (point) => point !== undefined,
+    'the destination found',
+  );
+  await page.evaluate(() => {
+    const { __zunoStore } = window as unknown as NavigationWindow;
+    __zunoStore.dispatch({
+      type: 'navigation/startNavigation',
+      payload: { type: 'global', destination: __zunoStore.getState().navigation.destinationPoint },
+    });
+  });
+  const repeat = page.getByTestId('navigationButton');
+  await repeat.waitFor({ state: 'visible', timeout: 20000 });
+  const instruction = await until(
+    () => page.getByTestId('lastInstruction').innerText(),
+    (text) => text.trim() !== '',
+    'the last instruction in developer mode',
+    20000,
+  );
+  assert.ok(instruction.length > 0);
+  const sent = await until(
+    () => navigationWrites(page),
+    (count) => count > 0,
+    'the navigation commands on the Zuno',
+  );
+  await screenshot(page, 'walk-walker-navigation');
+  await noSeriousFindings(page, 'the walker pane during a navigation');
+
+  // A press sends the last commands again.
+  const lastCommands = await page.evaluate(
+    () => (window as unknown as NavigationWindow).__zunoStore.getState().navigation.lastNavigationCommands.length,
+  );
+  assert.ok(lastCommands > 0, 'the last commands are kept');
+  const before = Math.max(sent, await navigationWrites(page));
+  await repeat.click();
+  await until(
+    () => navigationWrites(page),
+    (count) => count >= before + lastCommands,
+    'the last commands sent again',
+    5000,
+  );
+
+  await dispatch(page, 'navigation/stopNavigation');
+  await repeat.waitFor({ state: 'detached' });
+  await page.getByTestId('stopWalkingButton').click();
+  await page.getByTestId('pauseWalkingButton').waitFor({ state: 'detached' });
   assert.deepEqual(
     problems.filter((problem) => !problem.includes('/__standin/')),
     [],

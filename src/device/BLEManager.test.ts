@@ -19,6 +19,8 @@ import { returnHomeOnLinkLoss } from '@/app/linkLoss';
 const { navigate } = vi.hoisted(() => ({ navigate: vi.fn() }));
 vi.mock('@/core/routes/navigationRef', () => ({ navigate }));
 
+// The tabs with the home tab on its Home, closing what lies above either.
+const HOME_AFTER_LINK_LOSS = ['Tabs', { screen: 'HomeTab', params: { screen: 'Home', pop: true } }, { pop: true }];
 const ORSEL = OrselBleConfig.SERVICE_UUID;
 const UPDATER = UpdateBleConfig.SERVICE_UUID;
 const { COMMAND_UUID, JWT_TOKEN } = OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS;
@@ -322,20 +324,20 @@ describe('disconnecting and link upkeep', () => {
   it('goes back to the home tab on every library disconnect event, asked for or not', async () => {
     const lost = await connected();
     lost.device.dropLink(8);
-    expect(navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home', pop: true });
+    expect(navigate).toHaveBeenCalledWith(...HOME_AFTER_LINK_LOSS);
     expect(lost.manager.connectedServices.services).toEqual([]);
 
     navigate.mockClear();
     const asked = await connected();
     await asked.manager.disconnectFromPeripheral(asked.device.id);
-    expect(navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home', pop: true });
+    expect(navigate).toHaveBeenCalledWith(...HOME_AFTER_LINK_LOSS);
     expect(asked.central.listenerCount('peripheralDisconnected')).toBe(0);
   });
 
   it('treats a failing library disconnect as a disconnect event', async () => {
     const { device, manager } = await connected({ failDisconnect: true });
     await expect(manager.disconnectFromPeripheral(device.id)).resolves.toBeUndefined();
-    expect(navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home', pop: true });
+    expect(navigate).toHaveBeenCalledWith(...HOME_AFTER_LINK_LOSS);
     expect(manager.connectedServices.services).toEqual([]);
   });
 

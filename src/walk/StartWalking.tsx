@@ -67,7 +67,8 @@ export function StartWalking() {
     dispatch(sendCommand({ command: Command.STOP }));
     if (navigationExists) dispatch(stopNavigation());
     // Back to the tabs below, which closes this screen; a plain navigate would stack a second tab bar.
-    navigation.popTo(RouteNames.Tabs, { screen: TabNames.HomeTab, params: { screen: RouteNames.Home } });
+    // The home tab pops back to its Home too: the walk may have been opened from its connect screen.
+    navigation.popTo(RouteNames.Tabs, { screen: TabNames.HomeTab, params: { screen: RouteNames.Home, pop: true } });
   };
 
   const onSettingChange = useCallback(

@@ -4,7 +4,7 @@ import { setJwtToken, setJwtTokenExpirationUnixTimestamp, setShouldAutoConnectDe
 import { AudioManager } from '@/core/audio/AudioManagerInstance';
 import { i18n } from '@/core/i18n/i18n';
 import { navigationRef } from '@/core/routes/navigationRef';
-import { TabNames } from '@/core/routes/routeNames';
+import { RouteNames, TabNames } from '@/core/routes/routeNames';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import type { AppStoreHandle } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
@@ -188,7 +188,11 @@ it('a whole day: scan, connect, walk, headphones, Wi-Fi, update, silent link los
     connectedHeadphones: { name: '', macAddress: 'NO_HEADPHONES' },
     initialStart: true,
   });
-  expect(navigate).toHaveBeenCalledWith(TabNames.HomeTab, expect.objectContaining({ screen: 'Home' }));
+  expect(navigate).toHaveBeenCalledWith(
+    RouteNames.Tabs,
+    expect.objectContaining({ screen: TabNames.HomeTab, params: expect.objectContaining({ screen: RouteNames.Home }) }),
+    { pop: true },
+  );
 
   // Evening: the next scan reconnects on its own, and the first UNPAUSE starts again.
   await scan(store);

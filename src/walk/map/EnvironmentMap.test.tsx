@@ -106,7 +106,7 @@ describe('environment map', () => {
     const drawn = [...circles(container)];
     expect(drawn).toHaveLength(3);
     expect(drawn.map((circle) => circle.getAttribute('fill'))).toEqual(['rgb(255, 0, 0)', '#2E0082', '#2E0082']);
-    expect(drawn.map((circle) => circle.getAttribute('stroke-opacity'))).toEqual(['1', '0.050000000000000044', '0']);
+    expect(drawn.map((circle) => circle.getAttribute('stroke-opacity'))).toEqual(['1', '0.05', '0']);
     expect(drawn.every((circle) => Number.isFinite(Number(circle.getAttribute('cx'))))).toBe(true);
     expect(screen.getAllByText('prioritized')).toHaveLength(1);
   });

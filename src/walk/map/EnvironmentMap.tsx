@@ -13,7 +13,16 @@ import { SceneDescriptionTextBox } from '../sceneDescription/SceneDescriptionTex
 import { selectSceneDescriptionText } from '../sceneDescriptionSlice';
 import { ChatBubbleOutlineIcon } from './ChatBubbleOutlineIcon';
 import { Detections } from './Detections';
-import { DEFAULT_GRID, DEFAULT_HEIGHT_RATIO, DEFAULT_WIDTH_RATIO, mapGeometry, scaleBaseline, zoomFor, type GridSize } from './geometry';
+import {
+  DEFAULT_GRID,
+  DEFAULT_HEIGHT_RATIO,
+  DEFAULT_WIDTH_RATIO,
+  elevationLegendPlace,
+  mapGeometry,
+  scaleBaseline,
+  zoomFor,
+  type GridSize,
+} from './geometry';
 import { Headphones, Legend, LegendElevation, LoadingSvg, NoHeadphones, PausedWalkSvg, User, UserMapBackground } from './layers';
 
 export interface EnvironmentMapProps {
@@ -33,7 +42,8 @@ const SCENE_MARK_COLOUR = '#240D66';
  * paused walk resumes, and opens again on a press while a text is there.
  */
 function useSceneBox(text: string, runningStatus: DeviceRunningStatus | undefined) {
-  const [open, setOpen] = useState(false);
+  // A text left from an earlier description opens the box at the first drawing already.
+  const [open, setOpen] = useState(text !== '');
   const lastStatus = useRef(runningStatus);
   useEffect(() => {
     setOpen(text !== '');
@@ -88,14 +98,8 @@ export function EnvironmentMap({
             {runningStatus === DeviceRunningStatus.PAUSED && <PausedWalkSvg svg={svg} />}
             {runningStatus === DeviceRunningStatus.GENERATING_SCENE_DESCRIPTION && <LoadingSvg svg={svg} />}
             {standingStillMuted && <PausedWalkSvg svg={svg} />}
-            <Legend
-              precision={precision}
-              yoffsetBottom={scaleBaseline(precision, grid)}
-              svg={svg}
-              zoom={zoom}
-              unitSystem={settings.promptUnitSystem}
-            />
-            <LegendElevation precision={precision} xoffset={xoffset} yoffset={yoffset} grid={grid} />
+            <Legend precision={precision} yoffsetBottom={scaleBaseline(precision, grid)} svg={svg} zoom={zoom} />
+            <LegendElevation precision={precision} {...elevationLegendPlace(geometry)} />
             <Detections precision={precision} xoffset={xoffset} yoffset={yoffset} zoom={zoom} grid={grid} />
           </Svg>
         </View>

@@ -2,6 +2,7 @@ import {
   detectionCentre,
   distanceScale,
   elevationLegend,
+  elevationLegendPlace,
   gridLines,
   mapGeometry,
   outlineOpacity,
@@ -85,13 +86,28 @@ describe('environment map geometry', () => {
     expect(scale.baseline).toBeCloseTo(5.25 * 42.2, 2);
   });
 
+  it('the elevation legend sits 4.5 cells into the grid, its circles at fixed steps, on the grid bottom', () => {
+    const place = elevationLegendPlace(phone);
+    expect(place.xoffset).toBeCloseTo(27.02 + 0.3 * 42.2, 2);
+    expect(place.yoffsetBottom).toBeCloseTo(253.2, 2);
+    const legend = elevationLegend({ ...place, precision: phone.precision });
+    const left = 27.02 + 4.5 * 42.2;
+    expect(legend.circles.map((circle) => circle.cx - left)).toEqual([10, 35, 60, 85, 110].map((x) => expect.closeTo(x, 2)));
+    expect(legend.circles[0].cy).toBeCloseTo(0.74 * 253.2 + 0.75 * 42.2, 2);
+    expect(legend.radius).toBeCloseTo(0.15 * 42.2, 6);
+    expect([legend.groundLabel, legend.headLabel]).toEqual([
+      { x: legend.circles[0].cx, y: expect.closeTo(0.79 * 253.2 + 1.005 * 42.2, 2) },
+      { x: legend.circles[4].cx, y: expect.closeTo(0.79 * 253.2 + 1.005 * 42.2, 2) },
+    ]);
+  });
+
   it('elevation digits map onto the legend steps, outline opacity one minus the elevation', () => {
-    const legend = elevationLegend(phone).circles.map((circle) => circle.opacity);
-    expect(legend.map((opacity) => Number(opacity.toFixed(2)))).toEqual([1, 0.75, 0.5, 0.25, 0.05]);
+    const legend = elevationLegend({ ...elevationLegendPlace(phone), precision: phone.precision }).circles.map((circle) => circle.opacity);
+    expect(legend).toEqual([1, 0.75, 0.5, 0.25, 0.05]);
     const byDigit = Array.from({ length: 10 }, (_, digit) => outlineOpacity(digit));
-    expect(byDigit.map((opacity) => Number(opacity!.toFixed(2)))).toEqual([1, 1, 0.75, 0.75, 0.5, 0.5, 0.25, 0.25, 0.05, 0.05]);
+    expect(byDigit).toEqual([1, 1, 0.75, 0.75, 0.5, 0.5, 0.25, 0.25, 0.05, 0.05]);
     // Each drawn opacity is one the legend shows.
-    for (const opacity of byDigit) expect(legend.some((step) => Math.abs(step - opacity!) < 1e-9)).toBe(true);
+    for (const opacity of byDigit) expect(legend).toContain(opacity);
     expect([outlineOpacity(Number.NaN), outlineOpacity(10), outlineOpacity(-1), outlineOpacity(2.5)]).toEqual([
       undefined,
       undefined,

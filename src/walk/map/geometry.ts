@@ -70,13 +70,14 @@ export function gridLines(geometry: MapGeometry): { horizontal: number[]; vertic
   const stepX = (grid.width / 5) * c;
   const horizontal: number[] = [];
   const vertical: number[] = [];
+  // Each line from its own step count: adding the step up would let rounding drop or add a line at the edge.
   if (stepY > 0) {
-    for (let y = userY; y <= h; y += stepY) horizontal.push(y);
-    for (let y = userY - stepY; y >= 0; y -= stepY) horizontal.push(y);
+    for (let k = 0; userY + k * stepY <= h; k++) horizontal.push(userY + k * stepY);
+    for (let k = 1; userY - k * stepY >= 0; k++) horizontal.push(userY - k * stepY);
   }
   if (stepX > 0) {
-    for (let x = userX; x <= w; x += stepX) vertical.push(x);
-    for (let x = userX - stepX; x >= 0; x -= stepX) vertical.push(x);
+    for (let k = 0; userX + k * stepX <= w; k++) vertical.push(userX + k * stepX);
+    for (let k = 1; userX - k * stepX >= 0; k++) vertical.push(userX - k * stepX);
   }
   return { horizontal, vertical };
 }
@@ -146,30 +147,42 @@ export function distanceScale({ w, precision: c, baseline }: { w: number; precis
   };
 }
 
-/** Outline opacities of the elevation legend, from the ground to head height. */
+/** Elevations of the elevation legend's steps, from the ground to head height. */
 export const ELEVATION_STEPS = [0, 0.25, 0.5, 0.75, 0.95] as const;
 
 // The device reports elevation as one digit, 0 at the ground to 9 at head height; two digits to a step.
 const ELEVATION_BY_DIGIT: readonly number[] = [0, 0, 0.25, 0.25, 0.5, 0.5, 0.75, 0.75, 0.95, 0.95];
+
+// One minus an elevation, kept to the legend's two decimals (1 − 0.95 is not 0.05 in floating point).
+const oneMinus = (elevation: number) => Math.round((1 - elevation) * 100) / 100;
 
 /** A detection's outline opacity, one minus its elevation; nothing for an elevation that is no digit. */
 export function outlineOpacity(elevationDigit: number): number | undefined {
   if (!Number.isInteger(elevationDigit)) return undefined;
   const elevation = ELEVATION_BY_DIGIT[elevationDigit];
   if (elevation === undefined) return undefined;
-  const opacity = 1 - elevation;
+  const opacity = oneMinus(elevation);
   return opacity > 0 ? opacity : undefined;
 }
 
-/** The elevation legend: five circles at fixed steps from its left edge, and its two labels. */
-export function elevationLegend(geometry: Pick<MapGeometry, 'precision' | 'xoffset' | 'yoffset' | 'grid'>) {
-  const c = geometry.precision;
-  const bottom = geometry.yoffset + geometry.grid.height * c;
-  const left = geometry.xoffset + 0.3 * c + 4.2 * c;
-  const circleY = 0.74 * bottom + 0.75 * c;
-  const circles = ELEVATION_STEPS.map((elevation, index) => ({ cx: left + 10 + index * 25, cy: circleY, opacity: 1 - elevation }));
-  const labelY = 0.79 * bottom + 1.005 * c;
+/**
+ * The elevation legend: five circles at fixed steps from its left edge, and its two labels. `xoffset`
+ * is the legend's own (the map's plus 0.3 cells) and `yoffsetBottom` the grid's bottom.
+ */
+export function elevationLegend({ precision: c, xoffset, yoffsetBottom }: { precision: number; xoffset: number; yoffsetBottom: number }) {
+  const left = xoffset + 4.2 * c;
+  const circleY = 0.74 * yoffsetBottom + 0.75 * c;
+  const circles = ELEVATION_STEPS.map((elevation, index) => ({ cx: left + 10 + index * 25, cy: circleY, opacity: oneMinus(elevation) }));
+  const labelY = 0.79 * yoffsetBottom + 1.005 * c;
   return { circles, radius: 0.15 * c, groundLabel: { x: circles[0].cx, y: labelY }, headLabel: { x: circles[4].cx, y: labelY } };
+}
+
+/** Where the map puts the elevation legend: 0.3 cells in from the grid's left edge, on the grid's bottom. */
+export function elevationLegendPlace(geometry: Pick<MapGeometry, 'precision' | 'xoffset' | 'yoffset' | 'grid'>) {
+  return {
+    xoffset: geometry.xoffset + 0.3 * geometry.precision,
+    yoffsetBottom: geometry.yoffset + geometry.grid.height * geometry.precision,
+  };
 }
 
 /** The transform that fits a view box into w by h, centred and keeping its proportions. */

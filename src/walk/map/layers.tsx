@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Circle, G, Line, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg';
+import { useAppSelector } from '@/app/hooks';
+import { selectChosenUserSettings } from '@/device/settingsSlice';
 import {
   distanceScale,
   elevationLegend,
@@ -134,15 +136,14 @@ export const Legend = memo(function Legend({
   yoffsetBottom,
   svg,
   zoom,
-  unitSystem,
 }: {
   precision: number;
   /** The bar's baseline, from the drawing's top. */
   yoffsetBottom: number;
   svg: SvgSize;
   zoom: 1 | 2;
-  unitSystem: unknown;
 }) {
+  const unitSystem = useAppSelector(selectChosenUserSettings).promptUnitSystem;
   const scale = distanceScale({ w: svg.w, precision, baseline: yoffsetBottom });
   const ink = { stroke: 'black', strokeWidth: scale.strokeWidth };
   return (
@@ -160,16 +161,16 @@ export const Legend = memo(function Legend({
 export const LegendElevation = memo(function LegendElevation({
   precision,
   xoffset,
-  yoffset,
-  grid,
+  yoffsetBottom,
 }: {
   precision: number;
+  /** The legend's own offset: the map's plus 0.3 cells. */
   xoffset: number;
-  yoffset: number;
-  grid: GridSize;
+  /** The grid's bottom. */
+  yoffsetBottom: number;
 }) {
   const { t } = useTranslation();
-  const legend = elevationLegend({ precision, xoffset, yoffset, grid });
+  const legend = elevationLegend({ precision, xoffset, yoffsetBottom });
   return (
     <G>
       {legend.circles.map((circle) => (

@@ -50,6 +50,7 @@ function PaneButton({
     <AppButton
       testID={testID}
       title={t(titleKey)}
+      customAccessibilityHint={t(titleKey)}
       preset="primaryBgBorderBottomMargin"
       textPreset="medium"
       onPress={onPress}
