@@ -113,7 +113,7 @@ describe('start', () => {
 
   it.each([
     ['both sides of north give north', [350, 10], 0],
-    ['one reading gives itself', [123], 123],
+    ['one reading gives itself, to the last digit', [123.4567891], 123.4567891],
     ['no reading gives no heading', [], undefined],
   ])('heading: %s', async (_, readings, heading) => {
     compass.readings = readings;

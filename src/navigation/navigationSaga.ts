@@ -37,6 +37,16 @@ import {
 } from './navigationSlice';
 import type { GeoPoint, LngLat, NavigationEventRecord, NavigationEventSink, NavigineLocation } from './records';
 
+// What the handlers read of the store, each the slice's own selector.
+/** @public */
+export const getRunningStatus = selectRunningStatus;
+/** @public */
+export const getNavigationMode = selectNavigationMode;
+/** @public */
+export const getConnectedPeripheralId = selectConnectedPeripheralId;
+/** @public */
+export const getLastNavigationCommands = selectLastNavigationCommands;
+
 const HEADING_WINDOW_MS = 2000;
 const HEADING_MINIMUM_CHANGE = 3;
 
@@ -64,8 +74,9 @@ const loadHeadingSource = async (): Promise<HeadingSource> => (await import('@/p
 
 export function* getInitialHeadingSaga() {
   const samples: number[] = [];
-  const headingSource = (yield call(loadHeadingSource)) as HeadingSource;
+  let headingSource: HeadingSource | undefined;
   try {
+    headingSource = (yield call(loadHeadingSource)) as HeadingSource;
     headingSource.start(HEADING_MINIMUM_CHANGE, (reading) => samples.push(reading.heading));
     yield delay(HEADING_WINDOW_MS);
     const heading = circularMean(samples);
@@ -76,7 +87,7 @@ export function* getInitialHeadingSaga() {
     return undefined;
   } finally {
     // Also when the pending start is cancelled by a stop.
-    headingSource.stop();
+    headingSource?.stop();
     if ((yield cancelled()) as boolean) navigationLog.info('heading window cancelled');
   }
 }
@@ -85,7 +96,7 @@ const toGeoPoint = ([longitude, latitude]: LngLat): GeoPoint => ({ address: '', 
 
 function* handleRecord(record: NavigationEventRecord) {
   if (record.commands) {
-    const status = (yield select(selectRunningStatus)) as DeviceRunningStatus | undefined;
+    const status = (yield select(getRunningStatus)) as DeviceRunningStatus | undefined;
     if (status === DeviceRunningStatus.PAUSED) {
       console.log('ignoring navigation event because device is paused');
     } else {
@@ -176,7 +187,7 @@ export function* startNavigationSaga(action: PayloadAction<StartNavigationPayloa
 }
 
 export function* stopNavigationSaga() {
-  const mode: string | undefined = yield select(selectNavigationMode);
+  const mode: string | undefined = yield select(getNavigationMode);
   if (!mode) {
     console.error('navigationMode is undefined');
     return;
@@ -232,8 +243,8 @@ export function* getDestinationCoordinatesSaga(action: PayloadAction<string>) {
 }
 
 export function* sendLastCommandsSaga() {
-  const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
-  const commands: NavigationCommand[] | undefined = yield select(selectLastNavigationCommands);
+  const peripheralId: string | undefined = yield select(getConnectedPeripheralId);
+  const commands: NavigationCommand[] | undefined = yield select(getLastNavigationCommands);
   if (!peripheralId) {
     console.error('Error while sending last command: missing connectedPeripheralId.');
     return;

@@ -251,3 +251,22 @@ export function getNavigationManager(): NavigationManagerClass {
 export function setNavigationManagerForTests(manager: NavigationManagerClass | undefined): void {
   instance = manager;
 }
+
+/**
+ * The app's one manager under its own name. Every use goes to the instance of the first use, so
+ * importing this creates nothing before the acting platform is applied.
+ */
+/** @public */
+export const NavigationManager: NavigationManagerClass = new Proxy({} as NavigationManagerClass, {
+  get(_target, property) {
+    const manager = getNavigationManager();
+    const value: unknown = Reflect.get(manager, property, manager);
+    return typeof value === 'function' ? value.bind(manager) : value;
+  },
+  set(_target, property, value: unknown) {
+    return Reflect.set(getNavigationManager(), property, value);
+  },
+  has(_target, property) {
+    return Reflect.has(getNavigationManager(), property);
+  },
+});
