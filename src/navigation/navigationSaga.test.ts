@@ -302,5 +302,7 @@ describe('indoor location', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.navigation().currentNavigineLocation).toEqual(kept);
     expect(consoleLines.join()).toContain('Error while loading location: ');
+    // The load that could not start closes its channel too, and says so.
+    expect(consoleLines.filter((line) => line.includes('location loaded -> close event channel'))).toHaveLength(2);
   });
 });

@@ -53,12 +53,15 @@ const HEADING_MINIMUM_CHANGE = 3;
 /** Names whether a point was there, never where: these texts reach logs and crash reports. */
 const presence = (point: unknown) => (point ? 'present' : 'missing');
 
-/** A channel and the sink that feeds it; records arriving while a record is handled wait in the buffer. */
-function sinkChannel<T extends object>(): { channel: EventChannel<T>; sink: (item: T | END) => void } {
+/**
+ * A channel and the sink that feeds it; records arriving while a record is handled wait in the
+ * buffer. `onClose` runs once, however the channel ends: by the end marker or closed at once.
+ */
+function sinkChannel<T extends object>(onClose: () => void): { channel: EventChannel<T>; sink: (item: T | END) => void } {
   let emit: (item: T | END) => void = () => undefined;
   const channel = eventChannel<T>((emitter) => {
     emit = emitter;
-    return () => undefined;
+    return onClose;
   }, buffers.expanding<T>(16));
   return { channel, sink: (item) => emit(item) };
 }
@@ -163,7 +166,7 @@ export function* startNavigationSaga(action: PayloadAction<StartNavigationPayloa
     };
     // Stopped before the engine started: there is nothing to start any more.
     if (!prepared) return;
-    const opened = sinkChannel<NavigationEventRecord>();
+    const opened = sinkChannel<NavigationEventRecord>(() => console.log('onNavigationEvent end'));
     channel = opened.channel;
     startEngine(prepared.manager, payload, prepared.origin, prepared.heading, opened.sink);
   } catch (error) {
@@ -171,18 +174,14 @@ export function* startNavigationSaga(action: PayloadAction<StartNavigationPayloa
     yield put(stopNavigation());
     return;
   }
-  try {
-    while (true) {
-      const record = (yield take(channel)) as NavigationEventRecord;
-      try {
-        yield call(handleRecord, record);
-      } catch (error) {
-        console.error(`Error in startNavigationSaga:\n${errorText(error)}`);
-        yield put(stopNavigation());
-      }
+  while (true) {
+    const record = (yield take(channel)) as NavigationEventRecord;
+    try {
+      yield call(handleRecord, record);
+    } catch (error) {
+      console.error(`Error in startNavigationSaga:\n${errorText(error)}`);
+      yield put(stopNavigation());
     }
-  } finally {
-    console.log('onNavigationEvent end');
   }
 }
 
@@ -197,7 +196,7 @@ export function* stopNavigationSaga() {
 }
 
 export function* loadIndoorLocationSaga(action: PayloadAction<string>) {
-  const { channel, sink } = sinkChannel<NavigineLocation>();
+  const { channel, sink } = sinkChannel<NavigineLocation>(() => navigationLog.info('location loaded -> close event channel'));
   const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
   try {
     manager.getIndoorRouteOptions(action.payload, sink);
@@ -209,17 +208,13 @@ export function* loadIndoorLocationSaga(action: PayloadAction<string>) {
     if (error instanceof BuildingNotFoundError) yield put(setNavigineLocation(undefined));
     return;
   }
-  try {
-    while (true) {
-      const location = (yield take(channel)) as NavigineLocation;
-      try {
-        yield put(setNavigineLocation(location));
-      } catch (error) {
-        navigationLog.error(`Error in loadIndoorLocationSaga:\n${errorText(error)}`);
-      }
+  while (true) {
+    const location = (yield take(channel)) as NavigineLocation;
+    try {
+      yield put(setNavigineLocation(location));
+    } catch (error) {
+      navigationLog.error(`Error in loadIndoorLocationSaga:\n${errorText(error)}`);
     }
-  } finally {
-    navigationLog.info('location loaded -> close event channel');
   }
 }
 
