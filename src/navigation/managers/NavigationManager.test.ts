@@ -78,6 +78,12 @@ describe('street events to records', () => {
     ],
     ['empty update', 'NavigationUpdated', undefined, undefined],
     [
+      'update without the walker on a street route',
+      'NavigationUpdated',
+      { location: [1, 2] },
+      { nextPoint: [1, 2], isNavigationPaused: false, commands: [] },
+    ],
+    [
       'correct turn',
       'CorrectTurn',
       {},

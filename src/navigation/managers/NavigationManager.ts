@@ -182,8 +182,8 @@ export class NavigationManagerClass {
           return undefined;
         }
         const event = payload as NVibeUpdateEvent;
-        const [longitude, latitude] = event.userLocation;
-        const commands = mode === 'local' ? this.zoneCommandsAt({ latitude, longitude }) : [];
+        // The walker's point is read for the zones only: a street route passes it on as it came.
+        const commands = mode === 'local' ? this.zoneCommandsAt(pointOf(event.userLocation)) : [];
         return { nextPoint: event.location, isNavigationPaused: false, userPosition: event.userLocation, commands };
       }
       case 'CorrectTurn':
@@ -234,6 +234,12 @@ function locationOf(event: NVibeStepEvent): [number, number] {
     throw new Error('step event without a location');
   }
   return location;
+}
+
+/** An engine pair, longitude first, as a position. */
+function pointOf(pair: [number, number]): GeoPoint {
+  const [longitude, latitude] = pair;
+  return { latitude, longitude };
 }
 
 let instance: NavigationManagerClass | undefined;
