@@ -92,3 +92,7 @@ try {
 } finally {
   await server.close();
 }
+
+// The drawing side of the same stream, in the browser.
+const { runMapBench } = await import('./mapBench');
+await runMapBench();
