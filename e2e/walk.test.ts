@@ -162,6 +162,11 @@ test('acting as an Android phone, the walk screen has no navigation button', asy
     `${appUrl}?actAs=android`,
   );
   await page.getByRole('tab').first().waitFor({ state: 'visible', timeout: 20000 });
+  // On Android the start-up position fetch explains the location permission first.
+  const explanation = page.getByRole('alertdialog');
+  await explanation.waitFor({ state: 'visible', timeout: 15000 });
+  await explanation.getByRole('button', { name: 'Deny' }).click();
+  await explanation.waitFor({ state: 'hidden', timeout: 15000 });
   await openWalkFromAlert(page);
   await page.getByTestId('locateMeButton').waitFor();
   assert.equal(await page.getByTestId('startNavigationButton').count(), 0);
