@@ -96,3 +96,8 @@ try {
 // The drawing side of the same stream, in the browser.
 const { runMapBench } = await import('./mapBench');
 await runMapBench();
+
+// The navigation maps' redraw under a walker's moves, in the browser.
+const { runNavigationMapBench } = await import('./navigationMapBench');
+console.log('');
+await runNavigationMapBench();
