@@ -113,7 +113,7 @@ describe('start', () => {
 
   it.each([
     ['both sides of north give north', [350, 10], 0],
-    ['one reading gives itself', [123], 123],
+    ['one reading gives itself, to the last digit', [123.4567891], 123.4567891],
     ['no reading gives no heading', [], undefined],
   ])('heading: %s', async (_, readings, heading) => {
     compass.readings = readings;
@@ -302,5 +302,7 @@ describe('indoor location', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.navigation().currentNavigineLocation).toEqual(kept);
     expect(consoleLines.join()).toContain('Error while loading location: ');
+    // The load that could not start closes its channel too, and says so.
+    expect(consoleLines.filter((line) => line.includes('location loaded -> close event channel'))).toHaveLength(2);
   });
 });

@@ -37,18 +37,31 @@ import {
 } from './navigationSlice';
 import type { GeoPoint, LngLat, NavigationEventRecord, NavigationEventSink, NavigineLocation } from './records';
 
+// What the handlers read of the store, each the slice's own selector.
+/** @public */
+export const getRunningStatus = selectRunningStatus;
+/** @public */
+export const getNavigationMode = selectNavigationMode;
+/** @public */
+export const getConnectedPeripheralId = selectConnectedPeripheralId;
+/** @public */
+export const getLastNavigationCommands = selectLastNavigationCommands;
+
 const HEADING_WINDOW_MS = 2000;
 const HEADING_MINIMUM_CHANGE = 3;
 
 /** Names whether a point was there, never where: these texts reach logs and crash reports. */
 const presence = (point: unknown) => (point ? 'present' : 'missing');
 
-/** A channel and the sink that feeds it; records arriving while a record is handled wait in the buffer. */
-function sinkChannel<T extends object>(): { channel: EventChannel<T>; sink: (item: T | END) => void } {
+/**
+ * A channel and the sink that feeds it; records arriving while a record is handled wait in the
+ * buffer. `onClose` runs once, however the channel ends: by the end marker or closed at once.
+ */
+function sinkChannel<T extends object>(onClose: () => void): { channel: EventChannel<T>; sink: (item: T | END) => void } {
   let emit: (item: T | END) => void = () => undefined;
   const channel = eventChannel<T>((emitter) => {
     emit = emitter;
-    return () => undefined;
+    return onClose;
   }, buffers.expanding<T>(16));
   return { channel, sink: (item) => emit(item) };
 }
@@ -64,8 +77,9 @@ const loadHeadingSource = async (): Promise<HeadingSource> => (await import('@/p
 
 export function* getInitialHeadingSaga() {
   const samples: number[] = [];
-  const headingSource = (yield call(loadHeadingSource)) as HeadingSource;
+  let headingSource: HeadingSource | undefined;
   try {
+    headingSource = (yield call(loadHeadingSource)) as HeadingSource;
     headingSource.start(HEADING_MINIMUM_CHANGE, (reading) => samples.push(reading.heading));
     yield delay(HEADING_WINDOW_MS);
     const heading = circularMean(samples);
@@ -76,7 +90,7 @@ export function* getInitialHeadingSaga() {
     return undefined;
   } finally {
     // Also when the pending start is cancelled by a stop.
-    headingSource.stop();
+    headingSource?.stop();
     if ((yield cancelled()) as boolean) navigationLog.info('heading window cancelled');
   }
 }
@@ -85,7 +99,7 @@ const toGeoPoint = ([longitude, latitude]: LngLat): GeoPoint => ({ address: '', 
 
 function* handleRecord(record: NavigationEventRecord) {
   if (record.commands) {
-    const status = (yield select(selectRunningStatus)) as DeviceRunningStatus | undefined;
+    const status = (yield select(getRunningStatus)) as DeviceRunningStatus | undefined;
     if (status === DeviceRunningStatus.PAUSED) {
       console.log('ignoring navigation event because device is paused');
     } else {
@@ -152,7 +166,7 @@ export function* startNavigationSaga(action: PayloadAction<StartNavigationPayloa
     };
     // Stopped before the engine started: there is nothing to start any more.
     if (!prepared) return;
-    const opened = sinkChannel<NavigationEventRecord>();
+    const opened = sinkChannel<NavigationEventRecord>(() => console.log('onNavigationEvent end'));
     channel = opened.channel;
     startEngine(prepared.manager, payload, prepared.origin, prepared.heading, opened.sink);
   } catch (error) {
@@ -160,23 +174,19 @@ export function* startNavigationSaga(action: PayloadAction<StartNavigationPayloa
     yield put(stopNavigation());
     return;
   }
-  try {
-    while (true) {
-      const record = (yield take(channel)) as NavigationEventRecord;
-      try {
-        yield call(handleRecord, record);
-      } catch (error) {
-        console.error(`Error in startNavigationSaga:\n${errorText(error)}`);
-        yield put(stopNavigation());
-      }
+  while (true) {
+    const record = (yield take(channel)) as NavigationEventRecord;
+    try {
+      yield call(handleRecord, record);
+    } catch (error) {
+      console.error(`Error in startNavigationSaga:\n${errorText(error)}`);
+      yield put(stopNavigation());
     }
-  } finally {
-    console.log('onNavigationEvent end');
   }
 }
 
 export function* stopNavigationSaga() {
-  const mode: string | undefined = yield select(selectNavigationMode);
+  const mode: string | undefined = yield select(getNavigationMode);
   if (!mode) {
     console.error('navigationMode is undefined');
     return;
@@ -186,7 +196,7 @@ export function* stopNavigationSaga() {
 }
 
 export function* loadIndoorLocationSaga(action: PayloadAction<string>) {
-  const { channel, sink } = sinkChannel<NavigineLocation>();
+  const { channel, sink } = sinkChannel<NavigineLocation>(() => navigationLog.info('location loaded -> close event channel'));
   const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
   try {
     manager.getIndoorRouteOptions(action.payload, sink);
@@ -198,17 +208,13 @@ export function* loadIndoorLocationSaga(action: PayloadAction<string>) {
     if (error instanceof BuildingNotFoundError) yield put(setNavigineLocation(undefined));
     return;
   }
-  try {
-    while (true) {
-      const location = (yield take(channel)) as NavigineLocation;
-      try {
-        yield put(setNavigineLocation(location));
-      } catch (error) {
-        navigationLog.error(`Error in loadIndoorLocationSaga:\n${errorText(error)}`);
-      }
+  while (true) {
+    const location = (yield take(channel)) as NavigineLocation;
+    try {
+      yield put(setNavigineLocation(location));
+    } catch (error) {
+      navigationLog.error(`Error in loadIndoorLocationSaga:\n${errorText(error)}`);
     }
-  } finally {
-    navigationLog.info('location loaded -> close event channel');
   }
 }
 
@@ -232,8 +238,8 @@ export function* getDestinationCoordinatesSaga(action: PayloadAction<string>) {
 }
 
 export function* sendLastCommandsSaga() {
-  const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
-  const commands: NavigationCommand[] | undefined = yield select(selectLastNavigationCommands);
+  const peripheralId: string | undefined = yield select(getConnectedPeripheralId);
+  const commands: NavigationCommand[] | undefined = yield select(getLastNavigationCommands);
   if (!peripheralId) {
     console.error('Error while sending last command: missing connectedPeripheralId.');
     return;

@@ -26,8 +26,10 @@ describe('navigation state', () => {
     state = reducer(state, setDestinationPoint({ latitude: 1, longitude: 2, address: 'a' }));
     state = reducer(state, setUserPosition({ latitude: 1, longitude: 2 }));
     const stopped = reducer(state, stopNavigation());
-    expect(stopped).toEqual({ currentNavigineLocation: location, navigationMode: 'global' });
-    expect(reducer(stopped, stopNavigation())).toEqual(stopped);
+    expect(stopped).toStrictEqual({ currentNavigineLocation: location, navigationMode: 'global' });
+    expect(reducer(stopped, stopNavigation())).toStrictEqual(stopped);
+    // Before anything was loaded or started: the initial state itself, no fields set to nothing.
+    expect(reducer(reducer(initialState, startNavigation({ type: 'local' } as never)), stopNavigation())).toStrictEqual(initialState);
   });
 
   it('pause and unpause set the flag even while idle', () => {

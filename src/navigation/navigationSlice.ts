@@ -51,7 +51,11 @@ export const navigationSlice = createSlice({
     // The mode survives so that the stop handler, which runs after this reducer, stops the right
     // engine; the loaded building survives so that the screen keeps offering its venues.
     stopNavigation(state) {
-      return { currentNavigineLocation: state.currentNavigineLocation, navigationMode: state.navigationMode };
+      // Only what was set is kept: a stop before any start leaves exactly the initial state.
+      const kept: NavigationState = {};
+      if (state.currentNavigineLocation !== undefined) kept.currentNavigineLocation = state.currentNavigineLocation;
+      if (state.navigationMode !== undefined) kept.navigationMode = state.navigationMode;
+      return kept;
     },
     setCurrentRoute(state, action: PayloadAction<NavigationRoute>) {
       state.currentRoute = action.payload;

@@ -4,6 +4,8 @@
  */
 export function circularMean(headings: readonly number[]): number {
   if (headings.length === 0) throw new Error('No compass reading within the window');
+  // The trigonometry would move a lone reading by a rounding step.
+  if (headings.length === 1) return headings[0];
   let x = 0;
   let y = 0;
   for (const heading of headings) {
@@ -11,7 +13,8 @@ export function circularMean(headings: readonly number[]): number {
     x += Math.cos(radians);
     y += Math.sin(radians);
   }
-  // Rounded, so that readings on both sides of north land on 0 and not on 359.99999999999994.
-  const degrees = Math.round(((Math.atan2(y, x) * 180) / Math.PI) * 1e6) / 1e6;
+  // Rounded far below a compass's resolution, so that readings on both sides of north land on 0
+  // and not on 359.99999999999994.
+  const degrees = Math.round(((Math.atan2(y, x) * 180) / Math.PI) * 1e9) / 1e9;
   return ((degrees % 360) + 360) % 360;
 }

@@ -144,6 +144,12 @@ describe('floor announcements', () => {
     events.emit('PositionUpdated', JSON.stringify({ subLocationId: 1777 }));
     events.emit('PositionUpdated', position(1777));
     expect(records).toHaveLength(1);
+    // Without its location id a position on the same floor still moves the walker; a new floor
+    // cannot be looked up and is only warned about.
+    events.emit('PositionUpdated', JSON.stringify({ locationPoint: { x: 5, y: 6 }, subLocationId: 1777 }));
+    events.emit('PositionUpdated', JSON.stringify({ locationPoint: { x: 5, y: 6 }, subLocationId: 1614 }));
+    expect(records.slice(1)).toEqual([{ userIndoorPosition: { x: 5, y: 6, subLocationId: 1777 } }]);
+    expect(lines.warn.join()).toContain('Location not found for locationId: undefined');
   });
 });
 

@@ -47,11 +47,12 @@ const sameCommands = (a: NavigationCommand[], b: NavigationCommand[]) => a.lengt
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
-function readPosition(payload: unknown): { position: IndoorPosition; locationId: number } {
+// The location id is read only when the floor changes: a position on the same floor needs none.
+function readPosition(payload: unknown): { position: IndoorPosition; locationId: unknown } {
   if (!isRecord(payload) || !isRecord(payload.locationPoint)) throw new Error('position without a location point');
   const { x, y } = payload.locationPoint;
   const { subLocationId, locationId } = payload;
-  if (typeof x !== 'number' || typeof y !== 'number' || typeof subLocationId !== 'number' || typeof locationId !== 'number') {
+  if (typeof x !== 'number' || typeof y !== 'number' || typeof subLocationId !== 'number') {
     throw new Error('position with a missing field');
   }
   return { position: { x, y, subLocationId }, locationId };
@@ -210,7 +211,7 @@ export class IndoorRouteManager {
     }
     let floorCommand: NavigationCommand;
     try {
-      floorCommand = this.parseFloorAnnouncement(position.subLocationId, locationId);
+      floorCommand = this.parseFloorAnnouncement(position.subLocationId, locationId as number);
     } catch (error) {
       // The payload holds the walker's position: only the error text is logged.
       navigationLog.warn(`Error while parsing floor announcement: ${errorText(error)}`);

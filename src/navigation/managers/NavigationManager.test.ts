@@ -6,7 +6,7 @@ import type { NVibeEvents } from '@/platform/streetNavigation';
 import { SimulatedEventEmitter } from '@/platform/world/emitter';
 import { LUNARO_CAMPUS } from '../campus/lunaroCampus';
 import type { NavigationEventRecord } from '../records';
-import { NavigationManagerClass, type NavigationManagerDeps } from './NavigationManager';
+import { NavigationManager, NavigationManagerClass, setNavigationManagerForTests, type NavigationManagerDeps } from './NavigationManager';
 
 let street: SimulatedEventEmitter<NVibeEvents>;
 let indoor: SimulatedEventEmitter<NavigineEvents>;
@@ -77,6 +77,12 @@ describe('street events to records', () => {
       { nextPoint: [1, 2], isNavigationPaused: false, userPosition: [3, 4], commands: [] },
     ],
     ['empty update', 'NavigationUpdated', undefined, undefined],
+    [
+      'update without the walker on a street route',
+      'NavigationUpdated',
+      { location: [1, 2] },
+      { nextPoint: [1, 2], isNavigationPaused: false, commands: [] },
+    ],
     [
       'correct turn',
       'CorrectTurn',
@@ -205,5 +211,20 @@ describe('creation', () => {
     const nav = manager({ os: 'android', appType: 'lunaro' });
     expect(warnings.join()).toContain('Android is not supported yet');
     expect([nav.nvibeEventEmitter, nav.localRouteManager, nav.indoorRouteManager]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('the one manager answers under its name, as the instance of the first use', () => {
+    const nav = manager({ appType: 'calvera' });
+    setNavigationManagerForTests(nav);
+    try {
+      expect(NavigationManager.getLocalPosition({ latitude: 40.002, longitude: -30.01 })).toBe('Orrin Hall');
+      const records: unknown[] = [];
+      NavigationManager.startGlobalNavigation(HERE, THERE, 90, (record) => void records.push(record));
+      NavigationManager.stopNavigation('global');
+      expect(records).toEqual([END]);
+      expect(NavigationManager.localRouteManager).toBe(nav.localRouteManager);
+    } finally {
+      setNavigationManagerForTests(undefined);
+    }
   });
 });

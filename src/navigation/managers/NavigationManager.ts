@@ -182,8 +182,8 @@ export class NavigationManagerClass {
           return undefined;
         }
         const event = payload as NVibeUpdateEvent;
-        const [longitude, latitude] = event.userLocation;
-        const commands = mode === 'local' ? this.zoneCommandsAt({ latitude, longitude }) : [];
+        // The walker's point is read for the zones only: a street route passes it on as it came.
+        const commands = mode === 'local' ? this.zoneCommandsAt(pointOf(event.userLocation)) : [];
         return { nextPoint: event.location, isNavigationPaused: false, userPosition: event.userLocation, commands };
       }
       case 'CorrectTurn':
@@ -236,6 +236,12 @@ function locationOf(event: NVibeStepEvent): [number, number] {
   return location;
 }
 
+/** An engine pair, longitude first, as a position. */
+function pointOf(pair: [number, number]): GeoPoint {
+  const [longitude, latitude] = pair;
+  return { latitude, longitude };
+}
+
 let instance: NavigationManagerClass | undefined;
 
 /**
@@ -251,3 +257,22 @@ export function getNavigationManager(): NavigationManagerClass {
 export function setNavigationManagerForTests(manager: NavigationManagerClass | undefined): void {
   instance = manager;
 }
+
+/**
+ * The app's one manager under its own name. Every use goes to the instance of the first use, so
+ * importing this creates nothing before the acting platform is applied.
+ */
+/** @public */
+export const NavigationManager: NavigationManagerClass = new Proxy({} as NavigationManagerClass, {
+  get(_target, property) {
+    const manager = getNavigationManager();
+    const value: unknown = Reflect.get(manager, property, manager);
+    return typeof value === 'function' ? value.bind(manager) : value;
+  },
+  set(_target, property, value: unknown) {
+    return Reflect.set(getNavigationManager(), property, value);
+  },
+  has(_target, property) {
+    return Reflect.has(getNavigationManager(), property);
+  },
+});
