@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { createServer } from 'vite';
+import { runStartupBench } from './startup';
 import type { BenchResult } from './workload';
 
 const MESSAGES = 36_000;
@@ -77,3 +78,6 @@ try {
 } finally {
   await server.close();
 }
+
+console.log('');
+await runStartupBench(root);
