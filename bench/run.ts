@@ -72,9 +72,24 @@ try {
   const spread = Math.max(...result.heapSamples) - Math.min(...result.heapSamples);
   console.log(`median within budget: ${result.medianMs <= BUDGET_MS ? 'yes' : 'NO'}; heap spread across samples ${kib(spread)}`);
 
+  const deviceErrors = (await server.ssrLoadModule(path.join(root, 'bench/deviceErrors.ts'))) as typeof import('./deviceErrors');
+  console.log('');
+  await deviceErrors.runDeviceErrorBench(gc);
+
   const navigationCore = (await server.ssrLoadModule(path.join(root, 'bench/navigationCore.ts'))) as typeof import('./navigationCore');
   console.log('');
   navigationCore.runNavigationCoreBench();
+
+  const navigationEngine = (await server.ssrLoadModule(
+    path.join(root, 'bench/navigationEngine.ts'),
+  )) as typeof import('./navigationEngine');
+  console.log('');
+  await navigationEngine.runNavigationEngineBench(gc);
+
+  // Built outside the dev server: the production bundler, as `npm run build` runs it.
+  const { printBundleSizes } = await import('./bundleSize');
+  console.log('');
+  await printBundleSizes(root);
 } finally {
   await server.close();
 }

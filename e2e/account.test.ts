@@ -53,15 +53,15 @@ async function storage(page: Page): Promise<Record<string, string>> {
 }
 
 /** The app on a phone whose user agreed to the conditions before: the sign-in screen comes first. */
-async function openSignIn() {
+async function openSignIn(language = 'en') {
   const { page, problems } = await openPage(browser, 'about:blank');
-  await page.addInitScript(() => {
+  await page.addInitScript((currentLanguage) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
-    const auth = { isLoggedIn: false, conditionsAgreementTimestamp: '2026-01-01T00:00:00.000Z', currentLanguage: 'en' };
+    const auth = { isLoggedIn: false, conditionsAgreementTimestamp: '2026-01-01T00:00:00.000Z', currentLanguage };
     const root = { auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) };
     localStorage.setItem('persist:root', JSON.stringify(root));
-  });
+  }, language);
   await page.goto(appUrl);
   const signIn = page.getByTestId('signInButton');
   await signIn.waitFor({ state: 'visible', timeout: 20000 });
@@ -120,17 +120,21 @@ test('sign in with the demo account, renew tokens issued close to expiry, record
   assert.equal(backend.sessions[0].userId, account.users[0].userId);
   assert.ok(backend.requests.every((request) => request.authorization === 'valid'));
 
-  // The tokens live in the credential area only, never in the saved app state.
+  // The tokens live sealed in the credential area only: no storage of the page holds one in clear.
   const stored = await until(
     () => storage(page),
-    (entries) => Boolean(entries[`${CREDENTIALS}auth.refreshToken`]),
+    (entries) => ['accessToken', 'refreshToken', 'jwtToken'].every((name) => Boolean(entries[`${CREDENTIALS}auth.${name}`])),
     'the stored tokens',
   );
-  const tokens = ['accessToken', 'refreshToken', 'jwtToken'].map((name) => stored[`${CREDENTIALS}auth.${name}`]);
+  const auth = await page.evaluate(
+    () => (window as unknown as { __zunoStore: { getState(): { auth: Record<string, string> } } }).__zunoStore.getState().auth,
+  );
+  const tokens = [auth.accessToken, auth.refreshToken, auth.jwtToken];
   assert.ok(tokens.every((token) => typeof token === 'string' && token.length > 10));
-  for (const [key, value] of Object.entries(stored)) {
-    if (key.startsWith(CREDENTIALS)) continue;
-    for (const token of tokens) assert.ok(!value.includes(token), `a token leaked into ${key}`);
+  const sessionEntries = await page.evaluate(() => JSON.stringify(Object.entries(window.sessionStorage)));
+  for (const [key, value] of [...Object.entries(stored), ['sessionStorage', sessionEntries]]) {
+    for (const token of tokens)
+      assert.ok(!value.includes(token) && !value.includes(token.split('.')[1] ?? token), `a token in clear in ${key}`);
   }
   await until(
     async () => (await standinState(authUrl)).liveRefreshTokens,
@@ -138,7 +142,8 @@ test('sign in with the demo account, renew tokens issued close to expiry, record
     'a single live refresh token',
   );
 
-  // An access token from another tenant signs the user out, which clears the stored tokens.
+  // A credential written in clear from outside the app (another tenant's token) does not open: it
+  // reads as absent, and without an access token the user is signed out, which clears the rest.
   const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const foreign = `${base64url({ alg: 'none' })}.${base64url({ iss: 'https://elsewhere.example/' })}.`;
   await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [`${CREDENTIALS}auth.accessToken`, foreign]);
@@ -160,6 +165,22 @@ test('sign in with the demo account, renew tokens issued close to expiry, record
     problems.filter((problem) => !problem.includes('/__standin/')),
     [],
   );
+});
+
+test('a new account made on the sign-in page, in the language of the app, lands on the sign-up completion form', async () => {
+  const { page, problems, signIn } = await openSignIn('de');
+  const [popup] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
+  await popup.getByRole('button', { name: 'Konto anlegen' }).click();
+  await popup.getByLabel('Neues Passwort').waitFor();
+  assert.equal(await popup.locator('html').getAttribute('lang'), 'de');
+  assert.deepEqual(await seriousAxeFindings(popup), []);
+  await popup.getByLabel('E-Mail').fill(`walker-${Date.now()}@example.org`);
+  await popup.getByLabel('Neues Passwort').fill('a-new-walker');
+  await screenshot(popup, 'account-sign-up-page');
+  await popup.getByRole('button', { name: 'Konto anlegen' }).click();
+  await page.getByTestId('signUpHeader').waitFor({ state: 'visible', timeout: 20000 });
+  await screenshot(page, 'account-sign-up-completion');
+  assert.deepEqual(problems, []);
 });
 
 interface AccountPageState {

@@ -173,7 +173,11 @@ export interface SignedInOptions {
   slices?: Record<string, unknown>;
 }
 
-/** The saved state of a signed-in walker, as the app keeps it: account record, tokens in the secure area. */
+/**
+ * The saved state of a signed-in walker. The tokens go into the saved account record, as an older
+ * version kept them: the page cannot seal them before the app starts, and the restore moves tokens
+ * found there into the sealed credential area and out of the record.
+ */
 export async function signedInState(options: SignedInOptions = {}) {
   const tokens = await demoTokens();
   const backendToken = String(tokens.idClaims.supabaseToken);
@@ -187,16 +191,14 @@ export async function signedInState(options: SignedInOptions = {}) {
     accessTokenExpirationUnixTimestamp: tokens.accessClaims.exp * 1000,
     jwtTokenExpirationUnixTimestamp: claimsOf(backendToken).exp * 1000,
     currentLanguage: 'en',
+    accessToken: tokens.access_token,
+    refreshToken: tokens.refresh_token,
+    jwtToken: backendToken,
     ...options.auth,
   };
   const slices = Object.fromEntries(Object.entries(options.slices ?? {}).map(([name, value]) => [name, JSON.stringify(value)]));
   return {
     root: JSON.stringify({ auth: JSON.stringify(auth), ...slices, _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
-    tokens: {
-      'zuno.credentials/auth.accessToken': tokens.access_token,
-      'zuno.credentials/auth.refreshToken': tokens.refresh_token,
-      'zuno.credentials/auth.jwtToken': backendToken,
-    },
   };
 }
 
@@ -208,7 +210,6 @@ export async function openSignedIn(browser: Browser, options: SignedInOptions = 
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('persist:root', state.root);
-    for (const [key, value] of Object.entries(state.tokens)) localStorage.setItem(key, value);
   }, seeded);
   await watched.page.goto(url);
   return watched;

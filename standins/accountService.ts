@@ -11,12 +11,14 @@ import {
   StandinServer,
   readFormOrJson,
   readJsonObject,
+  readTestRouteBody,
   sendJson,
   sendText,
 } from './http';
-import { generateRsaKeys, signHs256, signRs256, verifyRs256, type Claims, type RsaKeys } from './jwt';
+import { generateRsaKeys, publicJwk, signHs256, signRs256, verifyRs256, type Claims, type RsaKeys } from './jwt';
 import type { DemoAccount, StandinSettings } from './settings';
 import { signInPage, deliveryPage } from './signInPage';
+import { PAGE_TEXTS, pageLanguageOf, type PageLanguage } from './signInTexts';
 
 export interface AccountUser {
   userId: string;
@@ -36,7 +38,7 @@ interface Transaction {
   scope: string;
   audience: string;
   responseMode: 'query' | 'web_message';
-  uiLocales: string;
+  language: PageLanguage;
   expiresAt: number;
 }
 
@@ -63,6 +65,9 @@ export interface GrantRecord {
   at: number;
 }
 
+/** Tests: turns the claims of an ID token about to be handed out into the token handed out instead. */
+export type IdTokenForgery = (claims: Claims, signWithServiceKey: (claims: Claims) => Promise<string>) => Promise<string> | string;
+
 export interface AccountServiceOptions {
   settings: StandinSettings;
   /** Shared with the backend stand-in, which checks the backend tokens with it. */
@@ -80,6 +85,8 @@ const CODE_MS = 60 * 1000;
 // Two renewals started together by the app both present the same refresh token: the second one
 // must not fail (nor revoke the account's tokens) just because the first one rotated it.
 const REUSE_INTERVAL_MS = 30 * 1000;
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
+const MIN_PASSWORD = 8;
 const VERIFIER = /^[A-Za-z0-9._~-]{43,128}$/;
 
 const base64urlSha256 = (text: string) => createHash('sha256').update(text).digest('base64url');
@@ -91,7 +98,10 @@ export class AccountService {
   /** Method and path of every user-info and management request, for tests. */
   readonly calls: string[] = [];
   tokenLifetimeSeconds: number;
-  private readonly keys: RsaKeys = generateRsaKeys();
+  private readonly keys: Promise<RsaKeys> = generateRsaKeys();
+  /** Sign-ins (refresh token families) withdrawn after a replayed refresh token. */
+  private readonly withdrawn = new Set<string>();
+  private idTokenForgery: IdTokenForgery | undefined;
   private readonly transactions = new Map<string, Transaction>();
   private readonly codes = new Map<string, AuthorizationCode>();
   private readonly refreshTokens = new Map<string, RefreshGrant>();
@@ -100,6 +110,7 @@ export class AccountService {
   private readonly now: () => number;
   private readonly http = new StandinServer((request, response) => this.handle(request, response));
   private issuerText = '';
+  private baseUrl = '';
 
   constructor(private readonly options: AccountServiceOptions) {
     this.now = options.now ?? (() => Date.now());
@@ -118,6 +129,21 @@ export class AccountService {
     return record;
   }
 
+  /** Whether a sign-in has been withdrawn: its access and backend tokens no longer work. */
+  isWithdrawn(signInId: string): boolean {
+    return this.withdrawn.has(signInId);
+  }
+
+  /** Tests: the next ID token handed out is made by `forge` from the claims it would carry. */
+  forgeNextIdToken(forge: IdTokenForgery): void {
+    this.idTokenForgery = forge;
+  }
+
+  /** Tests: a token signed with the service's published key. */
+  async signWithServiceKey(claims: Claims): Promise<string> {
+    return signRs256(claims, await this.keys);
+  }
+
   /** Refresh tokens that can still be exchanged. */
   liveRefreshTokenCount(): number {
     return [...this.refreshTokens.values()].filter((grant) => grant.rotatedAt === undefined).length;
@@ -126,7 +152,8 @@ export class AccountService {
   async listen(port: number, host = '127.0.0.1'): Promise<string> {
     const actualPort = await this.http.listen(port, host);
     this.issuerText = `https://${this.options.issuerDomain ?? `${host}:${actualPort}`}/`;
-    return `http://${host}:${actualPort}`;
+    this.baseUrl = `http://${host}:${actualPort}`;
+    return this.baseUrl;
   }
 
   close(): Promise<void> {
@@ -143,11 +170,14 @@ export class AccountService {
       const url = new URL(request.url ?? '/', 'http://stand-in');
       const route = `${request.method} ${url.pathname}`;
       if (route === 'GET /') return sendText(response, 200, 'Zuno account stand-in');
+      if (route === 'GET /.well-known/openid-configuration') return sendJson(response, 200, this.discovery());
+      if (route === 'GET /.well-known/jwks.json') return sendJson(response, 200, { keys: [await publicJwk(await this.keys)] });
       if (route === 'GET /authorize') return this.authorize(url, response);
       if (route === 'POST /authorize/login') return await this.login(request, response);
+      if (route === 'POST /authorize/signup') return await this.signUp(request, response);
       if (route === 'POST /oauth/token') return await this.token(request, response);
       if (url.pathname === '/userinfo' || url.pathname.startsWith('/api/v2/')) this.calls.push(route);
-      if (route === 'GET /userinfo') return this.userInfo(request, response);
+      if (route === 'GET /userinfo') return await this.userInfo(request, response);
       if (route === 'GET /__standin/state') return sendJson(response, 200, this.snapshot());
       if (route === 'POST /__standin/token-lifetime') return await this.setLifetime(request, response);
       const userPath = /^\/api\/v2\/users\/([^/]+)$/.exec(url.pathname);
@@ -197,54 +227,97 @@ export class AccountService {
       scope: query.get('scope') ?? 'openid',
       audience: query.get('audience') ?? this.options.settings.audience,
       responseMode,
-      uiLocales: query.get('ui_locales') ?? 'en',
+      language: pageLanguageOf(query.get('ui_locales') ?? undefined),
       expiresAt: this.now() + TRANSACTION_MS,
     };
     this.transactions.set(transaction.id, transaction);
     sendText(
       response,
       200,
-      signInPage.form({ transactionId: transaction.id, language: transaction.uiLocales, demo: this.options.settings.demo }),
+      signInPage.form({ transactionId: transaction.id, language: transaction.language, demo: this.options.settings.demo }),
       'text/html',
     );
   }
 
-  private async login(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const form = await readFormOrJson(request);
+  /** The sign-in a page form belongs to, or an answer saying it has expired. */
+  private openTransaction(form: Record<string, string>, response: ServerResponse): Transaction | undefined {
     const transaction = this.transactions.get(form.transaction ?? '');
-    if (!transaction || transaction.expiresAt < this.now()) {
-      return sendText(response, 400, signInPage.error('This sign-in has expired. Close this window and try again.'), 'text/html');
-    }
-    if (form.action === 'cancel') {
-      this.transactions.delete(transaction.id);
-      return this.deliver(response, transaction, { error: 'access_denied', error_description: 'The user cancelled the sign-in.' });
-    }
-    const email = (form.email ?? '').trim().toLowerCase();
-    const user = [...this.users.values()].find((candidate) => candidate.email.toLowerCase() === email);
-    if (!user || user.password !== (form.password ?? '')) {
-      const page = signInPage.form({
-        transactionId: transaction.id,
-        language: transaction.uiLocales,
-        demo: this.options.settings.demo,
-        message: 'Wrong e-mail or password.',
-      });
-      return sendText(response, 401, page, 'text/html');
-    }
+    if (transaction && transaction.expiresAt >= this.now()) return transaction;
+    const language = pageLanguageOf(form.language);
+    sendText(response, 400, signInPage.error(PAGE_TEXTS[language].expired, language), 'text/html');
+    return undefined;
+  }
+
+  private userByEmail(email: string): AccountUser | undefined {
+    return [...this.users.values()].find((candidate) => candidate.email.toLowerCase() === email);
+  }
+
+  /** Ends a sign-in page's transaction with a code for this user. */
+  private signInAs(response: ServerResponse, transaction: Transaction, user: AccountUser): void {
     this.transactions.delete(transaction.id);
     const code = newSecret();
     this.codes.set(code, { transaction, userId: user.userId, expiresAt: this.now() + CODE_MS });
     this.deliver(response, transaction, { code });
   }
 
+  private cancel(response: ServerResponse, transaction: Transaction): void {
+    this.transactions.delete(transaction.id);
+    this.deliver(response, transaction, { error: 'access_denied', error_description: 'The user cancelled the sign-in.' });
+  }
+
+  private async login(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const form = await readFormOrJson(request);
+    const transaction = this.openTransaction(form, response);
+    if (!transaction) return;
+    if (form.action === 'cancel') return this.cancel(response, transaction);
+    if (form.action === 'signup') {
+      return sendText(response, 200, signInPage.signUpForm({ transactionId: transaction.id, language: transaction.language }), 'text/html');
+    }
+    const user = this.userByEmail((form.email ?? '').trim().toLowerCase());
+    if (!user || user.password !== (form.password ?? '')) {
+      const page = signInPage.form({
+        transactionId: transaction.id,
+        language: transaction.language,
+        demo: this.options.settings.demo,
+        message: PAGE_TEXTS[transaction.language].wrongCredentials,
+      });
+      return sendText(response, 401, page, 'text/html');
+    }
+    this.signInAs(response, transaction, user);
+  }
+
+  /** A new e-mail address and password make a new account with an empty profile, signed in at once. */
+  private async signUp(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const form = await readFormOrJson(request);
+    const transaction = this.openTransaction(form, response);
+    if (!transaction) return;
+    if (form.action === 'cancel') return this.cancel(response, transaction);
+    const email = (form.email ?? '').trim().toLowerCase();
+    const password = form.password ?? '';
+    const texts = PAGE_TEXTS[transaction.language];
+    const refusal =
+      !EMAIL.test(email) || password.length < MIN_PASSWORD || password.length > 200
+        ? texts.badSignUp
+        : this.userByEmail(email)
+          ? texts.emailTaken
+          : undefined;
+    if (refusal) {
+      const page = signInPage.signUpForm({ transactionId: transaction.id, language: transaction.language, message: refusal, email });
+      return sendText(response, 400, page, 'text/html');
+    }
+    const user = this.addUser({ userId: `auth0|${randomUUID()}`, email, password, givenName: '', familyName: '', userMetadata: {} });
+    this.signInAs(response, transaction, user);
+  }
+
   /** Hands the outcome of a sign-in to the app: to the opener window, or back to its return address. */
   private deliver(
     response: ServerResponse,
-    target: Pick<Transaction, 'redirectUri' | 'responseMode' | 'state'>,
+    target: Pick<Transaction, 'redirectUri' | 'responseMode' | 'state'> & { language?: PageLanguage },
     outcome: Record<string, string>,
   ): void {
     const answer = { ...outcome, state: target.state };
     if (target.responseMode === 'web_message') {
-      sendText(response, 200, deliveryPage(answer, new URL(target.redirectUri).origin), 'text/html');
+      sendText(response, 200, deliveryPage(answer, new URL(target.redirectUri).origin, target.language), 'text/html');
       return;
     }
     const location = new URL(target.redirectUri);
@@ -255,12 +328,12 @@ export class AccountService {
   private async token(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const body = await readFormOrJson(request);
     if (body.client_id !== this.options.settings.clientId) throw new HttpError(401, 'invalid_client', 'Unknown client.');
-    if (body.grant_type === 'authorization_code') return sendJson(response, 200, this.exchangeCode(body));
-    if (body.grant_type === 'refresh_token') return sendJson(response, 200, this.exchangeRefreshToken(body));
+    if (body.grant_type === 'authorization_code') return sendJson(response, 200, await this.exchangeCode(body));
+    if (body.grant_type === 'refresh_token') return sendJson(response, 200, await this.exchangeRefreshToken(body));
     throw new HttpError(400, 'unsupported_grant_type', 'Unsupported grant type.');
   }
 
-  private exchangeCode(body: Record<string, string>): Record<string, unknown> {
+  private exchangeCode(body: Record<string, string>): Promise<Record<string, unknown>> {
     const entry = this.codes.get(body.code ?? '');
     // A code is good for one exchange only, whatever its outcome.
     this.codes.delete(body.code ?? '');
@@ -280,64 +353,80 @@ export class AccountService {
     const grant: RefreshGrant | undefined = scope.split(' ').includes('offline_access')
       ? { userId: entry.userId, clientId, scope, audience, family: randomUUID() }
       : undefined;
-    return this.issueTokens(entry.userId, clientId, scope, audience, grant);
+    return this.issueTokens(entry.userId, clientId, scope, audience, grant, grant?.family ?? randomUUID());
   }
 
-  private exchangeRefreshToken(body: Record<string, string>): Record<string, unknown> {
+  private exchangeRefreshToken(body: Record<string, string>): Promise<Record<string, unknown>> {
     const presented = body.refresh_token ?? '';
     const grant = this.refreshTokens.get(presented);
     const refuse = (description: string): never => {
       this.grants.push({ grant: 'refresh_token', userId: grant?.userId ?? '', accepted: false, at: this.now() });
       throw new HttpError(400, 'invalid_grant', description);
     };
-    if (!grant || grant.clientId !== body.client_id) return refuse('Unknown refresh token.');
+    if (!grant || grant.clientId !== body.client_id || this.withdrawn.has(grant.family)) return refuse('Unknown refresh token.');
     if (grant.rotatedAt !== undefined && this.now() - grant.rotatedAt > REUSE_INTERVAL_MS) {
       // A rotated token presented again long after its rotation may have been stolen: the whole
       // family of tokens from that sign-in is withdrawn.
       for (const [token, other] of this.refreshTokens) if (other.family === grant.family) this.refreshTokens.delete(token);
+      this.withdrawn.add(grant.family);
       return refuse('The refresh token has been rotated.');
     }
     if (!this.users.has(grant.userId)) return refuse('Unknown user.');
     grant.rotatedAt ??= this.now();
     this.grants.push({ grant: 'refresh_token', userId: grant.userId, accepted: true, at: this.now() });
-    return this.issueTokens(grant.userId, grant.clientId, grant.scope, grant.audience, { ...grant, rotatedAt: undefined });
+    return this.issueTokens(grant.userId, grant.clientId, grant.scope, grant.audience, { ...grant, rotatedAt: undefined }, grant.family);
   }
 
-  private issueTokens(
+  private async issueTokens(
     userId: string,
     clientId: string,
     scope: string,
     audience: string,
     refreshGrant: RefreshGrant | undefined,
-  ): Record<string, unknown> {
+    signInId: string,
+  ): Promise<Record<string, unknown>> {
     const user = this.users.get(userId);
     if (!user) throw new HttpError(400, 'invalid_grant', 'Unknown user.');
+    const keys = await this.keys;
     const iat = Math.floor(this.now() / 1000);
     const exp = iat + this.tokenLifetimeSeconds;
     const accessId = randomUUID();
-    const backendToken = signHs256(
-      { sub: userId, email: user.email, role: 'authenticated', aud: 'authenticated', iat, exp, jti: randomUUID() },
+    // Every token names its sign-in (`sid`), so that withdrawing the sign-in stops them all.
+    const backendToken = await signHs256(
+      { sub: userId, email: user.email, role: 'authenticated', aud: 'authenticated', iat, exp, jti: randomUUID(), sid: signInId },
       this.options.backendSecret,
     );
-    const accessToken = signRs256(
-      { iss: this.issuer, sub: userId, aud: [audience, `${this.issuer}userinfo`], azp: clientId, scope, iat, exp, jti: accessId },
-      this.keys,
-    );
-    this.backendTokenOfAccess.set(accessId, backendToken);
-    const idToken = signRs256(
+    const accessToken = await signRs256(
       {
         iss: this.issuer,
         sub: userId,
-        aud: clientId,
+        aud: [audience, `${this.issuer}userinfo`],
+        azp: clientId,
+        scope,
         iat,
         exp,
-        email: user.email,
-        given_name: user.givenName,
-        family_name: user.familyName,
-        supabaseToken: backendToken,
+        jti: accessId,
+        sid: signInId,
       },
-      this.keys,
+      keys,
+      'at+jwt',
     );
+    this.backendTokenOfAccess.set(accessId, backendToken);
+    const idClaims: Claims = {
+      iss: this.issuer,
+      sub: userId,
+      aud: clientId,
+      iat,
+      exp,
+      sid: signInId,
+      email: user.email,
+      given_name: user.givenName,
+      family_name: user.familyName,
+      supabaseToken: backendToken,
+    };
+    const forge = this.idTokenForgery;
+    this.idTokenForgery = undefined;
+    const idToken = forge ? await forge(idClaims, (claims) => signRs256(claims, keys)) : await signRs256(idClaims, keys);
     const answer: Record<string, unknown> = {
       access_token: accessToken,
       id_token: idToken,
@@ -353,18 +442,47 @@ export class AccountService {
     return answer;
   }
 
-  /** Claims of a valid access token issued here, or a 401. */
-  private accessClaims(request: IncomingMessage): Claims {
+  /** What a client needs to find the service's endpoints and check its tokens. */
+  private discovery(): Record<string, unknown> {
+    return {
+      issuer: this.issuer,
+      authorization_endpoint: `${this.baseUrl}/authorize`,
+      token_endpoint: `${this.baseUrl}/oauth/token`,
+      userinfo_endpoint: `${this.baseUrl}/userinfo`,
+      jwks_uri: `${this.baseUrl}/.well-known/jwks.json`,
+      response_types_supported: ['code'],
+      response_modes_supported: ['query', 'web_message'],
+      grant_types_supported: ['authorization_code', 'refresh_token'],
+      subject_types_supported: ['public'],
+      id_token_signing_alg_values_supported: ['RS256'],
+      code_challenge_methods_supported: ['S256'],
+      token_endpoint_auth_methods_supported: ['none'],
+      scopes_supported: ['openid', 'profile', 'email', 'offline_access'],
+    };
+  }
+
+  /**
+   * Claims of a valid access token issued here, or a 401. Only an access token passes: an ID token
+   * of the same service has another `typ` and audience.
+   */
+  private async accessClaims(request: IncomingMessage): Promise<Claims> {
     const token = bearerTokenOf(request);
-    const claims = token ? verifyRs256(token, this.keys, this.now() / 1000) : undefined;
-    if (!claims || claims.iss !== this.issuer || typeof claims.sub !== 'string') {
+    const claims = token
+      ? await verifyRs256(token, await this.keys, {
+          nowSeconds: this.now() / 1000,
+          issuer: this.issuer,
+          audience: `${this.issuer}userinfo`,
+          typ: 'at+jwt',
+        })
+      : undefined;
+    if (!claims || typeof claims.sub !== 'string' || typeof claims.sid !== 'string' || this.withdrawn.has(claims.sid)) {
       throw new HttpError(401, 'invalid_token', 'A valid access token is required.');
     }
     return claims;
   }
 
-  private userInfo(request: IncomingMessage, response: ServerResponse): void {
-    const claims = this.accessClaims(request);
+  private async userInfo(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const claims = await this.accessClaims(request);
     const user = this.users.get(claims.sub as string);
     if (!user) throw new HttpError(401, 'invalid_token', 'Unknown user.');
     sendJson(response, 200, {
@@ -379,7 +497,7 @@ export class AccountService {
   }
 
   private async managementUser(request: IncomingMessage, response: ServerResponse, userId: string): Promise<void> {
-    const claims = this.accessClaims(request);
+    const claims = await this.accessClaims(request);
     const scopes = String(claims.scope ?? '').split(' ');
     // The current-user scopes reach the caller's own record only.
     if (claims.sub !== userId) throw new HttpError(403, 'insufficient_scope', 'Only your own user record can be reached.');
@@ -410,7 +528,7 @@ export class AccountService {
   }
 
   private async setLifetime(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const seconds = (await readJsonObject(request)).seconds;
+    const seconds = (await readTestRouteBody(request)).seconds;
     if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds <= 0) {
       throw new HttpError(400, 'invalid_body', 'seconds must be a positive whole number.');
     }

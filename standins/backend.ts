@@ -63,6 +63,8 @@ export class Backend {
   constructor(
     private readonly secret: Buffer,
     private readonly now: () => number = () => Date.now(),
+    /** Whether the account service has withdrawn the sign-in (`sid`) a backend token was minted for. */
+    private readonly isWithdrawn: (signInId: string) => boolean = () => false,
   ) {}
 
   /** The next request to `path` gets this answer, after its token has been checked. */
@@ -93,7 +95,7 @@ export class Backend {
       if (request.method === 'GET' && path === '/') return sendText(response, 200, 'Zuno backend stand-in');
       if (request.method === 'GET' && path === '/__standin/state') return sendJson(response, 200, this.snapshot());
       if (request.method !== 'POST' || !ROUTES.has(path)) throw new HttpError(404, 'not_found', 'No such route.');
-      userId = this.userOf(request);
+      userId = await this.userOf(request);
       const injected = this.injected.get(path)?.shift();
       if (injected) {
         this.requests.push({ path, authorization: authorization(), userId, status: injected.status, body: undefined });
@@ -113,10 +115,15 @@ export class Backend {
     }
   }
 
-  private userOf(request: IncomingMessage): string {
+  private async userOf(request: IncomingMessage): Promise<string> {
     const token = bearerTokenOf(request);
-    const claims = token ? verifyHs256(token, this.secret, this.now() / 1000) : undefined;
+    const claims = token ? await verifyHs256(token, this.secret, this.now() / 1000) : undefined;
     if (!claims || typeof claims.sub !== 'string') throw new HttpError(401, 'unauthorized', 'A valid bearer token is required.');
+    // A token of a sign-in that has been withdrawn (a stolen refresh token was replayed) stops
+    // working at once, not when it expires.
+    if (typeof claims.sid !== 'string' || this.isWithdrawn(claims.sid)) {
+      throw new HttpError(401, 'unauthorized', 'This sign-in has been withdrawn.');
+    }
     return claims.sub;
   }
 
@@ -129,7 +136,9 @@ export class Backend {
         const open = [...this.sessions.values()].find(
           (session) => session.userId === userId && session.appVersion === appVersion && !session.endedAt,
         );
-        const session = open ?? { sessionId: randomUUID(), userId, appVersion, startedAt: stamp, marks: {} };
+        // Marks are named by the caller: a record without a prototype keeps a mark named
+        // "__proto__" as a mark instead of losing it to the prototype setter.
+        const session = open ?? { sessionId: randomUUID(), userId, appVersion, startedAt: stamp, marks: Object.create(null) };
         this.sessions.set(session.sessionId, session);
         return { sessionId: session.sessionId };
       }

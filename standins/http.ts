@@ -72,6 +72,25 @@ export async function readJsonObject(request: IncomingMessage): Promise<Record<s
   return value as Record<string, unknown>;
 }
 
+/**
+ * The body of a test route. These routes change how the stand-ins behave, so they take JSON only
+ * (a cross-site page can send plain text or a form without asking, but not JSON) and, from a
+ * browser, only from a page on this machine.
+ */
+export async function readTestRouteBody(request: IncomingMessage): Promise<Record<string, unknown>> {
+  const origin = request.headers.origin;
+  if (typeof origin === 'string' && !isLoopbackUrl(origin))
+    throw new HttpError(403, 'forbidden', 'Test routes answer pages of this machine only.');
+  const site = request.headers['sec-fetch-site'];
+  if (site === 'cross-site') throw new HttpError(403, 'forbidden', 'Test routes answer pages of this machine only.');
+  const type = String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if (type !== 'application/json') throw new HttpError(415, 'unsupported_media_type', 'Test routes take JSON only.');
+  return readJsonObject(request);
+}
+
 /** A form or JSON body as a flat record of texts (the token endpoint takes both). */
 export async function readFormOrJson(request: IncomingMessage): Promise<Record<string, string>> {
   const type = String(request.headers['content-type'] ?? '');

@@ -45,7 +45,7 @@ export async function startLoopbackStandins(options: StandinOptions = {}): Promi
   // A fresh secret at every start: the backend trusts only the tokens of this account service.
   const backendSecret = randomBytes(32);
   const account = new AccountService({ settings, backendSecret, issuerDomain: options.issuerDomain });
-  const backend = new Backend(backendSecret);
+  const backend = new Backend(backendSecret, undefined, (signInId) => account.isWithdrawn(signInId));
   const geocoding = new GeocodingService(settings.geocodingKey);
   const video = new VideoPlayerStandin();
   const accountUrl = await account.listen(options.authPort ?? 0);

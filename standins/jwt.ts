@@ -1,63 +1,70 @@
-// Signing and checking of the stand-ins' tokens with node's crypto: RS256 for the account
-// service's tokens, HS256 for the backend token that the backend checks with its shared secret.
-import { createHmac, generateKeyPairSync, sign, timingSafeEqual, verify } from 'node:crypto';
-import type { KeyObject } from 'node:crypto';
+// Signing and checking of the stand-ins' tokens: RS256 for the account service's tokens (its public
+// key is published as a key set), HS256 for the backend token that the backend checks with the
+// secret it shares with the account service.
+import { randomUUID } from 'node:crypto';
+import { exportJWK, generateKeyPair, jwtVerify, SignJWT, type CryptoKey, type JWK, type JWTPayload } from 'jose';
 
-export type Claims = Record<string, unknown>;
+export type Claims = JWTPayload & Record<string, unknown>;
 
-const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+export interface RsaKeys {
+  privateKey: CryptoKey;
+  publicKey: CryptoKey;
+  keyId: string;
+}
 
-function decodePart(part: string): Claims | undefined {
+export async function generateRsaKeys(): Promise<RsaKeys> {
+  const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
+  return { privateKey, publicKey, keyId: `k-${randomUUID()}` };
+}
+
+/** The public half as a key set entry, as the service publishes it. */
+export async function publicJwk(keys: RsaKeys): Promise<JWK> {
+  return { ...(await exportJWK(keys.publicKey)), kid: keys.keyId, alg: 'RS256', use: 'sig' };
+}
+
+/** `typ` tells token kinds apart: access tokens are "at+jwt", so an ID token cannot pass for one. */
+export function signRs256(claims: Claims, keys: Pick<RsaKeys, 'privateKey' | 'keyId'>, typ = 'JWT'): Promise<string> {
+  return new SignJWT(claims).setProtectedHeader({ alg: 'RS256', typ, kid: keys.keyId }).sign(keys.privateKey);
+}
+
+// jose checks the secret's class against the global one, which a test environment may replace.
+const secretKey = (secret: Uint8Array) => Uint8Array.from(secret);
+
+export function signHs256(claims: Claims, secret: Uint8Array): Promise<string> {
+  return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(secretKey(secret));
+}
+
+export interface VerifyOptions {
+  nowSeconds: number;
+  issuer?: string;
+  audience?: string;
+  typ?: string;
+}
+
+async function claimsOrNothing(check: Promise<{ payload: JWTPayload }>): Promise<Claims | undefined> {
   try {
-    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Claims) : undefined;
+    const { payload } = await check;
+    // jose accepts a token without an expiry; none of ours is issued without one.
+    return typeof payload.exp === 'number' ? (payload as Claims) : undefined;
   } catch {
     return undefined;
   }
 }
 
-export interface RsaKeys {
-  privateKey: KeyObject;
-  publicKey: KeyObject;
-  keyId: string;
+/** The claims of an unexpired token signed by these keys (and of this issuer, when given); undefined otherwise. */
+export function verifyRs256(token: string, keys: Pick<RsaKeys, 'publicKey'>, options: VerifyOptions): Promise<Claims | undefined> {
+  return claimsOrNothing(
+    jwtVerify(token, keys.publicKey, {
+      algorithms: ['RS256'],
+      issuer: options.issuer,
+      audience: options.audience,
+      typ: options.typ,
+      currentDate: new Date(options.nowSeconds * 1000),
+      clockTolerance: 0,
+    }),
+  );
 }
 
-export function generateRsaKeys(): RsaKeys {
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  return { privateKey, publicKey, keyId: `k${Date.now().toString(36)}` };
-}
-
-export function signRs256(claims: Claims, keys: RsaKeys): string {
-  const head = `${encode({ alg: 'RS256', typ: 'JWT', kid: keys.keyId })}.${encode(claims)}`;
-  return `${head}.${sign('sha256', Buffer.from(head), keys.privateKey).toString('base64url')}`;
-}
-
-export function signHs256(claims: Claims, secret: Buffer): string {
-  const head = `${encode({ alg: 'HS256', typ: 'JWT' })}.${encode(claims)}`;
-  return `${head}.${createHmac('sha256', secret).update(head).digest('base64url')}`;
-}
-
-/** The claims of a token signed by these keys that has not expired; undefined otherwise. */
-export function verifyRs256(token: string, keys: Pick<RsaKeys, 'publicKey'>, nowSeconds = Date.now() / 1000): Claims | undefined {
-  const parts = token.split('.');
-  if (parts.length !== 3) return undefined;
-  const header = decodePart(parts[0]);
-  if (header?.alg !== 'RS256') return undefined;
-  const ok = verify('sha256', Buffer.from(`${parts[0]}.${parts[1]}`), keys.publicKey, Buffer.from(parts[2], 'base64url'));
-  return ok ? unexpired(decodePart(parts[1]), nowSeconds) : undefined;
-}
-
-export function verifyHs256(token: string, secret: Buffer, nowSeconds = Date.now() / 1000): Claims | undefined {
-  const parts = token.split('.');
-  if (parts.length !== 3) return undefined;
-  if (decodePart(parts[0])?.alg !== 'HS256') return undefined;
-  const expected = createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest();
-  const given = Buffer.from(parts[2], 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-  return unexpired(decodePart(parts[1]), nowSeconds);
-}
-
-function unexpired(claims: Claims | undefined, nowSeconds: number): Claims | undefined {
-  if (!claims || typeof claims.exp !== 'number' || claims.exp <= nowSeconds) return undefined;
-  return claims;
+export function verifyHs256(token: string, secret: Uint8Array, nowSeconds: number): Promise<Claims | undefined> {
+  return claimsOrNothing(jwtVerify(token, secretKey(secret), { algorithms: ['HS256'], currentDate: new Date(nowSeconds * 1000) }));
 }

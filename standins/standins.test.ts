@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { createLocalJWKSet, jwtVerify } from 'jose';
 import { startLoopbackStandins, type RunningStandins } from './index';
 
 let standins: RunningStandins;
@@ -53,6 +54,17 @@ const token = (body: Record<string, string>) =>
     body: JSON.stringify({ client_id: CLIENT, ...body }),
   });
 
+const userInfo = (accessToken: string) => fetch(`${standins.accountUrl}/userinfo`, { headers: { Authorization: `Bearer ${accessToken}` } });
+
+const backendTokenOf = (idToken: string): string => JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()).supabaseToken;
+
+const startSession = (backendToken: string) =>
+  fetch(`${standins.backendUrl}/session/start`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${backendToken}` },
+    body: JSON.stringify({ appVersion: '1.9.0' }),
+  });
+
 async function signIn() {
   const { verifier, challenge } = pkce();
   const code = await codeFor(challenge);
@@ -99,9 +111,82 @@ describe('account stand-in', () => {
     vi.spyOn(Date, 'now').mockImplementation(() => realNow() + 60_000);
     const reused = await token({ grant_type: 'refresh_token', refresh_token: first.refresh_token });
     expect(reused.status).toBe(400);
-    // Reuse of a rotated token withdraws the whole family, the newest token included.
+    // Reuse of a rotated token withdraws the whole sign-in: the newest refresh token, and every
+    // access and backend token handed out for it, long before they expire.
     const newest = await token({ grant_type: 'refresh_token', refresh_token: renewed.refresh_token });
     expect(newest.status).toBe(400);
+    for (const access of [first.access_token, renewed.access_token]) expect((await userInfo(access)).status).toBe(401);
+    for (const idToken of [first.id_token, renewed.id_token]) expect((await startSession(backendTokenOf(idToken))).status).toBe(401);
+  });
+
+  it('takes an access token at the user info, never an ID token of the same service', async () => {
+    const tokens = await signIn();
+    expect((await userInfo(tokens.access_token)).status).toBe(200);
+    expect((await userInfo(tokens.id_token)).status).toBe(401);
+  });
+
+  it('publishes its discovery document and the key its tokens are signed with', async () => {
+    const discovery = await (await fetch(`${standins.accountUrl}/.well-known/openid-configuration`)).json();
+    expect(discovery).toMatchObject({ issuer: standins.account.issuer, code_challenge_methods_supported: ['S256'] });
+    const { id_token } = await signIn();
+    const keys = createLocalJWKSet(await (await fetch(discovery.jwks_uri)).json());
+    const { payload } = await jwtVerify(id_token, keys, { issuer: standins.account.issuer, audience: CLIENT });
+    expect(payload.sub).toBe('auth0|demo-walker');
+  });
+
+  it.each([
+    ['plain text from any page', { 'Content-Type': 'text/plain' }, 415],
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['JSON from a page of another site', { 'Content-Type': 'application/json', Origin: 'https://evil.example' }, 403],
+    ['JSON the browser marks as cross-site', { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site' }, 403],
+  ])('test routes refuse %s', async (_, headers, status) => {
+    const answer = await fetch(`${standins.accountUrl}/__standin/token-lifetime`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ seconds: 5 }),
+    });
+    expect(answer.status).toBe(status);
+    expect(standins.account.tokenLifetimeSeconds).toBe(86400);
+    const local = await fetch(`${standins.accountUrl}/__standin/token-lifetime`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:5173' },
+      body: JSON.stringify({ seconds: 5 }),
+    });
+    expect(local.status).toBe(200);
+    expect(standins.account.tokenLifetimeSeconds).toBe(5);
+  });
+
+  it('a new e-mail address and password make a new account with an empty profile; a known address is refused', async () => {
+    const post = (path: string, fields: Record<string, string>) =>
+      fetch(`${standins.accountUrl}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+        redirect: 'manual',
+      });
+    const signUp = async (email: string, password: string) => {
+      const page = await (await fetch(authorizeUrl({ ui_locales: 'de-CH' }))).text();
+      expect(page).toContain('<html lang="de">');
+      const transaction = /name="transaction" value="([^"]+)"/.exec(page)![1];
+      const form = await (await post('/authorize/login', { transaction, action: 'signup' })).text();
+      expect(form).toContain('Konto anlegen');
+      return post('/authorize/signup', { transaction, action: 'signup', email, password });
+    };
+    const made = await signUp('New.Walker@example.org', 'long-enough');
+    expect(new URL(made.headers.get('location')!).searchParams.get('code')).toBeTruthy();
+    const user = [...standins.account.users.values()].find((candidate) => candidate.email === 'new.walker@example.org');
+    expect(user?.userMetadata).toEqual({});
+    for (const [email, password] of [
+      ['new.walker@example.org', 'another-one'],
+      ['demo@zuno.example', 'long-enough'],
+      ['not-an-address', 'long-enough'],
+      ['short@example.org', 'short'],
+    ]) {
+      const refused = await signUp(email, password);
+      expect(refused.status).toBe(400);
+      expect(await refused.text()).toContain('role="alert"');
+    }
+    expect(standins.account.users.size).toBe(2);
   });
 
   it('a user reaches only their own record', async () => {
@@ -138,6 +223,25 @@ describe('backend stand-in', () => {
     });
     expect(answer.status).toBe(401);
     expect(standins.backend.sessions.size).toBe(0);
+  });
+
+  it('keeps a session mark whatever its name, "__proto__" included', async () => {
+    const backendToken = backendTokenOf((await signIn()).id_token);
+    const { sessionId } = await (await startSession(backendToken)).json();
+    for (const key of ['__proto__', 'constructor', 'localNavigation']) {
+      const answer = await fetch(`${standins.backendUrl}/session/update`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${backendToken}` },
+        body: JSON.stringify({ sessionId, key, value: true }),
+      });
+      expect(answer.status).toBe(200);
+    }
+    const marks = standins.backend.sessions.get(sessionId)!.marks;
+    expect(Object.entries(marks)).toEqual([
+      ['__proto__', true],
+      ['constructor', true],
+      ['localNavigation', true],
+    ]);
   });
 
   it('keeps sessions and walks per user and refuses records of another user', async () => {

@@ -6,6 +6,7 @@ import '@/core/config/constants';
 import { ApplicationNavigator } from '@/app/shell/ApplicationNavigator';
 import { persistor, store } from '@/app/store';
 import { initCrashReports } from '@/core/sentry/initCrashReports';
+import { configureSimulatedWorld } from '@/app/simulatedWorld';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -20,6 +21,7 @@ import type { Persistor } from 'redux-persist';
 import type { AppStore } from '@/app/store';
 
 initCrashReports();
+void configureSimulatedWorld();
 
 type ConsoleWithErrorDisplay = Console & { reportErrorsAsExceptions?: boolean };
 // Error output is logged and reported, never turned into the toolkit's full-screen error display.

@@ -72,30 +72,36 @@ const OPTIONAL_KINDS: Readonly<Partial<Record<SavedSliceName, Record<string, rea
   training: { levelProgress: ['object', 'null'] },
 };
 
-/**
- * Why a saved slice cannot be used, or undefined when it can. A record may lack fields (an older
- * version saved it) and keep fields this version does not know; a field it holds must have the kind
- * the app expects, or reducers and screens would work on nonsense.
- */
+/** Why a saved slice cannot be used at all, or undefined when it can be read field by field. */
 function savedSliceFault(name: SavedSliceName, saved: unknown): string | undefined {
   if (!isRecord(saved)) return `not a record but ${kindOf(saved)}`;
   const missing = REQUIRED_FIELDS[name]?.find((field) => saved[field] === undefined);
   if (missing) return `field ${missing} is missing`;
+  return undefined;
+}
+
+/**
+ * The fields of a saved record that do not have the kind the app expects, each with what it is.
+ * A record may lack fields (an older version saved it) and keep fields this version does not know;
+ * a field it holds must have the expected kind, or reducers and screens would work on nonsense.
+ */
+function badSavedFields(name: SavedSliceName, saved: Record<string, unknown>): { field: string; why: string }[] {
   const initial = INITIAL_STATES[name] as Record<string, unknown>;
   const optional = OPTIONAL_KINDS[name] ?? {};
+  const bad: { field: string; why: string }[] = [];
   for (const [field, value] of Object.entries(saved)) {
     if (value === undefined) continue;
     const allowed = optional[field];
     if (allowed) {
-      if (!allowed.includes(kindOf(value))) return `field ${field} is ${kindOf(value)}`;
+      if (!allowed.includes(kindOf(value))) bad.push({ field, why: kindOf(value) });
       continue;
     }
-    if (!(field in initial)) continue;
+    if (!Object.hasOwn(initial, field)) continue;
     const expected = kindOf(initial[field]);
     if (expected === 'null' || expected === 'undefined') continue;
-    if (kindOf(value) !== expected) return `field ${field} is ${kindOf(value)}, expected ${expected}`;
+    if (kindOf(value) !== expected) bad.push({ field, why: `${kindOf(value)}, expected ${expected}` });
   }
-  return undefined;
+  return bad;
 }
 
 function readSavedSlice(name: SavedSliceName, raw: unknown): Record<string, unknown> | undefined {
@@ -113,7 +119,19 @@ function readSavedSlice(name: SavedSliceName, raw: unknown): Record<string, unkn
     storeLog.error(`Saved ${name} state is unusable (${fault}); it starts from its initial state`);
     return undefined;
   }
-  return saved as Record<string, unknown>;
+  const record = { ...(saved as Record<string, unknown>) };
+  const bad = badSavedFields(name, record);
+  if (bad.length === 0) return record;
+  // One odd field costs only itself: a whole account record must not be lost to a stray number.
+  const initial = INITIAL_STATES[name] as Record<string, unknown>;
+  for (const { field } of bad) {
+    if (initial[field] === undefined) delete record[field];
+    else record[field] = initial[field];
+  }
+  storeLog.error(
+    `Saved ${name} state: dropped the fields ${bad.map(({ field, why }) => `${field} (${why})`).join(', ')}; they start from their initial values`,
+  );
+  return savedSliceFault(name, record) === undefined ? record : undefined;
 }
 
 /** The usable saved slices of the storage entry; every fault is logged and costs only its own slice. */

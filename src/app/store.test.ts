@@ -185,7 +185,6 @@ describe('a damaged saved entry', () => {
   it.each([
     ['a slice that is not JSON', '{"isLoggedIn": tr'],
     ['a slice that is a list', JSON.stringify([1, 2])],
-    ['a slice with a field of the wrong kind', JSON.stringify({ ...authInitialState, isLoggedIn: 'yes' })],
     ['a slice that is a number', '42'],
   ])('%s costs only that slice', async (_case, brokenAuth) => {
     const storage = createMemoryStorage({
@@ -202,6 +201,37 @@ describe('a damaged saved entry', () => {
     expect(state.training).toEqual(goodTraining);
     expect(state.theme).toEqual(goodTheme);
     expect(errors.mock.calls.flat().join(' ')).toMatch(/Saved auth state is (not valid JSON|unusable)/);
+    errors.mockRestore();
+  });
+
+  it('a saved account record with one field of the wrong kind keeps every other field', async () => {
+    const saved = {
+      ...authInitialState,
+      userId: 'auth0|walker-1',
+      isLoggedIn: true,
+      conditionsAgreementTimestamp: '2026-03-01T10:00:00.000Z',
+      currentLanguage: 'de',
+      condition: 'visuallyImpaired',
+      height: 1.75,
+      devMode: 'yes',
+    };
+    const storage = createMemoryStorage({ [SAVED_STATE_STORAGE_KEY]: JSON.stringify({ auth: JSON.stringify(saved) }) });
+    const secureStore = createMemorySecureStore({ [SECURE_TOKEN_KEYS.refreshToken]: 'refresh-token-value' });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const handle = await start(storage, secureStore);
+    expect(handle.store.getState().auth).toMatchObject({
+      userId: 'auth0|walker-1',
+      isLoggedIn: true,
+      conditionsAgreementTimestamp: '2026-03-01T10:00:00.000Z',
+      currentLanguage: 'de',
+      condition: 'visuallyImpaired',
+      refreshToken: 'refresh-token-value',
+      devMode: authInitialState.devMode,
+    });
+    expect(handle.store.getState().auth.height).toBe(authInitialState.height);
+    expect(errors.mock.calls.flat().join(' ')).toContain(
+      'Saved auth state: dropped the fields devMode (string, expected boolean), height (number)',
+    );
     errors.mockRestore();
   });
 

@@ -34,6 +34,7 @@ export async function startAccountStandins(): Promise<AccountStandins> {
     createAccountClient({
       shortDomain: standins.accountShortDomain,
       clientId: Auth0Config.CLIENT_ID,
+      issuer: standins.account.issuer,
       browser: createScriptedBrowser(() => script),
     }),
   );

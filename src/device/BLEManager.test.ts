@@ -5,7 +5,14 @@ import { crashReports } from '@/platform/crashReports';
 import { SimulatedCentral, SimulatedZuno, type ZunoFaults } from '@/platform/ble/simulator';
 import { OrselBleConfig, UpdateBleConfig, DeviceUUIDSettings } from './bleConfig';
 import { captureConsole } from '@/device/testKit';
-import { BLEManagerClass, BleNotificationError, BleReadError, type CharacteristicUpdate, type NotificationStreamItem } from './BLEManager';
+import {
+  BLEManagerClass,
+  BleNotificationError,
+  BleReadError,
+  type CharacteristicUpdate,
+  type ConnectivityReading,
+  type NotificationStreamItem,
+} from './BLEManager';
 import { stringToBytes } from './deviceMessageHelpers';
 import { returnHomeOnLinkLoss } from '@/app/linkLoss';
 
@@ -334,7 +341,7 @@ describe('disconnecting and link upkeep', () => {
 
   it('polls the link every 2 s until the app disconnects', async () => {
     const { device, manager } = await connected();
-    const polled = sink<boolean>();
+    const polled = sink<ConnectivityReading>();
     manager.setupConnectivityCheck(polled.emit, device.id);
     await vi.advanceTimersByTimeAsync(4000);
     device.loseLinkSilently();

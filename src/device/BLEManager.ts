@@ -278,10 +278,11 @@ export class BLEManagerClass {
     return this.bleManagerModule.isPeripheralConnected(peripheralId, [OrselBleConfig.SERVICE_UUID, UpdateBleConfig.SERVICE_UUID]);
   }
 
-  setupConnectivityCheck(emit: (connected: boolean) => void, peripheralId: string): void {
+  /** Every 2 s: whether the link is up, or why the library could not tell. */
+  setupConnectivityCheck(emit: (reading: ConnectivityReading) => void, peripheralId: string): void {
     this.stopConnectivityCheck();
     this.connectivityCheckInterval = setInterval(() => {
-      this.checkIfConnected(peripheralId).then(emit, () => emit(false));
+      this.checkIfConnected(peripheralId).then(emit, (error: unknown) => emit({ failure: errorText(error) }));
     }, ConnectivityCheckTimeout);
   }
 
@@ -310,19 +311,47 @@ export class BLEManagerClass {
     value: WritableValue | undefined,
     multipart = false,
   ): Promise<void> {
-    if (!this.connectedServices.services.includes(serviceUUID)) return;
+    const written = this.issueWrite(peripheralId, serviceUUID, characteristicUUID, value, multipart);
+    // Logged inside; this caller does not want to hear of it.
+    written.catch(() => undefined);
+  }
+
+  /**
+   * The same write, for a caller whose state hangs on it: resolves once every part has been
+   * written and fails, after the same log lines, when a part fails or the write is dropped.
+   */
+  writeDataOrFail(
+    peripheralId: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    value: WritableValue | undefined,
+    multipart = false,
+  ): Promise<void> {
+    return this.issueWrite(peripheralId, serviceUUID, characteristicUUID, value, multipart);
+  }
+
+  private issueWrite(
+    peripheralId: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    value: WritableValue | undefined,
+    multipart: boolean,
+  ): Promise<void> {
+    if (!this.connectedServices.services.includes(serviceUUID)) {
+      return Promise.reject(new Error(`The service ${serviceUUID} is not connected; nothing was written`));
+    }
     const bytes = encodeValue(value, characteristicUUID);
     let parts: ByteList[];
     if (bytes.length <= MAX_BYTES_BLE_MESSAGE) parts = [bytes];
     else if (!multipart) {
       bleLog.error('message is too long to be send as a single message');
-      return;
+      return Promise.reject(new Error('The message is too long for one write; nothing was written'));
     } else {
       try {
         parts = this._splitAndConvertMessage(bytes);
       } catch (error) {
         bleLog.error(errorText(error));
-        return;
+        return Promise.reject(asError(error));
       }
     }
 
@@ -332,19 +361,26 @@ export class BLEManagerClass {
     if (parts.length > 1) {
       bleLog.info(`Sending multi-part message to ${name} with ${parts.length} parts${secret ? '' : `: ${shown}`}`);
     }
-    const onFailure = (error: unknown) =>
+    const onFailure = (error: unknown): never => {
       bleLog.warn(
         `Write error to ${peripheralId}\n${secret ? '' : `data: ${shown}\n`}serviceUUId: ${serviceUUID}\ncharacteristicUUID: ${characteristicUUID}\nError message: ${errorText(error)}`,
       );
+      throw asError(error);
+    };
+    const writes: Promise<void>[] = [];
     for (const part of parts) {
       if (parts.length === 1) bleLog.info(`Sending message to ${name}${secret ? '' : `: ${shown}`}`);
       if (!secret) bleLog.debug(`BLE Write: ${JSON.stringify(part)}`);
+      // Every part is issued at once, as before; only the outcome is gathered.
       try {
-        this.bleManagerModule.write(peripheralId, serviceUUID, characteristicUUID, part, MAX_BYTES_BLE_MESSAGE).catch(onFailure);
+        writes.push(
+          this.bleManagerModule.write(peripheralId, serviceUUID, characteristicUUID, part, MAX_BYTES_BLE_MESSAGE).catch(onFailure),
+        );
       } catch (error) {
-        onFailure(error);
+        writes.push(Promise.resolve().then(() => onFailure(error)));
       }
     }
+    return Promise.all(writes).then(() => undefined);
   }
 
   async readData(peripheralId: string, serviceUUID: string, characteristicUUID: string): Promise<CharacteristicUpdate | undefined> {
@@ -360,3 +396,6 @@ export class BLEManagerClass {
 }
 
 export const BLEManager = new BLEManagerClass();
+
+/** One connectivity check: the library's answer, or the text of its failure. */
+export type ConnectivityReading = boolean | { failure: string };

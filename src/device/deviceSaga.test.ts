@@ -16,6 +16,9 @@ import { Command, HeadphonesCommand, NavigationCommand } from '@/device/deviceTy
 import { bleSimulator } from '@/platform/ble';
 import { defaultFaults } from '@/platform/ble/simulator';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
+import { ZunoWifi } from '@/platform/ble/simulator/zunoWifi';
+import { en } from '@/translations';
+import { WIFI_SET_UP_TIMEOUT_MS } from './deviceSaga';
 
 const ZUNO = bleSimulator.devices[0];
 const decode = (bytes: number[]) => new TextDecoder().decode(Uint8Array.from(bytes));
@@ -69,6 +72,20 @@ describe('walk commands', () => {
     for (const command of commands) store.dispatch(sendCommand({ command }));
     await vi.advanceTimersByTimeAsync(0);
     expect(written('COMMAND_UUID')).toEqual(expected);
+    expect(store.getState().device.initialStart).toBe(false);
+  });
+
+  it('a first command whose write fails keeps the start rule, so the next command still starts the walk', async () => {
+    const store = await startApp();
+    ZUNO.faults.failWrite = ['COMMAND_UUID'];
+    store.dispatch(sendCommand({ command: Command.UNPAUSE }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getState().device.initialStart).toBe(true);
+    expect(consoleOutput.some((line) => line.includes('Write error to'))).toBe(true);
+    ZUNO.faults.failWrite = [];
+    store.dispatch(sendCommand({ command: Command.UNPAUSE }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(written('COMMAND_UUID')).toEqual(['0']);
     expect(store.getState().device.initialStart).toBe(false);
   });
 
@@ -211,6 +228,29 @@ describe('the Wi-Fi set-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(store.getState().notification.notifications).toEqual([]);
     expect(consoleOutput.filter((line) => line.includes('espresso'))).toEqual([]);
+  });
+
+  it.each<[string, () => void, number, string]>([
+    ['a failed credentials write', () => (ZUNO.faults.failWrite = ['UPDATE_COMMAND_UUID']), 0, en.Notifications.wifiError],
+    [
+      'a device that never answers',
+      () => vi.spyOn(ZunoWifi.prototype, 'connect').mockImplementation(() => {}),
+      WIFI_SET_UP_TIMEOUT_MS,
+      en.Notifications.wifiError,
+    ],
+    // The updater's own error notice is the one the walker hears.
+    ['an updater error (a wrong key)', () => undefined, 0, en.Notifications.invalidWifiError],
+  ])('%s ends the set-up with an error instead of waiting for good', async (_, arrange, waitMs, notice) => {
+    const store = await startApp();
+    arrange();
+    store.dispatch(connectToWifi({ ssid: 'Cafe Nord', password: 'not-the-key' }));
+    await vi.advanceTimersByTimeAsync(Math.max(0, waitMs - 1000));
+    if (waitMs > 0) expect(store.getState().device.hasStartedWifiConnection).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.getState().device.hasStartedWifiConnection).toBe(false);
+    expect(notices(store)).toEqual([notice]);
+    expect(store.getState().notification.notifications[0].type).toBe(NotificationType.APP_ERROR);
+    expect(consoleOutput.filter((line) => line.includes('not-the-key'))).toEqual([]);
   });
 
   it('credentials too long for one write are refused with an error instead of waiting for good', async () => {

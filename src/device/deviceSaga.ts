@@ -1,4 +1,4 @@
-import type { PayloadAction } from '@reduxjs/toolkit';
+import type { Action, PayloadAction } from '@reduxjs/toolkit';
 import { call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
 import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
 import { MAX_BYTES_BLE_MESSAGE, NoWifiConnectedPlaceholder } from '@/core/config/constants';
@@ -38,12 +38,21 @@ const ORSEL_WRITES = OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS;
 const UPDATER_SERVICE = UpdateBleConfig.SERVICE_UUID;
 const UPDATER_COMMAND = UpdateBleConfig.WRITE_CHARACTERISTIC_UUIDS.UPDATE_COMMAND_UUID;
 
+// For the handlers whose state hangs on the write: its failure comes back to them.
+const writeOrFail = (peripheralId: string | undefined, service: string, characteristic: string, value: string | number) =>
+  call([BLEManager, BLEManager.writeDataOrFail], peripheralId as string, service, characteristic, value);
+
+/** How long a Wi-Fi set-up waits for the device's answer before it ends as failed. */
+export const WIFI_SET_UP_TIMEOUT_MS = 60 * 1000;
+
 const write = (peripheralId: string | undefined, service: string, characteristic: string, value: string | number, multipart = false) =>
   call([BLEManager, BLEManager.writeData], peripheralId as string, service, characteristic, value, multipart);
 
 /** The Wi-Fi set-up under way: the network asked for, so that only its report ends the set-up. */
 export interface WifiSetUp {
   requestedSsid: string | undefined;
+  /** Counts the set-ups started, so that a set-up's time-out cannot end a later one. */
+  attempt: number;
 }
 
 /** The connected device, or nothing (after a warning) so that the caller writes nothing. */
@@ -67,7 +76,7 @@ export function* sendCommand(action: PayloadAction<SendCommandPayload>) {
   // read the flag as still set and start the walk a second time.
   yield put(setInitialStart(false));
   try {
-    yield write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.COMMAND_UUID, value);
+    yield writeOrFail(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.COMMAND_UUID, value);
   } catch (error) {
     bleLog.error(`Error while sending data.\n----Error: ${errorText(error)}\n----peripheralId: ${peripheralId}`);
     // Nothing reached the device: the next command must still be able to start the walk.
@@ -129,25 +138,54 @@ export function* getAvailableWifiNetworks() {
   }
 }
 
+/** Ends a Wi-Fi set-up that failed: the screen waiting on it is let go and the walker told. */
+function* failWifiSetUp(setUp: WifiSetUp, notify = true) {
+  setUp.requestedSsid = undefined;
+  yield put(setHasStartedWifiConnection(false));
+  if (notify) yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.wifiError' }));
+}
+
+const isSetUpEnd = (action: Action) =>
+  action.type === sagaDeviceActionConstants.SET_HAS_STARTED_WIFI_CONNECTION && (action as PayloadAction<boolean>).payload === false;
+const isUpdaterError = (action: Action) =>
+  action.type === sagaDeviceActionConstants.SET_WIFI_ERROR_HAS_HAPPENED && (action as PayloadAction<boolean>).payload === true;
+
 /** Hands the device a network's credentials; neither they nor the written text reach a log. */
 export function* connectToWifi(setUp: WifiSetUp, action: PayloadAction<ConnectToWifiPayload>) {
   const { ssid, password } = action.payload;
+  setUp.attempt += 1;
+  const attempt = setUp.attempt;
+  const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
+  const text = `${UpdateCommand.CONNECT_WIFI};${ssid};${password}`;
+  if (stringToBytes(text).length > MAX_BYTES_BLE_MESSAGE) {
+    // The write layer would drop it without a word and leave the set-up waiting for good.
+    log.warn('Wi-Fi credentials are too long for one write; nothing was sent');
+    yield* failWifiSetUp(setUp);
+    return;
+  }
+  setUp.requestedSsid = ssid;
   try {
-    const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
-    const text = `${UpdateCommand.CONNECT_WIFI};${ssid};${password}`;
-    if (stringToBytes(text).length > MAX_BYTES_BLE_MESSAGE) {
-      // The write layer would drop it without a word and leave the set-up waiting for good.
-      log.warn('Wi-Fi credentials are too long for one write; nothing was sent');
-      yield put(setHasStartedWifiConnection(false));
-      yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.wifiError' }));
-      return;
-    }
-    setUp.requestedSsid = ssid;
-    yield write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, text);
+    yield writeOrFail(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, text);
     log.info('triggered connect to wifi');
   } catch (error) {
     console.error('Error while triggering wifi connect: ', errorText(error));
+    yield* failWifiSetUp(setUp);
+    return;
   }
+  // The device answers with the network it joined, or with an updater error; it may also stay silent.
+  const outcome = (yield race({
+    answered: take(isSetUpEnd),
+    updaterError: take(isUpdaterError),
+    timeout: delay(WIFI_SET_UP_TIMEOUT_MS),
+  })) as { answered?: Action; updaterError?: Action; timeout?: true };
+  if (outcome.answered || setUp.attempt !== attempt) return;
+  if (outcome.updaterError) {
+    // The updater's own error notification has told the walker already.
+    yield* failWifiSetUp(setUp, false);
+    return;
+  }
+  log.warn(`The device gave no answer to the Wi-Fi set-up within ${WIFI_SET_UP_TIMEOUT_MS / 1000} s`);
+  yield* failWifiSetUp(setUp);
 }
 
 /** Ends a started Wi-Fi set-up once the device reports the network that was asked for. */
@@ -215,7 +253,7 @@ export function* runUpdate() {
 }
 
 export function* deviceSaga() {
-  const wifiSetUp: WifiSetUp = { requestedSsid: undefined };
+  const wifiSetUp: WifiSetUp = { requestedSsid: undefined, attempt: 0 };
   yield takeEvery(sagaDeviceActionConstants.SEND_COMMAND, guarded(sendCommand));
   yield takeEvery(sagaDeviceActionConstants.SEND_NAVIGATION_COMMAND, guarded(sendNavigationCommand));
   yield takeEvery(sagaDeviceActionConstants.SEND_HEADPHONES_COMMAND, guarded(sendHeadphonesCommand));

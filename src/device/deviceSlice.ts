@@ -280,6 +280,7 @@ export const sagaDeviceActionConstants = {
 
 type WithDevice = { device: DeviceState };
 export const selectInitialStart = (state: WithDevice) => state.device.initialStart;
+export const selectRunningStatus = (state: WithDevice) => state.device.runningStatus;
 export const selectDeviceIsCompatible = (state: WithDevice) => state.device.deviceIsCompatible;
 export const selectOrselVersion = (state: WithDevice) => state.device.orselVersionID;
 export const selectUpdateVersion = (state: WithDevice) => state.device.updateVersionID;
@@ -293,5 +294,12 @@ export const selectConnectingToHeadphone = (state: WithDevice) => state.device.c
 export const selectPairedHeadphones = (state: WithDevice) => state.device.pairedHeadphones;
 export const selectAvailableHeadphones = (state: WithDevice) => state.device.availableHeadphones;
 export const selectIsSearchingForHeadphones = (state: WithDevice) => state.device.isSearchingForHeadphones;
+/** The device reports a network it is on; the last report stands after a disconnect. */
+export const selectDeviceHasWifi = (state: WithDevice): boolean => state.device.connectedWifi !== NoWifiConnectedPlaceholder;
+export const selectAvailableWifiNetworks = (state: WithDevice) => state.device.availableWifiNetworks;
+export const selectWifiErrorHasHappened = (state: WithDevice) => state.device.wifiErrorHasHappened;
+export const selectIsUpdateOngoing = (state: WithDevice) => state.device.isUpdateOngoing;
+export const selectDeviceID = (state: WithDevice) => state.device.deviceID;
+export const selectDeviceIP = (state: WithDevice) => state.device.deviceIP;
 
 export default deviceSlice.reducer;

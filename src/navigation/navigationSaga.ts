@@ -1,2 +1,254 @@
-// stub: owned by walk and navigation
-export function* navigationSaga(): Generator<never, void, unknown> {}
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { buffers, eventChannel, END, type EventChannel } from 'redux-saga';
+import { call, cancelled, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import { errorText } from '@/core/log/errorText';
+import { navigationLog } from '@/core/log/logger';
+import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
+import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
+import { sendNavigationCommand, selectRunningStatus } from '@/device/deviceSlice';
+import { DeviceRunningStatus, type NavigationCommand } from '@/device/deviceTypes';
+import type { HeadingSource } from '@/platform/compass';
+import { circularMean } from './geo/circularMean';
+import { getCoordinates } from './geo/geocoding';
+import { getCurrentGPSPosition } from './geo/gpsPosition';
+import { BuildingNotFoundError } from './managers/errors';
+import { loadNavigationManager } from './managers/loadNavigationManager';
+import type { NavigationManagerClass } from './managers/NavigationManager';
+import {
+  pauseNavigation,
+  sagaNavigationActions,
+  selectLastNavigationCommands,
+  selectNavigationMode,
+  setCurrentIndoorRoute,
+  setCurrentRoute,
+  setDestinationPoint,
+  setInitialHeading,
+  setLastInstruction,
+  setLastNavigationCommands,
+  setNavigationMode,
+  setNavigineLocation,
+  setNextInstructionPoint,
+  setStartPoint,
+  setUserIndoorPosition,
+  setUserPosition,
+  stopNavigation,
+  unPauseNavigation,
+  type StartNavigationPayload,
+} from './navigationSlice';
+import type { GeoPoint, LngLat, NavigationEventRecord, NavigationEventSink, NavigineLocation } from './records';
+
+const HEADING_WINDOW_MS = 2000;
+const HEADING_MINIMUM_CHANGE = 3;
+
+/** Names whether a point was there, never where: these texts reach logs and crash reports. */
+const presence = (point: unknown) => (point ? 'present' : 'missing');
+
+/** A channel and the sink that feeds it; records arriving while a record is handled wait in the buffer. */
+function sinkChannel<T extends object>(): { channel: EventChannel<T>; sink: (item: T | END) => void } {
+  let emit: (item: T | END) => void = () => undefined;
+  const channel = eventChannel<T>((emitter) => {
+    emit = emitter;
+    return () => undefined;
+  }, buffers.expanding<T>(16));
+  return { channel, sink: (item) => emit(item) };
+}
+
+export function* getOriginPointSaga() {
+  const position = (yield call(getCurrentGPSPosition)) as GeoPoint;
+  yield put(setStartPoint(position));
+  yield put(setUserPosition(position));
+  return position;
+}
+
+const loadHeadingSource = async (): Promise<HeadingSource> => (await import('@/platform/compass')).headingSource;
+
+export function* getInitialHeadingSaga() {
+  const samples: number[] = [];
+  const headingSource = (yield call(loadHeadingSource)) as HeadingSource;
+  try {
+    headingSource.start(HEADING_MINIMUM_CHANGE, (reading) => samples.push(reading.heading));
+    yield delay(HEADING_WINDOW_MS);
+    const heading = circularMean(samples);
+    yield put(setInitialHeading(heading));
+    return heading;
+  } catch (error) {
+    console.error(error);
+    return undefined;
+  } finally {
+    // Also when the pending start is cancelled by a stop.
+    headingSource.stop();
+    if ((yield cancelled()) as boolean) navigationLog.info('heading window cancelled');
+  }
+}
+
+const toGeoPoint = ([longitude, latitude]: LngLat): GeoPoint => ({ address: '', latitude, longitude });
+
+function* handleRecord(record: NavigationEventRecord) {
+  if (record.commands) {
+    const status = (yield select(selectRunningStatus)) as DeviceRunningStatus | undefined;
+    if (status === DeviceRunningStatus.PAUSED) {
+      console.log('ignoring navigation event because device is paused');
+    } else {
+      for (const command of record.commands) yield put(sendNavigationCommand({ command }));
+    }
+    if (record.commands.length > 0) yield put(setLastNavigationCommands(record.commands));
+  }
+  if (record.instruction !== undefined) yield put(setLastInstruction(record.instruction));
+  if (record.route !== undefined) yield put(setCurrentRoute(record.route));
+  if (record.indoorRoute !== undefined) yield put(setCurrentIndoorRoute(record.indoorRoute));
+  if (record.isNavigationPaused !== undefined) yield put(record.isNavigationPaused ? pauseNavigation() : unPauseNavigation());
+  if (record.nextPoint) yield put(setNextInstructionPoint(toGeoPoint(record.nextPoint)));
+  if (record.userPosition) yield put(setUserPosition(toGeoPoint(record.userPosition)));
+  if (record.userIndoorPosition !== undefined) yield put(setUserIndoorPosition(record.userIndoorPosition));
+  if (record.tokenError !== undefined && record.tokenError !== null) {
+    yield put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.serverIssue' }));
+    console.error(`Token error while getting the navigation route: ${errorText(record.tokenError)}`);
+  }
+  if (record.stopNavigation === true) yield put(stopNavigation());
+}
+
+/** The GPS origin and the heading; a stop that comes meanwhile cancels the whole start. */
+function* prepareStart() {
+  const origin = (yield call(getOriginPointSaga)) as GeoPoint;
+  const heading = (yield call(getInitialHeadingSaga)) as number | undefined;
+  const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
+  return { origin, heading, manager };
+}
+
+function startEngine(
+  manager: NavigationManagerClass,
+  payload: StartNavigationPayload,
+  origin: GeoPoint,
+  heading: number | undefined,
+  sink: NavigationEventSink,
+): void {
+  switch (payload.type) {
+    case 'local':
+      if (!payload.route) throw new Error('route is undefined');
+      manager.startLocalNavigation(payload.route, heading, sink);
+      return;
+    case 'global':
+      if (!origin || !payload.destination) {
+        throw new Error(
+          `startPoint or destinationPoint is undefined\nstart:, ${presence(origin)}, end: , ${presence(payload.destination)}`,
+        );
+      }
+      manager.startGlobalNavigation(origin, payload.destination, heading, sink);
+      return;
+    case 'indoor':
+      if (!payload.destination) throw new Error('destinationPoint is undefined');
+      manager.startIndoorNavigation(payload.destination, heading, sink);
+      return;
+  }
+}
+
+export function* startNavigationSaga(action: PayloadAction<StartNavigationPayload>) {
+  const payload = action.payload;
+  yield put(setNavigationMode(payload.type));
+  let channel: EventChannel<NavigationEventRecord>;
+  try {
+    const { prepared } = (yield race({ prepared: call(prepareStart), stopped: take(sagaNavigationActions.STOP_NAVIGATION) })) as {
+      prepared?: { origin: GeoPoint; heading: number | undefined; manager: NavigationManagerClass };
+    };
+    // Stopped before the engine started: there is nothing to start any more.
+    if (!prepared) return;
+    const opened = sinkChannel<NavigationEventRecord>();
+    channel = opened.channel;
+    startEngine(prepared.manager, payload, prepared.origin, prepared.heading, opened.sink);
+  } catch (error) {
+    console.error(`Error in startNavigationSaga:\n${errorText(error)}`);
+    yield put(stopNavigation());
+    return;
+  }
+  try {
+    while (true) {
+      const record = (yield take(channel)) as NavigationEventRecord;
+      try {
+        yield call(handleRecord, record);
+      } catch (error) {
+        console.error(`Error in startNavigationSaga:\n${errorText(error)}`);
+        yield put(stopNavigation());
+      }
+    }
+  } finally {
+    console.log('onNavigationEvent end');
+  }
+}
+
+export function* stopNavigationSaga() {
+  const mode: string | undefined = yield select(selectNavigationMode);
+  if (!mode) {
+    console.error('navigationMode is undefined');
+    return;
+  }
+  const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
+  manager.stopNavigation(mode);
+}
+
+export function* loadIndoorLocationSaga(action: PayloadAction<string>) {
+  const { channel, sink } = sinkChannel<NavigineLocation>();
+  const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
+  try {
+    manager.getIndoorRouteOptions(action.payload, sink);
+  } catch (error) {
+    navigationLog.warn(`Error while loading location: ${errorText(error)}`);
+    channel.close();
+    // The walker is in a building without indoor navigation: the venues of the last one loaded
+    // are not theirs.
+    if (error instanceof BuildingNotFoundError) yield put(setNavigineLocation(undefined));
+    return;
+  }
+  try {
+    while (true) {
+      const location = (yield take(channel)) as NavigineLocation;
+      try {
+        yield put(setNavigineLocation(location));
+      } catch (error) {
+        navigationLog.error(`Error in loadIndoorLocationSaga:\n${errorText(error)}`);
+      }
+    }
+  } finally {
+    navigationLog.info('location loaded -> close event channel');
+  }
+}
+
+export function* getDestinationCoordinatesSaga(action: PayloadAction<string>) {
+  const address = action.payload;
+  let origin: GeoPoint;
+  try {
+    origin = (yield call(getOriginPointSaga)) as GeoPoint;
+  } catch (error) {
+    console.error(`Error while searching the destination: ${errorText(error)}`);
+    return;
+  }
+  const found = (yield call(getCoordinates, address, origin)) as GeoPoint | undefined;
+  if (!found) {
+    yield put(
+      addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDestinationFound', extraMessage: address }),
+    );
+    return;
+  }
+  yield put(setDestinationPoint(found));
+}
+
+export function* sendLastCommandsSaga() {
+  const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
+  const commands: NavigationCommand[] | undefined = yield select(selectLastNavigationCommands);
+  if (!peripheralId) {
+    console.error('Error while sending last command: missing connectedPeripheralId.');
+    return;
+  }
+  if (!commands) {
+    console.warn('No previous command to send to the device');
+    return;
+  }
+  for (const command of commands) yield put(sendNavigationCommand({ command }));
+}
+
+export function* navigationSaga() {
+  yield takeEvery(sagaNavigationActions.START_NAVIGATION, startNavigationSaga);
+  yield takeEvery(sagaNavigationActions.STOP_NAVIGATION, stopNavigationSaga);
+  yield takeEvery(sagaNavigationActions.LOAD_INDOOR_LOCATIONS, loadIndoorLocationSaga);
+  yield takeEvery(sagaNavigationActions.GET_DESTINATION_COORDINATES, getDestinationCoordinatesSaga);
+  yield takeEvery(sagaNavigationActions.SEND_LAST_COMMAND, sendLastCommandsSaga);
+}

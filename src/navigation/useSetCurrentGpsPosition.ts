@@ -1,3 +1,12 @@
-// stub: owned by walk and navigation
-/** First location request after sign-in; does nothing until the navigation routines are built. */
-export function useSetCurrentGpsPosition(): void {}
+import { useEffect } from 'react';
+import { getCurrentGPSPosition } from './geo/gpsPosition';
+
+/**
+ * First location request after sign-in, once per mount of the main stack: its visible result is
+ * the platform's location permission step. The position is not kept and a failure is dropped.
+ */
+export function useSetCurrentGpsPosition(): void {
+  useEffect(() => {
+    getCurrentGPSPosition().catch(() => undefined);
+  }, []);
+}

@@ -66,6 +66,10 @@ describe('joined edges', () => {
     const heading = `${t('TamiroConnect.weFound')}3${t('TamiroConnect.zunoDevices')}`;
     expect(heading).toMatch(/\S 3 \S/);
   });
+
+  it('the Spanish exclamation the code closes after the missing-training text is opened by it', () => {
+    expect(languages.es['TamiroHome.missingTraining'].startsWith('¡')).toBe(true);
+  });
 });
 
 describe('lookup in each language', () => {
@@ -109,20 +113,23 @@ describe('language rows', () => {
 
   const ranges = ['one', 'two', 'three', 'four', 'five'];
   it.each([
-    ['de', /^\d Meter Entfernung$/, /^[\d.]+ Fuß$/],
-    ['fr', /^\d mètres? de distance$/, /^[\d.]+ pieds$/],
-    ['es', /^\d metros? de distancia$/, /^[\d.]+ pies$/],
-  ] as const)('%s labels ranges with its word for distance and keeps the imperial figures', (code, metric, imperial) => {
-    ranges.forEach((range, index) => {
-      const meters = languages[code][`Settings.${range}${index === 0 ? 'Meter' : 'Meters'}`];
-      const feet = languages[code][`Settings.${range}${index === 0 ? 'Meter' : 'Meters'}Imperial`];
-      expect(meters).toMatch(metric);
-      expect(meters.startsWith(`${index + 1} `)).toBe(true);
-      expect(feet).toMatch(imperial);
-      const englishFeet = english[`Settings.${range}${index === 0 ? 'Meter' : 'Meters'}Imperial`];
-      expect(feet.split(' ')[0]).toBe(englishFeet.split(' ')[0]);
-    });
-  });
+    ['de', /^\d Meter Entfernung$/, /^\d+(,\d)? Fuß$/],
+    ['fr', /^\d mètres? de distance$/, /^\d+(,\d)? pieds$/],
+    ['es', /^\d metros? de distancia$/, /^\d+(,\d)? pies$/],
+  ] as const)(
+    '%s labels ranges with its word for distance and keeps the imperial figures, with a decimal comma',
+    (code, metric, imperial) => {
+      ranges.forEach((range, index) => {
+        const meters = languages[code][`Settings.${range}${index === 0 ? 'Meter' : 'Meters'}`];
+        const feet = languages[code][`Settings.${range}${index === 0 ? 'Meter' : 'Meters'}Imperial`];
+        expect(meters).toMatch(metric);
+        expect(meters.startsWith(`${index + 1} `)).toBe(true);
+        expect(feet).toMatch(imperial);
+        const englishFeet = english[`Settings.${range}${index === 0 ? 'Meter' : 'Meters'}Imperial`];
+        expect(feet.split(' ')[0]).toBe(englishFeet.split(' ')[0].replace('.', ','));
+      });
+    },
+  );
 
   it.each(codes)('%s height labels keep the bounds of the English ones', (code) => {
     const heightKeys = Object.keys(english).filter((key) => /^SignUp\.heightOptions(Imperial)?\.\d/.test(key));

@@ -12,9 +12,15 @@ import { runtimeKey } from '@/core/i18n/catalogKeys';
 // The arrow (24 points) sits over the field's right padding; the text keeps clear of it.
 const FIELD_TEXT_STYLE = { flexShrink: 1, marginRight: 30 } as const;
 
+/**
+ * Option value (as text) to label; a label is a catalog key or a plain text shown as written.
+ * Outside values (network names) come as a list of pairs: a record would move names made of digits
+ * to the front and could not hold a name such as "__proto__".
+ */
+export type DropdownOptions = Record<string, string> | ReadonlyArray<readonly [value: string, label: string]>;
+
 export interface DropdownProps {
-  /** Option value (as text) to label; a label is a catalog key or a plain text shown as written. */
-  options: Record<string, string>;
+  options: DropdownOptions;
   id: string;
   defaultValue?: string | number | null;
   defaultPlaceholder?: string;
@@ -30,11 +36,11 @@ export const FOCUS_RETURN_DELAY_MS = 1300;
  * The value as the options key it stands for, or nothing. Saved records and callers hand over
  * missing values as undefined, null, "" or even the text "undefined"; none of these is a choice.
  */
-function valueTextOf(defaultValue: DropdownProps['defaultValue'], options: Record<string, string>): string | undefined {
+function valueTextOf(defaultValue: DropdownProps['defaultValue'], entries: ReadonlyArray<readonly [string, string]>): string | undefined {
   if (defaultValue === undefined || defaultValue === null) return undefined;
   const text = String(defaultValue);
   if (text === '' || text === 'undefined') return undefined;
-  return Object.prototype.hasOwnProperty.call(options, text) ? text : undefined;
+  return entries.some(([value]) => value === text) ? text : undefined;
 }
 
 export function Dropdown({
@@ -53,10 +59,13 @@ export function Dropdown({
   const field = useRef<View>(null);
   const [open, setOpen] = useState(false);
 
-  const valueText = valueTextOf(defaultValue, options);
+  const entries: ReadonlyArray<readonly [string, string]> = Array.isArray(options)
+    ? options
+    : Object.entries(options as Record<string, string>);
+  const valueText = valueTextOf(defaultValue, entries);
   // Follows the caller's value on every draw: a caller that keeps no value sees its placeholder again.
-  const labelKey = (valueText !== undefined ? options[valueText] : defaultPlaceholder) || 'SignUp.none';
-  const entries = Object.entries(options);
+  const chosenLabel = valueText !== undefined ? entries.find(([value]) => value === valueText)?.[1] : undefined;
+  const labelKey = (valueText !== undefined ? chosenLabel : defaultPlaceholder) || 'SignUp.none';
 
   const openList = () => {
     setOpen(true);

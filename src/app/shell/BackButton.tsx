@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@/theme/ThemeProvider';
-import { ArrowLeftCircleOutlineIcon } from './icons';
+import { ArrowLeftCircleOutlineIcon } from '@/ui/icons/outlineIcons';
 
 /** The left header control of every stack: one screen back in the stack that shows it. */
 export function BackButton() {

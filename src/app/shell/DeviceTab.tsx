@@ -4,8 +4,14 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { DeviceTabParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
+import { lazyScreen } from './lazyScreen';
 import { HeadphonesConnectScreen, TamiroConnectScreen } from './homeScreens';
-import { AboutMyDeviceScreen, MyDeviceScreen, ReportBugScreen, UpdateSoftwareScreen, WifiCredentialsScreen } from './PlaceholderScreen';
+
+const MyDeviceScreen = lazyScreen(() => import('@/screens/device/MyDevice').then((module) => module.MyDevice));
+const UpdateSoftwareScreen = lazyScreen(() => import('@/screens/device/UpdateSoftware').then((module) => module.UpdateSoftware));
+const WifiCredentialsScreen = lazyScreen(() => import('@/screens/device/WifiCredentials').then((module) => module.WifiCredentials));
+const ReportBugScreen = lazyScreen(() => import('@/screens/device/ReportBug').then((module) => module.ReportBug));
+const AboutMyDeviceScreen = lazyScreen(() => import('@/screens/device/Internals').then((module) => module.Internals));
 
 const Stack = createNativeStackNavigator<DeviceTabParamList>();
 

@@ -18,12 +18,6 @@ function placeholderScreen(routeName: RouteName): ComponentType {
   return Placeholder;
 }
 
-// Device tab
-export const MyDeviceScreen = placeholderScreen(RouteNames.MyDevice);
-export const UpdateSoftwareScreen = placeholderScreen(RouteNames.UpdateSoftware);
-export const WifiCredentialsScreen = placeholderScreen(RouteNames.WifiCredentials);
-export const ReportBugScreen = placeholderScreen(RouteNames.ReportBug);
-export const AboutMyDeviceScreen = placeholderScreen(RouteNames.AboutMyDevice);
 // Main stack, above the tabs
 export const StartWalkingScreen = placeholderScreen(RouteNames.StartWalking);
 export const NavigationScreen = placeholderScreen(RouteNames.Navigation);

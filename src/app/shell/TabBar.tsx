@@ -12,8 +12,8 @@ import { AcademyTab } from './AcademyTab';
 import { DeviceTab } from './DeviceTab';
 import { HomeTab } from './HomeTab';
 import { ProfileTab } from './ProfileTab';
-import { AcademicCapOutlineIcon, HomeOutlineIcon, UserOutlineIcon } from './icons';
-import { ZunoLogoIcon } from './ZunoLogoIcon';
+import { AcademicCapOutlineIcon, HomeOutlineIcon, UserOutlineIcon } from '@/ui/icons/outlineIcons';
+import { ZunoLogoIcon } from '@/ui/icons/ZunoLogoIcon';
 import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -7,7 +7,15 @@ const unreadableToken = `head.${btoa(LEAKY_TEXT).replace(/=+$/, '')}.sig`;
 
 function clientAnswering(overrides: Partial<AccountClient>): AccountClient {
   const refuse = () => Promise.reject(new Error('not used here'));
-  return { authorize: refuse, userInfo: refuse, refreshToken: refuse, getUser: refuse, patchUserMetadata: refuse, ...overrides };
+  return {
+    authorize: refuse,
+    verifyIdToken: async () => ({ sub: 'auth0|walker', supabaseToken: unreadableToken }),
+    userInfo: refuse,
+    refreshToken: refuse,
+    getUser: refuse,
+    patchUserMetadata: refuse,
+    ...overrides,
+  };
 }
 
 describe('unreadable tokens from the account service', () => {
@@ -15,19 +23,19 @@ describe('unreadable tokens from the account service', () => {
     [
       'a sign-in whose backend token cannot be read',
       clientAnswering({
-        authorize: async () => ({ accessToken: 'access', refreshToken: 'refresh', expiresAt: 2e9, tokenType: 'Bearer' }),
-        userInfo: async () => ({ sub: 'auth0|walker', supabaseToken: unreadableToken }),
+        authorize: async () => ({ accessToken: 'access', idToken: 'id', refreshToken: 'refresh', expiresAt: 2e9, tokenType: 'Bearer' }),
+        userInfo: async () => ({ sub: 'auth0|walker' }),
       }),
       (manager: AuthenticationManagerClass) => manager.authenticateUser('en'),
       'The backend token cannot be read',
     ],
     [
-      'a refresh whose ID token cannot be read',
+      'a refresh whose backend token cannot be read',
       clientAnswering({
-        refreshToken: async () => ({ accessToken: 'access', idToken: unreadableToken, expiresAt: 2e9, tokenType: 'Bearer' }),
+        refreshToken: async () => ({ accessToken: 'access', idToken: 'id', expiresAt: 2e9, tokenType: 'Bearer' }),
       }),
       (manager: AuthenticationManagerClass) => manager.getUpdatedTokens('refresh'),
-      'AuthenticationManager error while updating token: The ID token cannot be read',
+      'AuthenticationManager error while updating token: The backend token cannot be read',
     ],
   ])('%s fails naming the token, never quoting it', async (_, client, run, expected) => {
     const failure: unknown = await run(new AuthenticationManagerClass(client)).then(

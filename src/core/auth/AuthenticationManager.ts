@@ -2,12 +2,13 @@ import { Auth0Config } from '@/core/config/constants';
 import { authLog } from '@/core/log/logger';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { AuthenticationManagerError } from './authErrors';
-import type { AccountClient } from '@/platform/auth';
+import { IdTokenRejectedError, type AccountClient, type IdTokenClaims } from '@/platform/auth';
 import { accountClient } from './accountClient';
 import { USER_METADATA_FIELDS, type AuthenticatedUser, type UserMetaData } from './authSlice';
 import { readTokenPayload, type TokenPayload } from './tokenPayload';
 
 export { AuthenticationManagerError } from './authErrors';
+export { IdTokenRejectedError } from '@/platform/auth';
 
 export const SIGN_IN_SCOPE =
   'openid profile email offline_access read:current_user update:current_user_metadata create:current_user_metadata';
@@ -67,6 +68,15 @@ export class AuthenticationManagerClass {
     this.client = client;
   }
 
+  /**
+   * The checked claims of an ID token: nothing is taken from a token before its signature,
+   * issuer, audience and expiry have held.
+   */
+  private async verifiedIdClaims(idToken: string | undefined): Promise<IdTokenClaims> {
+    if (!idToken) throw new IdTokenRejectedError('The answer carries no ID token');
+    return this.client.verifyIdToken(idToken);
+  }
+
   async authenticateUser(ui_locales: string): Promise<AuthenticatedUser> {
     SentryManager.addBreadcrumb({ category: 'auth', message: 'Authenticating user with auth0' });
     const credentials = await this.client.authorize({
@@ -74,7 +84,11 @@ export class AuthenticationManagerClass {
       audience: Auth0Config.AUTH_DOMAIN,
       additionalParameters: { prompt: 'login', ui_locales },
     });
-    const { supabaseToken, ...claims } = await this.client.userInfo(credentials.accessToken);
+    const idClaims = await this.verifiedIdClaims(credentials.idToken);
+    // The backend token comes from the checked ID token; the user info's copy is not trusted.
+    const { supabaseToken: _unchecked, ...claims } = await this.client.userInfo(credentials.accessToken);
+    if (claims.sub !== idClaims.sub) throw new IdTokenRejectedError('The user info names another user than the ID token');
+    const supabaseToken = idClaims.supabaseToken;
     const jwtTokenExpirationUnixTimestamp = backendTokenExpiry(supabaseToken);
     const user: AuthenticatedUser = {
       ...claims,
@@ -94,13 +108,13 @@ export class AuthenticationManagerClass {
   async getUpdatedTokens(refreshToken: string): Promise<UpdatedTokens> {
     try {
       const credentials = await this.client.refreshToken(refreshToken);
-      if (!credentials.idToken) throw new Error('The refresh answer carries no ID token');
-      const jwtToken = payloadOf(credentials.idToken, 'ID token').supabaseToken;
+      const idToken = credentials.idToken;
+      const jwtToken = (await this.verifiedIdClaims(idToken)).supabaseToken;
       const jwtTokenExpiresAt = backendTokenExpiry(jwtToken);
       return {
         accessToken: credentials.accessToken,
         accessTokenExpiresAt: credentials.expiresAt * 1000,
-        idToken: credentials.idToken,
+        idToken: idToken as string,
         scope: credentials.scope,
         tokenType: credentials.tokenType,
         refreshToken: credentials.refreshToken,
@@ -108,6 +122,8 @@ export class AuthenticationManagerClass {
         jwtTokenExpiresAt,
       };
     } catch (error) {
+      // A refused ID token is told apart: the saga keeps the old credentials and tells the user.
+      if (error instanceof IdTokenRejectedError) throw error;
       throw new AuthenticationManagerError(`AuthenticationManager error while updating token: ${causeText(error)}`);
     }
   }

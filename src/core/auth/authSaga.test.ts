@@ -15,7 +15,9 @@ import { sendJWTToken } from '@/device/deviceSlice';
 import { connectionSuccess } from '@/device/bluetoothSlice';
 import { showSplashScreen, hideSplashScreen } from '@/core/splash/splashSlice';
 import { NotificationType } from '@/core/notifications/notificationSlice';
-import { createFullStore, createRecordingStore, startAccountStandins, waitFor, type AccountStandins } from '@/core/testKit';
+import { createFullStore, createRecordingStore, startAccountStandins, unsignedToken, waitFor, type AccountStandins } from '@/core/testKit';
+import { decodeProtectedHeader, generateKeyPair, SignJWT } from 'jose';
+import type { IdTokenForgery } from '../../../standins/accountService';
 
 let kit: AccountStandins;
 let consoleText: string[];
@@ -160,6 +162,60 @@ describe('token upkeep', () => {
     expect(kit.standins.account.grants.filter((grant) => grant.grant === 'refresh_token' && grant.accepted)).toHaveLength(2);
     for (const token of [first.accessToken!, first.refreshToken!, second.refreshToken!])
       expect(consoleText.join('\n')).not.toContain(token);
+  });
+
+  // Each forgery gets the claims the service was about to sign into the renewed ID token.
+  const forgeries: [string, IdTokenForgery][] = [
+    ['another issuer', (claims, sign) => sign({ ...claims, iss: 'https://other-tenant.example/' })],
+    ['no issuer', (claims, sign) => sign({ ...claims, iss: undefined })],
+    ['another audience', (claims, sign) => sign({ ...claims, aud: 'another-app' })],
+    ['an expired time', (claims, sign) => sign({ ...claims, iat: claims.iat! - 7200, exp: claims.iat! - 60 })],
+    ['alg none', (claims) => unsignedToken(claims)],
+    [
+      'a changed payload',
+      async (claims, sign) => {
+        const [head, , signature] = (await sign(claims)).split('.');
+        return `${head}.${unsignedToken({ ...claims, sub: 'auth0|someone-else' }).split('.')[1]}.${signature}`;
+      },
+    ],
+    [
+      'a key the service never published',
+      async (claims) => {
+        const { privateKey } = await generateKeyPair('RS256');
+        const published = decodeProtectedHeader(await kit.standins.account.signWithServiceKey({}));
+        return new SignJWT(claims).setProtectedHeader({ alg: 'RS256', kid: published.kid }).sign(privateKey);
+      },
+    ],
+  ];
+
+  it.each(forgeries)('a renewal whose ID token has %s keeps the previous credentials and says so', async (_, forge) => {
+    const { store } = await signedIn();
+    const before = { ...store.getState().auth };
+    kit.standins.account.forgeNextIdToken(forge);
+    store.dispatch(updateToken());
+    await waitFor(() => store.getState().notification.notifications.length === 1);
+    expect(store.getState().notification.notifications[0].type).toBe(NotificationType.APP_ERROR);
+    const after = store.getState().auth;
+    for (const field of ['accessToken', 'refreshToken', 'jwtToken', 'jwtTokenExpirationUnixTimestamp'] as const) {
+      expect(after[field]).toBe(before[field]);
+    }
+    const log = consoleText.join('\n');
+    expect(log).toContain('Token renewal refused');
+    for (const token of [before.accessToken!, before.jwtToken!, before.refreshToken!]) expect(log).not.toContain(token);
+    // The service itself still works: the next, honest renewal goes through.
+    store.dispatch(updateToken());
+    await waitFor(() => store.getState().auth.accessToken !== before.accessToken);
+  });
+
+  it('a sign-in whose ID token names another audience stores nothing', async () => {
+    kit.standins.account.forgeNextIdToken(forgeries[2][1]);
+    const { store, typesOf } = createRecordingStore({ sagas: true });
+    store.dispatch(authenticateUser());
+    await waitFor(() => typesOf(hideSplashScreen.type).length === 1);
+    expect(store.getState().auth.userId).toBeNull();
+    expect(store.getState().auth.jwtToken).toBeUndefined();
+    expect(store.getState().notification.notifications).toHaveLength(1);
+    expect(consoleText.join('\n')).toContain('Sign-in refused: The ID token was refused');
   });
 
   it('a failed refresh or a missing refresh token leaves every token as it was', async () => {

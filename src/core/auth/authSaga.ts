@@ -7,7 +7,8 @@ import { setMetadataLoaded } from '@/core/general/generalSlice';
 import { errorText } from '@/core/log/errorText';
 import { sendJWTToken } from '@/device/deviceSlice';
 import { WEB_AUTH_CANCELLED_MESSAGE } from '@/platform/auth';
-import { AuthenticationManager, type UpdatedTokens } from './AuthenticationManager';
+import { AuthenticationManager, IdTokenRejectedError, type UpdatedTokens } from './AuthenticationManager';
+import { renewalEnded } from './tokenRenewal';
 import {
   onUserAuthenticated,
   sagaAuthActionConstants,
@@ -35,6 +36,9 @@ function isTokenDue(expiry: number | undefined, limit: number): boolean {
 const localDateTime = (milliseconds: number | undefined) =>
   typeof milliseconds === 'number' ? new Date(milliseconds).toLocaleString() : String(milliseconds);
 
+const signInError = () =>
+  addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'TamiroProfile.authenticateAppError' });
+
 export function* authenticateUser() {
   try {
     yield put(showSplashScreen());
@@ -48,8 +52,10 @@ export function* authenticateUser() {
       authLog.warn('User cancelled the Web Auth operation.');
       return;
     }
-    authLog.error(`Error while authenticating user: ${errorText(error)}`, error);
-    yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'TamiroProfile.authenticateAppError' }));
+    // A refused ID token is an answer that must not be believed, not a fault of the app.
+    if (error instanceof IdTokenRejectedError) authLog.warn(`Sign-in refused: ${error.message}`);
+    else authLog.error(`Error while authenticating user: ${errorText(error)}`, error);
+    yield put(signInError());
   }
 }
 
@@ -77,7 +83,15 @@ export function* updateToken() {
       jwtTokenExpiresAt: new Date(tokens.jwtTokenExpiresAt).toISOString(),
     });
     authLog.info('Auth0 access token and JWT Token updated.');
+    yield call(renewalEnded, true);
   } catch (error) {
+    yield call(renewalEnded, false);
+    if (error instanceof IdTokenRejectedError) {
+      // Nothing of the renewal was stored: the previous credentials stay in use.
+      authLog.warn(`Token renewal refused: ${error.message}`);
+      yield put(signInError());
+      return;
+    }
     const detail = error instanceof Error && 'errorDescription' in error ? String(error.errorDescription) : errorText(error);
     authLog.error(`Error while updating token: ${detail}`, error);
   }

@@ -6,7 +6,6 @@ import { authLog, log } from '@/core/log/logger';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import type { ConnectableDevice } from '@/device/bluetoothSlice';
 import { tryReadTokenPayload } from './tokenPayload';
-import type { GeoPoint } from '@/navigation/records';
 
 /** The user's profile as kept at the identity provider; every field may be missing. */
 export interface UserMetaData {
@@ -18,6 +17,12 @@ export interface UserMetaData {
 }
 
 export type { ConnectableDevice };
+
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+  address?: string;
+}
 
 /** The result of a sign-in. */
 export interface AuthenticatedUser {
@@ -362,6 +367,7 @@ export const selectJwtToken = (state: WithAuth) => state.auth.jwtToken;
 export const selectCurrentLanguage = (state: WithAuth) => state.auth.currentLanguage;
 // A saved state from an older version may lack these flags: absent is off.
 export const selectDevMode = (state: WithAuth) => state.auth.devMode === true;
+export const selectEmail = (state: WithAuth) => state.auth.email;
 export const selectUserIsTherapist = (state: WithAuth) => state.auth.userIsTherapist;
 export const selectHeight = (state: WithAuth) => state.auth.height;
 export const selectBlindSide = (state: WithAuth) => state.auth.blindSide;

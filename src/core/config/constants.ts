@@ -102,6 +102,10 @@ export const AppLicenseReport = setting('APP_LICENSE_REPORT_URL', `${WEBSITE}/ap
 export const SUPPORT_MAIL = setting('SUPPORT_MAIL', 'support@tamiro.example');
 /** Where the help videos' frames point: the address followed by the URL-encoded video id. */
 export const VIDEO_EMBED_URL = setting('VIDEO_EMBED_URL');
-/** @public for the screens being built */
-export const STORE_URL = setting('STORE_URL', WEBSITE);
+// The app's pages in the two stores: the stores' hosts and the app's entries there.
+export const APP_STORE_HOST = setting('APP_STORE_HOST', 'apps.apple.com');
+export const PLAY_STORE_HOST = setting('PLAY_STORE_HOST', 'play.google.com');
+export const APP_STORE_NAME = setting('APP_STORE_NAME', 'zuno-companion');
+export const APP_STORE_ID = setting('APP_STORE_ID', 'id1600000000');
+export const ANDROID_APPLICATION_ID = setting('ANDROID_APPLICATION_ID', 'com.tamiro.zuno');
 export const CRASH_REPORT_DSN = setting('CRASH_REPORT_DSN');

@@ -1,7 +1,8 @@
 import { createApi, fetchBaseQuery, type BaseQueryFn, type FetchArgs, type FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
 import { TAMIRO_SERVER_URL } from '@/core/config/constants';
 import { trackingLog } from '@/core/log/logger';
-import { selectJwtToken } from '@/core/auth/authSlice';
+import { selectJwtToken, setJwtTokenExpirationUnixTimestamp } from '@/core/auth/authSlice';
+import { renewTokensOnce } from '@/core/auth/tokenRenewal';
 
 /** What a tracking request gives back when it fails. */
 export type TrackingFailure = FetchBaseQueryError | { status: 'UNKNOWN_ERROR'; error: string };
@@ -27,9 +28,31 @@ const fetchFromServer = fetchBaseQuery({
   timeout: 30000,
 });
 
+type TrackingApi = Parameters<BaseQueryFn>[1];
+const sentToken = (api: TrackingApi) => selectJwtToken(api.getState() as Parameters<typeof selectJwtToken>[0]);
+
+/**
+ * A refused backend token is renewed once and the call sent once more; refused again, the token
+ * counts as expired, so that the start-up routines stop using it and the expiry check renews it.
+ * A request that carried no token has nothing to renew.
+ */
+async function fetchRenewingOnRefusal(args: FetchArgs, api: TrackingApi, extraOptions: object) {
+  const send = () => fetchFromServer({ ...args, url: `${serverUrl}${args.url}` }, api, extraOptions);
+  const first = await send();
+  if (first.error?.status !== 401 || !sentToken(api)) return first;
+  trackingLog.warn(`"${api.endpoint}" was refused by the dashboard (401); renewing the tokens and trying once more`);
+  await renewTokensOnce(api.dispatch);
+  const second = await send();
+  if (second.error?.status === 401) {
+    trackingLog.warn(`"${api.endpoint}" was refused again after the renewal; the backend token counts as expired`);
+    api.dispatch(setJwtTokenExpirationUnixTimestamp(Date.now()));
+  }
+  return second;
+}
+
 const trackingBaseQuery: BaseQueryFn<FetchArgs, unknown, TrackingFailure> = async (args, api, extraOptions) => {
   try {
-    const result = await fetchFromServer({ ...args, url: `${serverUrl}${args.url}` }, api, extraOptions);
+    const result = await fetchRenewingOnRefusal(args, api, extraOptions);
     if (result.error?.status === 'FETCH_ERROR') {
       trackingLog.error(`Error using "${api.endpoint}", could not connect to dashboard: ${JSON.stringify(result.error)}`, result.error);
     }

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { logOut, onUserAuthenticated, updateAuthState } from '@/core/auth/authSlice';
+import { logOut, onUserAuthenticated, selectIsJwtTokenValid, updateAuthState } from '@/core/auth/authSlice';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
 import { createRecordingStore, offline, online, startAccountStandins, waitFor, type AccountStandins } from '@/core/testKit';
 import { networkStateChanged } from '@/core/network/networkSlice';
@@ -51,6 +51,33 @@ describe('requests', () => {
     const [sent] = requestsTo('/walk/start');
     expect(sent.authorization).toBe('valid');
     expect(sent.body).toEqual({ orselVersion: '2.0.1', deviceId: 'zuno-1' });
+  });
+
+  it('a refused backend token is renewed once and the call sent once more; refused again, it counts as expired', async () => {
+    const { store } = createRecordingStore({ sagas: true });
+    store.dispatch(onUserAuthenticated(await AuthenticationManager.authenticateUser('en')));
+    const firstToken = store.getState().auth.jwtToken!;
+    const renewals = () => kit.standins.account.grants.filter((grant) => grant.grant === 'refresh_token' && grant.accepted);
+
+    kit.standins.backend.injectAnswer('/session/start', { status: 401, body: '{"error":"unauthorized"}' });
+    const retried = await store.dispatch(sessionApi.endpoints.startSession.initiate('1.9.0'));
+    expect(retried.data?.sessionId).toEqual(expect.any(String));
+    expect(requestsTo('/session/start').map((request) => request.status)).toEqual([401, 200]);
+    expect(renewals()).toHaveLength(1);
+    expect(store.getState().auth.jwtToken).not.toBe(firstToken);
+    expect(selectIsJwtTokenValid(store.getState())).toBe(true);
+
+    for (let time = 0; time < 2; time++) {
+      kit.standins.backend.injectAnswer('/walk/start', { status: 401, body: '{"error":"unauthorized"}' });
+    }
+    const refused = await store.dispatch(sessionApi.endpoints.startWalk.initiate({ orselVersion: '2.0.1', deviceId: 'zuno-1' }));
+    expect(refused.error).toMatchObject({ status: 401 });
+    expect(requestsTo('/walk/start')).toHaveLength(2);
+    expect(renewals()).toHaveLength(2);
+    expect(selectIsJwtTokenValid(store.getState())).toBe(false);
+    expect(logged('warn', '"startWalk" was refused again after the renewal')).toBe(true);
+    const text = logs.map((line) => line.text).join('\n');
+    for (const token of [firstToken, store.getState().auth.jwtToken!]) expect(text).not.toContain(token);
   });
 
   it('the session end started before signing out still carries the token', async () => {

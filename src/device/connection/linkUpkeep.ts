@@ -4,7 +4,7 @@ import { call, put, race, select, take, takeMaybe } from 'redux-saga/effects';
 import { setLastConnectedDevice } from '@/core/auth/authSlice';
 import { bleLog, log } from '@/core/log/logger';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import { BLEManager, isEnd, type NotificationStreamItem } from '@/device/BLEManager';
+import { BLEManager, isEnd, type ConnectivityReading, type NotificationStreamItem } from '@/device/BLEManager';
 import {
   disconnectFromPeripheral as disconnectFromPeripheralAction,
   sagaActionConstants,
@@ -37,8 +37,11 @@ const disconnectOf =
     action.type === sagaActionConstants.DISCONNECT_FROM_PERIPHERAL &&
     (action as PayloadAction<DisconnectFromPeripheralPayload | undefined>).payload?.peripheralId === peripheralId;
 
-export function createConnectivityChannel(peripheralId: string): EventChannel<boolean> {
-  return eventChannel<boolean>((emit) => {
+/** Checks in a row that the library could not answer before the link counts as lost. */
+export const FAILED_CHECKS_FOR_LOSS = 3;
+
+export function createConnectivityChannel(peripheralId: string): EventChannel<ConnectivityReading> {
+  return eventChannel<ConnectivityReading>((emit) => {
     BLEManager.setupConnectivityCheck(emit, peripheralId);
     // The manager's disconnect stops the timer; closing the channel leaves that to it.
     return () => {};
@@ -47,20 +50,30 @@ export function createConnectivityChannel(peripheralId: string): EventChannel<bo
 
 /**
  * Polls the link every 2000 ms. This is what clears the store when the link is lost silently:
- * the library's own disconnect event only brings the app back to Home.
+ * the library's own disconnect event only brings the app back to Home. A check the library fails
+ * to answer is no proof of a lost link (a working device would be dropped mid-walk): the poll goes
+ * on, and only three failures in a row count as a loss.
  */
 export function* setupConnectivityCheck(action: PayloadAction<string>) {
   const peripheralId = action.payload;
-  let channel: EventChannel<boolean> | undefined;
+  let channel: EventChannel<ConnectivityReading> | undefined;
+  let failuresInARow = 0;
   try {
-    channel = (yield call(createConnectivityChannel, peripheralId)) as EventChannel<boolean>;
+    channel = (yield call(createConnectivityChannel, peripheralId)) as EventChannel<ConnectivityReading>;
     while (true) {
-      const { connected } = (yield race({ connected: take(channel), ended: take(disconnectOf(peripheralId)) })) as {
-        connected?: boolean;
+      const { reading } = (yield race({ reading: take(channel), ended: take(disconnectOf(peripheralId)) })) as {
+        reading?: ConnectivityReading;
       };
       // This device's link has gone: the timer has stopped or is about to, nothing more is due.
-      if (connected === undefined) return;
-      if (connected) continue;
+      if (reading === undefined) return;
+      if (typeof reading === 'object') {
+        log.error(`Error while checking connectivity status: ${reading.failure}`);
+        failuresInARow += 1;
+        if (failuresInARow < FAILED_CHECKS_FOR_LOSS) continue;
+      } else if (reading) {
+        failuresInARow = 0;
+        continue;
+      }
       bleLog.warn(`connectivity check with ${peripheralId} was false`);
       yield put(disconnectFromPeripheralAction({ peripheralId }));
       yield put(setAvailableHeadphones([]));

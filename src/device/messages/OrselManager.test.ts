@@ -1,6 +1,7 @@
 import { i18n } from '@/core/i18n/i18n';
 import { screenReader } from '@/platform/a11y';
 import { SentryManager } from '@/core/sentry/SentryManager';
+import { crashReports, MAX_KEPT_EVENTS } from '@/platform/crashReports';
 import { OrselBleConfig } from '@/device/bleConfig';
 import { initialState as deviceInitialState } from '@/device/deviceSlice';
 import { createMessageTestStore, deliverValue } from '@/device/testKit';
@@ -211,6 +212,32 @@ describe('device error messages', () => {
     expect(passedAt).toEqual([0, 31, 62]);
     expect(sent).toHaveBeenCalledTimes(3);
     expect(sent).toHaveBeenCalledWith('Orsel Device Error: E;NoWifiException();x');
+  });
+
+  it('an hour of a new error every second keeps the repeat table and the captured events flat', () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    try {
+      crashReports.reset();
+      const manager = new OrselManagerClass();
+      const sizes: number[][] = [];
+      for (let second = 1; second <= 3600; second++) {
+        vi.advanceTimersByTime(1000);
+        manager.handleNotification(UUID.ERROR_MESSAGE_UUID, `E;Fault${second}();x`, PERIPHERAL);
+        if (second % 600 === 0) sizes.push([manager.errorLastTimestamps.size, crashReports.sent.length]);
+      }
+      // About one repeat window of errors is remembered, and the last hundred events are kept.
+      for (const [table, events] of sizes) {
+        expect(table).toBeLessThanOrEqual(2 * 31);
+        expect(events).toBe(MAX_KEPT_EVENTS);
+      }
+      expect(crashReports.sent.at(-1)?.message).toBe('Orsel Device Error: E;Fault3600();x');
+      // Forgetting old entries changes no verdict: a repeat within the window is still held back.
+      expect(manager.handleNotification(UUID.ERROR_MESSAGE_UUID, 'E;Fault3600();x', PERIPHERAL)).toBeUndefined();
+    } finally {
+      crashReports.reset();
+      vi.useRealTimers();
+    }
   });
 
   it('names the error by its second field, first "()" removed and first letter lowered', () => {

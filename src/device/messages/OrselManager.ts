@@ -80,8 +80,13 @@ function cleanDeviceIp(payload: string): string {
 
 /** Handler of the device software's values; it returns actions and never touches the store. */
 export class OrselManagerClass {
-  /** Hash of an error message to the moment it was last passed on; kept for the app's life. */
+  /**
+   * Hash of an error message to the moment it was last passed on. Entries older than the repeat
+   * window decide nothing any more and are forgotten, so a device naming ever new errors cannot
+   * grow the table without end.
+   */
   readonly errorLastTimestamps = new Map<number, number>();
+  private lastPruneAt = 0;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -207,9 +212,20 @@ export class OrselManagerClass {
     }
   }
 
+  private forgetOldErrors(now: number): void {
+    const windowMs = ErrorMessageTimeout * 1000;
+    // Once per window is enough to keep the table at about one window's worth of messages.
+    if (now - this.lastPruneAt < windowMs) return;
+    this.lastPruneAt = now;
+    for (const [hash, last] of this.errorLastTimestamps) {
+      if (now - last > windowMs) this.errorLastTimestamps.delete(hash);
+    }
+  }
+
   private errorMessage(payload: string): ManagerResult {
     const hash = hashCode(payload);
     const now = this.now();
+    this.forgetOldErrors(now);
     const last = this.errorLastTimestamps.get(hash);
     // The device repeats its errors; within the window the first report stands for them all.
     if (last !== undefined && (now - last) / 1000 <= ErrorMessageTimeout) return undefined;

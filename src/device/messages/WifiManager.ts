@@ -6,47 +6,50 @@ export interface WifiNetworkEntry {
   previouslyConnected?: boolean;
 }
 
-const METADATA_RECORD = /[^;]+;(\d);(\d);(\d);(\d);/g;
-const WHOLE_METADATA_RECORD = /^([^;]+);(\d);(\d);(\d);(\d);$/;
-const SIMPLE_LIST = /^(?:[^;]+;)+$/;
-
-function metadataEntry(piece: string): WifiNetworkEntry {
-  const match = WHOLE_METADATA_RECORD.exec(piece);
-  if (!match) throw new Error(`SSID ${piece} does not match metadata pattern.`);
-  return {
-    ssid: match[1],
-    speed: Number(match[2]),
-    security: Number(match[3]),
-    signal: Number(match[4]),
-    previouslyConnected: match[5] === '1',
-  };
-}
+/** A record is five pieces: a name, then four single digits. */
+const isDigit = (piece: string | undefined) => piece !== undefined && piece.length === 1 && piece >= '0' && piece <= '9';
+const isRecordAt = (pieces: readonly string[], at: number) =>
+  pieces[at] !== '' && isDigit(pieces[at + 1]) && isDigit(pieces[at + 2]) && isDigit(pieces[at + 3]) && isDigit(pieces[at + 4]);
 
 /**
  * Reads the updater's network list. The updater sends either SSID;speed;security;signal;known;
  * records back to back, or plain SSID; names; a text holding a single full record anywhere is
- * taken as the record form, and then every other piece of it must be a record too.
+ * taken as the record form, and then every other piece of it must be a record too. The text is
+ * cut at its ";" once and each piece looked at a bounded number of times, so a long or hostile
+ * value costs time in proportion to its length.
  */
 export class WifiManagerClass {
   getWifiNetworksFromDeviceMessage(text: string): WifiNetworkEntry[] {
-    if (text.search(METADATA_RECORD) >= 0) {
+    // The piece after the last ";" is what follows the last record: empty for a well-formed list.
+    const pieces = text.split(';');
+    const closed = pieces.length - 1;
+    let anyRecord = false;
+    for (let at = 0; at + 4 < closed && !anyRecord; at++) anyRecord = isRecordAt(pieces, at);
+    if (anyRecord) {
       const entries: WifiNetworkEntry[] = [];
-      let cursor = 0;
-      for (const match of text.matchAll(METADATA_RECORD)) {
-        const between = text.slice(cursor, match.index);
-        if (between !== '') entries.push(metadataEntry(between));
-        entries.push(metadataEntry(match[0]));
-        cursor = match.index + match[0].length;
+      let at = 0;
+      for (; at + 4 < closed && isRecordAt(pieces, at); at += 5) {
+        entries.push({
+          ssid: pieces[at],
+          speed: Number(pieces[at + 1]),
+          security: Number(pieces[at + 2]),
+          signal: Number(pieces[at + 3]),
+          previouslyConnected: pieces[at + 4] === '1',
+        });
       }
-      const rest = text.slice(cursor);
-      if (rest !== '') entries.push(metadataEntry(rest));
+      if (at !== closed || pieces[closed] !== '') {
+        // Named as the text up to the next record, or the rest of the text when none follows.
+        let next = at + 1;
+        while (next + 4 < closed && !isRecordAt(pieces, next)) next++;
+        const unread = next + 4 < closed ? `${pieces.slice(at, next).join(';')};` : pieces.slice(at).join(';');
+        throw new Error(`SSID ${unread} does not match metadata pattern.`);
+      }
       return entries;
     }
-    if (!SIMPLE_LIST.test(text)) throw new Error(`SSID ${text} does not match simple pattern.`);
-    return text
-      .split(';')
-      .slice(0, -1)
-      .map((ssid) => ({ ssid }));
+    if (closed === 0 || pieces[closed] !== '' || pieces.slice(0, closed).some((ssid) => ssid === '')) {
+      throw new Error(`SSID ${text} does not match simple pattern.`);
+    }
+    return pieces.slice(0, closed).map((ssid) => ({ ssid }));
   }
 }
 

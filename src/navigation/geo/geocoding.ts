@@ -1,6 +1,7 @@
 import { errorText } from '@/core/log/errorText';
 import type { GeoPoint } from '../records';
 import { distanceBetweenPoints } from './distance';
+import { getCurrentGPSPosition } from './gpsPosition';
 import { requestGeocoding, resultAddress, resultComponents, resultLocation } from './geocodingClient';
 
 /** A fresh GPS fix of the phone. */
@@ -40,7 +41,7 @@ export async function getLocalityFromCoordinates(latitude: number, longitude: nu
 }
 
 /** The typed address with the town the walker is in, so that a bare street name can be found. */
-export async function appendLocalityToAddress(address: string, takePosition: TakeGpsPosition): Promise<string> {
+export async function appendLocalityToAddress(address: string, takePosition: TakeGpsPosition = getCurrentGPSPosition): Promise<string> {
   const { latitude, longitude } = await takePosition();
   const locality = await getLocalityFromCoordinates(latitude, longitude);
   if (locality) return `${address} ${locality}`;
@@ -53,7 +54,11 @@ export async function appendLocalityToAddress(address: string, takePosition: Tak
  * tells the walker that nothing was found. Text that matches nothing is tried once more with the
  * walker's town appended.
  */
-export async function getCoordinates(address: string, origin: GeoPoint, takePosition: TakeGpsPosition): Promise<GeoPoint | undefined> {
+export async function getCoordinates(
+  address: string,
+  origin: GeoPoint,
+  takePosition: TakeGpsPosition = getCurrentGPSPosition,
+): Promise<GeoPoint | undefined> {
   try {
     let answer = await requestGeocoding({ address });
     if (answer.status === 'ZERO_RESULTS') {

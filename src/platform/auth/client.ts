@@ -1,9 +1,12 @@
+import { createRemoteJWKSet, customFetch, errors as joseErrors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import {
   AccountServiceError,
+  IdTokenRejectedError,
   WEB_AUTH_CANCELLED_MESSAGE,
   type AccountClient,
   type AuthorizationBrowser,
   type Credentials,
+  type IdTokenClaims,
   type UserInfo,
   type UserRecord,
 } from './types';
@@ -49,15 +52,32 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+// What makes a token fail its checks, as opposed to a service that could not be reached.
+const REJECTIONS = [
+  joseErrors.JWTClaimValidationFailed,
+  joseErrors.JWTExpired,
+  joseErrors.JWTInvalid,
+  joseErrors.JWSInvalid,
+  joseErrors.JWSSignatureVerificationFailed,
+  joseErrors.JOSEAlgNotAllowed,
+  joseErrors.JOSENotSupported,
+  joseErrors.JWKSNoMatchingKey,
+  joseErrors.JWKSMultipleMatchingKeys,
+];
+
 export interface AccountClientOptions {
   shortDomain: string;
   clientId: string;
+  /** The issuer its tokens must name exactly; by default https and the short domain. */
+  issuer?: string;
   browser: AuthorizationBrowser;
   now?: () => number;
 }
 
-export function createAccountClient({ shortDomain, clientId, browser, now = Date.now }: AccountClientOptions): AccountClient {
+export function createAccountClient({ shortDomain, clientId, browser, issuer, now = Date.now }: AccountClientOptions): AccountClient {
   const base = accountServiceBaseUrl(shortDomain);
+  const expectedIssuer = issuer ?? `https://${shortDomain}/`;
+  let keySet: Promise<JWTVerifyGetKey> | undefined;
 
   async function request(path: string, init: RequestInit & { token?: string; json?: unknown }): Promise<Record<string, unknown>> {
     const headers: Record<string, string> = { Accept: 'application/json' };
@@ -124,6 +144,36 @@ export function createAccountClient({ shortDomain, clientId, browser, now = Date
     };
   }
 
+  /**
+   * The service's published keys, found through its discovery document, which must name the
+   * expected issuer and keep its key set on the service's own address. A failed look-up is not kept.
+   */
+  function publishedKeys(): Promise<JWTVerifyGetKey> {
+    keySet ??= (async () => {
+      const discovery = await request('/.well-known/openid-configuration', {});
+      if (discovery.issuer !== expectedIssuer) {
+        throw new AccountServiceError('The discovery document names another issuer', undefined, 'invalid_discovery');
+      }
+      let keysUrl: URL | undefined;
+      try {
+        keysUrl = typeof discovery.jwks_uri === 'string' ? new URL(discovery.jwks_uri) : undefined;
+      } catch {
+        keysUrl = undefined;
+      }
+      if (!keysUrl || keysUrl.origin !== base) {
+        throw new AccountServiceError('The discovery document names no key set of the service', undefined, 'invalid_discovery');
+      }
+      return createRemoteJWKSet(keysUrl, {
+        // The key set is fetched without jose's abort signal, for the reason given in `request`.
+        [customFetch]: (url: string, init: RequestInit) => fetch(url, { ...init, signal: undefined }),
+      });
+    })();
+    keySet.catch(() => {
+      keySet = undefined;
+    });
+    return keySet;
+  }
+
   const userPath = (userId: string) => `/api/v2/users/${encodeURIComponent(userId)}`;
 
   function userRecordOf(answer: Record<string, unknown>): UserRecord {
@@ -133,6 +183,25 @@ export function createAccountClient({ shortDomain, clientId, browser, now = Date
   }
 
   return {
+    async verifyIdToken(idToken) {
+      const keys = await publishedKeys();
+      let claims: Record<string, unknown>;
+      try {
+        ({ payload: claims } = await jwtVerify(idToken, keys, {
+          issuer: expectedIssuer,
+          audience: clientId,
+          algorithms: ['RS256'],
+          requiredClaims: ['exp', 'sub'],
+          currentDate: new Date(now()),
+        }));
+      } catch (error) {
+        if (REJECTIONS.some((kind) => error instanceof kind))
+          throw new IdTokenRejectedError(`The ID token was refused: ${(error as Error).message}`);
+        throw error;
+      }
+      if (typeof claims.sub !== 'string' || claims.sub === '') throw new IdTokenRejectedError('The ID token was refused: it names no user');
+      return claims as IdTokenClaims;
+    },
     async authorize({ scope, audience, additionalParameters = {} }) {
       const signInWindow = browser.begin();
       try {

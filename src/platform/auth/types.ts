@@ -33,8 +33,19 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
+/** The claims of an ID token whose signature, issuer, audience and expiry have been checked. */
+export interface IdTokenClaims {
+  sub: string;
+  [claim: string]: unknown;
+}
+
 /** The account service's client, as the account code uses it. */
 export interface AccountClient {
+  /**
+   * Checks an ID token against the service's published keys, its exact issuer, the client id as
+   * audience and the expiry; fails with `IdTokenRejectedError` when the token does not hold.
+   */
+  verifyIdToken(idToken: string): Promise<IdTokenClaims>;
   /** Web sign-in (authorization code with PKCE) followed by the code exchange. */
   authorize(parameters: WebAuthorizeParameters): Promise<Credentials>;
   userInfo(accessToken: string): Promise<UserInfo>;
@@ -71,5 +82,13 @@ export class AccountServiceError extends Error {
   ) {
     super(message);
     this.name = 'AccountServiceError';
+  }
+}
+
+/** An ID token that failed its checks. The message names the check, never the token's content. */
+export class IdTokenRejectedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'IdTokenRejectedError';
   }
 }

@@ -4,6 +4,8 @@ import type { Breadcrumb, CrashEvent, CrashReportClient, CrashReportOptions } fr
 export type { Breadcrumb, CrashReportClient } from './types';
 
 const MAX_BREADCRUMBS = 100;
+/** Captured events kept in memory; older ones have been sent or printed already. */
+export const MAX_KEPT_EVENTS = 100;
 
 /** Removes the query string and fragment of a request address: they may carry keys or tokens. */
 function redactUrl(url: string): string {
@@ -152,6 +154,7 @@ class InMemoryCrashReports implements CrashReportClient {
     if (this.options?.beforeSend) event = this.options.beforeSend(event);
     if (!event) return;
     this.sent.push(event);
+    if (this.sent.length > MAX_KEPT_EVENTS) this.sent.splice(0, this.sent.length - MAX_KEPT_EVENTS);
     // In development every event shows in the console too; one made from console output is there already.
     if (typeof __DEV__ !== 'undefined' && __DEV__ && !this.capturingConsole) {
       console.info('[crash report]', event.level, event.message);

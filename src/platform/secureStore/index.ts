@@ -1,10 +1,13 @@
 import { createMemoryStorage } from '@/platform/storage';
+import { createSealedSecureStore, indexedDbKeyStore } from './sealed';
 import type { SecureStore } from './types';
 
 export type { SecureStore } from './types';
 
-// A browser has no keychain. The credentials get their own storage area, apart from the
-// entries of the key-value storage, so nothing that reads or writes the saved app state sees them.
+export { createSealedSecureStore, type SealingKeyStore } from './sealed';
+
+// A browser has no keychain. The credentials get their own storage area, apart from the entries
+// of the key-value storage, and are sealed under a key kept in IndexedDB (see `sealed.ts`).
 const AREA_PREFIX = 'zuno.credentials/';
 
 function browserArea(): Storage | undefined {
@@ -16,27 +19,11 @@ function browserArea(): Storage | undefined {
   }
 }
 
-function createBrowserSecureStore(): SecureStore {
-  const fallback = new Map<string, string>();
-  return {
-    getItem: async (key) => {
-      const area = browserArea();
-      return area ? area.getItem(AREA_PREFIX + key) : (fallback.get(key) ?? null);
-    },
-    setItem: async (key, value) => {
-      const area = browserArea();
-      if (area) area.setItem(AREA_PREFIX + key, value);
-      else fallback.set(key, value);
-    },
-    deleteItem: async (key) => {
-      const area = browserArea();
-      if (area) area.removeItem(AREA_PREFIX + key);
-      else fallback.delete(key);
-    },
-  };
-}
-
-export const secureStore: SecureStore = createBrowserSecureStore();
+export const secureStore: SecureStore = createSealedSecureStore({
+  area: browserArea,
+  keys: indexedDbKeyStore('zuno.credentials'),
+  prefix: AREA_PREFIX,
+});
 
 /** A secure store in memory, for tests; `contents` shows what it holds. */
 export interface MemorySecureStore extends SecureStore {

@@ -194,6 +194,19 @@ describe('updater', () => {
     expect(texts('VERSION_UUID').at(-1)).toBe('NO_NEW_VERSION_AVAILABLE');
   });
 
+  it('a silent updater reports nothing until the update has ended', async () => {
+    const { clock, write, received } = await linked({ connectedWifi: 'Guest', updateDurationMs: 3000, faults: { silentUpdate: true } });
+    await write(UPDATER, command, '3');
+    const from = received.length;
+    await clock.advance(3900);
+    expect(received.slice(from)).toEqual([]);
+    await clock.advance(200);
+    expect(received.slice(from).map((entry) => [entry.key, entry.text])).toEqual([
+      ['VERSION_ID_UUID', '2.2.0'],
+      ['UPDATE_STATUS_UUID', '0'],
+    ]);
+  });
+
   it('refuses to update on a low battery', async () => {
     const { clock, write, texts } = await linked({ connectedWifi: 'Guest', battery: 12 });
     await write(UPDATER, command, '3');

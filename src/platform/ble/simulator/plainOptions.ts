@@ -61,6 +61,7 @@ const FAULT_CHECKS: Record<keyof ZunoFaults, Check> = {
   failDisconnect: isFlag,
   failHeadphoneConnect: isFlag,
   failUpdate: isFlag,
+  silentUpdate: isFlag,
 };
 
 function checkFields(value: Record<string, unknown>, checks: Record<string, Check>, where: string): void {

@@ -22,6 +22,8 @@ export interface ZunoFaults {
   failDisconnect: boolean;
   failHeadphoneConnect: boolean;
   failUpdate: boolean;
+  /** The updater says nothing while it updates: its one status report comes at the end. */
+  silentUpdate: boolean;
 }
 
 export interface SimHeadphones {
@@ -130,4 +132,5 @@ export const defaultFaults = (): ZunoFaults => ({
   failDisconnect: false,
   failHeadphoneConnect: false,
   failUpdate: false,
+  silentUpdate: false,
 });

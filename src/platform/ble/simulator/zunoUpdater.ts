@@ -51,8 +51,10 @@ export class ZunoUpdater {
       case 3:
         if (!this.wifi().isConnected) return this.error(4);
         if (this.battery() < 20) return this.error(5);
-        link.later(RESPONSE_MS, () => link.notifyValue('UPDATE_STATUS_UUID', '1'));
-        link.later(1000, () => link.notifyValue('UPDATE_STATUS_UUID', '2'));
+        if (!this.faults().silentUpdate) {
+          link.later(RESPONSE_MS, () => link.notifyValue('UPDATE_STATUS_UUID', '1'));
+          link.later(1000, () => link.notifyValue('UPDATE_STATUS_UUID', '2'));
+        }
         link.later(1000 + this.updateDurationMs, () => this.finishUpdate());
         return;
       default:

@@ -5,8 +5,9 @@ export interface IconProps {
   size?: number;
 }
 
-// Outline glyphs on a 24-unit grid, drawn with a 1.5-unit stroke so they read at tab-bar size.
-const stroke = (color: string) => ({
+// Outline glyphs of the tab bar and the header on a 24-unit grid, drawn with a 1.5-unit stroke so
+// they read at tab-bar size. The device menu's glyphs beside them share the stroke.
+export const stroke = (color: string) => ({
   stroke: color,
   strokeWidth: 1.5,
   strokeLinecap: 'round' as const,

@@ -1,0 +1,34 @@
+import { APP_TYPE, AppType, ENABLE_LOCAL_NAVIGATION } from '@/core/config/constants';
+
+/**
+ * The browser build's GPS, compass and engines share one simulated walker. In a campus edition it
+ * starts in the building with indoor navigation, where every campus route begins, and the campus
+ * routes can be walked by name; the default edition keeps the street corner. The campus data loads
+ * only in those editions.
+ */
+export async function configureSimulatedWorld(): Promise<void> {
+  // Development and browser-test builds hand the world to the console from the start; the others
+  // load it with the first GPS request.
+  const consoleAid = import.meta.env?.MODE === 'development' || import.meta.env?.MODE === 'e2e';
+  if (!ENABLE_LOCAL_NAVIGATION) {
+    if (consoleAid) await import('@/platform/world');
+    return;
+  }
+  const [{ zunoWorld }, { INDOOR_BUILDINGS }, { CALVERA_CAMPUS, CALVERA_CAMPUS_LOCATIONS }, { LUNARO_CAMPUS, LUNARO_CAMPUS_LOCATIONS }] =
+    await Promise.all([
+      import('@/platform/world'),
+      import('@/platform/indoorNavigation/buildings'),
+      import('@/navigation/campus/calveraCampus'),
+      import('@/navigation/campus/lunaroCampus'),
+    ]);
+  const [campus, locations] =
+    APP_TYPE === AppType.CALVERA ? [CALVERA_CAMPUS, CALVERA_CAMPUS_LOCATIONS] : [LUNARO_CAMPUS, LUNARO_CAMPUS_LOCATIONS];
+  const building = INDOOR_BUILDINGS.find((candidate) => locations.some((location) => location.id === candidate.id));
+  zunoWorld.configure({
+    start: building ? { ...building.centre, floor: 0 } : undefined,
+    routes: campus.routes.map((route) => ({
+      name: route.name,
+      points: route.points.map(({ latitude, longitude }) => ({ latitude, longitude })),
+    })),
+  });
+}

@@ -1,0 +1,253 @@
+import { END } from 'redux-saga';
+import { APP_TYPE, AppType } from '@/core/config/constants';
+import { errorText } from '@/core/log/errorText';
+import { navigationLog } from '@/core/log/logger';
+import { NavigationCommand } from '@/device/deviceTypes';
+import { getPlatformOS, type PlatformOS } from '@/platform/identity';
+import {
+  NVIBE_EVENT_NAMES,
+  nvibeEventBridge,
+  nvibeEvents,
+  type EventSubscription,
+  type NVibeEventBridge,
+  type NVibeEventName,
+  type NVibeEventSubscription,
+  type NVibeReroutedEvent,
+  type NVibeStartedEvent,
+  type NVibeStepEvent,
+  type NVibeUpdateEvent,
+} from '@/platform/streetNavigation';
+import { CALVERA_CAMPUS } from '../campus/calveraCampus';
+import { LUNARO_CAMPUS } from '../campus/lunaroCampus';
+import type { LocalRouteOption } from '../campus/types';
+import { decodePolyline } from '../geo/decodePolyline';
+import { instructionParser } from '../instructions/instructionParser';
+import type { GeoPoint, IndoorDestination, NavigationEventRecord, NavigationEventSink, NavigationMode } from '../records';
+import { IndoorRouteManager, type IndoorRouteManagerDeps, type LocationSink } from './IndoorRouteManager';
+import { LocalRouteManager } from './LocalRouteManager';
+
+const doNothing: NavigationEventSink = () => undefined;
+
+export interface NavigationManagerDeps {
+  os?: PlatformOS;
+  appType?: string;
+  bridge?: NVibeEventBridge;
+  events?: NVibeEventSubscription;
+  indoor?: IndoorRouteManagerDeps;
+}
+
+/**
+ * The one entry of the navigation engine: street and campus routes on the street engine, indoor
+ * venues through the indoor manager. Every engine event becomes one record for the running
+ * navigation's sink; the store is never touched here.
+ */
+export class NavigationManagerClass {
+  localRouteManager: LocalRouteManager | undefined;
+  indoorRouteManager: IndoorRouteManager | undefined;
+  readonly navigationEventNames: readonly NVibeEventName[] = NVIBE_EVENT_NAMES;
+  sagaEventHandler: NavigationEventSink = doNothing;
+  readonly nvibeEventEmitter: NVibeEventSubscription | undefined;
+  private readonly bridge: NVibeEventBridge;
+  private readonly indoorDeps: IndoorRouteManagerDeps | undefined;
+  // Every street listener added since the last stop; a stop removes these and no others.
+  private streetSubscriptions: EventSubscription[] = [];
+
+  constructor(deps: NavigationManagerDeps = {}) {
+    this.bridge = deps.bridge ?? nvibeEventBridge;
+    this.indoorDeps = deps.indoor;
+    if ((deps.os ?? getPlatformOS()) === 'android') {
+      navigationLog.warn('Android is not supported yet');
+      return;
+    }
+    this.nvibeEventEmitter = deps.events ?? nvibeEvents;
+    const appType = deps.appType ?? APP_TYPE;
+    if (appType !== AppType.DEFAULT) this.loadLocalGPXFile(appType);
+  }
+
+  loadLocalGPXFile(appType: string): void {
+    navigationLog.info(`loading local gpx file for: ${appType}`);
+    this.indoorRouteManager = new IndoorRouteManager(appType, this.indoorDeps);
+    this.localRouteManager = new LocalRouteManager(appType === AppType.CALVERA ? CALVERA_CAMPUS : LUNARO_CAMPUS);
+  }
+
+  getLocalRouteOptions(position: GeoPoint): LocalRouteOption[] {
+    if (!this.localRouteManager) throw new Error('LocalRouteManager not initialized');
+    return this.localRouteManager.getLocalRouteOptions(position);
+  }
+
+  getLocalPosition(position: GeoPoint): string | undefined {
+    if (!this.localRouteManager) throw new Error('LocalRouteManager not initialized');
+    return this.localRouteManager.getLocalPosition(position);
+  }
+
+  getIndoorRouteOptions(buildingName: string, sink: LocationSink): void {
+    if (!this.indoorRouteManager) throw new Error('IndoorRouteManager not initialized');
+    this.indoorRouteManager.loadLocation(buildingName, sink);
+  }
+
+  startLocalNavigation(option: LocalRouteOption, heading: number | undefined, sink: NavigationEventSink): void {
+    this.sagaEventHandler = sink;
+    // A new campus route announces the zone it starts in, whatever the last route ended in.
+    this.localRouteManager?.clearLastZoneCommand();
+    this.createNVibeNavigationEventListeners(sink, heading, 'local');
+    this.bridge.startLocalNavigation(option);
+  }
+
+  startGlobalNavigation(start: GeoPoint, destination: GeoPoint, heading: number | undefined, sink: NavigationEventSink): void {
+    this.sagaEventHandler = sink;
+    this.createNVibeNavigationEventListeners(sink, heading, 'global');
+    this.bridge.startGlobalNavigation(start, destination);
+  }
+
+  startIndoorNavigation(destination: IndoorDestination, heading: number | undefined, sink: NavigationEventSink): void {
+    this.sagaEventHandler = sink;
+    this.indoorRouteManager?.startNavigation(destination, heading, sink);
+  }
+
+  stopNavigation(mode: NavigationMode | string): void {
+    if (mode === 'indoor') this.indoorRouteManager?.stopNavigation();
+    if (mode === 'local' || mode === 'global') {
+      for (const subscription of this.streetSubscriptions) subscription.remove();
+      this.streetSubscriptions = [];
+      this.bridge.stopNavigation();
+    }
+    this.sagaEventHandler(END);
+  }
+
+  /** Street listeners registered now, for the listener checks. */
+  get streetListenerCount(): number {
+    return this.streetSubscriptions.length;
+  }
+
+  createNVibeNavigationEventListeners(sink: NavigationEventSink, heading: number | undefined, mode: NavigationMode): void {
+    const emitter = this.nvibeEventEmitter;
+    if (!emitter) return;
+    for (const name of this.navigationEventNames) {
+      const subscription = emitter.addListener(name, (payload: unknown) => {
+        try {
+          this.handleNVibeEvent(payload, sink, name, heading, mode);
+        } catch (error) {
+          navigationLog.error(`error while handling NvibeEvent: ${errorText(error)}`);
+          sink({ commands: [NavigationCommand.ERROR], instruction: 'error' });
+        }
+      });
+      this.streetSubscriptions.push(subscription);
+    }
+  }
+
+  handleNVibeEvent(
+    payload: unknown,
+    sink: NavigationEventSink,
+    name: NVibeEventName,
+    heading: number | undefined,
+    mode: NavigationMode,
+  ): void {
+    const record = this.recordOf(payload, name, heading, mode);
+    if (record) sink(record);
+  }
+
+  private recordOf(
+    payload: unknown,
+    name: NVibeEventName,
+    heading: number | undefined,
+    mode: NavigationMode,
+  ): NavigationEventRecord | undefined {
+    switch (name) {
+      case 'NavigationStarted': {
+        const event = payload as NVibeStartedEvent;
+        const commands = instructionParser.parseInitialInstruction(
+          event.remainingStepDistance,
+          event.instruction,
+          event.turnDirection,
+          heading,
+          event.bearingBefore,
+        );
+        return { commands, instruction: `STARTED: ${event.instruction}`, nextPoint: locationOf(event), isNavigationPaused: false };
+      }
+      case 'PrepareToChangeStep': {
+        const event = payload as NVibeStepEvent;
+        const commands = instructionParser.parseChangeStep(event.instruction, event.turnDirection, false);
+        return { commands, instruction: `PREPARE: ${event.instruction}`, nextPoint: locationOf(event), isNavigationPaused: false };
+      }
+      case 'ChangeStep': {
+        const event = payload as NVibeStepEvent;
+        const commands = instructionParser.parseChangeStep(event.instruction, event.turnDirection, true);
+        return { commands, instruction: `NOW: ${event.instruction}`, nextPoint: locationOf(event), isNavigationPaused: false };
+      }
+      case 'RouteFound':
+        return { route: { route: decodePolyline(payload as string) } };
+      case 'NavigationUpdated': {
+        if (payload === undefined || payload === null) {
+          navigationLog.warn('empty update');
+          return undefined;
+        }
+        const event = payload as NVibeUpdateEvent;
+        const [longitude, latitude] = event.userLocation;
+        const commands = mode === 'local' ? this.zoneCommandsAt({ latitude, longitude }) : [];
+        return { nextPoint: event.location, isNavigationPaused: false, userPosition: event.userLocation, commands };
+      }
+      case 'CorrectTurn':
+        return {
+          commands: [NavigationCommand.CONTINUE_STRAIGHT],
+          instruction: 'Right direction, continue straight',
+          isNavigationPaused: false,
+        };
+      case 'Rerouted': {
+        const event = payload as NVibeReroutedEvent;
+        const commands = instructionParser.parseReroute(event.instruction, event.turnDirection, mode === 'local');
+        const route = decodePolyline(event.newRoute);
+        return {
+          commands,
+          instruction: `REROUTED: ${event.instruction}`,
+          nextPoint: locationOf(event),
+          isNavigationPaused: false,
+          route: { route },
+        };
+      }
+      case 'NavigationStopped': {
+        const event = payload as NVibeStepEvent;
+        // The instruction may name the destination's street: only whether there was one is logged.
+        navigationLog.warn(
+          `NavigationStopped: ${typeof event.instruction === 'string' ? 'with an instruction' : 'without an instruction'}`,
+        );
+        const commands = instructionParser.parseEndNavigation(event.instruction, event.turnDirection);
+        navigationLog.warn(`stoppedCommands: ${commands.join(',')}`);
+        return { commands, instruction: `STOPPED: ${event.instruction}`, stopNavigation: true };
+      }
+      case 'AccuracyUpdated':
+        return { instruction: 'accuracy paused', isNavigationPaused: payload as boolean };
+      case 'TokenError':
+        return { tokenError: (payload as unknown[])[0], stopNavigation: true };
+    }
+  }
+
+  private zoneCommandsAt(position: GeoPoint): NavigationCommand[] {
+    if (!this.localRouteManager) throw new Error('LocalRouteManager not initialized');
+    return this.localRouteManager.getZoneCommand(position);
+  }
+}
+
+/** A step's point, which every step event but the last must carry. */
+function locationOf(event: NVibeStepEvent): [number, number] {
+  const location = event.location;
+  if (!Array.isArray(location) || location.length < 2 || !location.every((value) => typeof value === 'number')) {
+    throw new Error('step event without a location');
+  }
+  return location;
+}
+
+let instance: NavigationManagerClass | undefined;
+
+/**
+ * The app's one manager, created at its first use, so that it sees the platform that the browser
+ * build acts as (which is applied after the modules have loaded).
+ */
+export function getNavigationManager(): NavigationManagerClass {
+  instance ??= new NavigationManagerClass();
+  return instance;
+}
+
+/** Replaces the app's manager (tests build theirs over their own engines; `undefined` drops it). */
+export function setNavigationManagerForTests(manager: NavigationManagerClass | undefined): void {
+  instance = manager;
+}
