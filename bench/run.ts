@@ -94,5 +94,9 @@ try {
   await server.close();
 }
 
+// The drawing side of the same stream, in the browser.
+const { runMapBench } = await import('./mapBench');
+await runMapBench();
+
 console.log('');
 await runStartupBench(root);

@@ -10,6 +10,8 @@ export function startStandins(root, { authPort, backendPort, geocodingPort, vide
     process.execPath,
     [
       '--import',
+      path.join(root, 'scripts', 'exitWithParent.mjs'),
+      '--import',
       'tsx',
       entry,
       '--auth-port',
@@ -20,7 +22,8 @@ export function startStandins(root, { authPort, backendPort, geocodingPort, vide
       String(geocodingPort),
       ...(videoPort === undefined ? [] : ['--video-port', String(videoPort)]),
     ],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+    // The channel only tells the stand-ins when their parent has gone.
+    { cwd: root, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
   );
   return child;
 }

@@ -301,5 +301,7 @@ export const selectWifiErrorHasHappened = (state: WithDevice) => state.device.wi
 export const selectIsUpdateOngoing = (state: WithDevice) => state.device.isUpdateOngoing;
 export const selectDeviceID = (state: WithDevice) => state.device.deviceID;
 export const selectDeviceIP = (state: WithDevice) => state.device.deviceIP;
+export const selectMovingStatus = (state: WithDevice) => state.device.movingStatus;
+export const selectDetections = (state: WithDevice) => state.device.detections;
 
 export default deviceSlice.reducer;

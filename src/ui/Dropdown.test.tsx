@@ -83,13 +83,26 @@ describe('the option list', () => {
     expect(row).toHaveAttribute('aria-description', t('UsageHints.dropdownCloseHint'));
   });
 
+  test('the open list marks the current choice, and only it, as selected', () => {
+    renderDropdown({ options: { '1': 'One', '2': 'Two', '3': 'Three' }, defaultValue: 2, valueType: 'number' });
+    fireEvent.click(field());
+    const list = screen.getByRole('listbox');
+    expect(list).toHaveAccessibleName(`${PREFIX}Two`);
+    expect(
+      within(list)
+        .getAllByRole('option')
+        .map((row) => [row.textContent, row.getAttribute('aria-selected')]),
+    ).toEqual([
+      ['One', 'false'],
+      ['Two', 'true'],
+      ['Three', 'false'],
+    ]);
+  });
+
   test('rows keyed by whole numbers come first in rising order', () => {
     renderDropdown({ options: { gate: 'Gate', '12': 'Hall 12', '3': 'Hall 3' }, valueType: 'route' });
     fireEvent.click(field());
-    const labels = screen
-      .getAllByRole('button')
-      .slice(1)
-      .map((row) => row.textContent);
+    const labels = screen.getAllByRole('option').map((row) => row.textContent);
     expect(labels).toEqual(['Hall 3', 'Hall 12', 'Gate']);
   });
 

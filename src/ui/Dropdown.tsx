@@ -19,6 +19,8 @@ const FIELD_TEXT_STYLE = { flexShrink: 1, marginRight: 30 } as const;
  */
 export type DropdownOptions = Record<string, string> | ReadonlyArray<readonly [value: string, label: string]>;
 
+const LIST_STYLE = { flex: 1 } as const;
+
 export interface DropdownProps {
   options: DropdownOptions;
   id: string;
@@ -121,30 +123,39 @@ export function Dropdown({
         visible={open}
         animationType="slide"
         transparent={false}
-        // The list also closes on the platform's close request (back, Escape, the reader's escape
-        // gesture): an empty or still-loading list must not trap its user.
+        // The list also closes on the platform's close request (the back button or gesture, Escape)
+        // and on the reader's escape gesture: an empty or still-loading list must not trap its user.
         onRequestClose={closeList}
         // The list is announced as a dialog named after its field.
         {...({ 'aria-label': `${accessibilityPrefix}${t(runtimeKey(labelKey))}` } as object)}
       >
-        <BaseLayout>
-          {entries.map(([value, label], index) => (
-            <Pressable
-              key={value}
-              testID={label}
-              style={style.container}
-              onPress={() => choose(value)}
-              {...accessibilityProps({
-                label: `${index + 1} ${t('UsageHints.outOf')} ${entries.length}: . ${t(runtimeKey(label))}`,
-                hint: t('UsageHints.dropdownCloseHint'),
-                role: 'button',
-              })}
-            >
-              <AppText preset={value === valueText ? 'header' : 'medium'} {...accessibilityProps({ element: false })}>
-                {t(runtimeKey(label))}
-              </AppText>
-            </Pressable>
-          ))}
+        <BaseLayout onAccessibilityEscape={closeList}>
+          {/* A list of choices whose rows say which one is current; "selected" belongs to options, not buttons. */}
+          <View
+            style={LIST_STYLE}
+            // The toolkit's role names lack the list of choices; the web page takes it as written.
+            {...({ role: 'listbox', 'aria-label': `${accessibilityPrefix}${t(runtimeKey(labelKey))}` } as object)}
+          >
+            {entries.map(([value, label], index) => (
+              <Pressable
+                key={value}
+                testID={label}
+                style={style.container}
+                onPress={() => choose(value)}
+                {...accessibilityProps({
+                  label: `${index + 1} ${t('UsageHints.outOf')} ${entries.length}: . ${t(runtimeKey(label))}`,
+                  hint: t('UsageHints.dropdownCloseHint'),
+                  role: 'button',
+                  state: { selected: value === valueText },
+                })}
+                role="option"
+              >
+                <AppText preset={value === valueText ? 'header' : 'medium'} {...accessibilityProps({ element: false })}>
+                  {t(runtimeKey(label))}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
         </BaseLayout>
       </Modal>
     </>

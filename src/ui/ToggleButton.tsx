@@ -64,7 +64,7 @@ export function ToggleButton<T>({ options, defaultValue, accessibilityLabelPrefi
           testID={label}
           style={[index === 0 ? style.leftTextView : style.rightTextView, index === selected && style.selectedCell]}
         >
-          <AppText preset={index === selected ? 'secondaryMedium2026' : 'medium'} {...accessibilityProps({ element: false })}>
+          <AppText preset={index === selected ? 'secondaryBold' : 'medium'} {...accessibilityProps({ element: false })}>
             {t(runtimeKey(label))}
           </AppText>
         </View>

@@ -35,6 +35,20 @@ describe('TamiroSvg', () => {
     // The drawing scales with the box: the view box stays the same.
     expect(svg().getAttribute('viewBox')).toMatch(/^0,? 0,? 400,? ?77\.97/);
   });
+
+  it.each([
+    ['default', false, '#210f5b'],
+    ['calvera', false, '#210f5b'],
+    ['default', true, '#FFFFFF'],
+    ['calvera', true, '#FFFFFF'],
+  ] as const)('in the %s palette (dark: %s) is drawn in %s, which stands out from the screen', (appTheme, darkMode, fill) => {
+    const { container } = render(
+      <FixedTheme appTheme={appTheme} darkMode={darkMode}>
+        <TamiroSvg />
+      </FixedTheme>,
+    );
+    expect(container.querySelector('path')).toHaveAttribute('fill', fill);
+  });
 });
 
 describe('SupportMailButton', () => {

@@ -42,7 +42,7 @@ export function FirstUse() {
           testID="generalInstructionsButton"
           audioPath={audioPath}
           preset="primaryBgBorder"
-          audioTextPreset="semibold26Dark"
+          audioTextPreset="semibold26"
           isColorSwitched={false}
         />
       )}
@@ -54,13 +54,7 @@ export function FirstUse() {
             </AppText>
           ))}
         </View>
-        <AppButton
-          title={t('FirstUse.agreement')}
-          testID="agreementButton"
-          preset="secondary"
-          textPreset="textSecondaryMedium"
-          onPress={agree}
-        />
+        <AppButton title={t('FirstUse.agreement')} testID="agreementButton" preset="secondary" textPreset="secondaryBold" onPress={agree} />
       </ScrollView>
     </BaseLayout>
   );

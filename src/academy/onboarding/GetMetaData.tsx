@@ -106,7 +106,13 @@ export function GetMetaData() {
             {t('SignUp.headerTitle')}
           </AppText>
         </View>
-        <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
+        {/* The questions scroll in the room above the finish button and end clear of it. */}
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          showsVerticalScrollIndicator={false}
+          testID="signUpQuestions"
+        >
           <AppText preset="medium" style={styles.text}>
             {t('SignUp.instructions')}
           </AppText>
@@ -131,7 +137,7 @@ export function GetMetaData() {
           title={t('SignUp.finish')}
           testID="finishSignUpButton"
           preset="secondary"
-          textPreset="secondaryMedium2026"
+          textPreset="secondaryBold"
           style={signupStyleFixed.bottomBtn}
           onPress={finish}
         />
@@ -141,7 +147,8 @@ export function GetMetaData() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
+  scroll: { flex: 1, marginBottom: 15 },
+  scrollContent: { paddingBottom: 15 },
   text: { fontSize: 20 },
   label: { fontSize: 20, marginBottom: 8 },
 });

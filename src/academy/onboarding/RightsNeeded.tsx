@@ -38,7 +38,7 @@ export function RightsNeeded() {
         title={t('RightsNeeded.getRights')}
         testID="getRightsButton"
         preset="secondary"
-        textPreset="secondaryMedium2026"
+        textPreset="secondaryBold"
         style={styles.button}
         onPress={goOn}
       />

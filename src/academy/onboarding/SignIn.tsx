@@ -40,7 +40,7 @@ export function SignIn() {
         title={t('SignIn.signin')}
         testID="signInButton"
         preset="secondary"
-        textPreset="textSecondaryMedium"
+        textPreset="secondaryBold"
         style={[signinStyleFixed.signInBtn, styles.signInBtn]}
         onPress={() => dispatch(authenticateUser())}
       />

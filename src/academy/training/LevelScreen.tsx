@@ -45,7 +45,8 @@ function QuestionRow({ levelName, question, pair, audioPath, onAnswer }: Questio
         testID={`exerciseOption${option}_${title}`}
         title={text}
         preset={pair[option - 1] === 'chosen' ? 'secondary' : 'primaryBgNoBorder'}
-        textPreset="medium26"
+        // A chosen answer's title sits on the button face, not on the screen.
+        textPreset={pair[option - 1] === 'chosen' ? 'secondaryBold' : 'medium26'}
         style={option === 1 ? Common.subObstaclesStyle.leftButton : Common.subObstaclesStyle.rightButton}
         customAccessibilityHint={`${t(hintKey)}: ${text}`}
         onPress={() => onAnswer(option)}
@@ -190,7 +191,7 @@ export function Level() {
           testID="exerciseSubmitButton"
           title={t('General.submit')}
           preset={allAnswered ? 'secondary' : 'primaryBgBorder'}
-          textPreset={allAnswered ? 'textSecondaryMedium' : 'medium'}
+          textPreset={allAnswered ? 'secondaryBold' : 'medium'}
           style={subObstaclesStyleFixed.submitBtn}
           onPress={submit}
         />

@@ -25,7 +25,7 @@ import {
 import { useRaise } from './useRaise';
 
 const TODO_LOOK = { preset: 'primaryBgBorder', textPreset: 'semibold26' } as const;
-const DONE_LOOK = { preset: 'secondary', textPreset: 'semibold26Dark' } as const;
+const DONE_LOOK = { preset: 'secondary', textPreset: 'secondaryBold' } as const;
 const lookFor = (done: boolean) => (done ? DONE_LOOK : TODO_LOOK);
 
 interface LevelEntryProps {

@@ -5,6 +5,7 @@ import { i18n } from '@/core/i18n/i18n';
 import { Navigators } from '@/app/shell/Navigators';
 import { RouteNames } from '@/core/routes/routeNames';
 import { hideSplashScreen, showSplashScreen } from '@/core/splash/splashSlice';
+import { screenReader } from '@/platform/a11y';
 import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
 import { useAudioPlayerForTests } from '@/platform/audio';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
@@ -116,6 +117,22 @@ describe('sign-in', () => {
     });
     await settle();
     expect(currentRoute()).toBe(RouteNames.GetMetaData);
+  });
+
+  it('the splash of a running sign-in is named for the screen reader and says so once', async () => {
+    const { store } = createOnboardingStore({ conditionsAgreementTimestamp: 'agreed' });
+    renderWithNavigation(store, <Navigators />);
+    await settle();
+    screenReader.clearAnnouncements();
+    act(() => void store.dispatch(showSplashScreen()));
+    await settle();
+    const loading = i18n.t('General.loading');
+    expect(screen.getByTestId('splashScreen')).toHaveAttribute('aria-label', loading);
+    act(() => void i18n.changeLanguage('de'));
+    await settle();
+    expect(screenReader.announcements).toEqual([loading]);
+    expect(screen.getByTestId('splashScreen')).toHaveAttribute('aria-label', i18n.t('General.loading'));
+    await act(() => i18n.changeLanguage('en'));
   });
 
   it('a user id stored earlier goes straight on to the form', async () => {

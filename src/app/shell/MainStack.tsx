@@ -15,12 +15,13 @@ import { RouteNames } from '@/core/routes/routeNames';
 import type { MainStackParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
 import { lazyScreen } from './lazyScreen';
-import { NavigationScreen, StartWalkingScreen } from './PlaceholderScreen';
+import { NavigationScreen } from './PlaceholderScreen';
 import { TabBar } from './TabBar';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const WalkSettingsScreen = lazyScreen(() => import('@/screens/settings/Settings').then((module) => module.Settings));
+const StartWalkingScreen = lazyScreen(() => import('@/walk/StartWalking').then((module) => module.StartWalking));
 
 /** The signed-in app: the tabs and the screens that open above them. */
 export function MainStack() {

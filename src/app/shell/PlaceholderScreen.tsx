@@ -19,5 +19,4 @@ function placeholderScreen(routeName: RouteName): ComponentType {
 }
 
 // Main stack, above the tabs
-export const StartWalkingScreen = placeholderScreen(RouteNames.StartWalking);
 export const NavigationScreen = placeholderScreen(RouteNames.Navigation);

@@ -7,11 +7,14 @@ import { Splash } from './Splash';
 
 const Stack = createNativeStackNavigator<SplashStackParamList>();
 
+// This stack stands while the account service's sign-in window is open.
+const SignInSplash = () => <Splash announceLoading />;
+
 export function SplashNavigation() {
   const { t } = useTranslation();
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={RouteNames.Splash} component={Splash} options={{ title: hiddenHeaderTitle(t, RouteNames.Splash) }} />
+      <Stack.Screen name={RouteNames.Splash} component={SignInSplash} options={{ title: hiddenHeaderTitle(t, RouteNames.Splash) }} />
     </Stack.Navigator>
   );
 }

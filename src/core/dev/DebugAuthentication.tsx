@@ -62,6 +62,7 @@ export function DebugAuthentication() {
         </AppText>
         <AppButton
           preset="secondary"
+          textPreset="secondaryBold"
           style={styles.button}
           title={`Toggle ${network.isConnected ? 'off' : 'on'} internet`}
           onPress={toggleInternet}
@@ -84,17 +85,38 @@ export function DebugAuthentication() {
         <ExpiryBlock label="JWT token expiration:" expiry={auth.jwtTokenExpirationUnixTimestamp} now={now} />
         <AppButton
           preset="secondary"
+          textPreset="secondaryBold"
           style={styles.button}
           title="Token renew"
           onPress={() => dispatch(updateToken())}
           testID="debugTokenRenew"
         />
-        <AppButton preset="secondary" style={styles.button} title="Auth0 get user metadata" onPress={readMetadata} />
-        <AppButton preset="secondary" style={styles.button} title="Logout" onPress={() => dispatch(logOut())} testID="debugLogout" />
-        <AppButton preset="secondary" style={styles.button} title="Dashboard call" onPress={() => undefined} />
-        <AppButton preset="secondary" style={styles.button} title="Homepage" onPress={() => navigate(RouteNames.Tabs)} />
         <AppButton
           preset="secondary"
+          textPreset="secondaryBold"
+          style={styles.button}
+          title="Auth0 get user metadata"
+          onPress={readMetadata}
+        />
+        <AppButton
+          preset="secondary"
+          textPreset="secondaryBold"
+          style={styles.button}
+          title="Logout"
+          onPress={() => dispatch(logOut())}
+          testID="debugLogout"
+        />
+        <AppButton preset="secondary" textPreset="secondaryBold" style={styles.button} title="Dashboard call" onPress={() => undefined} />
+        <AppButton
+          preset="secondary"
+          textPreset="secondaryBold"
+          style={styles.button}
+          title="Homepage"
+          onPress={() => navigate(RouteNames.Tabs)}
+        />
+        <AppButton
+          preset="secondary"
+          textPreset="secondaryBold"
           style={styles.button}
           title="Trigger Sentry"
           onPress={() => SentryManager.sendErrorMessage('Triggering Sentry Error')}

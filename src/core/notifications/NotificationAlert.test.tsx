@@ -5,6 +5,7 @@ import authReducer from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
 import { navigate } from '@/core/routes/navigationRef';
 import { DeviceUpdateComponent } from '@/device/bleConfig';
+import bluetoothReducer, { connectToPeripheral, connectionSuccess } from '@/device/bluetoothSlice';
 import deviceReducer from '@/device/deviceSlice';
 import settingsReducer from '@/device/settingsSlice';
 import { AlertHost } from '@/platform/alert/AlertHost';
@@ -24,7 +25,13 @@ function setUp(headphones = 'NO_HEADPHONES') {
     return next(action);
   };
   const store = configureStore({
-    reducer: { notification: notificationReducer, device: deviceReducer, settings: settingsReducer, auth: authReducer },
+    reducer: {
+      notification: notificationReducer,
+      device: deviceReducer,
+      settings: settingsReducer,
+      auth: authReducer,
+      bluetooth: bluetoothReducer,
+    },
     middleware: (getDefault) => getDefault().concat(recorder),
   });
   store.dispatch({
@@ -166,6 +173,18 @@ describe('the notification presenter', () => {
       store.dispatch({ type: 'device/setConnectedHeadphones', payload: { name: 'Shokz', macAddress: 'AA:BB' } });
     });
     expect(buttonLabels()).toEqual([i18n.t('General.ok'), i18n.t('General.connectHeadphones')]);
+  });
+
+  test('the auto-connect alert waits for the connection to read the headphones', () => {
+    const { post, store } = setUp();
+    act(() => void store.dispatch(connectToPeripheral('zuno-1')));
+    post(NotificationType.AUTO_CONNECT, 'connected');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    act(() => {
+      store.dispatch({ type: 'device/setConnectedHeadphones', payload: { name: 'Shokz', macAddress: 'AA:BB' } });
+      store.dispatch(connectionSuccess('zuno-1'));
+    });
+    expect(buttonLabels()).toEqual([i18n.t('General.ok'), i18n.t('General.startWalking')]);
   });
 
   test('a button whose navigation fails still removes its entry', () => {

@@ -8,6 +8,7 @@ import { log } from '@/core/log/logger';
 import { useAppSelector } from '@/app/hooks';
 import { navigate } from '@/core/routes/navigationRef';
 import { RouteNames, TabNames } from '@/core/routes/routeNames';
+import { selectIsConnecting } from '@/device/bluetoothSlice';
 import { runUpdate, setUpdatedComponent } from '@/device/deviceSlice';
 import { updateSetting } from '@/device/settingsSlice';
 import { alert, type AlertButton } from '@/platform/alert';
@@ -162,12 +163,16 @@ export function NotificationAlert() {
   const dispatch = useDispatch();
   const notifications = useAppSelector(selectNotifications);
   const headphonesAddress = useAppSelector((state) => state.device.connectedHeadphones.macAddress ?? NoHeadphonesPlaceholder);
+  const connecting = useAppSelector(selectIsConnecting);
   const [alertOpen, setAlertOpen] = useState(false);
   const clearFlag = useCallback(() => setAlertOpen(false), []);
 
   useEffect(() => {
     const entry = notifications[0];
     if (!entry || alertOpen) return;
+    // The auto-connect alert's button depends on the headphones, which the connection reads from the
+    // device: put up before the reads end, it would offer connecting headphones that are connected.
+    if (entry.type === NotificationType.AUTO_CONNECT && connecting) return;
     setAlertOpen(true);
     try {
       generateAlert(entry, dispatch, clearFlag, headphonesAddress);
@@ -177,7 +182,7 @@ export function NotificationAlert() {
       dispatch(removeNotification({ id: entry.id }));
       setAlertOpen(false);
     }
-  }, [notifications, alertOpen, headphonesAddress, dispatch, clearFlag]);
+  }, [notifications, alertOpen, headphonesAddress, connecting, dispatch, clearFlag]);
 
   return null;
 }

@@ -4,6 +4,7 @@ import { connectToPeripheral } from '@/device/bluetoothSlice';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
 import { bleSimulator } from '@/platform/ble';
 import { defaultFaults } from '@/platform/ble/simulator';
+import { setNavigationMode, startNavigation } from '@/navigation/navigationSlice';
 
 const ZUNO = bleSimulator.devices[0];
 const CHECK_MS = 2000;
@@ -71,4 +72,16 @@ describe('the connectivity poll', () => {
     await vi.advanceTimersByTimeAsync(CHECK_MS);
     expect(store.getState().bluetooth.connectedPeripheralID).toBeUndefined();
   });
+});
+
+it('a lost link stops a running navigation through the navigation state, keeping its mode', async () => {
+  const store = await connected();
+  store.dispatch(setNavigationMode('global'));
+  store.dispatch(startNavigation({ type: 'global', destination: { latitude: 40.003, longitude: -30.005, address: 'Mill Lane 1' } }));
+  expect(store.getState().navigation.navigationRunning).toBe(true);
+
+  ZUNO.loseLinkSilently();
+  await vi.advanceTimersByTimeAsync(CHECK_MS);
+  expect(store.getState().bluetooth.connectedPeripheralID).toBeUndefined();
+  expect(store.getState().navigation).toEqual({ navigationMode: 'global', currentNavigineLocation: undefined });
 });

@@ -20,12 +20,9 @@ import {
 } from '@/device/deviceSlice';
 import { handleCharacteristicsUpdate, type CharacteristicInput } from '@/device/messages/handleCharacteristicsUpdate';
 import { errorText } from '@/core/log/errorText';
-import { selectNavigationRunning } from '@/navigation/navigationSlice';
+import { selectNavigationRunning, stopNavigation } from '@/navigation/navigationSlice';
 import { selectDeviceIsCompatible } from '@/device/deviceSlice';
 import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
-
-/** The navigation state's stop action; put by type so that the link does not depend on the walk screens. */
-export const STOP_NAVIGATION = 'navigation/stopNavigation';
 
 // The error crossed the channel: its class may have been lost on the way, its name is not.
 const isNotificationError = (error: unknown): boolean => error instanceof Error && error.name === 'BleNotificationError';
@@ -155,8 +152,8 @@ export function* watchForCharacteristicsUpdate(action: PayloadAction<string>) {
  */
 export function* disconnectFromPeripheral(action: PayloadAction<DisconnectFromPeripheralPayload>) {
   const { peripheralId, userDisconnect } = action.payload;
-  const navigationRunning: boolean = yield select(selectNavigationRunning);
-  if (navigationRunning) yield put({ type: STOP_NAVIGATION });
+  const navigationRunning: boolean | undefined = yield select(selectNavigationRunning);
+  if (navigationRunning === true) yield put(stopNavigation());
   yield put(disconnectHeadphones());
   yield put(setAvailableHeadphones([]));
   yield put(setConnectingToHeadphone(''));

@@ -33,11 +33,18 @@ export const popupBrowser: AuthorizationBrowser = {
             }
             resolve(answer);
           };
+          // The page posts its answer and closes itself at once; the poll can see it closed before
+          // the answer's message is handed over, so a closed window only counts as a cancel once
+          // a message in flight has had its turn.
+          let closedSeen = false;
           const closedPoll = setInterval(() => {
-            if (popup.closed) {
-              cleanUp();
-              reject(new Error(WEB_AUTH_CANCELLED_MESSAGE));
+            if (!popup.closed) return;
+            if (!closedSeen) {
+              closedSeen = true;
+              return;
             }
+            cleanUp();
+            reject(new Error(WEB_AUTH_CANCELLED_MESSAGE));
           }, CLOSED_POLL_MS);
           const giveUp = setTimeout(() => {
             cleanUp();

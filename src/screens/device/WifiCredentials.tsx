@@ -183,7 +183,7 @@ export function WifiCredentials() {
             <AppButton
               testID="wifiConnectButton"
               preset="secondary"
-              textPreset="textSecondaryMedium"
+              textPreset="secondaryBold"
               title={t('WifiCredentials.connectToWifi')}
               style={Common.signinStyle.signInBtn}
               onPress={onConnectToWifi}

@@ -148,7 +148,8 @@ export function TamiroConnect() {
           <AppButton
             testID="searchForDeviceButton"
             preset={bluetoothOn ? 'primaryBgBorderHeight112' : 'greyBgBorderHeight112'}
-            textPreset="medium26"
+            // The grey face stays light in the dark palettes: its title takes the dark button text.
+            textPreset={bluetoothOn ? 'medium26' : 'secondaryMedium2026'}
             title={t(scanning ? 'TamiroConnect.scanning' : 'TamiroConnect.scanDevices')}
             onPress={requestScan}
           />

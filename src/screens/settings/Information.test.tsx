@@ -137,7 +137,7 @@ describe('user information block', () => {
       fireEvent.click(screen.getByTestId('languageDropdown'));
       await settle();
       const rows = screen
-        .getAllByRole('button')
+        .getAllByRole('option')
         .filter((row) => row.getAttribute('data-testid')?.startsWith('Settings.') && row.closest('[role="dialog"]'));
       const keys = rows.map((row) => row.getAttribute('data-testid'));
       fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import { useAppSelector } from '@/app/hooks';
-import { NoBatteryPlaceholder, NoWifiConnectedPlaceholder } from '@/core/config/constants';
+import { NoBatteryPlaceholder } from '@/core/config/constants';
 import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
-import { selectBattery, selectConnectedWifi } from '@/device/deviceSlice';
+import { selectBattery, selectDeviceHasWifi } from '@/device/deviceSlice';
 import { deviceStatusStyle } from '@/theme/sheets/deviceStatusStyle';
 import { BatteryStatus } from './BatteryStatus';
 import { WifiStatus } from './WifiStatus';
@@ -10,11 +10,11 @@ import { WifiStatus } from './WifiStatus';
 /** The connected device's Wi-Fi and battery icons; an empty row that keeps its place without a device. */
 export function DeviceStatus() {
   const connected = useAppSelector(selectConnectedPeripheralId) !== undefined;
-  const connectedWifi = useAppSelector(selectConnectedWifi);
+  const deviceHasWifi = useAppSelector(selectDeviceHasWifi);
   const battery = useAppSelector(selectBattery);
   return (
     <View style={deviceStatusStyle.deviceStatusContainer}>
-      {connected && <WifiStatus isWifiConnected={connectedWifi !== NoWifiConnectedPlaceholder} />}
+      {connected && <WifiStatus isWifiConnected={deviceHasWifi} />}
       {connected && battery !== NoBatteryPlaceholder && (
         <View style={deviceStatusStyle.batteryStatus}>
           <BatteryStatus batteryStatus={battery} width={50} height={50} />

@@ -271,3 +271,44 @@ describe('faults and the link', () => {
     expect(central.isLinked(device.id)).toBe(false);
   });
 });
+
+describe('switches for walks', () => {
+  it('standing still while running reports moving status 0, walking on reports 1, and a restart keeps standing still', async () => {
+    const { clock, device, write, texts } = await linked();
+    await write(ORSEL, OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS.COMMAND_UUID, '0');
+    await clock.advance(50);
+    device.standStill();
+    device.standStill(false);
+    device.standStill();
+    await write(ORSEL, OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS.COMMAND_UUID, '2');
+    await write(ORSEL, OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS.COMMAND_UUID, '4');
+    await clock.advance(50);
+    expect(texts('MOVING_STATUS_UUID')).toEqual(['1', '0', '1', '0', '0', '0']);
+  });
+
+  it('battery, Wi-Fi and an unreadable detection record as the console asks for them', async () => {
+    const { device, texts } = await linked({ connectedWifi: 'TamiroLab' });
+    device.setBattery(105);
+    device.setBattery(-5);
+    device.loseWifi();
+    device.regainWifi();
+    device.sendUnreadableDetection();
+    expect(texts('BATTERY_UUID')).toEqual(['105', '-5']);
+    expect(texts('WIFI_STATUS_UUID')).toEqual(['NO_WIFI_CONNECTED', 'TamiroLab']);
+    const [record] = texts('MAP_DETECTIONS_UUID');
+    expect(Number.isNaN(Number(record.slice(0, 3)))).toBe(true);
+    expect(record).toHaveLength(22);
+  });
+
+  it('headphones switched on before the link are what the phone reads at connect', async () => {
+    const clock = new ManualClock();
+    const device = new SimulatedZuno({ clock });
+    device.setHeadphonesConnected('C0:86:B3:10:22:31');
+    const central = new SimulatedCentral({ clock, devices: [device] });
+    const connecting = central.connect(device.id);
+    await clock.advance(300);
+    await connecting;
+    const value = await central.read(device.id, ORSEL, OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.CONNECTED_HEADPHONES_UUID);
+    expect(decode(value)).toBe('C0:86:B3:10:22:31;#OR');
+  });
+});

@@ -266,8 +266,9 @@ export class SimulatedZuno {
     }, this.batteryDrainMs);
   }
 
+  /** Any whole percentage, also outside 0 to 100, as a faulty gauge would report it. */
   setBattery(percent: number): void {
-    this.battery = Math.max(0, Math.min(100, Math.round(percent)));
+    this.battery = Math.round(percent);
     this.notifyValue('BATTERY_UUID', String(this.battery));
   }
 
@@ -310,6 +311,32 @@ export class SimulatedZuno {
 
   setConnectedWifi(ssid: string | undefined): void {
     this.wifi.setConnected(ssid);
+  }
+
+  // ----- switches for walk tests and demos from the console (window.__zunoSimulator.devices[0]) -----
+
+  loseWifi(): void {
+    this.wifi.setConnected(undefined);
+  }
+
+  /** Back on the last network, or the first one offered. */
+  regainWifi(): void {
+    this.wifi.regain();
+  }
+
+  /** The walker stands still while the walk runs (moving status 0); `false` walks on. */
+  standStill(still = true): void {
+    this.walk.standStill(still);
+  }
+
+  /** The headphones come on (a MAC address) or go off; switched on before connecting, the auto-connect alert offers the walk. */
+  setHeadphonesConnected(macAddress: string | undefined): void {
+    this.headphones.setConnected(macAddress);
+  }
+
+  /** A detections message whose first record's coordinates are no number. */
+  sendUnreadableDetection(): void {
+    this.walk.sendUnreadableDetection();
   }
 
   // ----- faults acted out -----

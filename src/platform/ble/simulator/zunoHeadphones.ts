@@ -42,6 +42,13 @@ export class ZunoHeadphones {
     return connected ? `${connected.macAddress};${connected.name}` : 'NO_HEADPHONES';
   }
 
+  /** Headphones paired to the device come on or go off by themselves; before a link the phone reads this at connect. */
+  setConnected(macAddress: string | undefined): void {
+    this.connected = macAddress;
+    if (macAddress !== undefined && !this.paired.includes(macAddress)) this.paired.push(macAddress);
+    this.link.notifyValue('CONNECTED_HEADPHONES_UUID', this.connectedText());
+  }
+
   onCommand(text: string): void {
     const link = this.link;
     const separator = text.indexOf(';');

@@ -20,6 +20,7 @@ export class ZunoWalk {
   readonly commands: number[] = [];
   readonly obstacles: SimObstacle[] = [];
   private running = false;
+  private standingStill = false;
   private hasDiagnostic = false;
   private detectionTimer: unknown;
 
@@ -82,7 +83,7 @@ export class ZunoWalk {
     this.running = running;
     const send = notify ? this.link.notifyValue.bind(this.link) : this.link.setText.bind(this.link);
     send('STATUS_UUID', running ? STATUS.RUNNING : STATUS.PAUSED);
-    send('MOVING_STATUS_UUID', running ? '1' : '0');
+    send('MOVING_STATUS_UUID', running && !this.standingStill ? '1' : '0');
     if (this.detectionTimer !== undefined) {
       this.link.cancel(this.detectionTimer);
       this.detectionTimer = undefined;
@@ -127,6 +128,17 @@ export class ZunoWalk {
         this.obstacles[index] = this.spawnObstacle(now);
       }
     }
+  }
+
+  /** The walker stands still while the walk runs: the device reports moving status 0 until walking on. */
+  standStill(still: boolean): void {
+    this.standingStill = still;
+    if (this.running) this.link.notifyValue('MOVING_STATUS_UUID', still ? '0' : '1');
+  }
+
+  /** A detections message whose first record has coordinate characters that are no number. */
+  sendUnreadableDetection(): void {
+    this.link.notifyValue('MAP_DETECTIONS_UUID', `x1y0z21PE01${formatCoordinate(0.5)}${formatCoordinate(2)}0CA00`);
   }
 
   /** The current detections as the device sends them: 11 characters a record, or NO_DETECTIONS. */

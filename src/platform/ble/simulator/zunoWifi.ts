@@ -4,6 +4,7 @@ import type { SimWifiNetwork } from './zunoModel';
 /** The networks the updater sees and knows, and the one it is on. */
 export class ZunoWifi {
   private readonly known: Set<string>;
+  private last: string | undefined;
 
   constructor(
     private readonly link: ZunoLink,
@@ -15,6 +16,7 @@ export class ZunoWifi {
     private readonly error: (code: number) => void,
   ) {
     this.known = new Set(known);
+    this.last = connected;
   }
 
   get isConnected(): boolean {
@@ -56,13 +58,20 @@ export class ZunoWifi {
     if (!accepted) return this.error(2);
     this.link.later(1500, () => {
       this.connected = ssid;
+      this.last = ssid;
       this.known.add(ssid);
       this.link.notifyValue('WIFI_STATUS_UUID', ssid);
     });
   }
 
   setConnected(ssid: string | undefined): void {
+    if (ssid !== undefined) this.last = ssid;
     this.connected = ssid;
     this.link.notifyValue('WIFI_STATUS_UUID', ssid ?? 'NO_WIFI_CONNECTED');
+  }
+
+  /** Back on the network it was on last, or the first one it offers. */
+  regain(): void {
+    this.setConnected(this.last ?? this.networks[0]?.ssid);
   }
 }

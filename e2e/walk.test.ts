@@ -1,0 +1,179 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, connectSimulatedZuno, launchBrowser, openPage, openSignedIn, screenshot, seriousAxeFindings, until } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+interface WalkPageState {
+  bluetooth: { connectedPeripheralID?: string };
+  device: { runningStatus?: string; detections: unknown[] };
+}
+type SimZuno = {
+  commands: number[];
+  setHeadphonesConnected(macAddress: string | undefined): void;
+  describeScene(text: string, partLength?: number): void;
+};
+type WalkWindow = {
+  __zunoStore: { getState(): WalkPageState; dispatch(action: { type: string; payload?: unknown }): void };
+  __zunoSimulator: { devices: SimZuno[] };
+};
+
+const SCENE = 'A park bench two metres ahead on the left. A cyclist passes on the right, then the path is clear.';
+
+async function signIn(): Promise<{ page: Page; problems: string[] }> {
+  const { page, problems } = await openPage(browser, 'about:blank');
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const auth = {
+      isLoggedIn: false,
+      conditionsAgreementTimestamp: '2026-01-01T00:00:00.000Z',
+      currentLanguage: 'en',
+      initialHoleDetectionAlertHasBeenPlayed: true,
+      initialNavigationAlertHasBeenPlayed: true,
+    };
+    localStorage.setItem(
+      'persist:root',
+      JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
+    );
+  });
+  await page.goto(appUrl);
+  const signInButton = page.getByTestId('signInButton');
+  await signInButton.waitFor({ state: 'visible', timeout: 20000 });
+  const [popup] = await Promise.all([page.waitForEvent('popup'), signInButton.click()]);
+  await popup.getByLabel('Password').fill('zuno-demo');
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('tab').first().waitFor({ state: 'visible', timeout: 20000 });
+  return { page, problems };
+}
+
+const state = (page: Page) => page.evaluate(() => (window as unknown as WalkWindow).__zunoStore.getState());
+const zunoCommands = (page: Page) => page.evaluate(() => (window as unknown as WalkWindow).__zunoSimulator.devices[0].commands);
+const dispatch = (page: Page, type: string, payload?: unknown) =>
+  page.evaluate(
+    ([actionType, actionPayload]) =>
+      (window as unknown as WalkWindow).__zunoStore.dispatch({ type: actionType as string, payload: actionPayload }),
+    [type, payload] as const,
+  );
+
+/** Connects the simulated Zuno with its headphones on, and opens the walk screen from the auto-connect alert. */
+async function openWalkFromAlert(page: Page) {
+  await page.evaluate(() => (window as unknown as WalkWindow).__zunoSimulator.devices[0].setHeadphonesConnected('C0:86:B3:10:22:31'));
+  await connectSimulatedZuno(page);
+  const alert = page.getByRole('alertdialog');
+  await alert.waitFor({ state: 'visible', timeout: 15000 });
+  await screenshot(page, 'walk-auto-connect-alert');
+  await alert.getByRole('button', { name: 'Start walking' }).click();
+  await page.getByTestId('pauseWalkingButton').waitFor({ state: 'visible', timeout: 15000 });
+  await until(
+    () => state(page),
+    (value) => value.device.runningStatus === 'RUNNING',
+    'the walk to run',
+  );
+}
+
+async function noSeriousFindings(page: Page, what: string) {
+  assert.deepEqual(await seriousAxeFindings(page), [], `axe findings on ${what}`);
+}
+
+test('a walk from the auto-connect alert: walker and companion views, pause, a scene description and stop', async () => {
+  const { page, problems } = await signIn();
+  await openWalkFromAlert(page);
+  assert.deepEqual(await zunoCommands(page), [0], 'the first focus starts the walk');
+
+  // The walker's pane, under the device's Wi-Fi and battery icons.
+  await page.getByRole('img', { name: /^Battery/ }).waitFor();
+  await page.getByRole('img', { name: /Internet/ }).waitFor();
+  for (const id of ['startNavigationButton', 'locateMeButton', 'volume', 'ObstacleThreshold']) await page.getByTestId(id).waitFor();
+  assert.equal(await page.getByTestId('environmentMap').count(), 0);
+  await screenshot(page, 'walk-walker');
+  await noSeriousFindings(page, 'the walker view');
+
+  // The companion's view: the live map, moving with the device's messages.
+  await dispatch(page, 'auth/setUserIsTherapist', true);
+  await page.getByTestId('environmentMap').waitFor();
+  await page.getByTestId('walkSettingsButton').waitFor();
+  const circles = () =>
+    page.locator('[data-testid="detections"] circle').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('cy')).join(','));
+  const first = await until(circles, (value) => value !== '', 'detections on the map');
+  await until(circles, (value) => value !== '' && value !== first, 'the detections to move');
+  await screenshot(page, 'walk-companion-map');
+  await noSeriousFindings(page, 'the companion view');
+
+  // Pause: the device reports it, the map shows the paused sign and the button offers resuming.
+  await page.getByTestId('pauseWalkingButton').click();
+  await page.getByTestId('pausedOverlay').waitFor({ state: 'attached' });
+  await until(
+    () => page.getByTestId('pauseWalkingButton').innerText(),
+    (text) => text === 'Resume walking',
+    'the resume title',
+  );
+  await screenshot(page, 'walk-companion-paused');
+  await noSeriousFindings(page, 'the paused walk');
+  await page.getByTestId('pauseWalkingButton').click();
+  await until(
+    () => page.getByTestId('pauseWalkingButton').innerText(),
+    (text) => text === 'Pause walking',
+    'the pause title',
+  );
+
+  // A scene description: the loading sign while the device prepares it, then the box with its text.
+  await page.evaluate((text) => (window as unknown as WalkWindow).__zunoSimulator.devices[0].describeScene(text, 40), SCENE);
+  await page.getByTestId('loadingOverlay').waitFor({ state: 'attached' });
+  await screenshot(page, 'walk-companion-scene-loading');
+  const box = page.getByTestId('sceneDescriptionTextBox');
+  await box.waitFor({ state: 'visible' });
+  await until(
+    () => box.innerText(),
+    (text) => text.includes(SCENE),
+    'the whole scene text',
+  );
+  await screenshot(page, 'walk-companion-scene-text');
+  await noSeriousFindings(page, 'the scene-description box');
+  await box.click();
+  await box.waitFor({ state: 'detached' });
+  await page.getByTestId('sceneDescriptionMark').click();
+  await box.waitFor({ state: 'visible' });
+
+  // Stop: the device is told, and the home tab is back.
+  await page.getByTestId('stopWalkingButton').click();
+  await page.getByTestId('pauseWalkingButton').waitFor({ state: 'detached' });
+  assert.equal(await page.getByRole('tab', { selected: true }).getAttribute('aria-label'), 'Switch to tab: Home');
+  const commands = await zunoCommands(page);
+  assert.deepEqual(commands, [0, 2, 4, 1]);
+  await screenshot(page, 'walk-stopped-home');
+  assert.deepEqual(
+    problems.filter((problem) => !problem.includes('/__standin/')),
+    [],
+  );
+});
+
+test('acting as an Android phone, the walk screen has no navigation button', async () => {
+  const { page, problems } = await openSignedIn(
+    browser,
+    { auth: { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true, locationPermissionAccepted: true } },
+    `${appUrl}?actAs=android`,
+  );
+  await page.getByRole('tab').first().waitFor({ state: 'visible', timeout: 20000 });
+  // On Android the start-up position fetch explains the location permission first.
+  const explanation = page.getByRole('alertdialog');
+  await explanation.waitFor({ state: 'visible', timeout: 15000 });
+  await explanation.getByRole('button', { name: 'Deny' }).click();
+  await explanation.waitFor({ state: 'hidden', timeout: 15000 });
+  await openWalkFromAlert(page);
+  await page.getByTestId('locateMeButton').waitFor();
+  assert.equal(await page.getByTestId('startNavigationButton').count(), 0);
+  await screenshot(page, 'walk-android');
+  await noSeriousFindings(page, 'the Android walk screen');
+  assert.deepEqual(
+    problems.filter((problem) => !problem.includes('/__standin/')),
+    [],
+  );
+});

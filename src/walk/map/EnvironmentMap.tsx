@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Svg, { G } from 'react-native-svg';
+import { useAppSelector } from '@/app/hooks';
+import { selectHeadphonesConnected, selectMovingStatus, selectRunningStatus } from '@/device/deviceSlice';
+import { DeviceRunningStatus } from '@/device/deviceTypes';
+import { computeObstacleThreshold } from '@/device/settings/settingsModel';
+import { selectChosenUserSettings } from '@/device/settingsSlice';
+import { selectNavigationExists } from '@/navigation/navigationSlice';
+import { getPlatformOS } from '@/platform/identity';
+import { useTheme } from '@/theme/ThemeProvider';
+import { SceneDescriptionTextBox } from '../sceneDescription/SceneDescriptionTextBox';
+import { selectSceneDescriptionText } from '../sceneDescriptionSlice';
+import { ChatBubbleOutlineIcon } from './ChatBubbleOutlineIcon';
+import { Detections } from './Detections';
+import { DEFAULT_GRID, DEFAULT_HEIGHT_RATIO, DEFAULT_WIDTH_RATIO, mapGeometry, scaleBaseline, zoomFor, type GridSize } from './geometry';
+import { Headphones, Legend, LegendElevation, LoadingSvg, NoHeadphones, PausedWalkSvg, User, UserMapBackground } from './layers';
+
+export interface EnvironmentMapProps {
+  heightRatio?: number;
+  widthRatio?: number;
+  grid?: GridSize;
+}
+
+const styles = StyleSheet.create({
+  sceneMark: { position: 'absolute', top: 7, right: 7 },
+  centred: { alignSelf: 'center' },
+});
+const SCENE_MARK_COLOUR = '#240D66';
+
+/**
+ * When the scene box is open: it follows the text (open with one, closed without), closes when a
+ * paused walk resumes, and opens again on a press while a text is there.
+ */
+function useSceneBox(text: string, runningStatus: DeviceRunningStatus | undefined) {
+  const [open, setOpen] = useState(false);
+  const lastStatus = useRef(runningStatus);
+  useEffect(() => {
+    setOpen(text !== '');
+  }, [text]);
+  useEffect(() => {
+    if (runningStatus === lastStatus.current) return;
+    if (runningStatus === DeviceRunningStatus.RUNNING && lastStatus.current === DeviceRunningStatus.PAUSED) setOpen(false);
+    lastStatus.current = runningStatus;
+  }, [runningStatus]);
+  const reopen = useCallback(() => {
+    if (text !== '') setOpen(true);
+  }, [text]);
+  const close = useCallback(() => setOpen(false), []);
+  // The flag stays while the device is busy, so that the box comes back when it is done.
+  const shown = open && runningStatus !== DeviceRunningStatus.PAUSED && runningStatus !== DeviceRunningStatus.GENERATING_SCENE_DESCRIPTION;
+  return { shown, reopen, close };
+}
+
+/** The companion's live top-down picture of what the device detects around the walker. */
+export function EnvironmentMap({
+  heightRatio = DEFAULT_HEIGHT_RATIO,
+  widthRatio = DEFAULT_WIDTH_RATIO,
+  grid = DEFAULT_GRID,
+}: EnvironmentMapProps) {
+  const { Common } = useTheme();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const navigationExists = useAppSelector(selectNavigationExists);
+  const runningStatus = useAppSelector(selectRunningStatus);
+  const movingStatus = useAppSelector(selectMovingStatus);
+  const headphonesConnected = useAppSelector(selectHeadphonesConnected);
+  const settings = useAppSelector(selectChosenUserSettings);
+  const sceneText = useAppSelector(selectSceneDescriptionText);
+  const sceneBox = useSceneBox(sceneText, runningStatus);
+
+  const geometry = mapGeometry({ windowWidth, windowHeight, navigationExists, heightRatio, widthRatio, grid });
+  const { w, h, precision, xoffset, yoffset } = geometry;
+  const svg = useMemo(() => ({ w, h }), [w, h]);
+  const zoom = zoomFor(computeObstacleThreshold(settings));
+  const standingStillMuted =
+    runningStatus !== DeviceRunningStatus.PAUSED && movingStatus !== true && settings.muteStaticUserFeedback === true;
+  const frame = Common.dropdownStyle.mapContainer;
+  const size = { width: w, height: h };
+
+  return (
+    <View style={[styles.centred, size, getPlatformOS() === 'android' ? frame : undefined]} testID="environmentMap">
+      <Pressable onPress={sceneBox.reopen} style={size} accessible={false}>
+        <View style={[frame, size]}>
+          <Svg width={w} height={h} {...({ 'aria-hidden': true } as object)}>
+            <UserMapBackground svg={svg} precision={precision} xoffset={xoffset} yoffset={yoffset} grid={grid} />
+            <G transform={`translate(${xoffset - 5} ${yoffset + 5})`}>{headphonesConnected ? <Headphones /> : <NoHeadphones />}</G>
+            <User precision={precision} xoffset={xoffset} yoffset={yoffset} grid={grid} />
+            {runningStatus === DeviceRunningStatus.PAUSED && <PausedWalkSvg svg={svg} />}
+            {runningStatus === DeviceRunningStatus.GENERATING_SCENE_DESCRIPTION && <LoadingSvg svg={svg} />}
+            {standingStillMuted && <PausedWalkSvg svg={svg} />}
+            <Legend
+              precision={precision}
+              yoffsetBottom={scaleBaseline(precision, grid)}
+              svg={svg}
+              zoom={zoom}
+              unitSystem={settings.promptUnitSystem}
+            />
+            <LegendElevation precision={precision} xoffset={xoffset} yoffset={yoffset} grid={grid} />
+            <Detections precision={precision} xoffset={xoffset} yoffset={yoffset} zoom={zoom} grid={grid} />
+          </Svg>
+        </View>
+        {sceneText !== '' && (
+          <View style={styles.sceneMark} testID="sceneDescriptionMark">
+            <ChatBubbleOutlineIcon color={SCENE_MARK_COLOUR} size={40} />
+          </View>
+        )}
+      </Pressable>
+      {sceneBox.shown && <SceneDescriptionTextBox onPress={sceneBox.close} />}
+    </View>
+  );
+}
