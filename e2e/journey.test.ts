@@ -24,7 +24,7 @@ interface PageState {
   auth: { isLoggedIn: boolean; currentLanguage: string; userId?: string };
   theme: { darkMode: boolean };
   bluetooth: { connectedPeripheralID?: string };
-  device: { isUpdateOngoing: boolean; connectedHeadphones?: { macAddress: string } };
+  device: { isUpdateOngoing: boolean; runningStatus?: string; connectedHeadphones?: { macAddress: string } };
   training: { allTrainingCompleted: boolean };
 }
 
@@ -96,7 +96,7 @@ async function openNewPhone(): Promise<WatchedPage> {
   return { page, problems };
 }
 
-test("a new walker's day: account, agreement, profile, academy, Zuno and headphones, Wi-Fi and update, language and theme, sign-out", async () => {
+test("a new walker's day: account, agreement, profile, academy, Zuno and headphones, a walk, Wi-Fi and update, language and theme, sign-out", async () => {
   const { page, problems } = await openNewPhone();
 
   // The first-use agreement, then a new account made on the account service's own sign-up.
@@ -190,6 +190,28 @@ test("a new walker's day: account, agreement, profile, academy, Zuno and headpho
   assert.equal(connected.bluetooth.connectedPeripheralID, ZUNO_ID);
   assert.ok(connected.device.connectedHeadphones?.macAddress, 'the headphones are connected');
   await look(page, 'home-connected');
+
+  // A walk: the walker's view, then the companion's with the live map, then stop.
+  await page.getByTestId('startWalkingButton').click();
+  await page.getByTestId('pauseWalkingButton').waitFor({ state: 'visible', timeout: 15000 });
+  await until(
+    () => state(page),
+    (current) => current.device.runningStatus === 'RUNNING',
+    'the walk to run',
+  );
+  await look(page, 'walk-walker');
+  await dispatch(page, 'auth/setUserIsTherapist', true);
+  await page.getByTestId('environmentMap').waitFor();
+  await until(
+    () => page.locator('[data-testid="detections"] circle').count(),
+    (count) => count > 0,
+    'detections on the map',
+  );
+  await look(page, 'walk-companion-map');
+  await page.getByTestId('stopWalkingButton').click();
+  await page.getByTestId('pauseWalkingButton').waitFor({ state: 'detached' });
+  await waitForRoute(page, 'Home');
+  await dispatch(page, 'auth/setUserIsTherapist', false);
 
   // The device tab: the home network joined, then the waiting update.
   const consoleLines: string[] = [];
