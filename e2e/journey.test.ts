@@ -202,11 +202,11 @@ test("a new walker's day: account, agreement, profile, academy, Zuno and headpho
   await look(page, 'walk-walker');
   await dispatch(page, 'auth/setUserIsTherapist', true);
   await page.getByTestId('environmentMap').waitFor();
-  await until(
-    () => page.locator('[data-testid="detections"] circle').count(),
-    (count) => count > 0,
-    'detections on the map',
-  );
+  // The map follows the device's messages: its detections move.
+  const detections = () =>
+    page.locator('[data-testid="detections"] circle').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('cy')).join(','));
+  const first = await until(detections, (value) => value !== '', 'detections on the map');
+  await until(detections, (value) => value !== '' && value !== first, 'the detections to move');
   await look(page, 'walk-companion-map');
   await page.getByTestId('stopWalkingButton').click();
   await page.getByTestId('pauseWalkingButton').waitFor({ state: 'detached' });
