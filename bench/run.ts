@@ -98,5 +98,10 @@ try {
 const { runMapBench } = await import('./mapBench');
 await runMapBench();
 
+// The navigation maps' redraw under a walker's moves, in the browser.
+const { runNavigationMapBench } = await import('./navigationMapBench');
+console.log('');
+await runNavigationMapBench();
+
 console.log('');
 await runStartupBench(root);

@@ -12,6 +12,8 @@ const require = createRequire(import.meta.url);
 export const artifactsDir = path.join(process.cwd(), 'e2e', 'artifacts');
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/';
+/** The Calvera edition's build, served beside the default one. */
+export const calveraUrl = process.env.E2E_CALVERA_URL ?? '';
 export const authUrl = process.env.E2E_AUTH_URL ?? '';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? '';
 

@@ -9,7 +9,8 @@ import { freePort } from '../scripts/ports.mjs';
 import { startStandins, waitForPort } from '../scripts/standins.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const [appPort, authPort, backendPort, geocodingPort, videoPort] = [
+const [appPort, authPort, backendPort, geocodingPort, videoPort, calveraPort] = [
+  await freePort(),
   await freePort(),
   await freePort(),
   await freePort(),
@@ -25,12 +26,19 @@ const overrides = {
 const outDir = `dist-e2e-${process.pid}`;
 Object.assign(process.env, overrides, { E2E_OUT_DIR: outDir });
 
-await build({ configFile: path.join(root, 'vite.config.ts'), mode: 'e2e', logLevel: 'warn' });
-const server = await preview({
-  configFile: path.join(root, 'vite.config.ts'),
-  mode: 'e2e',
-  preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
-});
+/** Builds one edition into its own folder and serves it; the build reads the settings from the environment. */
+async function buildAndServe(port, settings) {
+  Object.assign(process.env, settings);
+  await build({ configFile: path.join(root, 'vite.config.ts'), mode: 'e2e', logLevel: 'warn' });
+  return preview({
+    configFile: path.join(root, 'vite.config.ts'),
+    mode: 'e2e',
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  });
+}
+const server = await buildAndServe(appPort, { APP_TYPE: 'default', E2E_OUT_DIR: outDir });
+// The Calvera edition beside it: campus routes and indoor navigation, against the same stand-ins.
+const calveraServer = await buildAndServe(calveraPort, { APP_TYPE: 'calvera', E2E_OUT_DIR: `${outDir}-calvera` });
 const standins = startStandins(root, { authPort, backendPort, geocodingPort, videoPort });
 if (standins) await Promise.all([waitForPort(authPort), waitForPort(backendPort), waitForPort(geocodingPort), waitForPort(videoPort)]);
 
@@ -48,6 +56,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-conc
   env: {
     ...process.env,
     E2E_APP_URL: `http://127.0.0.1:${appPort}/`,
+    E2E_CALVERA_URL: `http://127.0.0.1:${calveraPort}/`,
     E2E_AUTH_URL: `http://127.0.0.1:${authPort}`,
     E2E_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
     E2E_GEOCODING_URL: `http://127.0.0.1:${geocodingPort}`,
@@ -57,5 +66,6 @@ const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-conc
 const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));
 standins?.kill();
 server.httpServer.close();
-fs.rmSync(path.join(root, outDir), { recursive: true, force: true });
+calveraServer.httpServer.close();
+for (const folder of [outDir, `${outDir}-calvera`]) fs.rmSync(path.join(root, folder), { recursive: true, force: true });
 process.exit(code);

@@ -7,6 +7,7 @@ import { sessionApi } from '@/core/tracking/sessionApi';
 import { secureStore as phoneSecureStore, type SecureStore } from '@/platform/secureStore';
 import { storage as phoneStorage, type KeyValueStorage } from '@/platform/storage';
 import { BLEManager } from '@/device/BLEManager';
+import { provideCampusAnswers } from './campusAnswers';
 import { returnHomeOnLinkLoss } from './linkLoss';
 import { reducers } from './rootReducer';
 import { rootSaga } from './rootSaga';
@@ -83,6 +84,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStoreHandle {
   const writeThrough: TokenWriteThrough = startTokenWriteThrough(store, secureStore, restoredTokens);
   const removeQueryListeners = options.setupQueryListeners === false ? () => undefined : setupListeners(store.dispatch);
   const removeLinkLossReturn = returnHomeOnLinkLoss(BLEManager);
+  provideCampusAnswers();
   return {
     store,
     persistor,

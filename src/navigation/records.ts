@@ -92,8 +92,7 @@ export type EndOfStream = END;
 /** @public */
 export type NavigationEventSink = (event: NavigationEventRecord | EndOfStream) => void;
 
-/** A stored destination is an indoor one when it has no `address` field. */
-/** @public */
+/** A stored destination is an indoor one when it names a venue; a point without an address is still a point. */
 export function isIndoorDestination(destination: GeoPoint | IndoorDestination): destination is IndoorDestination {
-  return !('address' in destination);
+  return 'venue' in destination;
 }

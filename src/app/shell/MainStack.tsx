@@ -15,13 +15,14 @@ import { RouteNames } from '@/core/routes/routeNames';
 import type { MainStackParamList } from '@/core/routes/types';
 import { noBackControl, stackHeaderOptions } from './stackOptions';
 import { lazyScreen } from './lazyScreen';
-import { NavigationScreen } from './PlaceholderScreen';
 import { TabBar } from './TabBar';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const WalkSettingsScreen = lazyScreen(() => import('@/screens/settings/Settings').then((module) => module.Settings));
 const StartWalkingScreen = lazyScreen(() => import('@/walk/StartWalking').then((module) => module.StartWalking));
+// Loaded on first use, with its maps: the scripts of the app's start do not grow with it.
+const NavigationScreen = lazyScreen(() => import('@/navigation/screens/Navigation').then((module) => module.Navigation));
 
 /** The signed-in app: the tabs and the screens that open above them. */
 export function MainStack() {

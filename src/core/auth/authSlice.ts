@@ -365,6 +365,7 @@ export const selectAccessToken = (state: WithAuth) => state.auth.accessToken;
 export const selectRefreshToken = (state: WithAuth) => state.auth.refreshToken;
 export const selectJwtToken = (state: WithAuth) => state.auth.jwtToken;
 export const selectCurrentLanguage = (state: WithAuth) => state.auth.currentLanguage;
+export const selectLastNavigationAddress = (state: WithAuth) => state.auth.lastNavigationAddress;
 // A saved state from an older version may lack these flags: absent is off.
 export const selectDevMode = (state: WithAuth) => state.auth.devMode === true;
 export const selectEmail = (state: WithAuth) => state.auth.email;

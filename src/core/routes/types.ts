@@ -45,7 +45,8 @@ export type TabParamList = {
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | NoParams;
   StartWalking: NoParams;
-  Navigation: NoParams;
+  /** `accessedOutsideWalk`: opened from elsewhere than the walk screen, so leaving resumes no walk. */
+  Navigation: { accessedOutsideWalk?: boolean } | undefined;
   WalkSettings: NoParams;
   FeedbackAfterSession: NoParams;
   ConfirmDialog: NoParams;

@@ -1,19 +1,61 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { useAppSelector } from '@/app/hooks';
+import { MapView, Marker, Polyline, type MapRegion } from '@/platform/maps';
+import { navigationMapStyle } from '@/theme/sheets/navigationMapStyle';
 import { useTheme } from '@/theme/ThemeProvider';
+import {
+  selectCurrentRoute,
+  selectNavigationMode,
+  selectNextInstructionPoint,
+  selectStartPoint,
+  selectUserPosition,
+} from '../navigationSlice';
+import type { GeoPoint } from '../records';
+import { IndoorNavigationMap } from './IndoorNavigationMap';
 
-const styles = StyleSheet.create({
-  navigationMapContainer: {
-    height: 200,
-    justifyContent: 'flex-start',
-    alignItems: 'center',
-    borderWidth: 1.5,
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
-});
+const LATITUDE_SPAN = 0.00452;
+const LONGITUDE_SPAN = 0.00221;
 
-/** The navigation's map box; it stays empty until a position is there to show. */
+/** The region the outdoor map opens on. */
+export function openingRegion(centre: GeoPoint): MapRegion {
+  return { latitude: centre.latitude, longitude: centre.longitude, latitudeDelta: LATITUDE_SPAN, longitudeDelta: LONGITUDE_SPAN };
+}
+
+/** The map box of a running navigation: the street map, or the indoor engine's map indoors. */
 export function NavigationMap() {
   const { Colors } = useTheme();
-  return <View testID="navigationMap" style={[styles.navigationMapContainer, { borderColor: Colors.buttonPrimaryBorderColor }]} />;
+  const mode = useAppSelector(selectNavigationMode);
+  const frame = { borderColor: Colors.buttonPrimaryBorderColor };
+  if (mode === 'indoor') {
+    return (
+      <View style={[navigationMapStyle.borderContainer, frame]}>
+        <View style={navigationMapStyle.indoorMapContainer}>
+          <IndoorNavigationMap />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View testID="navigationMap" style={[navigationMapStyle.navigationMapContainer, frame]}>
+      <OutdoorMap />
+    </View>
+  );
+}
+
+function OutdoorMap() {
+  const { Common } = useTheme();
+  const userPosition = useAppSelector(selectUserPosition);
+  const startPoint = useAppSelector(selectStartPoint);
+  const nextInstructionPoint = useAppSelector(selectNextInstructionPoint);
+  const currentRoute = useAppSelector(selectCurrentRoute);
+  const centre = userPosition ?? startPoint;
+  // Nothing to centre on yet: the box stays empty.
+  if (!centre) return null;
+  return (
+    <MapView testID="outdoorMap" initialRegion={openingRegion(centre)} style={Common.dropdownStyle.navigationMap}>
+      {currentRoute && <Polyline coordinates={currentRoute.route} strokeWidth={5} />}
+      {userPosition && <Marker testID="startMarker" coordinate={userPosition} title="Start" pinColor="green" />}
+      {nextInstructionPoint && <Marker testID="nextMarker" coordinate={nextInstructionPoint} title="Next" />}
+    </MapView>
+  );
 }

@@ -1,0 +1,87 @@
+/**
+ * The navigation maps under a walker's moves, in headless Chromium on the web build: the outdoor
+ * map with a 500-point route and both markers, then the indoor map on a floor of 50 venues under a
+ * 200-point path; one position a second, each put at the start of a frame, timed to the painted
+ * frame. Five minutes of updates each: the first 30 a second apart, the rest one a frame so that
+ * the run stays short. Prints figures; asserts nothing.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { launchBrowser } from '../e2e/harness';
+
+const FRAME_MS = 1000 / 60;
+const UPDATES = 300;
+const REAL_TIME_UPDATES = 30;
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+interface PageBench {
+  outdoor(): void;
+  indoor(): void;
+  moveOutdoor(): Promise<number>;
+  moveIndoor(): Promise<number>;
+  elementCount(): number;
+}
+type BenchWindow = { __navigationMapBench: PageBench };
+
+const percentile = (sorted: number[], fraction: number) => sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
+
+async function measure(page: Page, map: 'outdoor' | 'indoor'): Promise<void> {
+  await page.evaluate((which) => (window as unknown as BenchWindow).__navigationMapBench[which](), map);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  const before = await page.evaluate(() => (window as unknown as BenchWindow).__navigationMapBench.elementCount());
+  const latencies = await page.evaluate(
+    async ({ which, updates, realTime }) => {
+      const bench = (window as unknown as BenchWindow).__navigationMapBench;
+      const move = which === 'outdoor' ? bench.moveOutdoor : bench.moveIndoor;
+      const times: number[] = [];
+      for (let index = 0; index < updates; index++) {
+        if (index < realTime && index > 0) await new Promise((resolve) => setTimeout(resolve, 1000));
+        times.push(await move());
+      }
+      return times;
+    },
+    { which: map, updates: UPDATES, realTime: REAL_TIME_UPDATES },
+  );
+  const after = await page.evaluate(() => (window as unknown as BenchWindow).__navigationMapBench.elementCount());
+  const sorted = [...latencies].sort((a, b) => a - b);
+  const p95 = percentile(sorted, 0.95);
+  const label = map === 'outdoor' ? 'outdoor map (500-point route, two markers)' : 'indoor map (50 venues, 200-point path)';
+  console.log(`${label}: ${UPDATES} position updates, put to painted frame`);
+  console.log(
+    `  median ${percentile(sorted, 0.5).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`,
+  );
+  console.log(`  page elements: ${before} before, ${after} after`);
+  console.log(
+    `  within budget (p95 <= ${FRAME_MS.toFixed(1)} ms, same element count): ${p95 <= FRAME_MS && before === after ? 'yes' : 'NO'}`,
+  );
+}
+
+export async function runNavigationMapBench(): Promise<void> {
+  const outDir = path.join(root, `dist-bench-navigation-${process.pid}`);
+  const inline = {
+    configFile: path.join(root, 'vite.config.ts'),
+    root: path.join(root, 'bench/navigationMap'),
+    mode: 'production',
+    logLevel: 'warn' as const,
+  };
+  await build({ ...inline, build: { outDir, emptyOutDir: true, sourcemap: false } });
+  const server = await preview({ ...inline, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const browser = await launchBrowser();
+  try {
+    const address = server.resolvedUrls?.local[0];
+    if (!address) throw new Error('the bench page has no address');
+    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    await page.goto(address);
+    await page.waitForFunction(() => Boolean((window as unknown as BenchWindow).__navigationMapBench));
+    await measure(page, 'outdoor');
+    await measure(page, 'indoor');
+  } finally {
+    await browser.close();
+    server.httpServer.close();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}

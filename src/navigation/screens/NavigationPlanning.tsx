@@ -1,0 +1,188 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { selectLastNavigationAddress } from '@/core/auth/authSlice';
+import { useTheme } from '@/theme/ThemeProvider';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { Dropdown } from '@/ui/Dropdown';
+import { TextInput } from '@/ui/TextInput';
+import type { LocalRouteOption } from '../campus/types';
+import { getDestinationCoordinates, selectCurrentNavigineLocation, setDestinationPoint } from '../navigationSlice';
+import { venueDropdownOptions, venueForKey, venueKey, venueOptionsOf, type VenueOption } from './venueOptions';
+
+export interface NavigationPlanningProps {
+  campusEdition: boolean;
+  localRoutes: readonly LocalRouteOption[];
+  loading: boolean;
+  selectedLocalRoute: string | undefined;
+  setSelectedLocalRoute: (end: string | undefined) => void;
+  selectedVenue: VenueOption | undefined;
+  setSelectedVenue: (venue: VenueOption | undefined) => void;
+  currentBuildingName: string;
+}
+
+/** The campus routes dropdown: one option per route end, labelled with its length. */
+export function routeDropdownOptions(routes: readonly LocalRouteOption[]): Record<string, string> {
+  return Object.fromEntries(routes.map((route) => [route.end, `${route.end} - ${route.length} m`]));
+}
+
+/** The ways of choosing a destination; each one clears the others. */
+export function NavigationPlanning({
+  campusEdition,
+  localRoutes,
+  loading,
+  selectedLocalRoute,
+  setSelectedLocalRoute,
+  selectedVenue,
+  setSelectedVenue,
+  currentBuildingName,
+}: NavigationPlanningProps) {
+  const { t } = useTranslation();
+  const { Common } = useTheme();
+  const dispatch = useAppDispatch();
+  const location = useAppSelector(selectCurrentNavigineLocation);
+  const lastNavigationAddress = useAppSelector(selectLastNavigationAddress);
+  const [typedAddress, setTypedAddress] = useState('');
+  const [venueOptions, setVenueOptions] = useState<VenueOption[]>([]);
+  const [noLocation, setNoLocation] = useState(false);
+
+  useEffect(() => {
+    if (location) {
+      setNoLocation(false);
+      setVenueOptions(venueOptionsOf(location));
+    } else if (!loading) {
+      // The old options stay behind the notice; a location loaded later replaces them.
+      setNoLocation(true);
+    }
+  }, [location, loading]);
+
+  const onFindAddressPress = () => {
+    setSelectedLocalRoute(undefined);
+    setSelectedVenue(undefined);
+    dispatch(getDestinationCoordinates(typedAddress));
+  };
+  const onUseLastAddressPress = () => {
+    if (!lastNavigationAddress) return;
+    dispatch(setDestinationPoint(lastNavigationAddress));
+    setSelectedLocalRoute(undefined);
+    setSelectedVenue(undefined);
+  };
+  const onLocalRouteChange = (_id: string, value: string | number) => {
+    setTypedAddress('');
+    setSelectedLocalRoute(String(value));
+    setSelectedVenue(undefined);
+    dispatch(setDestinationPoint(undefined));
+  };
+  const onVenueChange = (_id: string, value: string | number) => {
+    dispatch(setDestinationPoint(undefined));
+    setSelectedLocalRoute(undefined);
+    setTypedAddress('');
+    setSelectedVenue(venueForKey(venueOptions, String(value)));
+  };
+
+  const style = Common.profileStyle;
+  const separator = <View style={style.invisibleSeparator15} />;
+  return (
+    <View testID="navigationPlanning">
+      {campusEdition && (
+        <>
+          <AppText preset="header" accessibilityRole="header">
+            {t('Navigation.outsideCampusNavigation')}
+          </AppText>
+          <View style={style.separatorMargin5} />
+        </>
+      )}
+      <TextInput
+        testID="destinationInput"
+        preset="primary"
+        autoCapitalize="none"
+        keyboardType="default"
+        placeholder={t('Navigation.destinationPlaceHolder')}
+        accessibilityLabel={t('Navigation.destinationPlaceHolder')}
+        style={style.giveDestinationInput}
+        value={typedAddress}
+        onChangeText={setTypedAddress}
+      />
+      {separator}
+      {typedAddress !== '' && (
+        <AppButton
+          testID="findAddressButton"
+          preset="secondary"
+          // The secondary face's own text colour, bold: the body text is unreadable on it in the dark palettes,
+          // and on the Calvera red only large text reads.
+          textPreset="secondaryBold"
+          style={style.buttonTopBottomMargin}
+          title={t('Navigation.getCoordinatesButton')}
+          onPress={onFindAddressPress}
+        />
+      )}
+      {lastNavigationAddress !== undefined && (
+        <AppButton
+          testID="useLastAddressButton"
+          preset="secondary"
+          textPreset="secondaryBold"
+          style={style.buttonBottomMargin}
+          title={t('Navigation.useLastAddress')}
+          onPress={onUseLastAddressPress}
+        />
+      )}
+      {campusEdition && (
+        <>
+          <View style={style.separator} />
+          <AppText preset="header" accessibilityRole="header">
+            {t('Navigation.campusNavigation')}
+          </AppText>
+          {separator}
+          <AppText preset="medium26" testID="currentBuilding">
+            {t('Navigation.youAre')}
+            {currentBuildingName}
+          </AppText>
+          {separator}
+          {loading || localRoutes.length > 0 ? (
+            <>
+              <AppText preset="medium26">{t('Navigation.possibleRoutesOutdoor')}</AppText>
+              <Dropdown
+                id="localRoutes"
+                options={routeDropdownOptions(localRoutes)}
+                defaultValue={selectedLocalRoute}
+                defaultPlaceholder="Navigation.favorites"
+                accessibilityPrefix=""
+                valueType="route"
+                loading={loading}
+                onChange={onLocalRouteChange}
+              />
+            </>
+          ) : (
+            <>
+              <AppText preset="medium26">{t('Navigation.noLocalRoutes')}</AppText>
+              {separator}
+            </>
+          )}
+          {separator}
+          {noLocation ? (
+            <AppText preset="medium26" testID="noLocationFound">
+              {t('Navigation.noLocationFound')}
+            </AppText>
+          ) : (
+            <>
+              <AppText preset="medium26">{t('Navigation.possibleRoutesIndoor')}</AppText>
+              <Dropdown
+                id="venues"
+                options={venueDropdownOptions(venueOptions)}
+                defaultValue={selectedVenue ? venueKey(selectedVenue) : undefined}
+                defaultPlaceholder="Navigation.indoorRoutesPlaceholder"
+                accessibilityPrefix=""
+                valueType="route"
+                loading={loading}
+                onChange={onVenueChange}
+              />
+            </>
+          )}
+          {separator}
+        </>
+      )}
+    </View>
+  );
+}

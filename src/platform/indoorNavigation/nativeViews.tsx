@@ -1,0 +1,273 @@
+import {
+  createContext,
+  forwardRef,
+  memo,
+  useContext,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Circle, G, Image as SvgImage, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
+import { accessibilityProps } from '../a11y';
+import { mountNativeView, registerViewManager, type NativeViewHandle } from '../nativeViews';
+
+// The engine's own coordinates: metres east (x) and north (y) of a corner of the building.
+interface PlanPoint {
+  x: number;
+  y: number;
+}
+
+/** What the location view draws of one floor. */
+export interface IndoorFloorDrawing {
+  locationName: string;
+  floorName: string;
+  width: number;
+  height: number;
+  rooms: readonly { name: string; outline: readonly PlanPoint[] }[];
+  corridors: readonly { from: PlanPoint; to: PlanPoint }[];
+  elevator?: PlanPoint;
+  venues: readonly { id: number; name: string; point: PlanPoint }[];
+}
+
+/** Where the views find the floors of the location the engine has loaded. */
+export interface IndoorMapSource {
+  floor(subLocationId: number): IndoorFloorDrawing | undefined;
+}
+
+export interface NavigineLocationPoint {
+  locationId: number;
+  subLocationId: number;
+  point: PlanPoint;
+}
+
+export interface NavigineLocationViewProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export interface NavigineUserViewProps {
+  locationPoint: NavigineLocationPoint;
+  source: string;
+  size: { width: number; height: number };
+  styling?: string;
+  visible?: boolean;
+  interactive?: boolean;
+  pointerEvents?: string;
+}
+
+export interface NavigineRoutePolyline {
+  polyline: readonly PlanPoint[];
+  subLocationId: number;
+  locationId: number;
+}
+
+export interface NavigineRouteViewProps {
+  polyline: NavigineRoutePolyline;
+  lineWidth?: number;
+  /** The platform's colour number (alpha, red, green, blue) or a colour text. */
+  lineColor?: number | string;
+}
+
+export const LOCATION_VIEW = 'NavigineLocationView';
+/** The engine's map object behind the user view; its commands are registered under this name. */
+export const ICON_MAP_OBJECT = 'NavigineIconMapObject';
+
+registerViewManager(LOCATION_VIEW, ['setSublocationId']);
+registerViewManager(ICON_MAP_OBJECT, ['setPositionAnimated']);
+
+const FIRST_SIZE = { width: 320, height: 200 };
+const MARGIN = 6;
+
+interface FloorFrame {
+  subLocationId: number | undefined;
+  toScreen: (point: PlanPoint) => PlanPoint;
+}
+
+const FloorContext = createContext<FloorFrame>({ subLocationId: undefined, toScreen: (point) => point });
+
+/** The platform's colour number back to a colour the drawing understands. */
+export function colourText(value: number | string | undefined, fallback: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
+  const alpha = ((value >>> 24) & 255) / 255;
+  return `rgba(${(value >>> 16) & 255}, ${(value >>> 8) & 255}, ${value & 255}, ${alpha.toFixed(3)})`;
+}
+
+/** The three drawn views of the indoor engine, over the floors that `source` knows. */
+export function createNavigineViews(source: IndoorMapSource) {
+  const NavigineLocationView = forwardRef<NativeViewHandle | null, NavigineLocationViewProps>(function NavigineLocationView(
+    { style, testID, children },
+    ref,
+  ) {
+    const [subLocationId, setSubLocationId] = useState<number | undefined>(undefined);
+    const [size, setSize] = useState(FIRST_SIZE);
+    const handle = useRef<NativeViewHandle | null>(null);
+    useLayoutEffect(() => {
+      const view = mountNativeView(LOCATION_VIEW, {
+        setSublocationId: (id: unknown) => {
+          if (typeof id === 'number' && Number.isFinite(id)) setSubLocationId(id);
+        },
+      });
+      handle.current = view.handle;
+      return () => {
+        view.unmount();
+        handle.current = null;
+      };
+    }, []);
+    useImperativeHandle(ref, () => handle.current as NativeViewHandle, []);
+
+    const floor = subLocationId === undefined ? undefined : source.floor(subLocationId);
+    const frame = useMemo<FloorFrame>(() => {
+      const width = floor?.width ?? 1;
+      const height = floor?.height ?? 1;
+      const scale = Math.min((size.width - 2 * MARGIN) / width, (size.height - 2 * MARGIN) / height);
+      const left = (size.width - width * scale) / 2;
+      const top = (size.height - height * scale) / 2;
+      // North is up: the engine's y grows northward, the screen's downward.
+      return { subLocationId, toScreen: ({ x, y }) => ({ x: left + x * scale, y: top + (height - y) * scale }) };
+    }, [floor, size, subLocationId]);
+
+    const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+      const { width, height } = nativeEvent.layout;
+      if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) setSize({ width, height });
+    };
+    const label = floor ? `${floor.locationName}, ${floor.floorName}: ${floor.venues.map((venue) => venue.name).join(', ')}` : undefined;
+    return (
+      <View
+        testID={testID}
+        style={style}
+        onLayout={onLayout}
+        {...accessibilityProps(label ? { label, role: 'image', element: true } : { hidden: true })}
+      >
+        <FloorContext.Provider value={frame}>
+          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" aria-hidden>
+            {floor && <FloorDrawing floor={floor} frame={frame} />}
+            {children}
+          </Svg>
+        </FloorContext.Provider>
+      </View>
+    );
+  });
+
+  const NavigineUserView = forwardRef<NativeViewHandle | null, NavigineUserViewProps>(function NavigineUserView(props, ref) {
+    const { locationPoint, source: image, size, visible = true } = props;
+    const [moved, setMoved] = useState<PlanPoint | undefined>(undefined);
+    const handle = useRef<NativeViewHandle | null>(null);
+    useLayoutEffect(() => {
+      const view = mountNativeView(ICON_MAP_OBJECT, {
+        // The engine animates the icon to a point; drawn here, the icon simply stands there.
+        setPositionAnimated: (target: unknown) => {
+          const point = pointOf(target);
+          if (point) setMoved(point);
+        },
+      });
+      handle.current = view.handle;
+      return () => {
+        view.unmount();
+        handle.current = null;
+      };
+    }, []);
+    useImperativeHandle(ref, () => handle.current as NativeViewHandle, []);
+    // A new point from the app replaces where a command moved the icon.
+    useLayoutEffect(() => setMoved(undefined), [locationPoint]);
+
+    const frame = useContext(FloorContext);
+    if (!visible || frame.subLocationId !== locationPoint.subLocationId) return null;
+    const { x, y } = frame.toScreen(moved ?? locationPoint.point);
+    return (
+      <SvgImage
+        href={image}
+        x={x - size.width / 2}
+        y={y - size.height / 2}
+        width={size.width}
+        height={size.height}
+        pointerEvents="none"
+        testID="navigineUserIcon"
+      />
+    );
+  });
+
+  function NavigineRouteView({ polyline, lineWidth = 1, lineColor }: NavigineRouteViewProps) {
+    const frame = useContext(FloorContext);
+    if (frame.subLocationId !== polyline.subLocationId || polyline.polyline.length < 2) return null;
+    const points = pointsOf(polyline.polyline, frame.toScreen);
+    return (
+      <Polyline
+        testID="navigineRouteLine"
+        points={points}
+        fill="none"
+        stroke={colourText(lineColor, '#0000ff')}
+        strokeWidth={lineWidth}
+        strokeLinejoin="round"
+        pointerEvents="none"
+      />
+    );
+  }
+
+  return { NavigineLocationView, NavigineUserView, NavigineRouteView };
+}
+
+const middleOf = (outline: readonly PlanPoint[]): PlanPoint => ({
+  x: outline.reduce((sum, point) => sum + point.x, 0) / outline.length,
+  y: outline.reduce((sum, point) => sum + point.y, 0) / outline.length,
+});
+
+const pointsOf = (points: readonly PlanPoint[], toScreen: FloorFrame['toScreen']) =>
+  points
+    .map((point) => {
+      const { x, y } = toScreen(point);
+      return `${x.toFixed(1)},${y.toFixed(1)}`;
+    })
+    .join(' ');
+
+// The floor is drawn again only on a new floor or a new size: the walker's moves redraw the icon
+// and the route alone.
+const FloorDrawing = memo(function FloorDrawing({ floor, frame: { toScreen } }: { floor: IndoorFloorDrawing; frame: FloorFrame }) {
+  const corner = toScreen({ x: 0, y: floor.height });
+  const far = toScreen({ x: floor.width, y: 0 });
+  const lift = floor.elevator ? toScreen(floor.elevator) : undefined;
+  return (
+    <G>
+      <Rect x={corner.x} y={corner.y} width={far.x - corner.x} height={far.y - corner.y} fill="#f4f1ea" stroke="#5d5d5d" strokeWidth={2} />
+      {floor.corridors.map(({ from, to }, index) => {
+        const a = toScreen(from);
+        const b = toScreen(to);
+        return <Line key={`c${index}`} x1={a.x} y1={a.y} x2={b.x} y2={b.y} stroke="#c9c2b3" strokeWidth={8} strokeLinecap="round" />;
+      })}
+      {floor.rooms.map((room, index) =>
+        room.outline.length === 0 ? null : (
+          <Polyline
+            key={`r${index}`}
+            points={pointsOf([...room.outline, room.outline[0]], toScreen)}
+            fill="#e2dccd"
+            stroke="#8a8172"
+            strokeWidth={1}
+          />
+        ),
+      )}
+      {lift && <Circle cx={lift.x} cy={lift.y} r={5} fill="#6d6d6d" />}
+      {floor.venues.map((venue) => {
+        // A venue's point is its door; its name reads better in the middle of its room.
+        const room = floor.rooms.find((candidate) => candidate.name === venue.name && candidate.outline.length > 0);
+        const { x, y } = toScreen(room ? middleOf(room.outline) : venue.point);
+        return (
+          <SvgText key={`v${venue.id}`} x={x} y={y + 3} fontSize={9} fill="#222222" textAnchor="middle">
+            {venue.name}
+          </SvgText>
+        );
+      })}
+    </G>
+  );
+});
+
+function pointOf(value: unknown): PlanPoint | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  const inner = (typeof record.point === 'object' && record.point !== null ? record.point : record) as Record<string, unknown>;
+  return typeof inner.x === 'number' && typeof inner.y === 'number' ? { x: inner.x, y: inner.y } : undefined;
+}

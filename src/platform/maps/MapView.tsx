@@ -1,0 +1,79 @@
+import { createContext, memo, useContext, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Polyline as SvgPolyline } from 'react-native-svg';
+import { accessibilityProps } from '../a11y';
+import { pointsText, projectionOf, type MapSize, type Projection } from './projection';
+import type { MapMarkerProps, MapPolylineProps, MapViewProps } from './types';
+
+// Until the box is laid out (and under a test renderer, which lays out nothing) the map draws at
+// the size a walk screen gives it.
+const FIRST_SIZE: MapSize = { width: 320, height: 200 };
+const DEFAULT_PIN = '#d32f2f';
+const PIN_SIZE = 18;
+
+const ProjectionContext = createContext<Projection>(
+  projectionOf({ latitude: 0, longitude: 0, latitudeDelta: 1, longitudeDelta: 1 }, FIRST_SIZE),
+);
+
+const styles = StyleSheet.create({
+  ground: { overflow: 'hidden' },
+  pin: {
+    position: 'absolute',
+    width: PIN_SIZE,
+    height: PIN_SIZE,
+    borderRadius: PIN_SIZE / 2,
+    borderWidth: 3,
+    borderColor: '#ffffff',
+  },
+});
+
+/**
+ * A map drawn from the app's own data only: a plain ground, lines and pins in a flat projection
+ * of the opening region. It loads no tiles and makes no request.
+ */
+export function MapView({ initialRegion, style, backgroundColor = '#e9eef0', testID, children }: MapViewProps) {
+  const [region] = useState(initialRegion);
+  const [size, setSize] = useState(FIRST_SIZE);
+  const project = useMemo(() => projectionOf(region, size), [region, size]);
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const { width, height } = nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) setSize({ width, height });
+  };
+  return (
+    <View testID={testID} style={[styles.ground, { backgroundColor }, style]} onLayout={onLayout}>
+      <ProjectionContext.Provider value={project}>{children}</ProjectionContext.Provider>
+    </View>
+  );
+}
+
+/** A pin whose tip-free round head sits on its coordinate; the reader names it by its title. */
+export function Marker({ coordinate, title, pinColor, testID }: MapMarkerProps) {
+  const { x, y } = useContext(ProjectionContext)(coordinate);
+  return (
+    <View
+      testID={testID}
+      pointerEvents="none"
+      style={[styles.pin, { left: x - PIN_SIZE / 2, top: y - PIN_SIZE / 2, backgroundColor: pinColor ?? DEFAULT_PIN }]}
+      {...accessibilityProps({ label: title, role: 'image', element: true })}
+    />
+  );
+}
+
+// A route of hundreds of points is drawn again only when it or the projection changes, not on
+// each move of a marker.
+export const Polyline = memo(function Polyline({ coordinates, strokeWidth = 1, strokeColor = '#1565c0' }: MapPolylineProps) {
+  const project = useContext(ProjectionContext);
+  const points = useMemo(() => pointsText(coordinates, project), [coordinates, project]);
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none" aria-hidden>
+      <SvgPolyline
+        points={points}
+        fill="none"
+        stroke={strokeColor}
+        strokeWidth={strokeWidth}
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+});

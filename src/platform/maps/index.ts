@@ -1,0 +1,2 @@
+export { MapView, Marker, Polyline } from './MapView';
+export type { MapRegion } from './types';

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A point on the Earth in degrees. */
+export interface MapCoordinate {
+  latitude: number;
+  longitude: number;
+}
+
+/** What the map opens on: a centre and the degrees it spans across each way. */
+export interface MapRegion extends MapCoordinate {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface MapViewProps {
+  /** Read once, when the map opens: later values do not move it. */
+  initialRegion: MapRegion;
+  style?: StyleProp<ViewStyle>;
+  /** The plain ground drawn under the markers and lines. */
+  backgroundColor?: string;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export interface MapMarkerProps {
+  coordinate: MapCoordinate;
+  /** Also the marker's name for the screen reader. */
+  title: string;
+  /** A colour name or text; without one the platform's default pin. */
+  pinColor?: string;
+  testID?: string;
+}
+
+export interface MapPolylineProps {
+  coordinates: readonly MapCoordinate[];
+  strokeWidth?: number;
+  strokeColor?: string;
+}
