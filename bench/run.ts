@@ -10,7 +10,6 @@ import { fileURLToPath } from 'node:url';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { createServer } from 'vite';
-import { runStartupBench } from './startup';
 import type { BenchResult } from './workload';
 
 const MESSAGES = 36_000;
@@ -102,6 +101,3 @@ await runMapBench();
 const { runNavigationMapBench } = await import('./navigationMapBench');
 console.log('');
 await runNavigationMapBench();
-
-console.log('');
-await runStartupBench(root);

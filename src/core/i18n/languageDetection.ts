@@ -1,14 +1,13 @@
 import { log } from '@/core/log/logger';
 import { getPlatformOS } from '@/platform/identity';
 import { getLocaleSettings } from '@/platform/locale';
+import { translations } from '@/translations';
 
-/** The languages the app has a catalog for. */
-export const SUPPORTED_LANGUAGES = ['en', 'de', 'fr', 'es'] as const;
-export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
+/** A language the app has a catalog for. */
+export type SupportedLanguage = keyof typeof translations;
 export const FALLBACK_LANGUAGE: SupportedLanguage = 'en';
 
-export const isSupported = (language: string): language is SupportedLanguage =>
-  (SUPPORTED_LANGUAGES as readonly string[]).includes(language);
+const isSupported = (language: string): language is SupportedLanguage => Object.hasOwn(translations, language);
 
 function localeIdentifier(): string {
   const settings = getLocaleSettings();
