@@ -10,6 +10,8 @@ import deviceReducer from '@/device/deviceSlice';
 import settingsReducer from '@/device/settingsSlice';
 import type { AuthState } from '@/core/auth/authSlice';
 import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
+import { BLEManager } from '@/device/BLEManager';
+import { bleSimulator } from '@/platform/ble';
 
 /**
  * The app's own store, root saga included, over memory storage and restored; for device tests on
@@ -101,4 +103,17 @@ export async function deliverValue(
     error = caught as Error;
   }
   return { state: store.getState(), types: recorded.slice(before), error };
+}
+
+/** The simulated device link, for screen tests that run against the real link. */
+export { bleSimulator } from '@/platform/ble';
+export { SimulatedZuno, defaultFaults } from '@/platform/ble/simulator';
+
+/** Ends a screen test's link: the device let go if still linked, and the manager's own scan stopped. */
+export async function releaseSimulatedLink(deviceId: string, { stopScan = false } = {}): Promise<void> {
+  if (bleSimulator.isLinked(deviceId)) await BLEManager.disconnectFromPeripheral(deviceId);
+  if (stopScan) {
+    BLEManager.stopScan();
+    BLEManager.scanning = false;
+  }
 }

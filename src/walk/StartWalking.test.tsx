@@ -9,12 +9,10 @@ import { i18n } from '@/core/i18n/i18n';
 import { navigationRef } from '@/core/routes/navigationRef';
 import { RouteNames, TabNames } from '@/core/routes/routeNames';
 import type { AppStoreHandle } from '@/app/createAppStore';
-import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral } from '@/device/bluetoothSlice';
 import { Command } from '@/device/deviceTypes';
-import { captureConsole, startTestAppStore } from '@/device/testKit';
+import { captureConsole, startTestAppStore, bleSimulator, releaseSimulatedLink } from '@/device/testKit';
 import { pauseNavigation } from '@/navigation/navigationSlice';
-import { bleSimulator } from '@/platform/ble';
 import { setPlatformForTests } from '@/platform/identity';
 import { FixedTheme } from '@/theme/testKit';
 import { StartWalking } from './StartWalking';
@@ -52,7 +50,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   setPlatformForTests(null);
-  if (bleSimulator.isLinked(ZUNO.id)) await BLEManager.disconnectFromPeripheral(ZUNO.id);
+  await releaseSimulatedLink(ZUNO.id);
   handle?.teardown();
   handle = undefined;
 });

@@ -4,15 +4,12 @@ import { fireEvent, screen } from '@testing-library/react';
 import { act } from 'react';
 import { switchDevMode } from '@/core/auth/authSlice';
 import type { AppStoreHandle } from '@/app/createAppStore';
-import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
 import { createAppStore } from '@/app/createAppStore';
-import { captureConsole } from '@/device/testKit';
+import { captureConsole, bleSimulator, defaultFaults, releaseSimulatedLink } from '@/device/testKit';
 import { crashReports } from '@/platform/crashReports';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage';
-import { bleSimulator } from '@/platform/ble';
-import { defaultFaults } from '@/platform/ble/simulator';
 import { RouteNames, go, openDeviceTab, recorded, settle, shown, t } from './testKit';
 
 const ZUNO = bleSimulator.devices[0];
@@ -25,14 +22,13 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  if (bleSimulator.isLinked(ZUNO.id)) await BLEManager.disconnectFromPeripheral(ZUNO.id);
+  await releaseSimulatedLink(ZUNO.id);
   ZUNO.faults = defaultFaults();
   ZUNO.setConnectedWifi(undefined);
   ZUNO.commands.length = 0;
   ZUNO.writes.length = 0;
   await bleSimulator.stopScan();
-  BLEManager.stopScan();
-  BLEManager.scanning = false;
+  await releaseSimulatedLink(ZUNO.id, { stopScan: true });
   handle?.teardown();
   handle = undefined;
 });

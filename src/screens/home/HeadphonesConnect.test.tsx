@@ -4,13 +4,10 @@ import { TabNames } from '@/core/routes';
 import { navigationRef } from '@/core/routes';
 import { TabBar } from '@/app/shell/TabBar';
 import type { AppStore } from '@/app/createAppStore';
-import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
 import { setAvailableHeadphones, setConnectedHeadphones, setConnectingToHeadphone, setPairedHeadphones } from '@/device/deviceSlice';
 import { NoHeadphonesEntry } from '@/device/deviceTypes';
-import { captureConsole, startTestAppStore } from '@/device/testKit';
-import { bleSimulator } from '@/platform/ble';
-import { SimulatedZuno } from '@/platform/ble/simulator';
+import { captureConsole, startTestAppStore, bleSimulator, SimulatedZuno, releaseSimulatedLink } from '@/device/testKit';
 import { HeadphonesConnect } from './HeadphonesConnect';
 import { currentRoute, notificationTexts, renderNavigator, renderStack, settle, startReducerStore, stopStores } from '../testKit';
 
@@ -62,10 +59,9 @@ describe('with a connected Zuno', () => {
   });
 
   afterEach(async () => {
-    if (bleSimulator.isLinked(ZUNO.id)) await BLEManager.disconnectFromPeripheral(ZUNO.id);
+    await releaseSimulatedLink(ZUNO.id);
     await bleSimulator.stopScan();
-    BLEManager.stopScan();
-    BLEManager.scanning = false;
+    await releaseSimulatedLink(ZUNO.id, { stopScan: true });
     stop();
     vi.restoreAllMocks();
     vi.useRealTimers();

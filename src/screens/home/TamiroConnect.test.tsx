@@ -4,12 +4,9 @@ import { setLastConnectedDevice, setShouldAutoConnectDevice } from '@/core/auth/
 import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
 import type { AppStore } from '@/app/createAppStore';
-import { BLEManager } from '@/device/BLEManager';
 import { scanForPeripherals, watchForBluetoothStateChange } from '@/device/bluetoothSlice';
-import { captureConsole, startTestAppStore } from '@/device/testKit';
+import { captureConsole, startTestAppStore, bleSimulator, defaultFaults, releaseSimulatedLink } from '@/device/testKit';
 import { screenReader } from '@/platform/a11y';
-import { bleSimulator } from '@/platform/ble';
-import { defaultFaults } from '@/platform/ble/simulator';
 import { renderStack, startReducerStore, stopStores } from '../testKit';
 import { TamiroConnect, foundDevicesHeading } from './TamiroConnect';
 
@@ -66,12 +63,11 @@ describe('with the device link and the simulated Zuno', () => {
   });
 
   afterEach(async () => {
-    if (bleSimulator.isLinked(ZUNO.id)) await BLEManager.disconnectFromPeripheral(ZUNO.id);
+    await releaseSimulatedLink(ZUNO.id);
     ZUNO.faults = defaultFaults();
     bleSimulator.setAdapterState('PoweredOn');
     await bleSimulator.stopScan();
-    BLEManager.stopScan();
-    BLEManager.scanning = false;
+    await releaseSimulatedLink(ZUNO.id, { stopScan: true });
     stop();
     vi.useRealTimers();
   });

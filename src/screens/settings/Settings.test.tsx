@@ -5,11 +5,9 @@ import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 import { navigationRef } from '@/core/routes/navigationRef';
 import type { AppStore } from '@/app/createAppStore';
-import { BLEManager } from '@/device/BLEManager';
 import { connectionSuccess, connectToPeripheral, setSettings } from '@/device/bluetoothSlice';
-import { captureConsole, startTestAppStore } from '@/device/testKit';
+import { captureConsole, startTestAppStore, bleSimulator, releaseSimulatedLink } from '@/device/testKit';
 import { resetUpdateSettings } from '@/device/settingsSlice';
-import { bleSimulator } from '@/platform/ble';
 import { FixedTheme } from '@/theme/testKit';
 import { Settings } from './Settings';
 import { choose, createScreenStore, settle, type ScreenStore } from '@/screens/testKit';
@@ -74,7 +72,7 @@ describe('walk settings screen against the simulated Zuno', () => {
     captureConsole();
   });
   afterEach(async () => {
-    if (bleSimulator.isLinked(ZUNO.id)) await BLEManager.disconnectFromPeripheral(ZUNO.id);
+    await releaseSimulatedLink(ZUNO.id);
     handle?.teardown();
     handle = undefined;
   });
