@@ -218,6 +218,37 @@ export async function openSignedIn(browser: Browser, options: SignedInOptions = 
   return watched;
 }
 
+/**
+ * Signs the demo walker in through the account stand-in's own page, after the agreement and with the
+ * start-up announcements heard before; resolves once the sign-in is sent.
+ */
+export async function signInThroughStandin(browser: Browser): Promise<WatchedPage> {
+  const watched = await openPage(browser, 'about:blank');
+  const { page } = watched;
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const auth = {
+      isLoggedIn: false,
+      conditionsAgreementTimestamp: '2026-01-01T00:00:00.000Z',
+      currentLanguage: 'en',
+      initialHoleDetectionAlertHasBeenPlayed: true,
+      initialNavigationAlertHasBeenPlayed: true,
+    };
+    localStorage.setItem(
+      'persist:root',
+      JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
+    );
+  });
+  await page.goto(appUrl);
+  const signInButton = page.getByTestId('signInButton');
+  await signInButton.waitFor({ state: 'visible', timeout: 20000 });
+  const [popup] = await Promise.all([page.waitForEvent('popup'), signInButton.click()]);
+  await popup.getByLabel('Password').fill('zuno-demo');
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  return watched;
+}
+
 /** The name of the route on show, as the development and browser-test builds tell it. */
 export function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() =>

@@ -5,15 +5,14 @@ import { de } from '../src/translations/de';
 import { en } from '../src/translations/en';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import {
-  appUrl,
   authUrl,
   backendUrl,
   connectSimulatedZuno,
   launchBrowser,
-  openPage,
   screenshot,
   seriousAxeFindings,
   until,
+  signInThroughStandin,
 } from './harness';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
@@ -95,29 +94,8 @@ async function answerAlert(page: Page, buttonText: string, expectedText?: string
 
 /** Signs the demo walker in through the account stand-in's page; the start-up announcements were heard before. */
 async function signIn() {
-  const watched = await openPage(browser, 'about:blank');
+  const watched = await signInThroughStandin(browser);
   const { page } = watched;
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const auth = {
-      isLoggedIn: false,
-      conditionsAgreementTimestamp: '2026-01-01T00:00:00.000Z',
-      currentLanguage: 'en',
-      initialHoleDetectionAlertHasBeenPlayed: true,
-      initialNavigationAlertHasBeenPlayed: true,
-    };
-    localStorage.setItem(
-      'persist:root',
-      JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
-    );
-  });
-  await page.goto(appUrl);
-  const signInButton = page.getByTestId('signInButton');
-  await signInButton.waitFor({ state: 'visible', timeout: 20000 });
-  const [popup] = await Promise.all([page.waitForEvent('popup'), signInButton.click()]);
-  await popup.getByLabel('Password').fill('zuno-demo');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
   await until(
     () => currentRoute(page),
     (route) => route === 'Home',

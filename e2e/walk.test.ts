@@ -1,7 +1,16 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, connectSimulatedZuno, launchBrowser, openPage, openSignedIn, screenshot, seriousAxeFindings, until } from './harness';
+import {
+  appUrl,
+  connectSimulatedZuno,
+  launchBrowser,
+  openSignedIn,
+  screenshot,
+  signInThroughStandin,
+  seriousAxeFindings,
+  until,
+} from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -42,28 +51,7 @@ const navigationWrites = (page: Page) =>
 const SCENE = 'A park bench two metres ahead on the left. A cyclist passes on the right, then the path is clear.';
 
 async function signIn(): Promise<{ page: Page; problems: string[] }> {
-  const { page, problems } = await openPage(browser, 'about:blank');
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const auth = {
-      isLoggedIn: false,
-      conditionsAgreementTimestamp: '2026-01-01T00:00:00.000Z',
-      currentLanguage: 'en',
-      initialHoleDetectionAlertHasBeenPlayed: true,
-      initialNavigationAlertHasBeenPlayed: true,
-    };
-    localStorage.setItem(
-      'persist:root',
-      JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
-    );
-  });
-  await page.goto(appUrl);
-  const signInButton = page.getByTestId('signInButton');
-  await signInButton.waitFor({ state: 'visible', timeout: 20000 });
-  const [popup] = await Promise.all([page.waitForEvent('popup'), signInButton.click()]);
-  await popup.getByLabel('Password').fill('zuno-demo');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
+  const { page, problems } = await signInThroughStandin(browser);
   await page.getByRole('tab').first().waitFor({ state: 'visible', timeout: 20000 });
   return { page, problems };
 }
