@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { createServer } from 'vite';
+import { runStartupBench } from './startup';
 import type { BenchResult } from './workload';
 
 const MESSAGES = 36_000;
@@ -101,3 +102,6 @@ await runMapBench();
 const { runNavigationMapBench } = await import('./navigationMapBench');
 console.log('');
 await runNavigationMapBench();
+
+console.log('');
+await runStartupBench(root);

@@ -81,6 +81,9 @@ test('a walker connects the Zuno and headphones, is held back by the training, t
     };
   });
   await page.reload();
+  // The reload cuts off the first start's account and session requests when they are still on
+  // their way (on a busy machine they are): only what happens from the reload on counts.
+  problems.length = 0;
   await page.getByTestId('tamiroConnectButton').waitFor({ state: 'visible', timeout: 20000 });
   assert.equal(await currentRoute(page), 'Home');
   // The start-up scan would find and list the Zuno on its own; this walker's Bluetooth is off.

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StartGate } from '@/app/shell/StartGate';
 import { ErrorBoundary } from '@/app/shell/ErrorBoundary';
 import { ErrorScreen } from '@/app/shell/ErrorScreen';
 import { Splash } from '@/app/shell/Splash';
@@ -39,9 +40,11 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
         <Provider store={store}>
           <ThemeProvider>
             <PersistGate loading={<Splash />} persistor={persistor}>
-              <ErrorBoundary fallback={ErrorScreen}>
-                <ApplicationNavigator />
-              </ErrorBoundary>
+              <StartGate>
+                <ErrorBoundary fallback={ErrorScreen}>
+                  <ApplicationNavigator />
+                </ErrorBoundary>
+              </StartGate>
             </PersistGate>
             <AlertHost />
           </ThemeProvider>

@@ -54,7 +54,8 @@ describe('joined edges', () => {
     expect(broken).toEqual([]);
   });
 
-  it.each(codes)('in %s the missing-training message and the device count read as one sentence each', (code) => {
+  it.each(codes)('in %s the missing-training message and the device count read as one sentence each', async (code) => {
+    await i18n.loadLanguages(code);
     const t = i18n.getFixedT(code);
     const titles = [t('TamiroTraining.obstacles_intro.name'), t('TamiroTraining.locate_me.name')];
     const message = `${t('TamiroHome.missingTraining')}! ${t('TamiroHome.youHaveToFinish')}${titles.join(', ')}`;

@@ -1,10 +1,11 @@
+import { Suspense } from 'react';
 import { useSelector } from 'react-redux';
 import { AuthNavigation } from '@/app/shell/AuthNavigation';
 import { selectIsLoggedIn } from '@/core/auth/authSlice';
-import { MigrationManager } from '@/core/migration/MigrationManager';
 import { selectIsSplashScreenShown } from '@/core/splash/splashSlice';
-import { MainStack } from './MainStack';
+import { Splash } from './Splash';
 import { SplashNavigation } from './SplashNavigation';
+import { SignedInApp } from './signedInModule';
 
 /** The root switch; each branch is a fresh navigator that starts at its first route. */
 export function Navigators() {
@@ -12,10 +13,11 @@ export function Navigators() {
   const loggedIn = useSelector(selectIsLoggedIn) === true;
   if (splashShown) return <SplashNavigation key="splash" />;
   if (loggedIn) {
+    // After a sign-in the splash stays while the signed-in screens load.
     return (
-      <MigrationManager key="main">
-        <MainStack />
-      </MigrationManager>
+      <Suspense key="main" fallback={<Splash />}>
+        <SignedInApp />
+      </Suspense>
     );
   }
   return <AuthNavigation key="auth" />;

@@ -21,6 +21,9 @@ import { Provider } from 'react-redux';
 // The browser provider measures the page's own insets (none); a phone's are given directly here.
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppRoot } from '@/app/App';
+import { de } from '@/translations/de';
+import { fr } from '@/translations/fr';
+import { loadSignedInApp } from '@/app/shell/signedInModule';
 import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 // The shell is under test here: the account and location routines of the main stack have their own
@@ -69,9 +72,14 @@ async function start(saved: Record<string, string> = {}, { hold = false } = {}) 
     return dispatch(action);
   }) as typeof dispatch;
   const view = render(<AppRoot store={handle.store} persistor={handle.persistor} />);
-  if (!hold) await act(() => handle.restored);
+  // After the restore the splash also waits for the signed-in screens' code.
+  const restored = async () => {
+    await act(() => handle.restored);
+    await act(async () => void (await loadSignedInApp()));
+  };
+  if (!hold) await restored();
   const types = () => actions.map((action) => action.type);
-  return { handle, view, actions, types, release: async () => (release(), await act(() => handle.restored)) };
+  return { handle, view, actions, types, release: async () => (release(), await restored()) };
 }
 
 const tab = (titleKey: string) => screen.getByRole('tab', { name: `${t('Tabs.switchToTab')}${t(titleKey)}` });
@@ -87,6 +95,22 @@ function tabStackState(tabName: string) {
 const go = (name: string, params?: object) => act(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
 
 describe('start-up', () => {
+  // First in the file: the German catalog must not have been fetched by an earlier case.
+  test('a walker who chose German meets the first screen in German, the splash up until then', async () => {
+    expect(i18n.hasResourceBundle('de', 'translation')).toBe(false);
+    const seen = new Set<string>();
+    const watch = new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="agreementButton"]')?.textContent;
+      if (text) seen.add(text);
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+    await start(savedAuth({ currentLanguage: 'de' }));
+    await vi.waitFor(() => expect(seen.size).toBeGreaterThan(0));
+    watch.disconnect();
+    expect([...seen]).toEqual([de.FirstUse.agreement]);
+    await act(() => i18n.changeLanguage('en'));
+  });
+
   test('a long restore keeps the splash up and runs no screen routine; then the signed-in app shows directly', async () => {
     const info = vi.spyOn(log, 'info');
     const app = await start(SIGNED_IN, { hold: true });
@@ -114,7 +138,9 @@ describe('start-up', () => {
     await act(() => void app.handle.store.dispatch(setCurrentLanguage('de')));
     await act(() => void app.handle.store.dispatch(setCurrentLanguage('fr')));
     expect([runs(), count('auth/initDevMode'), count('bluetooth/watchForBluetoothStateChange')]).toEqual([3, 3, 3]);
-    expect(i18n.language).toBe('fr');
+    // The later choice wins, whichever catalog arrives first.
+    await vi.waitFor(() => expect(i18n.language).toBe('fr'));
+    expect(i18n.t('TamiroHome.connect')).toBe(fr.TamiroHome.connect);
     await act(() => i18n.changeLanguage('en'));
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { translations } from '@/translations';
 import { i18n } from './i18n';
 import { runtimeKey } from '@/core/i18n/catalogKeys';
@@ -51,9 +51,13 @@ describe('lookup', () => {
 });
 
 describe('fallback and existence', () => {
-  // Keys held by one language only, to see where a lookup finds its text.
-  i18n.addResource('en', 'translation', 'Probe.englishOnly', 'from English');
-  i18n.addResource('de', 'translation', 'Probe.germanOnly', 'aus Deutsch');
+  // Keys held by one language only, to see where a lookup finds its text; the German catalog is
+  // fetched first, as a language change would, so the probe joins it rather than standing for it.
+  beforeAll(async () => {
+    await i18n.loadLanguages('de');
+    i18n.addResource('en', 'translation', 'Probe.englishOnly', 'from English');
+    i18n.addResource('de', 'translation', 'Probe.germanOnly', 'aus Deutsch');
+  });
 
   it.each([
     ['de', 'Probe.englishOnly', 'from English', true],

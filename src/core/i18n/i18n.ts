@@ -1,8 +1,9 @@
-import i18next, { type LanguageDetectorModule, type Module } from 'i18next';
+import i18next, { type BackendModule, type LanguageDetectorModule, type Module, type ReadCallback } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { translations } from '@/translations';
+import { en } from '@/translations/en';
+import type { Catalog } from '@/translations/catalog';
 import { flattenCatalog, type CatalogTree } from './flatten';
-import { detectLanguage, FALLBACK_LANGUAGE } from './languageDetection';
+import { detectLanguage, FALLBACK_LANGUAGE, isSupported } from './languageDetection';
 
 const detector: LanguageDetectorModule = {
   type: 'languageDetector',
@@ -21,9 +22,33 @@ const verbatim = {
   parse: (text: unknown) => text,
 } as unknown as Module;
 
-const resources = Object.fromEntries(
-  Object.entries(translations).map(([code, catalog]) => [code, { translation: flattenCatalog(catalog as CatalogTree) }]),
-);
+// English, the fallback, is part of the start scripts; every other catalog is a chunk of its own,
+// fetched when its language is first asked for, so the start grows with no added language.
+const otherCatalogs: Record<string, () => Promise<Catalog>> = {
+  de: () => import('@/translations/de').then((module) => module.de),
+  fr: () => import('@/translations/fr').then((module) => module.fr),
+  es: () => import('@/translations/es').then((module) => module.es),
+};
+
+const catalogChunks: BackendModule = {
+  type: 'backend',
+  init: () => undefined,
+  read: (language: string, _namespace: string, done: ReadCallback) => {
+    const load = Object.hasOwn(otherCatalogs, language) ? otherCatalogs[language] : undefined;
+    // A language without catalog ("cz") shows the fallback's texts.
+    if (!load) {
+      done(null, {});
+      return;
+    }
+    // A chunk that fails to arrive leaves the English texts on show; asking again retries.
+    load().then(
+      (catalog) => done(null, flattenCatalog(catalog as CatalogTree)),
+      (error: unknown) => done(error instanceof Error ? error.message : String(error), false),
+    );
+  },
+};
+
+const resources = { [FALLBACK_LANGUAGE]: { translation: flattenCatalog(en as CatalogTree) } };
 
 export const i18n = i18next.createInstance();
 
@@ -33,15 +58,17 @@ export const i18n = i18next.createInstance();
 // page language either.
 i18n.on('languageChanged', (language: string) => {
   if (typeof document === 'undefined' || !language) return;
-  document.documentElement.lang = Object.hasOwn(translations, language) ? language : FALLBACK_LANGUAGE;
+  document.documentElement.lang = isSupported(language) ? language : FALLBACK_LANGUAGE;
 });
 
 i18n
   .use(detector)
+  .use(catalogChunks)
   .use(verbatim)
   .use(initReactI18next)
   .init({
     resources,
+    partialBundledLanguages: true,
     fallbackLng: FALLBACK_LANGUAGE,
     // Full dotted keys are looked up whole ("SignUp.heightOptions.1.45"), and ":" never names a
     // namespace, so Wi-Fi or place names holding either pass through as they are.

@@ -1,13 +1,14 @@
 import { log } from '@/core/log/logger';
 import { getPlatformOS } from '@/platform/identity';
 import { getLocaleSettings } from '@/platform/locale';
-import { translations } from '@/translations';
 
-/** A language the app has a catalog for. */
-export type SupportedLanguage = keyof typeof translations;
+/** The languages the app has a catalog for. */
+export const SUPPORTED_LANGUAGES = ['en', 'de', 'fr', 'es'] as const;
+export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
 export const FALLBACK_LANGUAGE: SupportedLanguage = 'en';
 
-const isSupported = (language: string): language is SupportedLanguage => Object.hasOwn(translations, language);
+export const isSupported = (language: string): language is SupportedLanguage =>
+  (SUPPORTED_LANGUAGES as readonly string[]).includes(language);
 
 function localeIdentifier(): string {
   const settings = getLocaleSettings();

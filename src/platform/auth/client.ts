@@ -1,4 +1,4 @@
-import { createRemoteJWKSet, customFetch, errors as joseErrors, jwtVerify, type JWTVerifyGetKey } from 'jose';
+import type { JWTVerifyGetKey } from 'jose';
 import {
   AccountServiceError,
   IdTokenRejectedError,
@@ -52,18 +52,23 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+// The signature checks are needed only at a sign-in or a renewal: their library loads then, not at start.
+const loadJose = () => import('jose');
+
 // What makes a token fail its checks, as opposed to a service that could not be reached.
-const REJECTIONS = [
-  joseErrors.JWTClaimValidationFailed,
-  joseErrors.JWTExpired,
-  joseErrors.JWTInvalid,
-  joseErrors.JWSInvalid,
-  joseErrors.JWSSignatureVerificationFailed,
-  joseErrors.JOSEAlgNotAllowed,
-  joseErrors.JOSENotSupported,
-  joseErrors.JWKSNoMatchingKey,
-  joseErrors.JWKSMultipleMatchingKeys,
-];
+function isRejection(error: unknown, { errors }: Awaited<ReturnType<typeof loadJose>>): boolean {
+  return [
+    errors.JWTClaimValidationFailed,
+    errors.JWTExpired,
+    errors.JWTInvalid,
+    errors.JWSInvalid,
+    errors.JWSSignatureVerificationFailed,
+    errors.JOSEAlgNotAllowed,
+    errors.JOSENotSupported,
+    errors.JWKSNoMatchingKey,
+    errors.JWKSMultipleMatchingKeys,
+  ].some((kind) => error instanceof kind);
+}
 
 export interface AccountClientOptions {
   shortDomain: string;
@@ -163,6 +168,7 @@ export function createAccountClient({ shortDomain, clientId, browser, issuer, no
       if (!keysUrl || keysUrl.origin !== base) {
         throw new AccountServiceError('The discovery document names no key set of the service', undefined, 'invalid_discovery');
       }
+      const { createRemoteJWKSet, customFetch } = await loadJose();
       return createRemoteJWKSet(keysUrl, {
         // The key set is fetched without jose's abort signal, for the reason given in `request`.
         [customFetch]: (url: string, init: RequestInit) => fetch(url, { ...init, signal: undefined }),
@@ -185,9 +191,10 @@ export function createAccountClient({ shortDomain, clientId, browser, issuer, no
   return {
     async verifyIdToken(idToken) {
       const keys = await publishedKeys();
+      const jose = await loadJose();
       let claims: Record<string, unknown>;
       try {
-        ({ payload: claims } = await jwtVerify(idToken, keys, {
+        ({ payload: claims } = await jose.jwtVerify(idToken, keys, {
           issuer: expectedIssuer,
           audience: clientId,
           algorithms: ['RS256'],
@@ -195,8 +202,7 @@ export function createAccountClient({ shortDomain, clientId, browser, issuer, no
           currentDate: new Date(now()),
         }));
       } catch (error) {
-        if (REJECTIONS.some((kind) => error instanceof kind))
-          throw new IdTokenRejectedError(`The ID token was refused: ${(error as Error).message}`);
+        if (isRejection(error, jose)) throw new IdTokenRejectedError(`The ID token was refused: ${(error as Error).message}`);
         throw error;
       }
       if (typeof claims.sub !== 'string' || claims.sub === '') throw new IdTokenRejectedError('The ID token was refused: it names no user');

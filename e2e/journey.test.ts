@@ -1,0 +1,282 @@
+// A new walker's day, end to end against the stand-ins and the simulated Zuno: a screenshot, an
+// accessibility check and no page error or failed request at every step. The screens' own browser
+// tests cover their details; this one proves that they hold together in one run of the app.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { de } from '../src/translations/de';
+import { en } from '../src/translations/en';
+import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
+import { PAGE_TEXTS } from '../standins/signInTexts';
+import { appUrl, currentRoute, launchBrowser, screenshot, seriousAxeFindings, until, waitForRoute, type WatchedPage } from './harness';
+
+const text = flattenCatalog(en as unknown as CatalogTree);
+const german = flattenCatalog(de as unknown as CatalogTree);
+const signInPage = PAGE_TEXTS.en;
+const ZUNO_ID = 'C4:DE:E2:19:5A:01';
+const WIFI_PASSWORD = 'harbour-7-key';
+
+interface PageWindow {
+  __zunoStore: { dispatch(action: { type: string; payload?: unknown }): void; getState(): PageState };
+  __zunoSimulator: { reconfigureZuno(id: string, options: unknown): string };
+}
+interface PageState {
+  auth: { isLoggedIn: boolean; currentLanguage: string; userId?: string };
+  theme: { darkMode: boolean };
+  bluetooth: { connectedPeripheralID?: string };
+  device: { isUpdateOngoing: boolean; runningStatus?: string; connectedHeadphones?: { macAddress: string } };
+  training: { allTrainingCompleted: boolean };
+}
+
+const LATER_LEVELS = [
+  'obstacles_sound',
+  'obstacles_speed',
+  'obstacles_3d',
+  'obstacles_modes',
+  'obstacle_elevation',
+  'obstacles_moving',
+  'obstacles_final',
+  'obstacle_holes',
+  'locate_me',
+  'navigation',
+];
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const state = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).__zunoStore.getState());
+const dispatch = (page: Page, type: string, payload?: unknown) =>
+  page.evaluate(
+    ([actionType, actionPayload]) =>
+      (window as unknown as PageWindow).__zunoStore.dispatch({ type: actionType as string, payload: actionPayload }),
+    [type, payload] as const,
+  );
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const back = (page: Page) => visible(page, 'headerBackButton').click();
+const dialog = (page: Page) => page.getByRole('alertdialog');
+const tab = (page: Page, catalog: Record<string, string>, titleKey: string) =>
+  page.getByRole('tab', { name: `${catalog['Tabs.switchToTab']}${catalog[titleKey]}` });
+const menuRow = (page: Page, titleKey: string) => page.getByRole('button', { name: new RegExp(`^${text[titleKey]}, `) });
+
+let step = 0;
+/** One step of the day: its screenshot, numbered in order, and no serious accessibility finding. */
+async function look(page: Page, name: string) {
+  step += 1;
+  await screenshot(page, `journey-${String(step).padStart(2, '0')}-${name}`);
+  assert.deepEqual(await seriousAxeFindings(page), [], `serious accessibility findings at ${name}`);
+}
+
+async function choose(page: Page, dropdownId: string, labelKey: string) {
+  await page.getByTestId(dropdownId).click();
+  await page.getByRole('dialog').getByTestId(labelKey).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+async function answer(page: Page, message: string, button: string) {
+  await dialog(page).getByText(message, { exact: false }).first().waitFor({ state: 'visible', timeout: 15000 });
+  await dialog(page).getByRole('button', { name: button }).click();
+}
+
+/** A phone in Britain (metric heights) that has never run the app. */
+async function openNewPhone(): Promise<WatchedPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
+  });
+  await page.goto(appUrl);
+  return { page, problems };
+}
+
+test("a new walker's day: account, agreement, profile, academy, Zuno and headphones, a walk, Wi-Fi and update, language and theme, sign-out", async () => {
+  const { page, problems } = await openNewPhone();
+
+  // The first-use agreement, then a new account made on the account service's own sign-up.
+  await page.getByTestId('agreementButton').waitFor({ state: 'visible', timeout: 20000 });
+  await look(page, 'first-use');
+  await page.getByTestId('agreementButton').click();
+  const signIn = page.getByTestId('signInButton');
+  await signIn.waitFor({ state: 'visible' });
+  await look(page, 'sign-in');
+  const [popup] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
+  await popup.getByRole('button', { name: signInPage.signUp }).click();
+  await popup.getByLabel(signInPage.newPassword).waitFor();
+  await popup.getByLabel(signInPage.email).fill(`journey-${Date.now()}@example.org`);
+  await popup.getByLabel(signInPage.newPassword).fill('a-new-walker');
+  step += 1;
+  await screenshot(popup, `journey-${String(step).padStart(2, '0')}-sign-up`);
+  assert.deepEqual(await seriousAxeFindings(popup), [], 'serious accessibility findings on the sign-up page');
+  await popup.getByRole('button', { name: signInPage.signUp }).click();
+
+  // The new account has no profile: the form comes next.
+  await page.getByTestId('signUpHeader').waitFor({ state: 'visible', timeout: 20000 });
+  await choose(page, 'userHeight', 'SignUp.heightOptions.1.75');
+  await choose(page, 'userCondition', 'SignUp.conditionOptions.visuallyImpaired');
+  await choose(page, 'userHearing', 'SignUp.hearingOptions.no');
+  await choose(page, 'userType', 'Settings.whiteCane');
+  await look(page, 'profile-form');
+  await page.getByTestId('finishSignUpButton').click();
+  for (const disclaimer of ['Settings.navigationDisclaimer', 'Settings.detectHolesDisclaimer']) {
+    await answer(page, text[disclaimer].slice(0, 30), text['General.cancel']);
+  }
+  await page.getByTestId('tamiroConnectButton').waitFor({ state: 'visible', timeout: 20000 });
+  assert.equal((await state(page)).auth.isLoggedIn, true);
+  await look(page, 'home');
+
+  // The Zuno of the day: a home network to join and an update waiting, both kept short.
+  await page.evaluate(([id, options]) => (window as unknown as PageWindow).__zunoSimulator.reconfigureZuno(id as string, options), [
+    ZUNO_ID,
+    {
+      wifiNetworks: [{ ssid: 'Harbour', speed: 3, security: 0, signal: 3, password: WIFI_PASSWORD }],
+      availableUpdate: [{ componentName: 'orsel', componentVersion: '2.2.0' }],
+      updateDurationMs: 1500,
+      faults: { silentUpdate: true },
+    },
+  ] as const);
+
+  // The academy: the first level failed, then passed; the others passed.
+  await tab(page, text, 'Tabs.academy').click();
+  await page.getByTestId('trainingScrollView').waitFor({ state: 'visible', timeout: 15000 });
+  await look(page, 'academy');
+  await page.getByTestId('level_obstacles_intro').click();
+  await page.getByTestId('exerciseSubmitButton').waitFor({ state: 'visible' });
+  const option = (question: number, choice: number) =>
+    page.getByTestId(`exerciseOption${choice}_${text[`TamiroTraining.obstacles_intro.question_${question}`]}`);
+  await option(1, 1).click();
+  await option(2, 1).click();
+  await page.getByTestId('exerciseSubmitButton').click();
+  await dialog(page).waitFor({ state: 'visible' });
+  assert.match((await dialog(page).textContent()) ?? '', new RegExp(text['TamiroTraining.wrongAnswer']));
+  await look(page, 'level-failed');
+  await dialog(page).getByRole('button', { name: text['General.ok'] }).click();
+  await option(2, 2).click();
+  await page.getByTestId('exerciseSubmitButton').click();
+  await until(
+    () => page.getByTestId('progressLevel').textContent(),
+    (count) => count === '1/11',
+    'the first level passed',
+  );
+  for (const levelName of LATER_LEVELS) await dispatch(page, 'training/addLevelProgress', { levelName, levelStatus: true });
+  await until(
+    () => state(page),
+    (current) => current.training.allTrainingCompleted,
+    'every level passed',
+  );
+  await look(page, 'academy-done');
+
+  // The Zuno and the headphones, from the home tab.
+  await tab(page, text, 'Tabs.home').click();
+  await page.getByTestId('tamiroConnectButton').click();
+  await page.getByRole('button', { name: `${text['TamiroConnect.connectToTamiro']}Zuno 5A01` }).click({ timeout: 15000 });
+  await page.getByText(`${text['TamiroConnect.connectedToTamiro']}Zuno 5A01`).waitFor({ state: 'visible', timeout: 10000 });
+  await look(page, 'zuno-connected');
+  await back(page);
+  await waitForRoute(page, 'Home');
+  await page.getByTestId('connectHeadphonesButton').click();
+  await page.getByRole('button', { name: `${text['HeadphonesConnect.connectToShokz']}OpenRun by Shokz` }).click({ timeout: 10000 });
+  await page.getByText(`${text['HeadphonesConnect.connectedToShokz']}OpenRun by Shokz`).waitFor({ state: 'visible', timeout: 10000 });
+  await look(page, 'headphones-connected');
+  await back(page);
+  await waitForRoute(page, 'Home');
+  const connected = await state(page);
+  assert.equal(connected.bluetooth.connectedPeripheralID, ZUNO_ID);
+  assert.ok(connected.device.connectedHeadphones?.macAddress, 'the headphones are connected');
+  await look(page, 'home-connected');
+
+  // A walk: the walker's view, then the companion's with the live map, then stop.
+  await page.getByTestId('startWalkingButton').click();
+  await page.getByTestId('pauseWalkingButton').waitFor({ state: 'visible', timeout: 15000 });
+  await until(
+    () => state(page),
+    (current) => current.device.runningStatus === 'RUNNING',
+    'the walk to run',
+  );
+  await look(page, 'walk-walker');
+  await dispatch(page, 'auth/setUserIsTherapist', true);
+  await page.getByTestId('environmentMap').waitFor();
+  // The map follows the device's messages: its detections move.
+  const detections = () =>
+    page.locator('[data-testid="detections"] circle').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('cy')).join(','));
+  const first = await until(detections, (value) => value !== '', 'detections on the map');
+  await until(detections, (value) => value !== '' && value !== first, 'the detections to move');
+  await look(page, 'walk-companion-map');
+  await page.getByTestId('stopWalkingButton').click();
+  await page.getByTestId('pauseWalkingButton').waitFor({ state: 'detached' });
+  await waitForRoute(page, 'Home');
+  await dispatch(page, 'auth/setUserIsTherapist', false);
+
+  // The device tab: the home network joined, then the waiting update.
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await tab(page, text, 'Tabs.device').click();
+  await waitForRoute(page, 'MyDevice');
+  await look(page, 'device-tab');
+  await menuRow(page, 'MyDeviceMenu.wifiConnectTitle').click();
+  await waitForRoute(page, 'WifiCredentials');
+  await visible(page, 'wifiSSIDs').click();
+  await page.getByTestId('Harbour').filter({ visible: true }).click();
+  await visible(page, 'passwordTextInput').fill(WIFI_PASSWORD);
+  await look(page, 'wifi');
+  await visible(page, 'wifiConnectButton').click();
+  await waitForRoute(page, 'UpdateSoftware');
+  await answer(page, text['Notifications.successfulWifiConnection'].trim(), text['General.ok']);
+  await page.getByRole('button', { name: text['TamiroProfile.searchForUpdate'] }).click();
+  await dialog(page).getByText(`${text['Update.doYouWantToUpdate']}orsel (2.2.0)`).waitFor({ state: 'visible', timeout: 10000 });
+  await look(page, 'update-question');
+  await dialog(page).getByRole('button', { name: text['General.yes'] }).click();
+  await answer(page, text['Notifications.updateTriggered'], text['General.ok']);
+  await until(
+    () => state(page),
+    (current) => !current.device.isUpdateOngoing,
+    'the update ended',
+  );
+  await answer(page, text['Notifications.updateSuccess'], text['General.ok']);
+  await look(page, 'update-done');
+  assert.equal(consoleLines.filter((line) => line.includes(WIFI_PASSWORD)).length, 0, 'the Wi-Fi password is never logged');
+  // The Wi-Fi set-up led to the update screen; back on it, the device names its network.
+  await back(page);
+  await waitForRoute(page, 'WifiCredentials');
+  await page
+    .getByText(`${text['TamiroProfile.wifiStatus']}${text['TamiroProfile.wifiStatusConnectedTo']}Harbour`)
+    .filter({ visible: true })
+    .waitFor({ state: 'visible' });
+
+  // German and the dark theme, both kept across a reload.
+  await tab(page, text, 'Tabs.profile').click();
+  await page.getByTestId('profileScrollView').waitFor({ state: 'visible' });
+  await choose(page, 'languageDropdown', 'Settings.german');
+  await page.getByText(german['TamiroProfile.information']).waitFor({ state: 'visible' });
+  await page.getByTestId('Theme').click();
+  await until(
+    () => state(page),
+    (current) => current.theme.darkMode && current.auth.currentLanguage === 'de',
+    'German in the dark theme',
+  );
+  await look(page, 'profile-german-dark');
+  await page.reload();
+  await tab(page, german, 'Tabs.home').waitFor({ state: 'visible', timeout: 20000 });
+  assert.equal(await currentRoute(page), 'Home');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
+  assert.equal((await state(page)).theme.darkMode, true);
+  // This walker chose no automatic connection: the Zuno waits for the connect button.
+  assert.equal((await state(page)).bluetooth.connectedPeripheralID, undefined);
+  await page.getByTestId('tamiroConnectButton').getByText(german['TamiroHome.connect']).waitFor({ state: 'visible' });
+  await look(page, 'home-after-reload');
+
+  // Sign-out leads back to the sign-in screen, still in German.
+  await tab(page, german, 'Tabs.profile').click();
+  await page.getByTestId('signOutButton').click();
+  await signIn.waitFor({ state: 'visible', timeout: 15000 });
+  assert.equal((await state(page)).auth.isLoggedIn, false);
+  await look(page, 'signed-out');
+
+  assert.deepEqual(problems, []);
+});

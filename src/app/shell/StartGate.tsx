@@ -1,0 +1,49 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useSelector } from 'react-redux';
+import { selectCurrentLanguage, selectIsLoggedIn } from '@/core/auth/authSlice';
+import { i18n } from '@/core/i18n/i18n';
+import { isSupported } from '@/core/i18n/languageDetection';
+import { log } from '@/core/log/logger';
+import { Splash } from './Splash';
+import { isSignedInAppLoaded, loadSignedInApp } from './signedInModule';
+
+const catalogMissing = (language: unknown): language is string =>
+  typeof language === 'string' && isSupported(language) && !i18n.hasResourceBundle(language, 'translation');
+
+/**
+ * Keeps the splash up after the restore until what the first screen needs has arrived: the catalog
+ * of the restored language (so the first screen is never read out in English to a walker who chose
+ * another language) and, when signed in, the code of the signed-in screens (so the main stack
+ * starts in the same pass as the application navigator, its routines first). Only the start
+ * waits: later changes of language or account load while the app stays up.
+ */
+export function StartGate({ children }: { children: ReactNode }) {
+  const language = useSelector(selectCurrentLanguage);
+  const loggedIn = useSelector(selectIsLoggedIn) === true;
+  const [ready, setReady] = useState(() => !catalogMissing(language) && (!loggedIn || isSignedInAppLoaded()));
+
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    // Answers also when the catalog could not be fetched: the English texts then stand in.
+    const catalog = catalogMissing(language)
+      ? new Promise<void>((resolve) => void i18n.loadLanguages(language, () => resolve()))
+      : undefined;
+    const screens = loggedIn
+      ? loadSignedInApp().catch((error: unknown) => {
+          // The root switch asks again, and its error boundary shows what stays wrong.
+          log.error('The signed-in screens could not be loaded', error);
+        })
+      : undefined;
+    void Promise.all([catalog, screens]).then(() => {
+      if (shown) setReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+    // Only the values of the start count; the gate never closes again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+
+  return ready ? <>{children}</> : <Splash />;
+}
