@@ -98,6 +98,9 @@ test('through the Web Bluetooth form the walker connects the Zuno, walks with de
   );
 
   // Next visit: the browser remembers the allowed Zuno, and the start-up search finds it without a press.
+  // A press just before the reload: the browser carries it over to the new page, which must not take
+  // it for a press of its own and open the chooser.
+  await page.mouse.click(2, 2);
   await page.reload();
   await until(
     () => state(page),

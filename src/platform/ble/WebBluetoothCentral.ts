@@ -54,10 +54,29 @@ const toBytes = (view: DataView): ByteList => Array.from(new Uint8Array(view.buf
 const errorName = (error: unknown) => (error instanceof Error || error instanceof DOMException ? error.name : '');
 const errorMessage = (error: unknown) => (error instanceof Error || error instanceof DOMException ? error.message : String(error));
 
+/** Events by which a browser counts a press of the user (the ones that grant it the right to open a chooser). */
+const PRESS_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend', 'click'] as const;
+/** How long a browser keeps a press active (Chrome: five seconds). */
+const PRESS_WINDOW_MS = 5000;
+let lastPressAt: number | undefined;
+let watchingPresses = false;
+
+function watchPresses(): void {
+  if (watchingPresses || typeof document === 'undefined') return;
+  watchingPresses = true;
+  const mark = (event: Event) => {
+    if (event.isTrusted) lastPressAt = Date.now();
+  };
+  for (const name of PRESS_EVENTS) document.addEventListener(name, mark, { capture: true, passive: true });
+}
+
 function browserUserIsActive(): boolean {
+  // Only a press on this page counts: after a reload the browser may still report the press made on the
+  // page before it, and a search started by the app itself must not open the chooser.
+  const pressedHere = lastPressAt !== undefined && Date.now() - lastPressAt < PRESS_WINDOW_MS;
   const activation = (globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined)?.userActivation;
-  // A browser that cannot tell is asked anyway: it refuses the chooser itself when no press is being handled.
-  return activation ? activation.isActive : true;
+  // A browser that cannot tell is asked on a recent press: it refuses the chooser itself when none is being handled.
+  return pressedHere && (activation ? activation.isActive : true);
 }
 
 /**
@@ -79,6 +98,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
     this.bluetooth = options.bluetooth;
     this.requiredServices = [...options.requiredServices];
     this.optionalServices = [...options.optionalServices];
+    if (!options.userIsActive) watchPresses();
     this.userIsActive = options.userIsActive ?? browserUserIsActive;
   }
 
