@@ -9,7 +9,7 @@ import { updateDeviceStatus } from '@/device/deviceSlice';
 import { DeviceRunningStatus } from '@/device/deviceTypes';
 import { NavigationManagerClass, setNavigationManagerForTests } from '@/navigation/managers/NavigationManager';
 import { loadIndoorLocations, startNavigation, stopNavigation } from '@/navigation/navigationSlice';
-import { bleSimulator } from '@/platform/ble';
+import { bleSimulator } from '@/platform/ble/simulated';
 import type { NavigineEvents } from '@/platform/indoorNavigation';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';

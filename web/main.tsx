@@ -11,7 +11,7 @@ const rootTag = document.getElementById('root');
 
 // The device, GPS and compass forms are chosen before anything starts using them (`DEVICE_LINK`;
 // development and browser-test builds also take `?link=browser`).
-choosePlatformForms(import.meta.env.MODE !== 'production');
+const formsChosen = choosePlatformForms(import.meta.env.MODE !== 'production');
 
 // Development and browser-test builds can act as a phone: ?actAs=android&apiLevel=31
 if (import.meta.env.MODE !== 'production') actAsPhoneFromQuery(window.location.search);
@@ -22,13 +22,18 @@ if (import.meta.env.MODE !== 'production') exposeNavigationPageAid();
 // `window.__zunoWorld` from the start; loaded aside, so the start-up scripts stay as they are.
 if (import.meta.env.MODE !== 'production') void import('../src/platform/world');
 
+// ... and the simulated link as `window.__zunoSimulator` before the first screen shows.
+const simulatedLinkLoaded = import.meta.env.MODE !== 'production' ? import('../src/platform/ble/simulated') : undefined;
+
 // The kit gallery is a review page of the development and browser-test builds only.
 const galleryAllowed = import.meta.env.MODE !== 'production';
-if (galleryAllowed && new URLSearchParams(window.location.search).has('gallery')) {
-  void import('../src/ui/gallery/Gallery').then(({ Gallery }) => {
-    AppRegistry.registerComponent('kitGallery', () => Gallery);
-    AppRegistry.runApplication('kitGallery', { rootTag });
-  });
-} else {
-  AppRegistry.runApplication(appInfo.name, { rootTag });
-}
+void Promise.all([formsChosen, simulatedLinkLoaded]).then(() => {
+  if (galleryAllowed && new URLSearchParams(window.location.search).has('gallery')) {
+    void import('../src/ui/gallery/Gallery').then(({ Gallery }) => {
+      AppRegistry.registerComponent('kitGallery', () => Gallery);
+      AppRegistry.runApplication('kitGallery', { rootTag });
+    });
+  } else {
+    AppRegistry.runApplication(appInfo.name, { rootTag });
+  }
+});

@@ -1,8 +1,5 @@
-import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
-import { chooseBleCentral, WebBluetoothCentral, type WebBluetooth } from '@/platform/ble';
-import { chooseHeadingSource, OrientationHeadingSource } from '@/platform/compass';
+import type { WebBluetooth } from '@/platform/ble';
 import { buildConfig } from '@/platform/config';
-import { BrowserPositionProvider, choosePositionProvider } from '@/platform/location';
 
 /** Where the device, the GPS and the compass come from: the simulations, or the browser's own interfaces. */
 export type DeviceLink = 'simulated' | 'browser';
@@ -23,36 +20,15 @@ export function chosenDeviceLink(setting: string | undefined, search: string, ad
   return setting as DeviceLink;
 }
 
-/** The browser's interfaces that the real forms sit on; each is absent where the browser lacks it. */
-export interface BrowserInterfaces {
-  bluetooth?: WebBluetooth;
-  geolocation?: ConstructorParameters<typeof BrowserPositionProvider>[0];
-  permissions?: ConstructorParameters<typeof BrowserPositionProvider>[1];
-  orientationEvents?: ConstructorParameters<typeof OrientationHeadingSource>[0];
-}
-
 /**
- * Puts the browser's forms in place for a real device. A browser that lacks one of the interfaces
- * still gets its form, which reports the lack through the contract (no adapter, no fix, no
- * heading): a build meant for a real Zuno must never show a simulated one as if it were there.
+ * Chooses the forms at start, before the app uses any of them; answers the choice. The browser's
+ * forms load only when chosen: a build on the simulations never fetches them.
  */
-export function putBrowserForms(browser: BrowserInterfaces): void {
-  chooseBleCentral(
-    new WebBluetoothCentral({
-      bluetooth: browser.bluetooth,
-      requiredServices: [OrselBleConfig.SERVICE_UUID],
-      optionalServices: [UpdateBleConfig.SERVICE_UUID],
-    }),
-  );
-  choosePositionProvider(new BrowserPositionProvider(browser.geolocation, browser.permissions));
-  chooseHeadingSource(new OrientationHeadingSource(browser.orientationEvents));
-}
-
-/** Chooses the forms at start, before the app uses any of them; answers the choice. */
-export function choosePlatformForms(addressSwitch: boolean): DeviceLink {
+export async function choosePlatformForms(addressSwitch: boolean): Promise<DeviceLink> {
   const link = chosenDeviceLink(buildConfig.get('DEVICE_LINK'), window.location.search, addressSwitch);
   if (link === 'browser') {
     const navigator = window.navigator as Navigator & { bluetooth?: WebBluetooth };
+    const { putBrowserForms } = await import('./browserForms');
     putBrowserForms({
       bluetooth: navigator.bluetooth,
       geolocation: navigator.geolocation,

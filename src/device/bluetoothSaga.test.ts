@@ -10,7 +10,7 @@ import {
   type DiscoveredPeripheral,
 } from '@/device/bluetoothSlice';
 import { createMessageTestStore, type AuthFixture } from '@/device/testKit';
-import { bleSimulator } from '@/platform/ble';
+import { bleSimulator } from '@/platform/ble/simulated';
 import { screenReader } from '@/platform/a11y';
 import { bluetoothSaga, checkDeviceScanResults } from './bluetoothSaga';
 

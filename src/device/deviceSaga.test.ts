@@ -13,7 +13,7 @@ import {
   setUpdatedComponent,
 } from '@/device/deviceSlice';
 import { Command, HeadphonesCommand, NavigationCommand } from '@/device/deviceTypes';
-import { bleSimulator } from '@/platform/ble';
+import { bleSimulator } from '@/platform/ble/simulated';
 import { defaultFaults } from '@/platform/ble/simulator';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
 import { ZunoWifi } from '@/platform/ble/simulator/zunoWifi';

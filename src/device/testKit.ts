@@ -11,7 +11,7 @@ import settingsReducer from '@/device/settingsSlice';
 import type { AuthState } from '@/core/auth/authSlice';
 import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
 import { BLEManager } from '@/device/BLEManager';
-import { bleSimulator } from '@/platform/ble';
+import { bleSimulator } from '@/platform/ble/simulated';
 
 /**
  * The app's own store, root saga included, over memory storage and restored; for device tests on
@@ -106,7 +106,7 @@ export async function deliverValue(
 }
 
 /** The simulated device link, for screen tests that run against the real link. */
-export { bleSimulator } from '@/platform/ble';
+export { bleSimulator } from '@/platform/ble/simulated';
 export { SimulatedZuno, defaultFaults } from '@/platform/ble/simulator';
 
 /** Ends a screen test's link: the device let go if still linked, and the manager's own scan stopped. */

@@ -2,7 +2,7 @@ import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral } from '@/device/bluetoothSlice';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
 import type { AppStoreHandle } from '@/app/createAppStore';
-import { bleSimulator } from '@/platform/ble';
+import { bleSimulator } from '@/platform/ble/simulated';
 import reducer, {
   addRawSceneDescriptionTextPart,
   initialState,

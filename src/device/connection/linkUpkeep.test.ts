@@ -2,7 +2,7 @@ import type { AppStoreHandle } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral } from '@/device/bluetoothSlice';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
-import { bleSimulator } from '@/platform/ble';
+import { bleSimulator } from '@/platform/ble/simulated';
 import { defaultFaults } from '@/platform/ble/simulator';
 import { setNavigationMode, startNavigation } from '@/navigation/navigationSlice';
 

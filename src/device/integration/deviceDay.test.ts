@@ -20,7 +20,7 @@ import {
   triggerUpdateCheck,
 } from '@/device/deviceSlice';
 import { Command, HeadphonesCommand } from '@/device/deviceTypes';
-import { bleSimulator } from '@/platform/ble';
+import { bleSimulator } from '@/platform/ble/simulated';
 import { SimulatedZuno, defaultFaults } from '@/platform/ble/simulator';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
 

@@ -3,7 +3,7 @@ import { BLEManager } from '@/device/BLEManager';
 import { setSettings as setSettingsAction } from '@/device/bluetoothSlice';
 import { createMessageTestStore, type AuthFixture } from '@/device/testKit';
 import { updateSetting } from '@/device/settingsSlice';
-import { bleSimulator } from '@/platform/ble';
+import { bleSimulator } from '@/platform/ble/simulated';
 import { setSettings } from './setSettings';
 
 const ZUNO = bleSimulator.devices[0];

@@ -9,7 +9,7 @@ import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice
 import { sendCommand } from '@/device/deviceSlice';
 import { Command, NavigationCommand } from '@/device/deviceTypes';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
-import { bleSimulator } from '@/platform/ble';
+import { bleSimulator } from '@/platform/ble/simulated';
 import { defaultFaults } from '@/platform/ble/simulator';
 import { setBuildConfigForTests } from '@/platform/config';
 import { crashReports, type Breadcrumb } from '@/platform/crashReports';

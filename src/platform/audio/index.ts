@@ -1,4 +1,3 @@
-import { resolveAssetUrl } from './assets';
 import { FakeAudioPlayer } from './fakeAudio';
 import type { AudioCategory, AudioPlayer, SoundPlayer } from './types';
 
@@ -58,27 +57,37 @@ class ElementSoundPlayer implements SoundPlayer {
   }
 }
 
+// The table of sound file addresses is long: it loads with the first sound, not at start.
+let assets: Promise<typeof import('./assets')> | undefined;
+const loadAssets = () => (assets ??= import('./assets'));
+
 const elementPlayer: AudioPlayer = {
   setCategory: (_category: AudioCategory) => undefined,
   createPlayer(assetPath, onLoad) {
     const element = new Audio();
     element.preload = 'auto';
-    const url = resolveAssetUrl(assetPath);
-    if (!url) {
-      queueMicrotask(() => onLoad(new Error(`no sound file shipped for ${assetPath}`)));
-      return new ElementSoundPlayer(element);
-    }
+    const player = new ElementSoundPlayer(element);
     let reported = false;
     const report = (error?: Error) => {
       if (reported) return;
       reported = true;
       onLoad(error);
     };
-    element.addEventListener('canplaythrough', () => report(), { once: true });
-    element.addEventListener('error', () => report(new Error(`could not load ${assetPath}`)), { once: true });
-    element.src = url;
-    element.load();
-    return new ElementSoundPlayer(element);
+    loadAssets().then(
+      ({ resolveAssetUrl }) => {
+        const url = resolveAssetUrl(assetPath);
+        if (!url) {
+          report(new Error(`no sound file shipped for ${assetPath}`));
+          return;
+        }
+        element.addEventListener('canplaythrough', () => report(), { once: true });
+        element.addEventListener('error', () => report(new Error(`could not load ${assetPath}`)), { once: true });
+        element.src = url;
+        element.load();
+      },
+      () => report(new Error(`could not load the sound table for ${assetPath}`)),
+    );
+    return player;
   },
 };
 

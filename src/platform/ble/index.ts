@@ -1,46 +1,57 @@
-import { SimulatedCentral, SimulatedZuno } from './simulator';
-import type { BleCentral, BluetoothAdapter } from './types';
+import { currentForm, placeForm, type CentralForm } from './defaultForm';
+import type { BleCentral, BluetoothAdapter, Subscription } from './types';
 
 export * from './types';
-export { WebBluetoothCentral } from './WebBluetoothCentral';
 export type { WebBluetooth } from './webBluetoothApi';
 
-/**
- * This build has no Bluetooth radio of its own: unless the composition root chooses the browser's
- * Web Bluetooth at start, the central library and the adapter are a simulation hosting one Zuno.
- * Tests and the browser drive it through `bleSimulator` (faults, adapter state, device events); in
- * the browser it is also reachable as `window.__zunoSimulator`.
- */
-export const bleSimulator = new SimulatedCentral({ devices: [new SimulatedZuno()] });
+// The simulation is the form unless another is chosen at start; it stays out of the start-up
+// scripts and loads with the first call.
+let loading: Promise<CentralForm> | undefined;
+const loadForm = (): Promise<CentralForm> => (loading ??= import('./simulated').then(({ bleSimulator }) => placeForm(bleSimulator, true)));
 
-let central: BleCentral = bleSimulator;
-let adapter: BluetoothAdapter = bleSimulator;
+/** Runs the call on the form in place at once, or once the simulation has loaded. */
+function onForm<T>(use: (form: CentralForm) => Promise<T>): Promise<T> {
+  const form = currentForm();
+  return form ? use(form) : loadForm().then(use);
+}
+
+/** A listener added before the form is in place is added to it once it is; removing it works either way. */
+function listenOnForm(add: (form: CentralForm) => Subscription): Subscription {
+  const form = currentForm();
+  if (form) return add(form);
+  let removed = false;
+  let added: Subscription | undefined;
+  void loadForm().then((loaded) => {
+    if (!removed) added = add(loaded);
+  });
+  return {
+    remove: () => {
+      removed = true;
+      added?.remove();
+    },
+  };
+}
 
 /** Puts another form of the central and adapter in place; done at start, before the link is used. */
-export function chooseBleCentral(form: BleCentral & BluetoothAdapter): void {
-  central = form;
-  adapter = form;
+export function chooseBleCentral(form: CentralForm): void {
+  placeForm(form);
 }
 
 // Callers keep these two for the life of the app; each call goes to the form chosen at start.
 export const bleCentral: BleCentral = {
-  start: (options) => central.start(options),
-  scan: (services, seconds, duplicates) => central.scan(services, seconds, duplicates),
-  stopScan: () => central.stopScan(),
-  checkState: () => central.checkState(),
-  connect: (id) => central.connect(id),
-  retrieveServices: (id) => central.retrieveServices(id),
-  startNotification: (id, service, characteristic) => central.startNotification(id, service, characteristic),
-  read: (id, service, characteristic) => central.read(id, service, characteristic),
-  write: (id, service, characteristic, data, size) => central.write(id, service, characteristic, data, size),
-  disconnect: (id) => central.disconnect(id),
-  isPeripheralConnected: (id, services) => central.isPeripheralConnected(id, services),
-  addListener: (event, listener) => central.addListener(event, listener),
+  start: (options) => onForm((form) => form.start(options)),
+  scan: (services, seconds, duplicates) => onForm((form) => form.scan(services, seconds, duplicates)),
+  stopScan: () => onForm((form) => form.stopScan()),
+  checkState: () => onForm((form) => form.checkState()),
+  connect: (id) => onForm((form) => form.connect(id)),
+  retrieveServices: (id) => onForm((form) => form.retrieveServices(id)),
+  startNotification: (id, service, characteristic) => onForm((form) => form.startNotification(id, service, characteristic)),
+  read: (id, service, characteristic) => onForm((form) => form.read(id, service, characteristic)),
+  write: (id, service, characteristic, data, size) => onForm((form) => form.write(id, service, characteristic, data, size)),
+  disconnect: (id) => onForm((form) => form.disconnect(id)),
+  isPeripheralConnected: (id, services) => onForm((form) => form.isPeripheralConnected(id, services)),
+  addListener: (event, listener) => listenOnForm((form) => form.addListener(event, listener)),
 };
 export const bluetoothAdapter: BluetoothAdapter = {
-  onStateChange: (listener) => adapter.onStateChange(listener),
+  onStateChange: (listener) => listenOnForm((form) => form.onStateChange(listener)),
 };
-
-if (typeof window !== 'undefined') {
-  (window as unknown as { __zunoSimulator?: SimulatedCentral }).__zunoSimulator = bleSimulator;
-}

@@ -3,7 +3,6 @@ import { SimulatedHeadingSource } from './SimulatedHeadingSource';
 import type { HeadingSource } from './types';
 
 export * from './types';
-export { OrientationHeadingSource } from './OrientationHeadingSource';
 
 /** Unless the composition root chooses the browser's orientation events, headings are those the simulated walker faces. */
 export const headingSimulator = new SimulatedHeadingSource(zunoWorld);

@@ -3,7 +3,6 @@ import { SimulatedPositionProvider } from './SimulatedPositionProvider';
 import type { PositionProvider } from './types';
 
 export * from './types';
-export { BrowserPositionProvider } from './BrowserPositionProvider';
 
 /** Unless the composition root chooses the browser's geolocation, positions are those of the simulated walker. */
 export const positionSimulator = new SimulatedPositionProvider(zunoWorld);
