@@ -10,9 +10,9 @@ let loading: Promise<CentralForm> | undefined;
 const loadForm = (): Promise<CentralForm> => (loading ??= import('./simulated').then(({ bleSimulator }) => placeForm(bleSimulator, true)));
 
 /** Runs the call on the form in place at once, or once the simulation has loaded. */
-function onForm<T>(use: (form: CentralForm) => Promise<T>): Promise<T> {
+function onForm<T>(call: (form: CentralForm) => Promise<T>): Promise<T> {
   const form = currentForm();
-  return form ? use(form) : loadForm().then(use);
+  return form ? call(form) : loadForm().then(call);
 }
 
 /** A listener added before the form is in place is added to it once it is; removing it works either way. */
