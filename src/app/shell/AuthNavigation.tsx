@@ -6,14 +6,11 @@ import { hiddenHeaderTitle } from '@/app/shell/stackOptions';
 import { useAppSelector } from '@/app/hooks';
 import { useAndroidPermissionStep } from '@/academy/onboarding/androidPermissionStep';
 import { FirstUse } from '@/academy/onboarding/FirstUse';
-import { lazyScreen } from './lazyScreen';
+import { GetMetaData } from '@/academy/onboarding/GetMetaData';
+import { RightsNeeded } from '@/academy/onboarding/RightsNeeded';
+import { SignIn } from '@/academy/onboarding/SignIn';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
-
-// The first-use screen comes with the start-up scripts; the others load when first shown.
-const SignIn = lazyScreen(() => import('@/academy/onboarding/SignIn').then((module) => module.SignIn));
-const GetMetaData = lazyScreen(() => import('@/academy/onboarding/GetMetaData').then((module) => module.GetMetaData));
-const RightsNeeded = lazyScreen(() => import('@/academy/onboarding/RightsNeeded').then((module) => module.RightsNeeded));
 
 /** The signed-out stack; the root switch builds it anew at start, after each sign-in attempt and log-out. */
 export function AuthNavigation() {
