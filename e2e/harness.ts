@@ -58,7 +58,11 @@ export async function openPage(browser: Browser, url = appUrl, viewport = { widt
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => {
-    problems.push(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`);
+    const errorText = request.failure()?.errorText ?? '';
+    // A sound still loading when the page reloads, or when its player lets it go, is given up by
+    // the browser itself: nothing failed.
+    if (request.resourceType() === 'media' && errorText === 'net::ERR_ABORTED') return;
+    problems.push(`request failed: ${request.url()} ${errorText}`);
   });
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);

@@ -6,6 +6,7 @@ export type { AudioPlayer, SoundPlayer } from './types';
 /** A player over the browser's audio element. */
 class ElementSoundPlayer implements SoundPlayer {
   private playing = false;
+  released = false;
   private onEnd: ((success: boolean) => void) | undefined;
 
   constructor(private readonly element: HTMLAudioElement) {
@@ -44,6 +45,7 @@ class ElementSoundPlayer implements SoundPlayer {
   }
 
   release(): void {
+    this.released = true;
     this.stop();
     this.element.removeAttribute('src');
     this.element.load();
@@ -75,6 +77,8 @@ const elementPlayer: AudioPlayer = {
     };
     loadAssets().then(
       ({ resolveAssetUrl }) => {
+        // Let go before the table came: nothing to load.
+        if (player.released) return;
         const url = resolveAssetUrl(assetPath);
         if (!url) {
           report(new Error(`no sound file shipped for ${assetPath}`));
