@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import assert from 'node:assert/strict';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { ZunoWorldControls } from '../src/platform/world/types';
 
 const require = createRequire(import.meta.url);
 export const artifactsDir = path.join(process.cwd(), 'e2e', 'artifacts');
@@ -126,6 +127,34 @@ export async function connectSimulatedZuno(page: Page): Promise<void> {
     w.__zunoStore.dispatch({ type: 'auth/setLastConnectedDevice', payload: { id: zuno.id, name: zuno.localName } });
     w.__zunoStore.dispatch({ type: 'bluetooth/scanForPeripherals', payload: { message: '', announceResults: false } });
   });
+}
+
+/**
+ * Acts on the simulated world in the page (`window.__zunoWorld`). The action is sent as its source,
+ * so it may use nothing but its two arguments.
+ */
+export function world<T>(page: Page, act: (w: ZunoWorldControls, arg: T) => void, arg: T): Promise<void> {
+  return page.evaluate(
+    ([source, given]) =>
+      new Function('w', 'arg', `(${source})(w, arg)`)((window as unknown as { __zunoWorld: ZunoWorldControls }).__zunoWorld, given),
+    [act.toString(), arg] as const,
+  );
+}
+
+// Navigation cues as the Zuno receives them: the arrival (the destination ahead, on the left or on
+// the right) and the end of a navigation.
+export const ARRIVAL_CUES = [34, 6, 7];
+export const STOP_NAVIGATION_CUE = 16;
+
+/** The navigation cues the first simulated Zuno received, in order. */
+export function navigationCommands(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { __zunoSimulator: { devices: { writes: { key: string; bytes: number[] }[] }[] } }
+    ).__zunoSimulator.devices[0].writes
+      .filter((write) => write.key === 'NAVIGATION_COMMAND_UUID')
+      .map((write) => Number(String.fromCharCode(...write.bytes))),
+  );
 }
 
 const base64url = (bytes: Buffer) => bytes.toString('base64url');

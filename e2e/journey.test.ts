@@ -8,13 +8,28 @@ import { de } from '../src/translations/de';
 import { en } from '../src/translations/en';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import { PAGE_TEXTS } from '../standins/signInTexts';
-import { appUrl, currentRoute, launchBrowser, screenshot, seriousAxeFindings, until, waitForRoute, type WatchedPage } from './harness';
+import {
+  appUrl,
+  ARRIVAL_CUES,
+  currentRoute,
+  launchBrowser,
+  navigationCommands,
+  screenshot,
+  seriousAxeFindings,
+  STOP_NAVIGATION_CUE,
+  until,
+  waitForRoute,
+  world,
+  type WatchedPage,
+} from './harness';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
 const german = flattenCatalog(de as unknown as CatalogTree);
 const signInPage = PAGE_TEXTS.en;
 const ZUNO_ID = 'C4:DE:E2:19:5A:01';
 const WIFI_PASSWORD = 'harbour-7-key';
+// Up Mill Lane from where the walker stands, then right into Station Road: the whole way fits the map.
+const DESTINATION = '48 Station Road';
 
 interface PageWindow {
   __zunoStore: { dispatch(action: { type: string; payload?: unknown }): void; getState(): PageState };
@@ -26,6 +41,11 @@ interface PageState {
   bluetooth: { connectedPeripheralID?: string };
   device: { isUpdateOngoing: boolean; runningStatus?: string; connectedHeadphones?: { macAddress: string } };
   training: { allTrainingCompleted: boolean };
+  navigation: {
+    navigationRunning?: boolean;
+    destinationPoint?: { address?: string };
+    currentRoute?: { route: { latitude: number; longitude: number }[] };
+  };
 }
 
 const LATER_LEVELS = [
@@ -96,7 +116,7 @@ async function openNewPhone(): Promise<WatchedPage> {
   return { page, problems };
 }
 
-test("a new walker's day: account, agreement, profile, academy, Zuno and headphones, a walk, Wi-Fi and update, language and theme, sign-out", async () => {
+test("a new walker's day: account, agreement, profile, academy, Zuno and headphones, a walk, a street navigation, Wi-Fi and update, language and theme, sign-out", async () => {
   const { page, problems } = await openNewPhone();
 
   // The first-use agreement, then a new account made on the account service's own sign-up.
@@ -202,12 +222,78 @@ test("a new walker's day: account, agreement, profile, academy, Zuno and headpho
   await look(page, 'walk-walker');
   await dispatch(page, 'auth/setUserIsTherapist', true);
   await page.getByTestId('environmentMap').waitFor();
-  // The map follows the device's messages: its detections move.
+  // The map follows the device's messages: its detections move. Obstacles come into sight from beyond
+  // the drawn field, so only those inside its frame count.
   const detections = () =>
-    page.locator('[data-testid="detections"] circle').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('cy')).join(','));
-  const first = await until(detections, (value) => value !== '', 'detections on the map');
-  await until(detections, (value) => value !== '' && value !== first, 'the detections to move');
+    page.locator('[data-testid="detections"] circle').evaluateAll((nodes) =>
+      nodes
+        .filter((node) => {
+          const [dot, frame] = [node.getBoundingClientRect(), (node as SVGElement).ownerSVGElement!.getBoundingClientRect()];
+          return dot.top >= frame.top && dot.bottom <= frame.bottom && dot.left >= frame.left && dot.right <= frame.right;
+        })
+        .map((node) => node.getAttribute('cy')),
+    );
+  const first = await until(detections, (drawn) => drawn.length > 0, 'detections on the map');
+  await until(detections, (drawn) => drawn.length >= 2 && drawn.join() !== first.join(), 'several detections in sight, moving', 30000);
   await look(page, 'walk-companion-map');
+
+  // A street navigation from the walk screen to a typed address. The walker stands still until the
+  // screens are looked at, then walks the route to its end.
+  await world(page, (w) => w.setPace({ autoWalk: false }), null);
+  await visible(page, 'startNavigationButton').click();
+  await waitForRoute(page, 'Navigation');
+  await visible(page, 'destinationInput').fill(DESTINATION);
+  await visible(page, 'findAddressButton').click();
+  const found = await until(
+    () => state(page),
+    (current) => Boolean(current.navigation.destinationPoint?.address),
+    'the address found',
+  );
+  const address = found.navigation.destinationPoint?.address ?? '';
+  assert.match(address, new RegExp(`^${DESTINATION},`));
+  await visible(page, 'destinationText').getByText(address).waitFor();
+  await look(page, 'navigation-address');
+  await visible(page, 'startStopNavigationButton').click();
+  // Started from the walk screen, the navigation goes back to it: the companion follows the route there.
+  await waitForRoute(page, 'StartWalking');
+  const walkMap = visible(page, 'therapyWalkContainer');
+  await walkMap.getByTestId('outdoorMap').locator('polyline').waitFor();
+  await walkMap.getByRole('img', { name: 'Next' }).waitFor();
+  await walkMap.getByTestId('environmentMap').waitFor();
+  await look(page, 'navigation-walk-map');
+  // The navigation screen shows the running navigation's own map and its stop button.
+  await visible(page, 'startNavigationButton').click();
+  await waitForRoute(page, 'Navigation');
+  const screenMap = visible(page, 'navigationMap');
+  await screenMap.locator('polyline').waitFor();
+  await screenMap.getByRole('img', { name: 'Start' }).waitFor();
+  assert.equal(await visible(page, 'startStopNavigationButton').textContent(), text['Navigation.stopNavigationButton']);
+  await look(page, 'navigation-running');
+  await back(page);
+  await waitForRoute(page, 'StartWalking');
+  await until(
+    () => state(page),
+    (current) => current.device.runningStatus === 'RUNNING',
+    'the walk resumed',
+  );
+  const route = (await state(page)).navigation.currentRoute?.route ?? [];
+  assert.ok(route.length >= 2, 'the route is known');
+  await world(page, (w, points) => w.walkAlong(points, { timeLapse: 20 }), route);
+  await until(
+    () => state(page),
+    (current) => current.navigation.navigationRunning === undefined,
+    'the arrival',
+    60000,
+  );
+  // The arrival was told to the walker, then the navigation ended on the device.
+  const [arrival, end] = (await navigationCommands(page)).slice(-2);
+  assert.ok(ARRIVAL_CUES.includes(arrival), `an arrival cue before the end (${arrival})`);
+  assert.equal(end, STOP_NAVIGATION_CUE);
+  await walkMap.getByTestId('navigationMap').waitFor({ state: 'detached' });
+  assert.equal(await currentRoute(page), 'StartWalking');
+  await world(page, (w) => w.setPace({ autoWalk: true, timeLapse: 1 }), null);
+  await look(page, 'navigation-arrived');
+
   await page.getByTestId('stopWalkingButton').click();
   await page.getByTestId('pauseWalkingButton').waitFor({ state: 'detached' });
   await waitForRoute(page, 'Home');
@@ -218,6 +304,8 @@ test("a new walker's day: account, agreement, profile, academy, Zuno and headpho
   page.on('console', (message) => consoleLines.push(message.text()));
   await tab(page, text, 'Tabs.device').click();
   await waitForRoute(page, 'MyDevice');
+  // The tab's screen loads on first use: the route is there before its menu is.
+  await menuRow(page, 'MyDeviceMenu.wifiConnectTitle').waitFor();
   await look(page, 'device-tab');
   await menuRow(page, 'MyDeviceMenu.wifiConnectTitle').click();
   await waitForRoute(page, 'WifiCredentials');

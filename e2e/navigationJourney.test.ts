@@ -4,23 +4,24 @@ import type { Browser, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import {
+  ARRIVAL_CUES,
   calveraUrl,
   connectSimulatedZuno,
   launchBrowser,
+  navigationCommands,
   openSignedIn,
   screenshot,
   seriousAxeFindings,
+  STOP_NAVIGATION_CUE,
   until,
   waitForRoute,
+  world,
   type WatchedPage,
 } from './harness';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
 // No announcement alerts in the way: the walker heard them at an earlier start.
 const HEARD = { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true };
-// The arrival cues: the destination ahead, on the left or on the right; then the end of the navigation.
-const ARRIVAL = [34, 6, 7];
-const STOP_NAVIGATION = 16;
 const COMMAND = { START: 0, PAUSE: 2, UNPAUSE: 4 };
 const STAIRS_ZONE = 41;
 const EXIT_STAIRS_ZONE = 44;
@@ -40,13 +41,7 @@ interface PageState {
 interface PageAids {
   __zunoStore: { getState(): PageState; dispatch(action: { type: string; payload?: unknown }): void };
   __zunoNavigation: { navigate(name: string): void };
-  __zunoSimulator: { devices: { commands: number[]; writes: { key: string; bytes: number[] }[] }[] };
-  __zunoWorld: {
-    moveTo(point: { latitude: number; longitude: number; floor?: number }): void;
-    setPace(pace: { timeLapse?: number; autoWalk?: boolean; speed?: number }): void;
-    setFaults(faults: unknown): void;
-    resetFaults(): void;
-  };
+  __zunoSimulator: { devices: { commands: number[] }[] };
 }
 
 let browser: Browser;
@@ -59,18 +54,7 @@ after(async () => {
 
 const state = (page: Page) => page.evaluate(() => (window as unknown as PageAids).__zunoStore.getState());
 const navigation = async (page: Page) => (await state(page)).navigation;
-const world = <T>(page: Page, act: (w: PageAids['__zunoWorld'], arg: T) => void, arg: T) =>
-  page.evaluate(([source, given]) => new Function('w', 'arg', `(${source})(w, arg)`)((window as unknown as PageAids).__zunoWorld, given), [
-    act.toString(),
-    arg,
-  ] as const);
 const deviceCommands = (page: Page) => page.evaluate(() => (window as unknown as PageAids).__zunoSimulator.devices[0].commands);
-const navigationCommands = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as PageAids).__zunoSimulator.devices[0].writes
-      .filter((write) => write.key === 'NAVIGATION_COMMAND_UUID')
-      .map((write) => Number(String.fromCharCode(...write.bytes))),
-  );
 
 async function openApp(url?: string): Promise<WatchedPage> {
   const watched = await openSignedIn(browser, { auth: HEARD }, url);
@@ -174,8 +158,8 @@ test('default edition: from the walk screen, a typed address walked to its end, 
     120000,
   );
   const [arrival, end] = (await navigationCommands(page)).slice(-2);
-  assert.ok(ARRIVAL.includes(arrival), `the last cue before the end is an arrival (${arrival})`);
-  assert.equal(end, STOP_NAVIGATION);
+  assert.ok(ARRIVAL_CUES.includes(arrival), `the last cue before the end is an arrival (${arrival})`);
+  assert.equal(end, STOP_NAVIGATION_CUE);
   assert.equal((await state(page)).auth.lastNavigationAddress?.address, proposed.destinationPoint?.address);
 
   // Next time the last address is offered; a press proposes it again.
