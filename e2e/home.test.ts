@@ -13,21 +13,11 @@ import {
   until,
   waitForRoute,
 } from './harness';
+import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
-const LEVELS = [
-  'obstacles_intro',
-  'obstacles_sound',
-  'obstacles_speed',
-  'obstacles_3d',
-  'obstacles_modes',
-  'obstacle_elevation',
-  'obstacles_moving',
-  'obstacles_final',
-  'obstacle_holes',
-  'locate_me',
-  'navigation',
-];
+// The academy's levels, in the order the training screen lists them.
+const LEVELS = LEVEL_ROWS.map((row) => row.name);
 
 interface PageWindow {
   __zunoStore: { dispatch(action: { type: string; payload?: unknown }): void; getState(): PageState };

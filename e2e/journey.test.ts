@@ -22,6 +22,7 @@ import {
   world,
   type WatchedPage,
 } from './harness';
+import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
 const german = flattenCatalog(de as unknown as CatalogTree);
@@ -48,18 +49,8 @@ interface PageState {
   };
 }
 
-const LATER_LEVELS = [
-  'obstacles_sound',
-  'obstacles_speed',
-  'obstacles_3d',
-  'obstacles_modes',
-  'obstacle_elevation',
-  'obstacles_moving',
-  'obstacles_final',
-  'obstacle_holes',
-  'locate_me',
-  'navigation',
-];
+// Every level after the first, in the academy's order.
+const LATER_LEVELS = LEVEL_ROWS.slice(1).map((row) => row.name);
 
 let browser: Browser;
 before(async () => {

@@ -6,6 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import { launchBrowser, openSignedIn, screenshot, seriousAxeFindings, until } from './harness';
+import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
 const videoUrl = process.env.E2E_VIDEO_URL ?? '';
@@ -61,19 +62,8 @@ async function expectNoSeriousAxeFindings(page: Page, where: string) {
   assert.deepEqual(await seriousAxeFindings(page), [], `serious accessibility findings on ${where}`);
 }
 
-const LEVELS = [
-  'obstacles_intro',
-  'obstacles_sound',
-  'obstacles_speed',
-  'obstacles_3d',
-  'obstacles_modes',
-  'obstacle_elevation',
-  'obstacles_moving',
-  'obstacles_final',
-  'obstacle_holes',
-  'locate_me',
-  'navigation',
-];
+// The academy's levels, in the order the training screen lists them.
+const LEVELS = LEVEL_ROWS.map((row) => row.name);
 
 test('a walker trains in the academy: a level failed, then passed, the help guide read halfway, its videos and mail link', async () => {
   const { page, problems } = await openWalker();
