@@ -53,8 +53,14 @@ export interface WatchedPage {
   problems: string[];
 }
 
-export async function openPage(browser: Browser, url = appUrl, viewport = { width: 390, height: 844 }): Promise<WatchedPage> {
-  const context = await browser.newContext({ viewport });
+/** A page at a phone's size (or the viewport and locale given), its problems watched from the start. */
+export async function openPage(
+  browser: Browser,
+  url = appUrl,
+  viewport = { width: 390, height: 844 },
+  locale?: string,
+): Promise<WatchedPage> {
+  const context = await browser.newContext({ viewport, ...(locale ? { locale } : {}) });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

@@ -14,6 +14,7 @@ import {
   currentRoute,
   launchBrowser,
   navigationCommands,
+  openPage,
   screenshot,
   seriousAxeFindings,
   STOP_NAVIGATION_CUE,
@@ -95,16 +96,7 @@ async function answer(page: Page, message: string, button: string) {
 
 /** A phone in Britain (metric heights) that has never run the app. */
 async function openNewPhone(): Promise<WatchedPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`));
-  page.on('response', (response) => {
-    if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
-  });
-  await page.goto(appUrl);
-  return { page, problems };
+  return openPage(browser, appUrl, undefined, 'en-GB');
 }
 
 test("a new walker's day: account, agreement, profile, academy, Zuno and headphones, a walk, a street navigation, Wi-Fi and update, language and theme, sign-out", async () => {

@@ -7,7 +7,7 @@ import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 // @ts-expect-error plain JS helper shared with the start script
 import { readBuildConfig } from '../scripts/buildConfig.mjs';
 import { readStandinSettings } from '../standins/settings';
-import { appUrl, authUrl, launchBrowser, screenshot, seriousAxeFindings, until, type WatchedPage } from './harness';
+import { appUrl, authUrl, launchBrowser, openPage, screenshot, seriousAxeFindings, until, type WatchedPage } from './harness';
 
 const catalogs = Object.fromEntries(
   Object.entries(translations).map(([code, catalog]) => [code, flattenCatalog(catalog as unknown as CatalogTree)]),
@@ -28,16 +28,7 @@ after(async () => {
 
 /** A page as a phone in the United States would show it: the browser's language decides the region. */
 async function openPhonePage(query: string, locale = 'en-US'): Promise<WatchedPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`));
-  page.on('response', (response) => {
-    if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
-  });
-  await page.goto(`${appUrl}?${query}`);
-  return { page, problems };
+  return openPage(browser, `${appUrl}?${query}`, undefined, locale);
 }
 
 async function expectNoSeriousAxeFindings(page: Page, where: string): Promise<void> {
