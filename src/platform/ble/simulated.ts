@@ -4,13 +4,15 @@ import { SimulatedCentral, SimulatedZuno } from './simulator';
 /**
  * This build has no Bluetooth radio of its own: unless the composition root chooses the browser's
  * Web Bluetooth at start, the central library and the adapter are this simulation hosting one Zuno.
- * Tests and the browser drive it (faults, adapter state, device events); in the browser it is also
- * reachable as `window.__zunoSimulator`. It loads with the first use of the link.
+ * Tests and the browser drive it (faults, adapter state, device events); in development and
+ * browser-test builds it is also reachable as `window.__zunoSimulator`. It loads with the first use
+ * of the link.
  */
 export const bleSimulator = new SimulatedCentral({ devices: [new SimulatedZuno()] });
 
 placeForm(bleSimulator, true);
 
-if (typeof window !== 'undefined') {
+// A console handle of the development and browser-test builds only.
+if ((import.meta.env?.MODE === 'development' || import.meta.env?.MODE === 'e2e') && typeof window !== 'undefined') {
   (window as unknown as { __zunoSimulator?: SimulatedCentral }).__zunoSimulator = bleSimulator;
 }
