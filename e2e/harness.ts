@@ -123,6 +123,14 @@ export async function until<T>(read: () => Promise<T>, holds: (value: T) => bool
 
 /** Lets the app auto-connect the simulated Zuno: it becomes the last device, then a scan starts. */
 export async function connectSimulatedZuno(page: Page): Promise<void> {
+  // After the restore: the saved account record would otherwise replace the last device set here.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __zunoStore?: { getState(): { _persist?: { rehydrated: boolean } } } }).__zunoStore?.getState()._persist
+        ?.rehydrated === true,
+    undefined,
+    { timeout: 15000 },
+  );
   await page.evaluate(() => {
     const w = window as unknown as {
       __zunoStore: { dispatch(action: { type: string; payload?: unknown }): void };
