@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { AudioManager } from '@/core/audio/AudioManagerInstance';
+import { playSystemSound } from '@/core/audio/systemSound';
 import { RouteNames } from '@/core/routes';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -76,7 +76,7 @@ export function HeadphonesConnect() {
   // Every stored report counts, an unchanged one too: the record is a new object each time.
   useEffect(() => {
     if (connectedId === undefined) return;
-    if (selectHeadphonesConnected(store.getState())) AudioManager.playSystemSound('on');
+    if (selectHeadphonesConnected(store.getState())) void dispatch(playSystemSound('on'));
     else dispatch(sendHeadphonesCommand({ command: HeadphonesCommand.SHOW_PAIRED }));
   }, [connectedId, connectedHeadphones, dispatch, store]);
 
