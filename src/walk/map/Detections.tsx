@@ -12,34 +12,17 @@ const LABEL_FONT_SIZE = 12;
 interface DetectionProps {
   obj: DetectionRecord;
   precision: number;
-  elevation: number;
   userX: number;
   userY: number;
   zoom: 1 | 2;
-  /** The translated label of a prioritized detection, when the caller looked it up once for all of them. */
-  prioritizedLabel?: string;
+  /** The translated label of a prioritized detection, looked up once for all of them. */
+  prioritizedLabel: string;
 }
 
-function Label({ x, y, text }: { x: number; y: number; text: string }) {
-  return (
-    <SvgText x={x} y={y} fill="black" fontSize={LABEL_FONT_SIZE}>
-      {text}
-    </SvgText>
-  );
-}
-
-// For a detection drawn on its own, without the layer's label.
-function TranslatedPrioritizedLabel({ x, y }: { x: number; y: number }) {
-  const { t } = useTranslation();
-  return <Label x={x} y={y} text={t('Map.prioritized')} />;
-}
-
-export function Detection({ obj, precision, elevation, userX, userY, zoom, prioritizedLabel }: DetectionProps) {
+function Detection({ obj, precision, userX, userY, zoom, prioritizedLabel }: DetectionProps) {
   const centre = detectionCentre(obj, { precision, userX, userY }, zoom);
   if (centre === undefined) return null;
-  const opacity = outlineOpacity(elevation);
-  const labelX = centre.cx - 0.65 * precision;
-  const labelY = centre.cy - 0.2 * precision;
+  const opacity = outlineOpacity(obj.elevation);
   return (
     <>
       <Circle
@@ -53,12 +36,11 @@ export function Detection({ obj, precision, elevation, userX, userY, zoom, prior
         strokeOpacity={opacity ?? 0}
       />
       {/* Only a prioritized detection has a label; an empty text would draw nothing at a cost. */}
-      {obj.prioritized &&
-        (prioritizedLabel === undefined ? (
-          <TranslatedPrioritizedLabel x={labelX} y={labelY} />
-        ) : (
-          <Label x={labelX} y={labelY} text={prioritizedLabel} />
-        ))}
+      {obj.prioritized && (
+        <SvgText x={centre.cx - 0.65 * precision} y={centre.cy - 0.2 * precision} fill="black" fontSize={LABEL_FONT_SIZE}>
+          {prioritizedLabel}
+        </SvgText>
+      )}
     </>
   );
 }
@@ -81,6 +63,7 @@ export const Detections = memo(function Detections({ precision, xoffset, yoffset
   const active = useSyncExternalStore(subscribeToAppState, isAppActive);
   if (!active) return null;
   const { userX, userY } = walkerApex(precision, xoffset, yoffset, grid);
+  const prioritizedLabel = t('Map.prioritized');
   return (
     <G testID="detections">
       {detections.map((record) => (
@@ -88,11 +71,10 @@ export const Detections = memo(function Detections({ precision, xoffset, yoffset
           key={record.id}
           obj={record}
           precision={precision}
-          elevation={record.elevation}
           userX={userX}
           userY={userY}
           zoom={zoom}
-          prioritizedLabel={t('Map.prioritized')}
+          prioritizedLabel={prioritizedLabel}
         />
       ))}
     </G>
