@@ -311,7 +311,7 @@ export class BLEManagerClass {
     value: WritableValue | undefined,
     multipart = false,
   ): Promise<void> {
-    const written = this.issueWrite(peripheralId, serviceUUID, characteristicUUID, value, multipart);
+    const written = this.writeDataOrFail(peripheralId, serviceUUID, characteristicUUID, value, multipart);
     // Logged inside; this caller does not want to hear of it.
     written.catch(() => undefined);
   }
@@ -326,16 +326,6 @@ export class BLEManagerClass {
     characteristicUUID: string,
     value: WritableValue | undefined,
     multipart = false,
-  ): Promise<void> {
-    return this.issueWrite(peripheralId, serviceUUID, characteristicUUID, value, multipart);
-  }
-
-  private issueWrite(
-    peripheralId: string,
-    serviceUUID: string,
-    characteristicUUID: string,
-    value: WritableValue | undefined,
-    multipart: boolean,
   ): Promise<void> {
     if (!this.connectedServices.services.includes(serviceUUID)) {
       return Promise.reject(new Error(`The service ${serviceUUID} is not connected; nothing was written`));
