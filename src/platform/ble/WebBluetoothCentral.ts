@@ -1,3 +1,4 @@
+import { CentralListeners, writePackets } from './centralListeners';
 import type {
   AdapterState,
   BleCentral,
@@ -45,8 +46,6 @@ interface Linked {
   notified: Set<string>;
 }
 
-type Listener = (payload: never) => void;
-
 const key = (service: string, characteristic: string) => `${service}|${characteristic}`;
 
 const toBytes = (view: DataView): ByteList => Array.from(new Uint8Array(view.buffer, view.byteOffset, view.byteLength));
@@ -89,7 +88,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
   private readonly requiredServices: string[];
   private readonly optionalServices: string[];
   private readonly userIsActive: () => boolean;
-  private readonly listeners = new Map<BleCentralEventName, Set<Listener>>();
+  private readonly listeners = new CentralListeners();
   private readonly known = new Map<string, WebBluetoothDevice>();
   private readonly links = new Map<string, Linked>();
   private scanEnd: (() => void) | undefined;
@@ -105,15 +104,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
   // ----- events -----
 
   addListener<E extends BleCentralEventName>(event: E, listener: (payload: BleCentralEvents[E]) => void): Subscription {
-    let set = this.listeners.get(event);
-    if (!set) this.listeners.set(event, (set = new Set()));
-    const entry = listener as Listener;
-    set.add(entry);
-    return { remove: () => void set.delete(entry) };
-  }
-
-  private emit<E extends BleCentralEventName>(event: E, payload: BleCentralEvents[E]): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) (listener as (p: BleCentralEvents[E]) => void)(payload);
+    return this.listeners.add(event, listener);
   }
 
   // ----- adapter -----
@@ -190,7 +181,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
       if (!device.watchAdvertisements) continue;
       const onAdvertisement = (event: Event) => {
         const advertisement = event as WebBluetoothAdvertisingEvent;
-        this.emit('peripheralDiscovered', {
+        this.listeners.emit('peripheralDiscovered', {
           id: device.id,
           name: advertisement.name ?? device.name ?? undefined,
           rssi: advertisement.rssi,
@@ -223,7 +214,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
         // The chooser showed only devices that advertise the required services, and tells nothing
         // more: the optional ones are reported as offered, and the connection's reads find out.
         const name = picked.name ?? undefined;
-        this.emit('peripheralDiscovered', {
+        this.listeners.emit('peripheralDiscovered', {
           id: picked.id,
           name,
           advertising: { localName: name, serviceUUIDs: [...this.optionalServices, ...this.requiredServices] },
@@ -237,7 +228,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
     if (!end) return;
     this.scanEnd = undefined;
     end();
-    if (announce) this.emit('scanStopped', {});
+    if (announce) this.listeners.emit('scanStopped', {});
   }
 
   async stopScan(): Promise<void> {
@@ -286,14 +277,14 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
       for (const characteristic of link.characteristics.values()) {
         characteristic.removeEventListener('characteristicvaluechanged', link.onValue);
       }
-      this.emit('peripheralDisconnected', { peripheral: id, status: link.closingByApp ? 0 : LINK_LOST_STATUS });
+      this.listeners.emit('peripheralDisconnected', { peripheral: id, status: link.closingByApp ? 0 : LINK_LOST_STATUS });
     };
     link.onValue = (event: Event) => {
       const characteristic = event.target as WebBluetoothCharacteristic;
       const view = characteristic.value;
       const service = link.serviceOf.get(characteristic);
       if (!view || service === undefined || this.links.get(id) !== link) return;
-      this.emit('valueUpdated', { peripheral: id, service, characteristic: characteristic.uuid, value: toBytes(view) });
+      this.listeners.emit('valueUpdated', { peripheral: id, service, characteristic: characteristic.uuid, value: toBytes(view) });
     };
     link.onDisconnected = onDisconnected;
     device.addEventListener('gattserverdisconnected', onDisconnected);
@@ -387,11 +378,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
   }
 
   async write(id: string, service: string, characteristic: string, data: ByteList, maxByteSize: number): Promise<void> {
-    // Like a phone's library, a value longer than the largest write goes out in packets of that size.
-    const size = Math.max(1, maxByteSize);
-    const packets: ByteList[] = [];
-    for (let start = 0; start < Math.max(1, data.length); start += size) packets.push(data.slice(start, start + size));
-    for (const packet of packets) {
+    for (const packet of writePackets(data, maxByteSize)) {
       await this.enqueue(id, `Write to ${characteristic}`, async (link) => {
         const entry = this.characteristic(link, service, characteristic);
         const bytes = Uint8Array.from(packet);

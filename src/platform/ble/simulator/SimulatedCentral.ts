@@ -1,3 +1,4 @@
+import { CentralListeners, writePackets } from '../centralListeners';
 import { getPlatformOS } from '@/platform/identity';
 import type {
   AdapterState,
@@ -31,8 +32,6 @@ interface Link {
   silent: boolean;
 }
 
-type Listener = (payload: never) => void;
-
 /**
  * The phone's Bluetooth LE central library and adapter, simulated: it hosts simulated devices,
  * advertises them during scans, keeps one link per connected device and turns what the devices
@@ -47,7 +46,7 @@ export class SimulatedCentral implements BleCentral, BluetoothAdapter {
   private readonly shapeOption: 'android' | 'ios' | undefined;
   private readonly advertiseEveryMs: number;
   private adapterState: AdapterState;
-  private readonly listeners = new Map<BleCentralEventName, Set<Listener>>();
+  private readonly listeners = new CentralListeners();
   private readonly adapterListeners = new Set<(state: AdapterState) => void>();
   private readonly links = new Map<string, Link>();
   private readonly pendingConnects = new Map<string, { timer: unknown; reject: (error: Error) => void }>();
@@ -112,26 +111,18 @@ export class SimulatedCentral implements BleCentral, BluetoothAdapter {
   }
 
   listenerCount(event: BleCentralEventName): number {
-    return this.listeners.get(event)?.size ?? 0;
+    return this.listeners.count(event);
   }
 
   // ----- events -----
 
   addListener<E extends BleCentralEventName>(event: E, listener: (payload: BleCentralEvents[E]) => void): Subscription {
-    let set = this.listeners.get(event);
-    if (!set) this.listeners.set(event, (set = new Set()));
-    const entry = listener as Listener;
-    set.add(entry);
-    return { remove: () => void set.delete(entry) };
-  }
-
-  private emit<E extends BleCentralEventName>(event: E, payload: BleCentralEvents[E]): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) (listener as (p: BleCentralEvents[E]) => void)(payload);
+    return this.listeners.add(event, listener);
   }
 
   /** Raises a value event as the library would, whatever device it names (tests of stray events). */
   emitValueEvent(payload: BleCentralEvents['valueUpdated']): void {
-    this.emit('valueUpdated', payload);
+    this.listeners.emit('valueUpdated', payload);
   }
 
   // ----- adapter -----
@@ -189,7 +180,7 @@ export class SimulatedCentral implements BleCentral, BluetoothAdapter {
           if (!wanted) continue;
           if (!allowDuplicates && seen.has(device.id)) continue;
           seen.add(device.id);
-          this.emit('peripheralDiscovered', {
+          this.listeners.emit('peripheralDiscovered', {
             id: device.id,
             name: advertisement.name,
             rssi: -60,
@@ -215,7 +206,7 @@ export class SimulatedCentral implements BleCentral, BluetoothAdapter {
     this.scanTimers = [];
     if (!this.scanning) return;
     this.scanning = false;
-    if (announce) this.emit('scanStopped', {});
+    if (announce) this.listeners.emit('scanStopped', {});
   }
 
   async stopScan(): Promise<void> {
@@ -253,7 +244,7 @@ export class SimulatedCentral implements BleCentral, BluetoothAdapter {
       notify: (service, characteristic, value) => {
         if (this.links.get(device.id) !== link || link.silent) return;
         if (!link.subscriptions.has(`${service}|${characteristic}`)) return;
-        this.emit('valueUpdated', { peripheral: device.id, service, characteristic, value });
+        this.listeners.emit('valueUpdated', { peripheral: device.id, service, characteristic, value });
       },
       drop: (status) => {
         if (this.links.get(device.id) === link) this.dropLink(device.id, status);
@@ -269,7 +260,7 @@ export class SimulatedCentral implements BleCentral, BluetoothAdapter {
     if (!link) return;
     this.links.delete(id);
     link.device.onDisconnected();
-    this.emit('peripheralDisconnected', { peripheral: id, status });
+    this.listeners.emit('peripheralDisconnected', { peripheral: id, status });
   }
 
   private shape(): 'android' | 'ios' {
@@ -334,11 +325,7 @@ export class SimulatedCentral implements BleCentral, BluetoothAdapter {
     const entry = link.device.characteristic(service, characteristic);
     if (!entry || !entry.properties.includes('Write')) throw new Error(`Characteristic ${characteristic} cannot be written`);
     if (link.device.failsWrite(entry.key)) throw new Error(`Write to ${characteristic} failed`);
-    // Like the native library, a longer value goes out in packets of the largest size.
-    const size = Math.max(1, maxByteSize);
-    for (let start = 0; start < Math.max(1, data.length); start += size) {
-      link.device.receiveWrite(service, characteristic, data.slice(start, start + size));
-    }
+    for (const packet of writePackets(data, maxByteSize)) link.device.receiveWrite(service, characteristic, packet);
   }
 
   async disconnect(id: string): Promise<void> {
