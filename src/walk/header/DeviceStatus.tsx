@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { useAppSelector } from '@/app/hooks';
 import { NoBatteryPlaceholder } from '@/core/config/constants';
-import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
+import { selectIsDeviceConnected } from '@/device/bluetoothSlice';
 import { selectBattery, selectDeviceHasWifi } from '@/device/deviceSlice';
 import { deviceStatusStyle } from '@/theme/sheets/deviceStatusStyle';
 import { BatteryStatus } from './BatteryStatus';
@@ -9,7 +9,7 @@ import { WifiStatus } from './WifiStatus';
 
 /** The connected device's Wi-Fi and battery icons; an empty row that keeps its place without a device. */
 export function DeviceStatus() {
-  const connected = useAppSelector(selectConnectedPeripheralId) !== undefined;
+  const connected = useAppSelector(selectIsDeviceConnected);
   const deviceHasWifi = useAppSelector(selectDeviceHasWifi);
   const battery = useAppSelector(selectBattery);
   return (
