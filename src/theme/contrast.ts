@@ -36,3 +36,12 @@ export function contrastRatio(foreground: string, background: string, backdrop: 
   const [light, dark] = [luminance(fore), luminance(back)].sort((a, b) => b - a);
   return (light + 0.05) / (dark + 0.05);
 }
+
+/**
+ * The colour where it reaches the contrast asked for on the background (a see-through background
+ * counts as the backdrop behind it), else the fallback: a palette's status or brand colour that
+ * falls short gives way to its text colour.
+ */
+export function legibleOr(colour: string, fallback: string, minimum: number, background: string, backdrop = background): string {
+  return contrastRatio(colour, background, backdrop) >= minimum ? colour : fallback;
+}

@@ -35,14 +35,17 @@ export interface DropdownProps {
 export const FOCUS_RETURN_DELAY_MS = 1300;
 
 /**
- * The value as the options key it stands for, or nothing. Saved records and callers hand over
- * missing values as undefined, null, "" or even the text "undefined"; none of these is a choice.
+ * The option the value stands for, or nothing. Saved records and callers hand over missing values
+ * as undefined, null, "" or even the text "undefined"; none of these is a choice.
  */
-function valueTextOf(defaultValue: DropdownProps['defaultValue'], entries: ReadonlyArray<readonly [string, string]>): string | undefined {
+function chosenEntryOf(
+  defaultValue: DropdownProps['defaultValue'],
+  entries: ReadonlyArray<readonly [string, string]>,
+): readonly [string, string] | undefined {
   if (defaultValue === undefined || defaultValue === null) return undefined;
   const text = String(defaultValue);
   if (text === '' || text === 'undefined') return undefined;
-  return entries.some(([value]) => value === text) ? text : undefined;
+  return entries.find(([value]) => value === text);
 }
 
 export function Dropdown({
@@ -64,10 +67,11 @@ export function Dropdown({
   const entries: ReadonlyArray<readonly [string, string]> = Array.isArray(options)
     ? options
     : Object.entries(options as Record<string, string>);
-  const valueText = valueTextOf(defaultValue, entries);
+  const chosen = chosenEntryOf(defaultValue, entries);
+  const valueText = chosen?.[0];
   // Follows the caller's value on every draw: a caller that keeps no value sees its placeholder again.
-  const chosenLabel = valueText !== undefined ? entries.find(([value]) => value === valueText)?.[1] : undefined;
-  const labelKey = (valueText !== undefined ? chosenLabel : defaultPlaceholder) || 'SignUp.none';
+  const labelKey = (chosen !== undefined ? chosen[1] : defaultPlaceholder) || 'SignUp.none';
+  const fieldName = `${accessibilityPrefix}${t(runtimeKey(labelKey))}`;
 
   const openList = () => {
     setOpen(true);
@@ -99,7 +103,7 @@ export function Dropdown({
         // While the options load the field is left out of the reader and the tab order; a tap still opens it.
         tabIndex={loading ? -1 : 0}
         {...accessibilityProps({
-          label: `${accessibilityPrefix}${t(runtimeKey(labelKey))}`,
+          label: fieldName,
           hint: t('UsageHints.dropdownHint'),
           role: 'button',
           state: { disabled: loading },
@@ -127,14 +131,14 @@ export function Dropdown({
         // and on the reader's escape gesture: an empty or still-loading list must not trap its user.
         onRequestClose={closeList}
         // The list is announced as a dialog named after its field.
-        {...({ 'aria-label': `${accessibilityPrefix}${t(runtimeKey(labelKey))}` } as object)}
+        {...({ 'aria-label': fieldName } as object)}
       >
         <BaseLayout onAccessibilityEscape={closeList}>
           {/* A list of choices whose rows say which one is current; "selected" belongs to options, not buttons. */}
           <View
             style={LIST_STYLE}
             // The toolkit's role names lack the list of choices; the web page takes it as written.
-            {...({ role: 'listbox', 'aria-label': `${accessibilityPrefix}${t(runtimeKey(labelKey))}` } as object)}
+            {...({ role: 'listbox', 'aria-label': fieldName } as object)}
           >
             {entries.map(([value, label], index) => (
               <Pressable

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
-import { contrastRatio } from '@/theme/contrast';
+import { legibleOr } from '@/theme/contrast';
 import { ThemeContext } from '@/theme/ThemeProvider';
 
 // The maker's wordmark, in its own colour wherever that stands out from the screen. On the dark
@@ -13,11 +13,7 @@ const TAMIRO_WORDMARK_PATH =
 
 export function TamiroSvg(props: SvgProps) {
   const theme = useContext(ThemeContext);
-  const background = theme?.Colors.bgColor;
-  const fill =
-    background === undefined || contrastRatio(MARK_COLOUR, background, background) >= GRAPHIC_CONTRAST
-      ? MARK_COLOUR
-      : theme!.Colors.oppColor;
+  const fill = theme === undefined ? MARK_COLOUR : legibleOr(MARK_COLOUR, theme.Colors.oppColor, GRAPHIC_CONTRAST, theme.Colors.bgColor);
   return (
     <Svg width={250} height={78} viewBox="0, 0, 400,77.97302819779321" fill="none" {...props}>
       <Path d={TAMIRO_WORDMARK_PATH} fill={fill} fillRule="evenodd" stroke="none" />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import {
   selectCurrentLanguage,
@@ -25,7 +25,10 @@ import { BaseLayout } from '@/ui/BaseLayout';
 import { QuestionMarkSvg } from '@/ui/icons/QuestionMarkSvg';
 import { getStoreWhatsNewLink } from './storeLink';
 
-function Row({ style, label, children }: { style: StyleProp<ViewStyle>; label: ReactNode; children: ReactNode }) {
+/** A label and its value: side by side, or the label above the value. */
+function Row({ lines = false, label, children }: { lines?: boolean; label: ReactNode; children: ReactNode }) {
+  const { profileStyle } = useTheme().Common;
+  const style = lines ? [profileStyle.internalSettingContainerLines, styles.lines] : [profileStyle.internalSettingContainer, styles.inline];
   return (
     <View style={style}>
       {label}
@@ -86,12 +89,8 @@ export function Internals() {
   return (
     <BaseLayout>
       <ScrollView testID="appInternals">
-        {devMode && (
-          <Row style={[style.internalSettingContainer, styles.inline]} label={label('Dev mode:')}>
-            {value('ON')}
-          </Row>
-        )}
-        <Row style={[style.internalSettingContainer, styles.inline]} label={label(t('TamiroProfile.appVersion'), true)}>
+        {devMode && <Row label={label('Dev mode:')}>{value('ON')}</Row>}
+        <Row label={label(t('TamiroProfile.appVersion'), true)}>
           {/* The phone's text answers a long press itself; the browser's does not, so a press area holds it. */}
           <Pressable onLongPress={onSwitchDevMode} accessible={false} focusable={false}>
             <AppText preset="medium" testID="appVersionText" accessibilityLabel={`${t('TamiroProfile.appVersion')}${APP_VERSION}`}>
@@ -110,37 +109,29 @@ export function Internals() {
             <QuestionMarkSvg />
           </AppButton>
         </Row>
-        {connected && (
-          <Row style={[style.internalSettingContainer, styles.inline]} label={label(t('TamiroProfile.orselVersion'))}>
-            {value(orselVersion, 'orselVersionText')}
-          </Row>
-        )}
-        {connected && (
-          <Row style={[style.internalSettingContainer, styles.inline]} label={label(t('TamiroProfile.updateVersion'))}>
-            {value(updateVersion, 'updateVersionText')}
-          </Row>
-        )}
+        {connected && <Row label={label(t('TamiroProfile.orselVersion'))}>{value(orselVersion, 'orselVersionText')}</Row>}
+        {connected && <Row label={label(t('TamiroProfile.updateVersion'))}>{value(updateVersion, 'updateVersionText')}</Row>}
         {devMode && (
-          <Row style={[style.internalSettingContainerLines, styles.lines]} label={label('Build type: ')}>
+          <Row lines label={label('Build type: ')}>
             {value(APP_FLAVOR)}
           </Row>
         )}
         {lastDeviceName !== undefined && (
-          <Row style={[style.internalSettingContainerLines, styles.lines]} label={label(t('TamiroProfile.lastConnectedDevice'))}>
+          <Row lines label={label(t('TamiroProfile.lastConnectedDevice'))}>
             {value(lastDeviceName, 'lastConnectedDeviceText')}
           </Row>
         )}
         {devMode && connected && (
-          <Row style={[style.internalSettingContainerLines, styles.lines]} label={label('Device ID: ')}>
+          <Row lines label={label('Device ID: ')}>
             {value(filled(deviceID) ? deviceID : 'n/a')}
           </Row>
         )}
         {devMode && connected && (
-          <Row style={[style.internalSettingContainerLines, styles.lines]} label={label('Device IP: ')}>
+          <Row lines label={label('Device IP: ')}>
             {value(filled(deviceIP) ? deviceIP : t('TamiroProfile.noWifi'))}
           </Row>
         )}
-        <Row style={[style.internalSettingContainerLines, styles.lines]} label={label(t('TamiroProfile.userMail'))}>
+        <Row lines label={label(t('TamiroProfile.userMail'))}>
           {value(email, 'userMailText')}
         </Row>
         {devMode && (

@@ -6,7 +6,7 @@ import type { DeviceTabParamList } from '@/core/routes/types';
 import { accessibilityProps } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import type { Theme } from '@/theme/buildTheme';
-import { contrastRatio } from '@/theme/contrast';
+import { legibleOr } from '@/theme/contrast';
 import { AppText } from '@/ui/AppText';
 import { ChevronRightOutlineIcon } from '@/ui/icons/menuIcons';
 
@@ -57,17 +57,13 @@ export function menuItemColours(status: MenuItemStatus, colours: Theme['Colors']
 // Row texts are small: they need 4.5:1 on the screen. A palette whose status colour falls short
 // (the light palettes' red) writes them in its text colour; the tile keeps the status colour.
 const TEXT_CONTRAST = 4.5;
-function readableText(colour: string, colours: Theme['Colors']): string {
-  const background = String(colours.bgColor);
-  return contrastRatio(colour, background, background) >= TEXT_CONTRAST ? colour : String(colours.oppColor);
-}
 
 export function MyDeviceMenuItem({ title, subTitle, routeName, status, isDisabled, icon }: MyDeviceMenuItemProps) {
   const navigation = useNavigation<NativeStackNavigationProp<DeviceTabParamList>>();
   const { Common, Colors } = useTheme();
   const style = Common.myDeviceStyle;
   const colours = menuItemColours(status, Colors);
-  const textColour = readableText(colours.text, Colors);
+  const textColour = legibleOr(colours.text, String(Colors.oppColor), TEXT_CONTRAST, String(Colors.bgColor));
   const onPress = () => {
     if (isDisabled) return;
     navigation.navigate(routeName);

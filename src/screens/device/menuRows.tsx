@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import type { DeviceTabParamList } from '@/core/routes/types';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ZunoLogoIcon } from '@/ui/icons/ZunoLogoIcon';
 import { RouteNames } from '@/core/routes';
@@ -18,33 +18,41 @@ type MyDeviceSheet = ThemeCommon['myDeviceStyle'];
 type MenuIcon = (color: string) => ReactNode;
 
 /** What a row decides from the store: the first case that holds. */
-export interface MenuRowCase {
+interface MenuRowCase {
   subTitleKey: CatalogKey;
   status: MenuItemStatus;
   isDisabled: boolean;
 }
 
-const glyphSize = (style: MyDeviceSheet) => Number(style.settingIcon.width);
+type Glyph = ComponentType<{ color: string; size: number }>;
 
-export function connectZunoRowCase(connected: boolean): MenuRowCase {
+/** A row's `getMenuIcon`: the glyph drawn in the colour given, at the width of `settingIcon`. */
+const menuIconOf =
+  (Glyph: Glyph) =>
+  (style: MyDeviceSheet): MenuIcon =>
+    function MenuGlyph(color: string) {
+      return <Glyph color={color} size={Number(style.settingIcon.width)} />;
+    };
+
+function connectZunoRowCase(connected: boolean): MenuRowCase {
   return connected
     ? { subTitleKey: 'MyDeviceMenu.zunoIsConnected', status: MenuItemStatus.Success, isDisabled: false }
     : { subTitleKey: 'MyDeviceMenu.zunoIsNotConnected', status: MenuItemStatus.Greyed, isDisabled: false };
 }
 
-export function connectHeadphonesRowCase(connected: boolean, headphonesConnected: boolean): MenuRowCase {
+function connectHeadphonesRowCase(connected: boolean, headphonesConnected: boolean): MenuRowCase {
   if (!connected) return { subTitleKey: 'MyDeviceMenu.connectToZunoBeforeHeadphones', status: MenuItemStatus.Greyed, isDisabled: true };
   if (headphonesConnected) return { subTitleKey: 'MyDeviceMenu.headphonesAreConnected', status: MenuItemStatus.Success, isDisabled: false };
   return { subTitleKey: 'MyDeviceMenu.headphonesAreNotConnected', status: MenuItemStatus.Default, isDisabled: false };
 }
 
-export function connectWifiRowCase(connected: boolean, onNetwork: boolean): MenuRowCase {
+function connectWifiRowCase(connected: boolean, onNetwork: boolean): MenuRowCase {
   if (!connected) return { subTitleKey: 'MyDeviceMenu.connectToZunoBeforeWifi', status: MenuItemStatus.Greyed, isDisabled: true };
   if (onNetwork) return { subTitleKey: 'MyDeviceMenu.wifiIsConnected', status: MenuItemStatus.Success, isDisabled: false };
   return { subTitleKey: 'MyDeviceMenu.wifiIsNotConnected', status: MenuItemStatus.Default, isDisabled: false };
 }
 
-export function updatesRowCase(connected: boolean, updateRequired: boolean): MenuRowCase {
+function updatesRowCase(connected: boolean, updateRequired: boolean): MenuRowCase {
   if (!connected) return { subTitleKey: 'MyDeviceMenu.connectToZunoBeforeUpdate', status: MenuItemStatus.Greyed, isDisabled: true };
   if (updateRequired) return { subTitleKey: 'MyDeviceMenu.updateRequired', status: MenuItemStatus.ActionNeeded, isDisabled: false };
   return { subTitleKey: 'MyDeviceMenu.zunoIsUpToDate', status: MenuItemStatus.Default, isDisabled: false };
@@ -91,10 +99,7 @@ export function ConnectZunoMenu() {
     />
   );
 }
-ConnectZunoMenu.getMenuIcon = (style: MyDeviceSheet): MenuIcon =>
-  function ZunoGlyph(color: string) {
-    return <ZunoLogoIcon color={color} size={glyphSize(style)} />;
-  };
+ConnectZunoMenu.getMenuIcon = menuIconOf(ZunoLogoIcon);
 
 export function ConnectHeadphonesMenu() {
   const connected = useAppSelector(selectIsDeviceConnected);
@@ -108,10 +113,7 @@ export function ConnectHeadphonesMenu() {
     />
   );
 }
-ConnectHeadphonesMenu.getMenuIcon = (style: MyDeviceSheet): MenuIcon =>
-  function HeadphonesGlyph(color: string) {
-    return <HeadphoneIcon color={color} size={glyphSize(style)} />;
-  };
+ConnectHeadphonesMenu.getMenuIcon = menuIconOf(HeadphoneIcon);
 
 export function ConnectWifiMenu() {
   const connected = useAppSelector(selectIsDeviceConnected);
@@ -125,10 +127,7 @@ export function ConnectWifiMenu() {
     />
   );
 }
-ConnectWifiMenu.getMenuIcon = (style: MyDeviceSheet): MenuIcon =>
-  function WifiGlyph(color: string) {
-    return <WifiOutlineIcon color={color} size={glyphSize(style)} />;
-  };
+ConnectWifiMenu.getMenuIcon = menuIconOf(WifiOutlineIcon);
 
 export function UpdatesMenu() {
   const { t } = useTranslation();
@@ -146,10 +145,7 @@ export function UpdatesMenu() {
     />
   );
 }
-UpdatesMenu.getMenuIcon = (style: MyDeviceSheet): MenuIcon =>
-  function UpdateGlyph(color: string) {
-    return <ExclamationCircleOutlineIcon color={color} size={glyphSize(style)} />;
-  };
+UpdatesMenu.getMenuIcon = menuIconOf(ExclamationCircleOutlineIcon);
 
 const ALWAYS_OPEN = (subTitleKey: CatalogKey): MenuRowCase => ({ subTitleKey, status: MenuItemStatus.Default, isDisabled: false });
 
@@ -163,10 +159,7 @@ export function AboutMyDeviceMenu() {
     />
   );
 }
-AboutMyDeviceMenu.getMenuIcon = (style: MyDeviceSheet): MenuIcon =>
-  function AboutGlyph(color: string) {
-    return <PuzzlePieceOutlineIcon color={color} size={glyphSize(style)} />;
-  };
+AboutMyDeviceMenu.getMenuIcon = menuIconOf(PuzzlePieceOutlineIcon);
 
 export function HelpMenu() {
   return (
@@ -178,7 +171,4 @@ export function HelpMenu() {
     />
   );
 }
-HelpMenu.getMenuIcon = (style: MyDeviceSheet): MenuIcon =>
-  function HelpGlyph(color: string) {
-    return <EnvelopeOutlineIcon color={color} size={glyphSize(style)} />;
-  };
+HelpMenu.getMenuIcon = menuIconOf(EnvelopeOutlineIcon);

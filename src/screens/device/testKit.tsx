@@ -4,21 +4,15 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { setLastConnectedDevice } from '@/core/auth/authSlice';
-import { runtimeKey } from '@/core/i18n/catalogKeys';
-import { i18n } from '@/core/i18n/i18n';
 import { navigationRef } from '@/core/routes';
 import { RouteNames, TabNames } from '@/core/routes';
 import { TabBar } from '@/app/shell/TabBar';
-import { createAppStore, type AppStore, type AppStoreHandle } from '@/app/createAppStore';
+import type { AppStore } from '@/app/createAppStore';
 import { connectionSuccess, disconnectFromPeripheral } from '@/device/bluetoothSlice';
 import { setConnectedHeadphones, setConnectedWifi, setDeviceIsCompatible, updateBattery } from '@/device/deviceSlice';
 import { NoHeadphonesEntry } from '@/device/deviceTypes';
-import { createMemorySecureStore } from '@/platform/secureStore';
-import { createMemoryStorage } from '@/platform/storage';
 import { ThemeProvider } from '@/theme/ThemeProvider';
-
-/** The English text of a catalog key given as a plain string (keys here come from tables). */
-export const t = (key: string): string => i18n.t(runtimeKey(key));
+import { currentRoute, startReducerStore, stopStores, t } from '../testKit';
 
 // The tab's screens load on first use. Loaded once here, before any test turns to fake timers,
 // under which a module still being fetched would never arrive.
@@ -32,20 +26,11 @@ beforeAll(async () => {
   ]);
 });
 
-const handles: AppStoreHandle[] = [];
-afterEach(() => handles.splice(0).forEach((handle) => handle.teardown()));
+afterEach(stopStores);
 
 /** The app's store without its sagas, every action recorded. */
 export async function deviceTabStore() {
-  const handle = createAppStore({
-    storage: createMemoryStorage(),
-    secureStore: createMemorySecureStore(),
-    runSagas: false,
-    setupQueryListeners: false,
-  });
-  handles.push(handle);
-  await handle.restored;
-  return recorded(handle.store);
+  return recorded(await startReducerStore());
 }
 
 export function recorded(store: AppStore) {
@@ -134,12 +119,10 @@ export async function go(name: string, params?: object) {
   await settle();
 }
 
-export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
-
 /** Route names of the device tab's stack, bottom first. */
 export function deviceStack(): string[] {
   const deviceTab = navigationRef.getRootState()?.routes.find((route) => route.name === TabNames.DeviceTab);
   return deviceTab?.state?.routes.map((route) => route.name) ?? [];
 }
 
-export { RouteNames, TabNames };
+export { RouteNames, TabNames, currentRoute, t };

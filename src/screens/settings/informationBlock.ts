@@ -1,7 +1,7 @@
+import { ANSWER_OF_DROPDOWN, HEMISPATIAL, type SignUpDropdownId } from '@/academy/onboarding/signUpForm';
 import { NO_HEMISPATIAL_BLIND_SIDE, type UserMetaData } from '@/core/auth/authSlice';
 import { AppSettings, MetadataSettings } from '@/device/settings/settingsOptions';
 
-const HEMISPATIAL = 'hemispatial';
 const DEVELOPER_ONLY_LANGUAGE = 'cz';
 
 /**
@@ -10,35 +10,20 @@ const DEVELOPER_ONLY_LANGUAGE = 'cz';
  * the chosen answer (with the blind-side rule) differs. An id of no profile answer gives null.
  */
 export function profileRecordAfterChange(current: UserMetaData, id: string, value: string): UserMetaData | null {
+  if (!Object.hasOwn(ANSWER_OF_DROPDOWN, id)) return null;
   const record: UserMetaData = {
     height: current.height,
     condition: current.condition,
     hearing: current.hearing,
     blindSide: current.blindSide,
     userType: current.userType,
+    [ANSWER_OF_DROPDOWN[id as SignUpDropdownId]]: value,
   };
-  switch (id) {
-    case 'userHeight':
-      record.height = value;
-      break;
-    case 'userCondition':
-      record.condition = value;
-      if (value !== HEMISPATIAL) record.blindSide = NO_HEMISPATIAL_BLIND_SIDE;
-      else if (record.blindSide === NO_HEMISPATIAL_BLIND_SIDE || record.blindSide === undefined) {
-        record.blindSide = MetadataSettings.blindSide.default;
-      }
-      break;
-    case 'userHearing':
-      record.hearing = value;
-      break;
-    case 'userBlindSide':
-      record.blindSide = value;
-      break;
-    case 'userType':
-      record.userType = value;
-      break;
-    default:
-      return null;
+  if (id === 'userCondition') {
+    if (value !== HEMISPATIAL) record.blindSide = NO_HEMISPATIAL_BLIND_SIDE;
+    else if (record.blindSide === NO_HEMISPATIAL_BLIND_SIDE || record.blindSide === undefined) {
+      record.blindSide = MetadataSettings.blindSide.default;
+    }
   }
   return record;
 }
