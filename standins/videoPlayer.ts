@@ -61,7 +61,7 @@ function videoIdOf(pathname: string): string | null {
 }
 
 export class VideoPlayerStandin {
-  private readonly http = new StandinServer(async (request, response) => this.handle(request, response));
+  private readonly http = new StandinServer((request, response) => this.handle(request, response));
   /** Ids whose page was asked for, oldest first. */
   readonly served: string[] = [];
 
