@@ -7,13 +7,8 @@ import { APP_TYPE, AppType, ENABLE_LOCAL_NAVIGATION } from '@/core/config/consta
  * only in those editions.
  */
 export async function configureSimulatedWorld(): Promise<void> {
-  // Development and browser-test builds hand the world to the console from the start; the others
-  // load it with the first GPS request.
-  const consoleAid = import.meta.env?.MODE === 'development' || import.meta.env?.MODE === 'e2e';
-  if (!ENABLE_LOCAL_NAVIGATION) {
-    if (consoleAid) await import('@/platform/world');
-    return;
-  }
+  // Elsewhere the world loads with the first GPS request (or at once for the console, from the page's entry).
+  if (!ENABLE_LOCAL_NAVIGATION) return;
   // Only the edition's own campus is fetched at start.
   const editionCampus =
     APP_TYPE === AppType.CALVERA
