@@ -3,10 +3,10 @@
 // addresses (numbered along the streets the simulated street engine walks), its streets, the
 // campus places and the one locality. Answers carry the service's `status`, and the `results`
 // with `formatted_address`, `geometry.location` and `address_components`.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { TOWN_NAME, TOWN_STREETS, townNode } from '../src/platform/streetNavigation/town';
 import { bearingDegrees, distanceMetres, interpolate, offsetMetres, type LatLng } from '../src/platform/world/geo';
-import { applyCors, closeNow, listenOn, sendJson, sendText } from './http';
+import { applyCors, sendJson, sendText, StandinServer } from './http';
 
 export interface AddressComponent {
   long_name: string;
@@ -171,20 +171,16 @@ const asResult = (found: GazetteerEntry) => ({
 export class GeocodingService {
   readonly gazetteer = buildGazetteer();
   readonly requests: GeocodingRequestRecord[] = [];
-  private server: Server | undefined;
+  private readonly http = new StandinServer((request, response) => this.handle(request, response));
 
   constructor(private readonly key: string) {}
 
   async listen(port: number, host = '127.0.0.1'): Promise<string> {
-    this.server = createServer((request, response) => this.handle(request, response));
-    return `http://${host}:${await listenOn(this.server, port, host)}`;
+    return `http://${host}:${await this.http.listen(port, host)}`;
   }
 
-  async close(): Promise<void> {
-    const server = this.server;
-    if (!server) return;
-    this.server = undefined;
-    await closeNow(server);
+  close(): Promise<void> {
+    return this.http.close();
   }
 
   /** What the service was asked, for tests: never the key. */

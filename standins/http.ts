@@ -133,8 +133,13 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
+/** A value as JSON to write inside a page's script: no "<" in it can close the script early. */
+export function jsonForScript(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
 /** Starts listening (port 0 picks a free one) and gives the port in use. */
-export async function listenOn(server: Server, port: number, host: string): Promise<number> {
+async function listenOn(server: Server, port: number, host: string): Promise<number> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());
@@ -144,7 +149,7 @@ export async function listenOn(server: Server, port: number, host: string): Prom
 }
 
 /** Stops a server at once: keep-alive connections of browsers would otherwise hold it open. */
-export async function closeNow(server: Server): Promise<void> {
+async function closeNow(server: Server): Promise<void> {
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 }
@@ -153,7 +158,7 @@ export async function closeNow(server: Server): Promise<void> {
 export class StandinServer {
   private server: Server | undefined;
 
-  constructor(private readonly handle: (request: IncomingMessage, response: ServerResponse) => Promise<void>) {}
+  constructor(private readonly handle: (request: IncomingMessage, response: ServerResponse) => void | Promise<void>) {}
 
   /** Starts listening and gives back the port (a free one when asked for port 0). */
   async listen(port: number, host: string): Promise<number> {

@@ -1,6 +1,6 @@
 // Pages of the account stand-in's sign-in. Plain HTML with labelled fields, so the page works
 // with a screen reader and in the browser tests alike.
-import { escapeHtml } from './http';
+import { escapeHtml, jsonForScript } from './http';
 import type { DemoAccount } from './settings';
 import { PAGE_TEXTS, type PageLanguage } from './signInTexts';
 
@@ -76,8 +76,8 @@ ${hiddenFields(transactionId, language)}
  * only, then closes itself.
  */
 export function deliveryPage(answer: Record<string, string>, targetOrigin: string, language: PageLanguage = 'en'): string {
-  const data = JSON.stringify({ type: 'authorization_response', response: answer }).replace(/</g, '\\u003c');
-  const origin = JSON.stringify(targetOrigin).replace(/</g, '\\u003c');
+  const data = jsonForScript({ type: 'authorization_response', response: answer });
+  const origin = jsonForScript(targetOrigin);
   return page(
     PAGE_TEXTS[language].title,
     `<main><p>${escapeHtml(PAGE_TEXTS[language].done)}</p></main>

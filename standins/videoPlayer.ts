@@ -2,7 +2,7 @@
 // that draws the id over a moving picture, fetches nothing, and tells the page that embeds it,
 // by a window message, each time it is pressed.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, sendText, StandinServer } from './http';
+import { escapeHtml, jsonForScript, sendText, StandinServer } from './http';
 
 /** The message the player page posts to its host page at every press. */
 export const PLAYER_PRESS_MESSAGE = 'zuno-video-standin:press';
@@ -14,7 +14,7 @@ const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 function playerPage(videoId: string, controls: boolean): string {
   const id = escapeHtml(videoId);
   // The id reaches the script as JSON inside the page, never as markup.
-  const idJson = JSON.stringify(videoId).replace(/</g, '\\u003c');
+  const idJson = jsonForScript(videoId);
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -61,7 +61,7 @@ function videoIdOf(pathname: string): string | null {
 }
 
 export class VideoPlayerStandin {
-  private readonly http = new StandinServer(async (request, response) => this.handle(request, response));
+  private readonly http = new StandinServer((request, response) => this.handle(request, response));
   /** Ids whose page was asked for, oldest first. */
   readonly served: string[] = [];
 

@@ -7,22 +7,18 @@ import { APP_TYPE, AppType, ENABLE_LOCAL_NAVIGATION } from '@/core/config/consta
  * only in those editions.
  */
 export async function configureSimulatedWorld(): Promise<void> {
-  // Development and browser-test builds hand the world to the console from the start; the others
-  // load it with the first GPS request.
-  const consoleAid = import.meta.env?.MODE === 'development' || import.meta.env?.MODE === 'e2e';
-  if (!ENABLE_LOCAL_NAVIGATION) {
-    if (consoleAid) await import('@/platform/world');
-    return;
-  }
-  const [{ zunoWorld }, { INDOOR_BUILDINGS }, { CALVERA_CAMPUS, CALVERA_CAMPUS_LOCATIONS }, { LUNARO_CAMPUS, LUNARO_CAMPUS_LOCATIONS }] =
-    await Promise.all([
-      import('@/platform/world'),
-      import('@/platform/indoorNavigation/buildings'),
-      import('@/navigation/campus/calveraCampus'),
-      import('@/navigation/campus/lunaroCampus'),
-    ]);
-  const [campus, locations] =
-    APP_TYPE === AppType.CALVERA ? [CALVERA_CAMPUS, CALVERA_CAMPUS_LOCATIONS] : [LUNARO_CAMPUS, LUNARO_CAMPUS_LOCATIONS];
+  // Elsewhere the world loads with the first GPS request (or at once for the console, from the page's entry).
+  if (!ENABLE_LOCAL_NAVIGATION) return;
+  // Only the edition's own campus is fetched at start.
+  const editionCampus =
+    APP_TYPE === AppType.CALVERA
+      ? import('@/navigation/campus/calveraCampus').then((module) => [module.CALVERA_CAMPUS, module.CALVERA_CAMPUS_LOCATIONS] as const)
+      : import('@/navigation/campus/lunaroCampus').then((module) => [module.LUNARO_CAMPUS, module.LUNARO_CAMPUS_LOCATIONS] as const);
+  const [{ zunoWorld }, { INDOOR_BUILDINGS }, [campus, locations]] = await Promise.all([
+    import('@/platform/world'),
+    import('@/platform/indoorNavigation/buildings'),
+    editionCampus,
+  ]);
   const building = INDOOR_BUILDINGS.find((candidate) => locations.some((location) => location.id === candidate.id));
   zunoWorld.configure({
     start: building ? { ...building.centre, floor: 0 } : undefined,

@@ -14,10 +14,11 @@ import { space } from '@/theme/sizes';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
-import { academyAudioLanguage, AudioInstructions, LevelConfig, passedLevelNames, type TrainingLevel } from './trainingModel';
+import { academyAudioLanguage, AudioInstructions, LevelConfig, type TrainingLevel } from './trainingModel';
 import {
   selectGeneralInstructionsPlayed,
   selectLevelProgress,
+  selectPassedLevelNames,
   selectSafetyInstructionsPlayed,
   setGeneralInstructionsPlayed,
   setSafetyInstructionsPlayed,
@@ -91,7 +92,7 @@ export function Training() {
   // The Calvera palette draws the play icon of a played instruction in the done look's text colour.
   const switchesIconColour = APP_THEME === 'calvera';
 
-  const passedCount = passedLevelNames(levelProgress).length;
+  const passedCount = useAppSelector(selectPassedLevelNames).length;
   const levelCount = LevelConfig.filter((level) => !level.comingSoon).length;
 
   const openLevel = (name: string) => {

@@ -7,7 +7,7 @@ import { RouteNames } from '@/core/routes/routeNames';
 import { networkStateChanged, selectNetwork } from '@/core/network/networkSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { AppButton } from '@/ui/AppButton';
+import { AppButton, type AppButtonProps } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
 import { relativeTimeText } from './relativeTime';
@@ -20,6 +20,11 @@ const styles = StyleSheet.create({
 
 // Only a token's length is ever shown: the screen may be seen or captured by others.
 const lengthText = (token: string | null | undefined) => (token ? String(token.length) : 'n/a');
+
+/** Every control of the screen has the one look. */
+function DebugButton(props: Pick<AppButtonProps, 'title' | 'onPress' | 'testID'>) {
+  return <AppButton preset="secondary" textPreset="secondaryBold" style={styles.button} {...props} />;
+}
 
 function ExpiryBlock({ label, expiry, now }: { label: string; expiry: number | undefined; now: number }) {
   const known = typeof expiry === 'number' && Number.isFinite(expiry);
@@ -60,10 +65,7 @@ export function DebugAuthentication() {
         <AppText style={styles.text}>
           {`${network.isConnected ? 'Yes' : 'No'} / ${network.type} / ${network.isReachable ? 'Reachable' : 'Unreachable'}`}
         </AppText>
-        <AppButton
-          preset="secondary"
-          textPreset="secondaryBold"
-          style={styles.button}
+        <DebugButton
           title={`Toggle ${network.isConnected ? 'off' : 'on'} internet`}
           onPress={toggleInternet}
           testID="debugToggleInternet"
@@ -83,44 +85,12 @@ export function DebugAuthentication() {
           {lengthText(auth.jwtToken)}
         </AppText>
         <ExpiryBlock label="JWT token expiration:" expiry={auth.jwtTokenExpirationUnixTimestamp} now={now} />
-        <AppButton
-          preset="secondary"
-          textPreset="secondaryBold"
-          style={styles.button}
-          title="Token renew"
-          onPress={() => dispatch(updateToken())}
-          testID="debugTokenRenew"
-        />
-        <AppButton
-          preset="secondary"
-          textPreset="secondaryBold"
-          style={styles.button}
-          title="Auth0 get user metadata"
-          onPress={readMetadata}
-        />
-        <AppButton
-          preset="secondary"
-          textPreset="secondaryBold"
-          style={styles.button}
-          title="Logout"
-          onPress={() => dispatch(logOut())}
-          testID="debugLogout"
-        />
-        <AppButton preset="secondary" textPreset="secondaryBold" style={styles.button} title="Dashboard call" onPress={() => undefined} />
-        <AppButton
-          preset="secondary"
-          textPreset="secondaryBold"
-          style={styles.button}
-          title="Homepage"
-          onPress={() => navigate(RouteNames.Tabs)}
-        />
-        <AppButton
-          preset="secondary"
-          textPreset="secondaryBold"
-          style={styles.button}
-          title="Trigger Sentry"
-          onPress={() => SentryManager.sendErrorMessage('Triggering Sentry Error')}
-        />
+        <DebugButton title="Token renew" onPress={() => dispatch(updateToken())} testID="debugTokenRenew" />
+        <DebugButton title="Auth0 get user metadata" onPress={readMetadata} />
+        <DebugButton title="Logout" onPress={() => dispatch(logOut())} testID="debugLogout" />
+        <DebugButton title="Dashboard call" onPress={() => undefined} />
+        <DebugButton title="Homepage" onPress={() => navigate(RouteNames.Tabs)} />
+        <DebugButton title="Trigger Sentry" onPress={() => SentryManager.sendErrorMessage('Triggering Sentry Error')} />
       </ScrollView>
     </BaseLayout>
   );

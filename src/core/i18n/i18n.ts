@@ -3,7 +3,7 @@ import { initReactI18next } from 'react-i18next';
 import { en } from '@/translations/en';
 import type { Catalog } from '@/translations/catalog';
 import { flattenCatalog, type CatalogTree } from './flatten';
-import { detectLanguage, FALLBACK_LANGUAGE, isSupported } from './languageDetection';
+import { detectLanguage, FALLBACK_LANGUAGE, isSupported, type SupportedLanguage } from './languageDetection';
 
 const detector: LanguageDetectorModule = {
   type: 'languageDetector',
@@ -23,8 +23,9 @@ const verbatim = {
 } as unknown as Module;
 
 // English, the fallback, is part of the start scripts; every other catalog is a chunk of its own,
-// fetched when its language is first asked for, so the start grows with no added language.
-const otherCatalogs: Record<string, () => Promise<Catalog>> = {
+// fetched when its language is first asked for, so the start grows with no added language. Typed
+// by the supported languages: one added there without its chunk here fails the type check.
+const otherCatalogs: Record<Exclude<SupportedLanguage, 'en'>, () => Promise<Catalog>> = {
   de: () => import('@/translations/de').then((module) => module.de),
   fr: () => import('@/translations/fr').then((module) => module.fr),
   es: () => import('@/translations/es').then((module) => module.es),
@@ -34,7 +35,7 @@ const catalogChunks: BackendModule = {
   type: 'backend',
   init: () => undefined,
   read: (language: string, _namespace: string, done: ReadCallback) => {
-    const load = Object.hasOwn(otherCatalogs, language) ? otherCatalogs[language] : undefined;
+    const load = Object.hasOwn(otherCatalogs, language) ? otherCatalogs[language as keyof typeof otherCatalogs] : undefined;
     // A language without catalog ("cz") shows the fallback's texts.
     if (!load) {
       done(null, {});
