@@ -167,11 +167,6 @@ export class IndoorRouteManager {
     load.sink(END);
   }
 
-  /** Listener count of the pending load (0 or 2), for the listener checks. */
-  get locationListenerCount(): number {
-    return this.pendingLoad ? this.pendingLoad.subscriptions.length : 0;
-  }
-
   createNavigineEventListeners(sink: NavigationEventSink): void {
     const on = this.navigineEventEmitter;
     // A payload that cannot be read is logged and dropped; it never ends the navigation.
