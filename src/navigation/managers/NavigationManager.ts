@@ -22,7 +22,15 @@ import { LUNARO_CAMPUS } from '../campus/lunaroCampus';
 import type { LocalRouteOption } from '../campus/types';
 import { decodePolyline } from '../geo/decodePolyline';
 import { instructionParser } from '../instructions/instructionParser';
-import type { GeoPoint, IndoorDestination, NavigationEventRecord, NavigationEventSink, NavigationMode } from '../records';
+import {
+  geoPointOf,
+  type GeoPoint,
+  type IndoorDestination,
+  type LngLat,
+  type NavigationEventRecord,
+  type NavigationEventSink,
+  type NavigationMode,
+} from '../records';
 import { IndoorRouteManager, type IndoorRouteManagerDeps, type LocationSink } from './IndoorRouteManager';
 import { LocalRouteManager } from './LocalRouteManager';
 
@@ -71,13 +79,11 @@ export class NavigationManagerClass {
   }
 
   getLocalRouteOptions(position: GeoPoint): LocalRouteOption[] {
-    if (!this.localRouteManager) throw new Error('LocalRouteManager not initialized');
-    return this.localRouteManager.getLocalRouteOptions(position);
+    return this.localRoutes().getLocalRouteOptions(position);
   }
 
   getLocalPosition(position: GeoPoint): string | undefined {
-    if (!this.localRouteManager) throw new Error('LocalRouteManager not initialized');
-    return this.localRouteManager.getLocalPosition(position);
+    return this.localRoutes().getLocalPosition(position);
   }
 
   getIndoorRouteOptions(buildingName: string, sink: LocationSink): void {
@@ -183,7 +189,7 @@ export class NavigationManagerClass {
         }
         const event = payload as NVibeUpdateEvent;
         // The walker's point is read for the zones only: a street route passes it on as it came.
-        const commands = mode === 'local' ? this.zoneCommandsAt(pointOf(event.userLocation)) : [];
+        const commands = mode === 'local' ? this.localRoutes().getZoneCommand(geoPointOf(event.userLocation)) : [];
         return { nextPoint: event.location, isNavigationPaused: false, userPosition: event.userLocation, commands };
       }
       case 'CorrectTurn':
@@ -221,25 +227,20 @@ export class NavigationManagerClass {
     }
   }
 
-  private zoneCommandsAt(position: GeoPoint): NavigationCommand[] {
+  /** The campus editions' route manager; the others have none to ask. */
+  private localRoutes(): LocalRouteManager {
     if (!this.localRouteManager) throw new Error('LocalRouteManager not initialized');
-    return this.localRouteManager.getZoneCommand(position);
+    return this.localRouteManager;
   }
 }
 
 /** A step's point, which every step event but the last must carry. */
-function locationOf(event: NVibeStepEvent): [number, number] {
+function locationOf(event: NVibeStepEvent): LngLat {
   const location = event.location;
   if (!Array.isArray(location) || location.length < 2 || !location.every((value) => typeof value === 'number')) {
     throw new Error('step event without a location');
   }
   return location;
-}
-
-/** An engine pair, longitude first, as a position. */
-function pointOf(pair: [number, number]): GeoPoint {
-  const [longitude, latitude] = pair;
-  return { latitude, longitude };
 }
 
 let instance: NavigationManagerClass | undefined;
