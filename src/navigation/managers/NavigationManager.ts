@@ -168,17 +168,15 @@ export class NavigationManagerClass {
           heading,
           event.bearingBefore,
         );
-        return { commands, instruction: `STARTED: ${event.instruction}`, nextPoint: locationOf(event), isNavigationPaused: false };
+        return stepRecord('STARTED', event, commands);
       }
       case 'PrepareToChangeStep': {
         const event = payload as NVibeStepEvent;
-        const commands = instructionParser.parseChangeStep(event.instruction, event.turnDirection, false);
-        return { commands, instruction: `PREPARE: ${event.instruction}`, nextPoint: locationOf(event), isNavigationPaused: false };
+        return stepRecord('PREPARE', event, instructionParser.parseChangeStep(event.instruction, event.turnDirection, false));
       }
       case 'ChangeStep': {
         const event = payload as NVibeStepEvent;
-        const commands = instructionParser.parseChangeStep(event.instruction, event.turnDirection, true);
-        return { commands, instruction: `NOW: ${event.instruction}`, nextPoint: locationOf(event), isNavigationPaused: false };
+        return stepRecord('NOW', event, instructionParser.parseChangeStep(event.instruction, event.turnDirection, true));
       }
       case 'RouteFound':
         return { route: { route: decodePolyline(payload as string) } };
@@ -201,14 +199,7 @@ export class NavigationManagerClass {
       case 'Rerouted': {
         const event = payload as NVibeReroutedEvent;
         const commands = instructionParser.parseReroute(event.instruction, event.turnDirection, mode === 'local');
-        const route = decodePolyline(event.newRoute);
-        return {
-          commands,
-          instruction: `REROUTED: ${event.instruction}`,
-          nextPoint: locationOf(event),
-          isNavigationPaused: false,
-          route: { route },
-        };
+        return { ...stepRecord('REROUTED', event, commands), route: { route: decodePolyline(event.newRoute) } };
       }
       case 'NavigationStopped': {
         const event = payload as NVibeStepEvent;
@@ -232,6 +223,11 @@ export class NavigationManagerClass {
     if (!this.localRouteManager) throw new Error('LocalRouteManager not initialized');
     return this.localRouteManager;
   }
+}
+
+/** The record of a step event: its cues, its instruction under the label, and its point. */
+function stepRecord(label: string, event: NVibeStepEvent, commands: NavigationCommand[]): NavigationEventRecord {
+  return { commands, instruction: `${label}: ${event.instruction}`, nextPoint: locationOf(event), isNavigationPaused: false };
 }
 
 /** A step's point, which every step event but the last must carry. */
