@@ -35,7 +35,7 @@ import {
   unPauseNavigation,
   type StartNavigationPayload,
 } from './navigationSlice';
-import type { GeoPoint, LngLat, NavigationEventRecord, NavigationEventSink, NavigineLocation } from './records';
+import { geoPointOf, type GeoPoint, type NavigationEventRecord, type NavigationEventSink, type NavigineLocation } from './records';
 
 // What the handlers read of the store, each the slice's own selector.
 /** @public */
@@ -95,8 +95,6 @@ export function* getInitialHeadingSaga() {
   }
 }
 
-const toGeoPoint = ([longitude, latitude]: LngLat): GeoPoint => ({ address: '', latitude, longitude });
-
 function* handleRecord(record: NavigationEventRecord) {
   if (record.commands) {
     const status = (yield select(getRunningStatus)) as DeviceRunningStatus | undefined;
@@ -111,8 +109,8 @@ function* handleRecord(record: NavigationEventRecord) {
   if (record.route !== undefined) yield put(setCurrentRoute(record.route));
   if (record.indoorRoute !== undefined) yield put(setCurrentIndoorRoute(record.indoorRoute));
   if (record.isNavigationPaused !== undefined) yield put(record.isNavigationPaused ? pauseNavigation() : unPauseNavigation());
-  if (record.nextPoint) yield put(setNextInstructionPoint(toGeoPoint(record.nextPoint)));
-  if (record.userPosition) yield put(setUserPosition(toGeoPoint(record.userPosition)));
+  if (record.nextPoint) yield put(setNextInstructionPoint(geoPointOf(record.nextPoint)));
+  if (record.userPosition) yield put(setUserPosition(geoPointOf(record.userPosition)));
   if (record.userIndoorPosition !== undefined) yield put(setUserIndoorPosition(record.userIndoorPosition));
   if (record.tokenError !== undefined && record.tokenError !== null) {
     yield put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.serverIssue' }));

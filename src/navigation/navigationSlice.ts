@@ -159,8 +159,6 @@ type WithNavigation = { navigation: NavigationState };
 export const selectNavigationExists = (state: WithNavigation) => state.navigation.navigationRunning !== undefined;
 export const selectNavigationRunning = (state: WithNavigation) => state.navigation.navigationRunning;
 /** @public */
-export const selectNavigationPaused = (state: WithNavigation) => state.navigation.navigationRunning === false;
-/** @public */
 export const selectNavigationMode = (state: WithNavigation) => state.navigation.navigationMode;
 /** @public */
 export const selectDestinationPoint = (state: WithNavigation) => state.navigation.destinationPoint;

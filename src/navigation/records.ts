@@ -71,6 +71,9 @@ export interface IndoorPosition {
 /** Longitude first, then latitude, as the street engine hands points over. */
 export type LngLat = [number, number];
 
+/** An engine pair as a point; engine points have an empty address. */
+export const geoPointOf = ([longitude, latitude]: LngLat): GeoPoint => ({ address: '', latitude, longitude });
+
 /** What a route manager reports for one engine event; an absent field reports nothing. */
 export interface NavigationEventRecord {
   commands?: NavigationCommand[];

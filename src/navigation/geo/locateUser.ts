@@ -9,6 +9,8 @@ import { getCurrentGPSPosition } from './gpsPosition';
 
 const couldNotLocate = () =>
   addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.couldNotLocateError' });
+const standingAt = (place: string) =>
+  addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.currentLocation', extraMessage: place });
 
 /**
  * Tells the walker where they stand: the campus building (or "outside") in a campus edition, the
@@ -30,19 +32,11 @@ export async function locateUser(
   try {
     if (campusEdition) {
       const place = (await loadNavigationManager()).getLocalPosition(position) ?? i18n.t('Navigation.outside');
-      dispatch(
-        addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.currentLocation', extraMessage: place }),
-      );
+      dispatch(standingAt(place));
       return;
     }
     const address = await getAddressFromCoordinates(position.latitude, position.longitude, language);
-    if (address === COULD_NOT_FIND_LOCATION) {
-      dispatch(couldNotLocate());
-      return;
-    }
-    dispatch(
-      addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.currentLocation', extraMessage: address }),
-    );
+    dispatch(address === COULD_NOT_FIND_LOCATION ? couldNotLocate() : standingAt(address));
   } catch (error) {
     console.error(`Error while locating user: ${errorText(error)}`);
     dispatch(couldNotLocate());

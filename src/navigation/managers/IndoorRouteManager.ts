@@ -167,38 +167,24 @@ export class IndoorRouteManager {
     load.sink(END);
   }
 
-  /** Listener count of the pending load (0 or 2), for the listener checks. */
-  get locationListenerCount(): number {
-    return this.pendingLoad ? this.pendingLoad.subscriptions.length : 0;
-  }
-
   createNavigineEventListeners(sink: NavigationEventSink): void {
     const on = this.navigineEventEmitter;
     // A payload that cannot be read is logged and dropped; it never ends the navigation.
-    const guard = (name: string, handle: (payload: string) => void) => (payload: string) => {
-      try {
-        handle(payload);
-      } catch (error) {
-        navigationLog.error(`Unreadable ${name} event: ${errorText(error)}`);
-      }
-    };
+    const listen = (name: NavigineEventName, handle: (parsed: unknown) => void) =>
+      on.addListener(name, (payload: string) => {
+        try {
+          handle(JSON.parse(payload));
+        } catch (error) {
+          navigationLog.error(`Unreadable ${name} event: ${errorText(error)}`);
+        }
+      });
     this.navigationSubscriptions.push(
-      on.addListener(
-        'NavigationStarted',
-        guard('NavigationStarted', (payload) => {
-          JSON.parse(payload);
-          sink({ commands: [NavigationCommand.START_NAVIGATION], instruction: 'STARTED', isNavigationPaused: false });
-          this.startInstructionPlayed = true;
-        }),
-      ),
-      on.addListener(
-        'PositionUpdated',
-        guard('PositionUpdated', (payload) => this.handlePosition(JSON.parse(payload), sink)),
-      ),
-      on.addListener(
-        'PathUpdated',
-        guard('PathUpdated', (payload) => this.handlePaths(JSON.parse(payload), sink)),
-      ),
+      listen('NavigationStarted', () => {
+        sink({ commands: [NavigationCommand.START_NAVIGATION], instruction: 'STARTED', isNavigationPaused: false });
+        this.startInstructionPlayed = true;
+      }),
+      listen('PositionUpdated', (position) => this.handlePosition(position, sink)),
+      listen('PathUpdated', (paths) => this.handlePaths(paths, sink)),
       on.addListener('Error', (payload) => this.handleNavigationError(payload)),
     );
   }

@@ -39,12 +39,13 @@ const manager = (deps: NavigationManagerDeps = {}) =>
 const HERE = { latitude: 40.003, longitude: -30.005 };
 const THERE = { latitude: 40.004, longitude: -30.006, address: '9 Mill Lane, Veldmoor' };
 
-function streetRun(mode: 'global' | 'local', heading: number | undefined = 90, deps: NavigationManagerDeps = {}, noHeading = false) {
-  const nav = manager(mode === 'local' ? { appType: 'lunaro', ...deps } : deps);
+/** A street navigation of the mode, started with the heading (null: without one). */
+function streetRun(mode: 'global' | 'local', heading: number | null = 90) {
+  const nav = manager(mode === 'local' ? { appType: 'lunaro' } : {});
   const records: (NavigationEventRecord | typeof END)[] = [];
   const sink = (record: NavigationEventRecord | typeof END) => void records.push(record);
-  if (mode === 'global') nav.startGlobalNavigation(HERE, THERE, noHeading ? undefined : heading, sink);
-  else nav.startLocalNavigation({ route: [HERE, THERE], start: 'a', end: 'b', length: 140 }, heading, sink);
+  if (mode === 'global') nav.startGlobalNavigation(HERE, THERE, heading ?? undefined, sink);
+  else nav.startLocalNavigation({ route: [HERE, THERE], start: 'a', end: 'b', length: 140 }, heading ?? undefined, sink);
   return { nav, records };
 }
 
@@ -134,7 +135,7 @@ describe('street events to records', () => {
     expect((withHeading.records[0] as NavigationEventRecord).commands?.length).toBeGreaterThan(0);
 
     street.removeAllListeners('NavigationStarted');
-    const withoutHeading = streetRun('global', undefined, {}, true);
+    const withoutHeading = streetRun('global', null);
     street.emit('NavigationStarted', started);
     expect(withoutHeading.records).toEqual([{ commands: [C.ERROR], instruction: 'error' }]);
     expect(errors.join()).toContain('error while handling NvibeEvent: ');

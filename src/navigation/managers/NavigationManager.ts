@@ -22,7 +22,15 @@ import { LUNARO_CAMPUS } from '../campus/lunaroCampus';
 import type { LocalRouteOption } from '../campus/types';
 import { decodePolyline } from '../geo/decodePolyline';
 import { instructionParser } from '../instructions/instructionParser';
-import type { GeoPoint, IndoorDestination, NavigationEventRecord, NavigationEventSink, NavigationMode } from '../records';
+import {
+  geoPointOf,
+  type GeoPoint,
+  type IndoorDestination,
+  type LngLat,
+  type NavigationEventRecord,
+  type NavigationEventSink,
+  type NavigationMode,
+} from '../records';
 import { IndoorRouteManager, type IndoorRouteManagerDeps, type LocationSink } from './IndoorRouteManager';
 import { LocalRouteManager } from './LocalRouteManager';
 
@@ -71,13 +79,11 @@ export class NavigationManagerClass {
   }
 
   getLocalRouteOptions(position: GeoPoint): LocalRouteOption[] {
-    if (!this.localRouteManager) throw new Error('LocalRouteManager not initialized');
-    return this.localRouteManager.getLocalRouteOptions(position);
+    return this.localRoutes().getLocalRouteOptions(position);
   }
 
   getLocalPosition(position: GeoPoint): string | undefined {
-    if (!this.localRouteManager) throw new Error('LocalRouteManager not initialized');
-    return this.localRouteManager.getLocalPosition(position);
+    return this.localRoutes().getLocalPosition(position);
   }
 
   getIndoorRouteOptions(buildingName: string, sink: LocationSink): void {
@@ -162,17 +168,15 @@ export class NavigationManagerClass {
           heading,
           event.bearingBefore,
         );
-        return { commands, instruction: `STARTED: ${event.instruction}`, nextPoint: locationOf(event), isNavigationPaused: false };
+        return stepRecord('STARTED', event, commands);
       }
       case 'PrepareToChangeStep': {
         const event = payload as NVibeStepEvent;
-        const commands = instructionParser.parseChangeStep(event.instruction, event.turnDirection, false);
-        return { commands, instruction: `PREPARE: ${event.instruction}`, nextPoint: locationOf(event), isNavigationPaused: false };
+        return stepRecord('PREPARE', event, instructionParser.parseChangeStep(event.instruction, event.turnDirection, false));
       }
       case 'ChangeStep': {
         const event = payload as NVibeStepEvent;
-        const commands = instructionParser.parseChangeStep(event.instruction, event.turnDirection, true);
-        return { commands, instruction: `NOW: ${event.instruction}`, nextPoint: locationOf(event), isNavigationPaused: false };
+        return stepRecord('NOW', event, instructionParser.parseChangeStep(event.instruction, event.turnDirection, true));
       }
       case 'RouteFound':
         return { route: { route: decodePolyline(payload as string) } };
@@ -183,7 +187,7 @@ export class NavigationManagerClass {
         }
         const event = payload as NVibeUpdateEvent;
         // The walker's point is read for the zones only: a street route passes it on as it came.
-        const commands = mode === 'local' ? this.zoneCommandsAt(pointOf(event.userLocation)) : [];
+        const commands = mode === 'local' ? this.localRoutes().getZoneCommand(geoPointOf(event.userLocation)) : [];
         return { nextPoint: event.location, isNavigationPaused: false, userPosition: event.userLocation, commands };
       }
       case 'CorrectTurn':
@@ -195,14 +199,7 @@ export class NavigationManagerClass {
       case 'Rerouted': {
         const event = payload as NVibeReroutedEvent;
         const commands = instructionParser.parseReroute(event.instruction, event.turnDirection, mode === 'local');
-        const route = decodePolyline(event.newRoute);
-        return {
-          commands,
-          instruction: `REROUTED: ${event.instruction}`,
-          nextPoint: locationOf(event),
-          isNavigationPaused: false,
-          route: { route },
-        };
+        return { ...stepRecord('REROUTED', event, commands), route: { route: decodePolyline(event.newRoute) } };
       }
       case 'NavigationStopped': {
         const event = payload as NVibeStepEvent;
@@ -221,25 +218,25 @@ export class NavigationManagerClass {
     }
   }
 
-  private zoneCommandsAt(position: GeoPoint): NavigationCommand[] {
+  /** The campus editions' route manager; the others have none to ask. */
+  private localRoutes(): LocalRouteManager {
     if (!this.localRouteManager) throw new Error('LocalRouteManager not initialized');
-    return this.localRouteManager.getZoneCommand(position);
+    return this.localRouteManager;
   }
 }
 
+/** The record of a step event: its cues, its instruction under the label, and its point. */
+function stepRecord(label: string, event: NVibeStepEvent, commands: NavigationCommand[]): NavigationEventRecord {
+  return { commands, instruction: `${label}: ${event.instruction}`, nextPoint: locationOf(event), isNavigationPaused: false };
+}
+
 /** A step's point, which every step event but the last must carry. */
-function locationOf(event: NVibeStepEvent): [number, number] {
+function locationOf(event: NVibeStepEvent): LngLat {
   const location = event.location;
   if (!Array.isArray(location) || location.length < 2 || !location.every((value) => typeof value === 'number')) {
     throw new Error('step event without a location');
   }
   return location;
-}
-
-/** An engine pair, longitude first, as a position. */
-function pointOf(pair: [number, number]): GeoPoint {
-  const [longitude, latitude] = pair;
-  return { latitude, longitude };
 }
 
 let instance: NavigationManagerClass | undefined;
