@@ -1,4 +1,4 @@
-import { systemClock, systemRandom } from './clock';
+import { systemClock } from '../ble/simulator/clock';
 import { bearingDegrees, distanceMetres, interpolate } from './geo';
 import type {
   FaultChanges,
@@ -85,7 +85,7 @@ export class SimulatedWorld implements ZunoWorldControls {
 
   constructor(options: SimulatedWorldOptions = {}) {
     this.clock = options.clock ?? systemClock;
-    this.random = options.random ?? systemRandom;
+    this.random = options.random ?? Math.random;
     this.start = checkedPoint(options.start ?? DEFAULT_START);
     this.state = this.stateAt(this.start, this.start.heading ?? 0);
     this.paceValue = { ...defaultPace(), ...options.pace };
