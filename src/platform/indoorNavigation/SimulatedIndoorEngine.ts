@@ -1,6 +1,6 @@
 import { recordCall } from '../world/callLog';
 import { SimulatedEventEmitter } from '../world/emitter';
-import { metresFrom, offsetMetres, turnAngle, type LatLng } from '../world/geo';
+import { metresFrom, normaliseDegrees, offsetMetres, turnAngle, type LatLng } from '../world/geo';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
 import type { WalkHandle, WorldPoint } from '../world/types';
 import {
@@ -50,7 +50,7 @@ interface Navigation {
 const buildingOf = (locationId: number) => INDOOR_BUILDINGS.find((entry) => entry.id === locationId);
 // The engine's (0, 0): the building's south-west corner.
 const originOf = (building: IndoorBuilding) => offsetMetres(building.centre, -BUILDING_SIZE_M / 2, -BUILDING_SIZE_M / 2);
-const bearingOf = (a: NaviginePoint, b: NaviginePoint) => ((Math.atan2(b.x - a.x, b.y - a.y) * 180) / Math.PI + 360) % 360;
+const bearingOf = (a: NaviginePoint, b: NaviginePoint) => normaliseDegrees((Math.atan2(b.x - a.x, b.y - a.y) * 180) / Math.PI);
 const gap = (a: NaviginePoint, b: NaviginePoint) => Math.hypot(b.x - a.x, b.y - a.y);
 
 function projectOn(p: NaviginePoint, a: NaviginePoint, b: NaviginePoint): { point: NaviginePoint; distance: number } {

@@ -1,5 +1,5 @@
 import { systemClock } from '../ble/simulator/clock';
-import { bearingDegrees, distanceMetres, interpolate } from './geo';
+import { bearingDegrees, distanceMetres, interpolate, normaliseDegrees } from './geo';
 import type {
   FaultChanges,
   NamedRoute,
@@ -136,7 +136,7 @@ export class SimulatedWorld implements ZunoWorldControls {
 
   turnTo(heading: number): void {
     if (!Number.isFinite(heading)) throw new Error('A heading is a number of degrees');
-    this.state = { ...this.state, heading: ((heading % 360) + 360) % 360 };
+    this.state = { ...this.state, heading: normaliseDegrees(heading) };
   }
 
   walkAlong(route: WorldPoint[] | string, pace: Partial<Pace> = {}): WalkHandle {
@@ -231,7 +231,7 @@ export class SimulatedWorld implements ZunoWorldControls {
     return {
       latitude: point.latitude,
       longitude: point.longitude,
-      heading: ((heading % 360) + 360) % 360,
+      heading: normaliseDegrees(heading),
       floor: point.floor ?? 0,
       walking: this.walk !== null,
     };
