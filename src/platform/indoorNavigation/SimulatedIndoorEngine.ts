@@ -1,5 +1,6 @@
 import { recordCall } from '../world/callLog';
 import { SimulatedEventEmitter } from '../world/emitter';
+import { WeightedGraph } from '../world/graph';
 import { metresFrom, normaliseDegrees, offsetMetres, turnAngle, type LatLng } from '../world/geo';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
 import type { WalkHandle, WorldPoint } from '../world/types';
@@ -63,7 +64,7 @@ function projectOn(p: NaviginePoint, a: NaviginePoint, b: NaviginePoint): { poin
 /** Corridors, doors and lift of one building as one graph over all its floors. */
 class BuildingGraph {
   readonly nodes = new Map<string, GraphNode>();
-  readonly edges = new Map<string, { to: string; cost: number }[]>();
+  private readonly graph = new WeightedGraph();
 
   constructor(readonly building: IndoorBuilding) {
     for (const floor of building.floors) {
@@ -82,17 +83,13 @@ class BuildingGraph {
   }
 
   link(a: string, b: string, cost?: number): void {
-    const weight = cost ?? gap(this.nodes.get(a)!, this.nodes.get(b)!);
-    if (!this.edges.has(a)) this.edges.set(a, []);
-    if (!this.edges.has(b)) this.edges.set(b, []);
-    this.edges.get(a)!.push({ to: b, cost: weight });
-    this.edges.get(b)!.push({ to: a, cost: weight });
+    this.graph.link(a, b, cost ?? gap(this.nodes.get(a)!, this.nodes.get(b)!));
   }
 
   /** A point of a floor joined to the graph at the nearest corridor or door passage. */
   attach(key: string, point: NaviginePoint, floor: IndoorFloor): void {
     let best: { a: string; b: string; point: NaviginePoint; distance: number } | undefined;
-    for (const [a, list] of this.edges) {
+    for (const [a, list] of this.graph.edges) {
       const from = this.nodes.get(a)!;
       if (from.floor !== floor) continue;
       for (const { to: b } of list) {
@@ -112,26 +109,7 @@ class BuildingGraph {
   }
 
   shortestPath(from: string, to: string): GraphNode[] {
-    const distance = new Map<string, number>([[from, 0]]);
-    const previous = new Map<string, string>();
-    const open = new Set([from]);
-    while (open.size > 0) {
-      let current = '';
-      for (const id of open) if (!current || distance.get(id)! < distance.get(current)!) current = id;
-      open.delete(current);
-      if (current === to) break;
-      for (const { to: next, cost } of this.edges.get(current) ?? []) {
-        const through = distance.get(current)! + cost;
-        if (through < (distance.get(next) ?? Infinity)) {
-          distance.set(next, through);
-          previous.set(next, current);
-          open.add(next);
-        }
-      }
-    }
-    if (!distance.has(to)) return [];
-    const path: GraphNode[] = [];
-    for (let cursor: string | undefined = to; cursor !== undefined; cursor = previous.get(cursor)) path.unshift(this.nodes.get(cursor)!);
+    const path = this.graph.shortestPath(from, to).map(({ node }) => this.nodes.get(node)!);
     // Joints of zero length (a walker standing on a corridor) say nothing.
     return path.filter((node, index) => index === 0 || gap(node, path[index - 1]) > 0.05 || node.floor !== path[index - 1].floor);
   }
