@@ -116,7 +116,7 @@ class BuildingGraph {
 }
 
 /** The path's events: its start, each turn and floor change, and its end, by distance from the walker. */
-export function pathEventsOf(path: GraphNode[]): NavigineRouteEvent[] {
+function pathEventsOf(path: GraphNode[]): NavigineRouteEvent[] {
   const along = [0];
   for (let i = 1; i < path.length; i++) along.push(along[i - 1] + (path[i].floor === path[i - 1].floor ? gap(path[i - 1], path[i]) : 0));
   const inner: NavigineRouteEvent[] = [];

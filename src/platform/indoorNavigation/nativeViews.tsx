@@ -92,7 +92,7 @@ interface FloorFrame {
 const FloorContext = createContext<FloorFrame>({ subLocationId: undefined, toScreen: (point) => point });
 
 /** The platform's colour number back to a colour the drawing understands. */
-export function colourText(value: number | string | undefined, fallback: string): string {
+function colourText(value: number | string | undefined, fallback: string): string {
   if (typeof value === 'string') return value;
   if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
   const alpha = ((value >>> 24) & 255) / 255;

@@ -58,7 +58,7 @@ interface Guidance {
 }
 
 /** Clock hour of a turn angle: 1 to 5 on the right, 7 to 11 on the left, 12 straight on, 6 back. */
-export function clockHour(angle: number): number {
+function clockHour(angle: number): number {
   const hour = Math.round(angle / 30);
   if (hour === 0) return 12;
   return hour < 0 ? 12 + hour : hour;

@@ -27,7 +27,7 @@ const node = (id: string, latitude: number, longitude: number, kind: JunctionKin
   kind,
 });
 
-export const TOWN_NODES: readonly TownNode[] = [
+const TOWN_NODES: readonly TownNode[] = [
   node('quay-chapel', 40.001, -30.007),
   node('quay-mill', 40.001, -30.005),
   node('quay-orchard', 40.001, -30.003),
@@ -93,7 +93,7 @@ export function townNode(id: string): TownNode {
 }
 
 /** Street segments between neighbouring junctions, each as it lies along its street. */
-export const TOWN_SEGMENTS: readonly Edge[] = TOWN_STREETS.flatMap((street) =>
+const TOWN_SEGMENTS: readonly Edge[] = TOWN_STREETS.flatMap((street) =>
   street.nodes.slice(1).map((to, index) => {
     const from = street.nodes[index];
     return { from, to, street: street.name, length: distanceMetres(townNode(from), townNode(to)) };

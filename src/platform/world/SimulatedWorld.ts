@@ -14,12 +14,12 @@ import type {
 } from './types';
 
 /** The corner of Harbour Street and Mill Lane, where the walker of the default edition starts. */
-export const DEFAULT_START: WorldPoint = { latitude: 40.003, longitude: -30.005, floor: 0 };
+const DEFAULT_START: WorldPoint = { latitude: 40.003, longitude: -30.005, floor: 0 };
 
 // A floor change costs as much walking as this many metres: the lift takes its time.
 const METRES_PER_FLOOR = 6;
 
-export const defaultWorldFaults = (): WorldFaults => ({
+const defaultWorldFaults = (): WorldFaults => ({
   gps: { authorization: 'granted', noFix: false, providerError: false },
   compass: { noReadings: false, aroundNorth: false },
   street: {
