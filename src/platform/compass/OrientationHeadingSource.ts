@@ -1,5 +1,4 @@
-import { normaliseDegrees } from '../world/geo';
-import { headingChangeGate } from './changeGate';
+import { headingChangeGate, reportedHeading } from './readings';
 import type { HeadingReading, HeadingSource } from './types';
 
 /** The window's event interface, as far as the heading source uses it. */
@@ -32,8 +31,7 @@ export class OrientationHeadingSource implements HeadingSource {
       const { absolute, alpha } = event as OrientationEvent;
       // Relative angles start wherever the phone pointed when the sensor woke: no compass.
       if (absolute !== true || typeof alpha !== 'number' || !Number.isFinite(alpha)) return;
-      const clockwise = normaliseDegrees(360 - alpha);
-      const heading = (Math.round(clockwise * 10) / 10) % 360;
+      const heading = reportedHeading(360 - alpha);
       if (passes(heading)) onReading({ heading, accuracy: Number.NaN });
     };
     this.listener = listener;

@@ -1,7 +1,6 @@
 import { recordCall } from '../world/callLog';
-import { normaliseDegrees } from '../world/geo';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
-import { headingChangeGate } from './changeGate';
+import { headingChangeGate, reportedHeading } from './readings';
 import type { HeadingReading, HeadingSource } from './types';
 
 export interface SimulatedHeadingSourceOptions {
@@ -52,7 +51,7 @@ export class SimulatedHeadingSource implements HeadingSource {
           heading = flip ? 350 : 10;
         } else {
           const noise = (this.world.random() * 2 - 1) * this.noiseDegrees;
-          heading = Math.round(normaliseDegrees(this.world.walker.heading + noise) * 10) / 10;
+          heading = reportedHeading(this.world.walker.heading + noise);
         }
         if (passes(heading)) onReading({ heading, accuracy: this.noiseDegrees });
       }

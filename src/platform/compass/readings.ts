@@ -1,4 +1,7 @@
-import { turnAngle } from '../world/geo';
+import { normaliseDegrees, turnAngle } from '../world/geo';
+
+/** A heading as the sources report it: to a tenth of a degree, and 359.96 is north, not 360. */
+export const reportedHeading = (degrees: number) => (Math.round(normaliseDegrees(degrees) * 10) / 10) % 360;
 
 /**
  * What every heading source lets through: the first heading, then one only once it is at least
