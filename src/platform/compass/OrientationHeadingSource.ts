@@ -1,3 +1,4 @@
+import { headingChangeGate, reportedHeading } from './readings';
 import type { HeadingReading, HeadingSource } from './types';
 
 /** The window's event interface, as far as the heading source uses it. */
@@ -10,11 +11,6 @@ interface OrientationEvent extends Event {
   readonly absolute?: boolean;
   readonly alpha?: number | null;
 }
-
-const angularGap = (a: number, b: number) => {
-  const gap = Math.abs(a - b) % 360;
-  return gap > 180 ? 360 - gap : gap;
-};
 
 /**
  * The heading source over the browser's absolute device orientation events. Their angle turns
@@ -30,17 +26,13 @@ export class OrientationHeadingSource implements HeadingSource {
     this.stop();
     const events = this.events;
     if (!events) return;
-    const threshold = Number.isFinite(minimumChange) && minimumChange > 0 ? minimumChange : 0;
-    let last: number | null = null;
+    const passes = headingChangeGate(minimumChange);
     const listener = (event: Event) => {
       const { absolute, alpha } = event as OrientationEvent;
       // Relative angles start wherever the phone pointed when the sensor woke: no compass.
       if (absolute !== true || typeof alpha !== 'number' || !Number.isFinite(alpha)) return;
-      const clockwise = (((360 - alpha) % 360) + 360) % 360;
-      const heading = (Math.round(clockwise * 10) / 10) % 360;
-      if (last !== null && angularGap(heading, last) < threshold) return;
-      last = heading;
-      onReading({ heading, accuracy: Number.NaN });
+      const heading = reportedHeading(360 - alpha);
+      if (passes(heading)) onReading({ heading, accuracy: Number.NaN });
     };
     this.listener = listener;
     events.addEventListener('deviceorientationabsolute', listener);

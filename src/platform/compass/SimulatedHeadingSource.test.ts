@@ -1,5 +1,5 @@
 import { SimulatedWorld } from '../world/SimulatedWorld';
-import { seededRandom } from '../world/clock';
+import { createSeededRandom } from '../ble/simulator/clock';
 import { SimulatedHeadingSource } from './SimulatedHeadingSource';
 
 beforeEach(() => {
@@ -7,7 +7,7 @@ beforeEach(() => {
 });
 
 function setUp(heading = 90) {
-  const world = new SimulatedWorld({ start: { latitude: 40.003, longitude: -30.005, heading }, random: seededRandom(3) });
+  const world = new SimulatedWorld({ start: { latitude: 40.003, longitude: -30.005, heading }, random: createSeededRandom(3) });
   return { world, compass: new SimulatedHeadingSource(world, { sampleEveryMs: 200, noiseDegrees: 1 }) };
 }
 

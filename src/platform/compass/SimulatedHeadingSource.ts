@@ -1,5 +1,6 @@
 import { recordCall } from '../world/callLog';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
+import { headingChangeGate, reportedHeading } from './readings';
 import type { HeadingReading, HeadingSource } from './types';
 
 export interface SimulatedHeadingSourceOptions {
@@ -8,11 +9,6 @@ export interface SimulatedHeadingSourceOptions {
   /** Largest error of a sample, degrees either way. */
   noiseDegrees?: number;
 }
-
-const angularGap = (a: number, b: number) => {
-  const gap = Math.abs(a - b) % 360;
-  return gap > 180 ? 360 - gap : gap;
-};
 
 /**
  * A compass over the simulated walker's heading, with a little noise from the world's random
@@ -43,8 +39,7 @@ export class SimulatedHeadingSource implements HeadingSource {
     recordCall(this.calls, { name: 'start', args: [minimumChange] });
     this.halt();
     const session = ++this.session;
-    const threshold = Number.isFinite(minimumChange) && minimumChange > 0 ? minimumChange : 0;
-    let last: number | null = null;
+    const passes = headingChangeGate(minimumChange);
     let flip = false;
     const sample = () => {
       if (session !== this.session) return;
@@ -56,12 +51,9 @@ export class SimulatedHeadingSource implements HeadingSource {
           heading = flip ? 350 : 10;
         } else {
           const noise = (this.world.random() * 2 - 1) * this.noiseDegrees;
-          heading = Math.round(((((this.world.walker.heading + noise) % 360) + 360) % 360) * 10) / 10;
+          heading = reportedHeading(this.world.walker.heading + noise);
         }
-        if (last === null || angularGap(heading, last) >= threshold) {
-          last = heading;
-          onReading({ heading, accuracy: this.noiseDegrees });
-        }
+        if (passes(heading)) onReading({ heading, accuracy: this.noiseDegrees });
       }
       // The callback may have stopped the sensor.
       if (session === this.session) this.timer = this.world.clock.setTimeout(sample, this.sampleEveryMs);

@@ -1,6 +1,7 @@
 import { recordCall } from '../world/callLog';
 import { SimulatedEventEmitter } from '../world/emitter';
-import { metresFrom, offsetMetres, turnAngle, type LatLng } from '../world/geo';
+import { WeightedGraph } from '../world/graph';
+import { metresFrom, normaliseDegrees, offsetMetres, turnAngle, type LatLng } from '../world/geo';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
 import type { WalkHandle, WorldPoint } from '../world/types';
 import {
@@ -40,13 +41,17 @@ interface GraphNode extends NaviginePoint {
 
 interface Navigation {
   building: IndoorBuilding;
-  target: GraphNode;
+  /** The point guided to; a venue's is its graph node, any other point is joined to the graph. */
+  target: { point: NaviginePoint; floor: IndoorFloor; venueKey: string | undefined };
   untick: (() => void) | null;
   walk: WalkHandle | null;
   startTimer: unknown;
 }
 
-const bearingOf = (a: NaviginePoint, b: NaviginePoint) => ((Math.atan2(b.x - a.x, b.y - a.y) * 180) / Math.PI + 360) % 360;
+const buildingOf = (locationId: number) => INDOOR_BUILDINGS.find((entry) => entry.id === locationId);
+// The engine's (0, 0): the building's south-west corner.
+const originOf = (building: IndoorBuilding) => offsetMetres(building.centre, -BUILDING_SIZE_M / 2, -BUILDING_SIZE_M / 2);
+const bearingOf = (a: NaviginePoint, b: NaviginePoint) => normaliseDegrees((Math.atan2(b.x - a.x, b.y - a.y) * 180) / Math.PI);
 const gap = (a: NaviginePoint, b: NaviginePoint) => Math.hypot(b.x - a.x, b.y - a.y);
 
 function projectOn(p: NaviginePoint, a: NaviginePoint, b: NaviginePoint): { point: NaviginePoint; distance: number } {
@@ -59,7 +64,7 @@ function projectOn(p: NaviginePoint, a: NaviginePoint, b: NaviginePoint): { poin
 /** Corridors, doors and lift of one building as one graph over all its floors. */
 class BuildingGraph {
   readonly nodes = new Map<string, GraphNode>();
-  readonly edges = new Map<string, { to: string; cost: number }[]>();
+  private readonly graph = new WeightedGraph();
 
   constructor(readonly building: IndoorBuilding) {
     for (const floor of building.floors) {
@@ -78,17 +83,13 @@ class BuildingGraph {
   }
 
   link(a: string, b: string, cost?: number): void {
-    const weight = cost ?? gap(this.nodes.get(a)!, this.nodes.get(b)!);
-    if (!this.edges.has(a)) this.edges.set(a, []);
-    if (!this.edges.has(b)) this.edges.set(b, []);
-    this.edges.get(a)!.push({ to: b, cost: weight });
-    this.edges.get(b)!.push({ to: a, cost: weight });
+    this.graph.link(a, b, cost ?? gap(this.nodes.get(a)!, this.nodes.get(b)!));
   }
 
   /** A point of a floor joined to the graph at the nearest corridor or door passage. */
   attach(key: string, point: NaviginePoint, floor: IndoorFloor): void {
     let best: { a: string; b: string; point: NaviginePoint; distance: number } | undefined;
-    for (const [a, list] of this.edges) {
+    for (const [a, list] of this.graph.edges) {
       const from = this.nodes.get(a)!;
       if (from.floor !== floor) continue;
       for (const { to: b } of list) {
@@ -108,33 +109,14 @@ class BuildingGraph {
   }
 
   shortestPath(from: string, to: string): GraphNode[] {
-    const distance = new Map<string, number>([[from, 0]]);
-    const previous = new Map<string, string>();
-    const open = new Set([from]);
-    while (open.size > 0) {
-      let current = '';
-      for (const id of open) if (!current || distance.get(id)! < distance.get(current)!) current = id;
-      open.delete(current);
-      if (current === to) break;
-      for (const { to: next, cost } of this.edges.get(current) ?? []) {
-        const through = distance.get(current)! + cost;
-        if (through < (distance.get(next) ?? Infinity)) {
-          distance.set(next, through);
-          previous.set(next, current);
-          open.add(next);
-        }
-      }
-    }
-    if (!distance.has(to)) return [];
-    const path: GraphNode[] = [];
-    for (let cursor: string | undefined = to; cursor !== undefined; cursor = previous.get(cursor)) path.unshift(this.nodes.get(cursor)!);
+    const path = this.graph.shortestPath(from, to).map(({ node }) => this.nodes.get(node)!);
     // Joints of zero length (a walker standing on a corridor) say nothing.
     return path.filter((node, index) => index === 0 || gap(node, path[index - 1]) > 0.05 || node.floor !== path[index - 1].floor);
   }
 }
 
 /** The path's events: its start, each turn and floor change, and its end, by distance from the walker. */
-export function pathEventsOf(path: GraphNode[]): NavigineRouteEvent[] {
+function pathEventsOf(path: GraphNode[]): NavigineRouteEvent[] {
   const along = [0];
   for (let i = 1; i < path.length; i++) along.push(along[i - 1] + (path[i].floor === path[i - 1].floor ? gap(path[i - 1], path[i]) : 0));
   const inner: NavigineRouteEvent[] = [];
@@ -184,7 +166,7 @@ export class SimulatedIndoorEngine implements NavigineEventBridge {
 
   /** The location as "LocationLoaded" sends it, for map views and tests. */
   location(locationId: number): NavigineLocation | undefined {
-    const building = INDOOR_BUILDINGS.find((entry) => entry.id === locationId);
+    const building = buildingOf(locationId);
     if (!building) return undefined;
     return {
       id: building.id,
@@ -201,10 +183,10 @@ export class SimulatedIndoorEngine implements NavigineEventBridge {
 
   /** Where a point of a building lies on the Earth (its floor is the sublocation's level). */
   worldPointOf(locationId: number, point: NaviginePoint, subLocationId?: number): WorldPoint {
-    const building = this.building(locationId);
-    const origin = offsetMetres(building.centre, -BUILDING_SIZE_M / 2, -BUILDING_SIZE_M / 2);
+    const building = buildingOf(locationId);
+    if (!building) throw new Error(`Unknown location ${locationId}`);
     const floor = building.floors.find((entry) => entry.id === subLocationId);
-    return { ...offsetMetres(origin, point.x, point.y), floor: floor?.level };
+    return { ...offsetMetres(originOf(building), point.x, point.y), floor: floor?.level };
   }
 
   loadLocation(locationId: number): void {
@@ -226,7 +208,7 @@ export class SimulatedIndoorEngine implements NavigineEventBridge {
   startNavigation(x: number, y: number, locationId: number, subLocationId: number): void {
     recordCall(this.calls, { name: 'startNavigation', args: [x, y, locationId, subLocationId] });
     this.halt();
-    const building = INDOOR_BUILDINGS.find((entry) => entry.id === locationId);
+    const building = buildingOf(locationId);
     const floor = building?.floors.find((entry) => entry.id === subLocationId);
     if (!building || !floor || !Number.isFinite(x) || !Number.isFinite(y)) {
       this.world.clock.setTimeout(
@@ -235,11 +217,11 @@ export class SimulatedIndoorEngine implements NavigineEventBridge {
       );
       return;
     }
-    const graph = new BuildingGraph(building);
     const venue = floor.venues.find((entry) => gap(entry.point, { x, y }) < 0.5);
-    const targetKey = venue ? `${floor.id}:venue:${venue.id}` : '@target';
-    if (!venue) graph.attach('@target', { x, y }, floor);
-    const navigation: Navigation = { building, target: graph.nodes.get(targetKey)!, untick: null, walk: null, startTimer: null };
+    const target = venue
+      ? { point: venue.point, floor, venueKey: `${floor.id}:venue:${venue.id}` }
+      : { point: { x, y }, floor, venueKey: undefined };
+    const navigation: Navigation = { building, target, untick: null, walk: null, startTimer: null };
     this.navigation = navigation;
     navigation.startTimer = this.world.clock.setTimeout(() => {
       navigation.startTimer = null;
@@ -258,12 +240,6 @@ export class SimulatedIndoorEngine implements NavigineEventBridge {
     this.halt();
   }
 
-  private building(locationId: number): IndoorBuilding {
-    const building = INDOOR_BUILDINGS.find((entry) => entry.id === locationId);
-    if (!building) throw new Error(`Unknown location ${locationId}`);
-    return building;
-  }
-
   private halt(): void {
     const navigation = this.navigation;
     if (!navigation) return;
@@ -280,8 +256,7 @@ export class SimulatedIndoorEngine implements NavigineEventBridge {
   /** The walker's point and floor in the building, or nothing when the building cannot locate them. */
   private walkerIn(building: IndoorBuilding): { point: NaviginePoint; floor: IndoorFloor } | { error: string } {
     const walker = this.world.walker;
-    const origin = offsetMetres(building.centre, -BUILDING_SIZE_M / 2, -BUILDING_SIZE_M / 2);
-    const { east, north } = metresFrom(origin, walker as LatLng);
+    const { east, north } = metresFrom(originOf(building), walker as LatLng);
     const outside = (value: number) => value < -BEACON_REACH_M || value > BUILDING_SIZE_M + BEACON_REACH_M;
     if (outside(east) || outside(north)) return { error: 'The walker is out of reach of the location' };
     const floor = building.floors.find((entry) => entry.level === walker.floor);
@@ -289,16 +264,14 @@ export class SimulatedIndoorEngine implements NavigineEventBridge {
     return { point: { x: round(east), y: round(north) }, floor };
   }
 
-  private pathFromWalker(navigation: Navigation): Parameters<typeof pathEventsOf>[0] {
+  private pathFromWalker(navigation: Navigation): GraphNode[] {
     const here = this.walkerIn(navigation.building);
     if ('error' in here) return [];
     const graph = new BuildingGraph(navigation.building);
-    const target = [...graph.nodes.entries()].find(
-      ([, node]) => node.floor.id === navigation.target.floor.id && gap(node, navigation.target) < 0.05,
-    );
-    if (!target) graph.attach('@target', navigation.target, navigation.target.floor);
+    const { point, floor, venueKey } = navigation.target;
+    if (!venueKey) graph.attach('@target', point, floor);
     graph.attach('@walker', here.point, here.floor);
-    return graph.shortestPath('@walker', target?.[0] ?? '@target');
+    return graph.shortestPath('@walker', venueKey ?? '@target');
   }
 
   private tick(navigation: Navigation): void {

@@ -10,9 +10,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Image as SvgImage, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 import { accessibilityProps } from '../a11y';
+import { useBoxSize } from '../maps/boxSize';
+import { pointsText } from '../maps/projection';
 import { mountNativeView, registerViewManager, type NativeViewHandle } from '../nativeViews';
 
 // The engine's own coordinates: metres east (x) and north (y) of a corner of the building.
@@ -80,7 +82,6 @@ export const ICON_MAP_OBJECT = 'NavigineIconMapObject';
 registerViewManager(LOCATION_VIEW, ['setSublocationId']);
 registerViewManager(ICON_MAP_OBJECT, ['setPositionAnimated']);
 
-const FIRST_SIZE = { width: 320, height: 200 };
 const MARGIN = 6;
 
 interface FloorFrame {
@@ -91,7 +92,7 @@ interface FloorFrame {
 const FloorContext = createContext<FloorFrame>({ subLocationId: undefined, toScreen: (point) => point });
 
 /** The platform's colour number back to a colour the drawing understands. */
-export function colourText(value: number | string | undefined, fallback: string): string {
+function colourText(value: number | string | undefined, fallback: string): string {
   if (typeof value === 'string') return value;
   if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
   const alpha = ((value >>> 24) & 255) / 255;
@@ -105,7 +106,7 @@ export function createNavigineViews(source: IndoorMapSource) {
     ref,
   ) {
     const [subLocationId, setSubLocationId] = useState<number | undefined>(undefined);
-    const [size, setSize] = useState(FIRST_SIZE);
+    const [size, onLayout] = useBoxSize();
     const handle = useRef<NativeViewHandle | null>(null);
     useLayoutEffect(() => {
       const view = mountNativeView(LOCATION_VIEW, {
@@ -132,10 +133,6 @@ export function createNavigineViews(source: IndoorMapSource) {
       return { subLocationId, toScreen: ({ x, y }) => ({ x: left + x * scale, y: top + (height - y) * scale }) };
     }, [floor, size, subLocationId]);
 
-    const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
-      const { width, height } = nativeEvent.layout;
-      if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) setSize({ width, height });
-    };
     const label = floor ? `${floor.locationName}, ${floor.floorName}: ${floor.venues.map((venue) => venue.name).join(', ')}` : undefined;
     return (
       <View
@@ -195,7 +192,7 @@ export function createNavigineViews(source: IndoorMapSource) {
   function NavigineRouteView({ polyline, lineWidth = 1, lineColor }: NavigineRouteViewProps) {
     const frame = useContext(FloorContext);
     if (frame.subLocationId !== polyline.subLocationId || polyline.polyline.length < 2) return null;
-    const points = pointsOf(polyline.polyline, frame.toScreen);
+    const points = pointsText(polyline.polyline, frame.toScreen);
     return (
       <Polyline
         testID="navigineRouteLine"
@@ -217,14 +214,6 @@ const middleOf = (outline: readonly PlanPoint[]): PlanPoint => ({
   y: outline.reduce((sum, point) => sum + point.y, 0) / outline.length,
 });
 
-const pointsOf = (points: readonly PlanPoint[], toScreen: FloorFrame['toScreen']) =>
-  points
-    .map((point) => {
-      const { x, y } = toScreen(point);
-      return `${x.toFixed(1)},${y.toFixed(1)}`;
-    })
-    .join(' ');
-
 // The floor is drawn again only on a new floor or a new size: the walker's moves redraw the icon
 // and the route alone.
 const FloorDrawing = memo(function FloorDrawing({ floor, frame: { toScreen } }: { floor: IndoorFloorDrawing; frame: FloorFrame }) {
@@ -243,7 +232,7 @@ const FloorDrawing = memo(function FloorDrawing({ floor, frame: { toScreen } }: 
         room.outline.length === 0 ? null : (
           <Polyline
             key={`r${index}`}
-            points={pointsOf([...room.outline, room.outline[0]], toScreen)}
+            points={pointsText([...room.outline, room.outline[0]], toScreen)}
             fill="#e2dccd"
             stroke="#8a8172"
             strokeWidth={1}

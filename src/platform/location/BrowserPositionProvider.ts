@@ -1,3 +1,4 @@
+import { positionError } from './positionError';
 import {
   PositionErrorCode,
   type GeoPosition,
@@ -26,29 +27,6 @@ interface BrowserCoordinates {
 export interface BrowserPermissions {
   query(descriptor: { name: 'geolocation' }): Promise<{ state: 'granted' | 'denied' | 'prompt' }>;
 }
-
-class BrowserPositionError extends Error implements PositionError {
-  constructor(
-    readonly code: PositionErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'PositionError';
-  }
-}
-
-// The browser's own messages are dropped: the app's logs must never hold anything about a position.
-const messages: Record<PositionErrorCode, string> = {
-  [PositionErrorCode.PERMISSION_DENIED]: 'Location permission not granted',
-  [PositionErrorCode.POSITION_UNAVAILABLE]: 'No location provider available',
-  [PositionErrorCode.TIMEOUT]: 'Location request timed out',
-};
-const positionError = (code: number) => {
-  const known = (Object.values(PositionErrorCode) as number[]).includes(code)
-    ? (code as PositionErrorCode)
-    : PositionErrorCode.POSITION_UNAVAILABLE;
-  return new BrowserPositionError(known, messages[known]);
-};
 
 const orNull = (value: number | null | undefined) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 

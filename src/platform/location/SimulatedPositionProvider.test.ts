@@ -1,5 +1,5 @@
 import { SimulatedWorld } from '../world/SimulatedWorld';
-import { seededRandom } from '../world/clock';
+import { createSeededRandom } from '../ble/simulator/clock';
 import { SimulatedPositionProvider } from './SimulatedPositionProvider';
 import type { GeoPosition, PositionError, PositionRequestOptions } from './types';
 
@@ -11,7 +11,7 @@ const start = { latitude: 40.003, longitude: -30.005 };
 const request: PositionRequestOptions = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 };
 
 function setUp() {
-  const world = new SimulatedWorld({ start, random: seededRandom(7) });
+  const world = new SimulatedWorld({ start, random: createSeededRandom(7) });
   return { world, provider: new SimulatedPositionProvider(world, { fixDelayMs: 400 }) };
 }
 

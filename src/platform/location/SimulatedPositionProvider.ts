@@ -1,5 +1,6 @@
 import { recordCall } from '../world/callLog';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
+import { positionError } from './positionError';
 import {
   PositionErrorCode,
   type GeoPosition,
@@ -9,16 +10,6 @@ import {
   type PositionProvider,
   type PositionRequestOptions,
 } from './types';
-
-class ProviderError extends Error implements PositionError {
-  constructor(
-    readonly code: PositionErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'PositionError';
-  }
-}
 
 const copyFix = (fix: GeoPosition): GeoPosition => ({ ...fix, coords: { ...fix.coords } });
 
@@ -63,11 +54,11 @@ export class SimulatedPositionProvider implements PositionProvider {
     const later = (ms: number, action: () => void) => void clock.setTimeout(action, ms);
 
     if (faults.authorization !== 'granted') {
-      later(0, () => onError(new ProviderError(PositionErrorCode.PERMISSION_DENIED, 'Location permission not granted')));
+      later(0, () => onError(positionError(PositionErrorCode.PERMISSION_DENIED)));
       return;
     }
     if (faults.providerError) {
-      later(this.fixDelayMs, () => onError(new ProviderError(PositionErrorCode.POSITION_UNAVAILABLE, 'No location provider available')));
+      later(this.fixDelayMs, () => onError(positionError(PositionErrorCode.POSITION_UNAVAILABLE)));
       return;
     }
     const cached = this.lastFix;
@@ -76,14 +67,13 @@ export class SimulatedPositionProvider implements PositionProvider {
       return;
     }
     if (faults.noFix || this.fixDelayMs > timeout) {
-      if (Number.isFinite(timeout))
-        later(timeout, () => onError(new ProviderError(PositionErrorCode.TIMEOUT, 'Location request timed out')));
+      if (Number.isFinite(timeout)) later(timeout, () => onError(positionError(PositionErrorCode.TIMEOUT)));
       return;
     }
     later(this.fixDelayMs, () => {
       // A fault switched on while the fix was on its way still spoils it.
       if (this.world.faults.gps.noFix || this.world.faults.gps.providerError) {
-        onError(new ProviderError(PositionErrorCode.POSITION_UNAVAILABLE, 'No location provider available'));
+        onError(positionError(PositionErrorCode.POSITION_UNAVAILABLE));
         return;
       }
       const walker = this.world.walker;

@@ -1,13 +1,11 @@
 import { createContext, memo, useContext, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Polyline as SvgPolyline } from 'react-native-svg';
 import { accessibilityProps } from '../a11y';
-import { pointsText, projectionOf, type MapSize, type Projection } from './projection';
+import { FIRST_SIZE, useBoxSize } from './boxSize';
+import { pointsText, projectionOf, type Projection } from './projection';
 import type { MapMarkerProps, MapPolylineProps, MapViewProps } from './types';
 
-// Until the box is laid out (and under a test renderer, which lays out nothing) the map draws at
-// the size a walk screen gives it.
-const FIRST_SIZE: MapSize = { width: 320, height: 200 };
 const DEFAULT_PIN = '#d32f2f';
 const PIN_SIZE = 18;
 
@@ -33,12 +31,8 @@ const styles = StyleSheet.create({
  */
 export function MapView({ initialRegion, style, backgroundColor = '#e9eef0', testID, children }: MapViewProps) {
   const [region] = useState(initialRegion);
-  const [size, setSize] = useState(FIRST_SIZE);
+  const [size, onLayout] = useBoxSize();
   const project = useMemo(() => projectionOf(region, size), [region, size]);
-  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
-    const { width, height } = nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) setSize({ width, height });
-  };
   return (
     <View testID={testID} style={[styles.ground, { backgroundColor }, style]} onLayout={onLayout}>
       <ProjectionContext.Provider value={project}>{children}</ProjectionContext.Provider>

@@ -33,7 +33,7 @@ export function projectionOf(region: MapRegion, size: MapSize): Projection {
 }
 
 /** SVG polyline points text, one decimal: finer than a screen point is not drawn anyway. */
-export function pointsText(coordinates: readonly MapCoordinate[], project: Projection): string {
+export function pointsText<T = MapCoordinate>(coordinates: readonly T[], project: (coordinate: T) => ScreenPoint): string {
   let text = '';
   for (const coordinate of coordinates) {
     const { x, y } = project(coordinate);

@@ -58,12 +58,13 @@ interface Guidance {
 }
 
 /** Clock hour of a turn angle: 1 to 5 on the right, 7 to 11 on the left, 12 straight on, 6 back. */
-export function clockHour(angle: number): number {
+function clockHour(angle: number): number {
   const hour = Math.round(angle / 30);
   if (hour === 0) return 12;
   return hour < 0 ? 12 + hour : hour;
 }
 
+const turns = (step: Step) => step.maneuvers[0].kind === 'turn' || step.maneuvers[0].kind === 'roundabout';
 const isTurnHour = (hour: number) => (hour >= 1 && hour <= 5) || (hour >= 7 && hour <= 11);
 const enginePoint = (point: LatLng): EnginePoint => [point.longitude, point.latitude];
 const isCoordinatePair = (point: unknown): point is LatLngPoint =>
@@ -123,7 +124,7 @@ function stepsOf(vertices: RouteVertex[], cumulative: number[], mode: 'global' |
   for (let k = 0; k < steps.length - 1; k++) {
     const [step, following] = [steps[k], steps[k + 1]];
     const kind = following.maneuvers[0].kind;
-    if (step.maneuvers[0].kind !== 'turn' && step.maneuvers[0].kind !== 'roundabout') continue;
+    if (!turns(step)) continue;
     if ((kind === 'cross' || kind === 'arrival') && cumulative[following.vertex] - cumulative[step.vertex] <= JOIN_WITHIN_M) {
       step.maneuvers.push(following.maneuvers[0]);
       following.prepared = true;
@@ -231,11 +232,9 @@ export class SimulatedStreetEngine implements NVibeEventBridge {
       this.follow(guidance, plan());
       this.emit('RouteFound', encodePolyline(guidance.vertices));
       const first = guidance.steps[0];
-      const remaining = guidance.cumulative[first.vertex];
-      if (remaining <= PREPARE_AHEAD_M) first.prepared = true;
       this.emit('NavigationStarted', {
         ...this.stepPayload(guidance, first),
-        remainingStepDistance: Math.round(remaining * 10) / 10,
+        remainingStepDistance: Math.round(guidance.cumulative[first.vertex] * 10) / 10,
         bearingBefore: Math.round(((bearingDegrees(guidance.vertices[0], guidance.vertices[1]) + 180) % 360) * 10) / 10,
       } as NVibeEvents['NavigationStarted']);
       if (this.guidance !== guidance) return;
@@ -243,7 +242,10 @@ export class SimulatedStreetEngine implements NVibeEventBridge {
     }, this.routeDelayMs);
   }
 
-  /** Takes a route to guide along from here on, and walks it when the walker is idle. */
+  /**
+   * Takes a route to guide along from here on, and walks it when the walker is idle. A first step
+   * close enough is announced with the route, so it needs no announcement of its own ahead.
+   */
   private follow(guidance: Guidance, vertices: RouteVertex[]): void {
     guidance.vertices = vertices.length >= 2 ? vertices : [...vertices, ...vertices];
     guidance.cumulative = cumulativeOf(guidance.vertices);
@@ -251,6 +253,8 @@ export class SimulatedStreetEngine implements NVibeEventBridge {
     guidance.next = 0;
     guidance.segment = 0;
     guidance.correctTurn = null;
+    const first = guidance.steps[0];
+    if (guidance.cumulative[first.vertex] <= PREPARE_AHEAD_M) first.prepared = true;
     if (this.world.pace.autoWalk && !this.world.walker.walking) {
       guidance.walk = this.world.walkAlong(guidance.vertices.map(({ latitude, longitude }) => ({ latitude, longitude })));
     }
@@ -300,11 +304,13 @@ export class SimulatedStreetEngine implements NVibeEventBridge {
     if (guidance.held) return;
 
     if (this.world.takeFault('street', 'leaveRoute')) this.stray(guidance);
-    if (this.progress(guidance).offBy > OFF_ROUTE_M) {
+    let progress = this.progress(guidance);
+    if (progress.offBy > OFF_ROUTE_M) {
       this.reroute(guidance);
       if (this.guidance !== guidance) return;
+      progress = this.progress(guidance);
     }
-    const { along } = this.progress(guidance);
+    const { along } = progress;
 
     const upcoming = guidance.steps[guidance.next];
     const here = enginePoint(this.walkerPoint());
@@ -318,8 +324,7 @@ export class SimulatedStreetEngine implements NVibeEventBridge {
       this.emit('ChangeStep', this.stepPayload(guidance, step));
       if (this.guidance !== guidance) return;
       guidance.next += 1;
-      const turned = step.maneuvers[0].kind === 'turn' || step.maneuvers[0].kind === 'roundabout';
-      guidance.correctTurn = turned
+      guidance.correctTurn = turns(step)
         ? {
             bearing: bearingDegrees(guidance.vertices[step.vertex], guidance.vertices[step.vertex + 1]),
             after: guidance.cumulative[step.vertex],
@@ -380,8 +385,6 @@ export class SimulatedStreetEngine implements NVibeEventBridge {
     if (guidance.walk) guidance.walk.stop();
     guidance.walk = null;
     this.follow(guidance, vertices);
-    const first = guidance.steps[0];
-    if (guidance.cumulative[first.vertex] <= PREPARE_AHEAD_M) first.prepared = true;
-    this.emit('Rerouted', { ...this.stepPayload(guidance, first), newRoute: encodePolyline(guidance.vertices) });
+    this.emit('Rerouted', { ...this.stepPayload(guidance, guidance.steps[0]), newRoute: encodePolyline(guidance.vertices) });
   }
 }

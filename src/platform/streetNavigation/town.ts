@@ -3,6 +3,7 @@
 // the streets keep clear of the two campus areas. Street names carry none of the words that the
 // app reads in instructions, so that a name never changes what an instruction means.
 import { distanceMetres, projectOnSegment, type LatLng } from '../world/geo';
+import { WeightedGraph } from '../world/graph';
 
 export const TOWN_NAME = 'Veldmoor';
 
@@ -26,7 +27,7 @@ const node = (id: string, latitude: number, longitude: number, kind: JunctionKin
   kind,
 });
 
-export const TOWN_NODES: readonly TownNode[] = [
+const TOWN_NODES: readonly TownNode[] = [
   node('quay-chapel', 40.001, -30.007),
   node('quay-mill', 40.001, -30.005),
   node('quay-orchard', 40.001, -30.003),
@@ -92,7 +93,7 @@ export function townNode(id: string): TownNode {
 }
 
 /** Street segments between neighbouring junctions, each as it lies along its street. */
-export const TOWN_SEGMENTS: readonly Edge[] = TOWN_STREETS.flatMap((street) =>
+const TOWN_SEGMENTS: readonly Edge[] = TOWN_STREETS.flatMap((street) =>
   street.nodes.slice(1).map((to, index) => {
     const from = street.nodes[index];
     return { from, to, street: street.name, length: distanceMetres(townNode(from), townNode(to)) };
@@ -124,13 +125,9 @@ const AT_JUNCTION_M = 1;
 export function routeThroughTown(from: LatLng, to: LatLng): RouteVertex[] {
   const start = nearestStreetPoint(from);
   const end = nearestStreetPoint(to);
-  const adjacency = new Map<string, { to: string; street: string; length: number }[]>();
-  const link = (a: string, b: string, street: string, length: number) => {
-    if (!adjacency.has(a)) adjacency.set(a, []);
-    if (!adjacency.has(b)) adjacency.set(b, []);
-    adjacency.get(a)!.push({ to: b, street, length });
-    adjacency.get(b)!.push({ to: a, street, length });
-  };
+  // Edges are labelled with their street.
+  const graph = new WeightedGraph<string>();
+  const link = (a: string, b: string, street: string, length: number) => graph.link(a, b, length, street);
   for (const segment of TOWN_SEGMENTS) link(segment.from, segment.to, segment.street, segment.length);
   const places = new Map<string, LatLng>(TOWN_NODES.map((entry) => [entry.id, entry]));
   const attach = (id: string, found: typeof start) => {
@@ -145,35 +142,12 @@ export function routeThroughTown(from: LatLng, to: LatLng): RouteVertex[] {
     link('@start', '@end', start.segment.street, start.segment.length * Math.abs(start.fraction - end.fraction));
   }
 
-  const distance = new Map<string, number>([['@start', 0]]);
-  const previous = new Map<string, { from: string; street: string }>();
-  const open = new Set<string>(['@start']);
-  while (open.size > 0) {
-    let current = '';
-    for (const id of open) if (!current || distance.get(id)! < distance.get(current)!) current = id;
-    open.delete(current);
-    if (current === '@end') break;
-    for (const next of adjacency.get(current) ?? []) {
-      const through = distance.get(current)! + next.length;
-      if (through < (distance.get(next.to) ?? Infinity)) {
-        distance.set(next.to, through);
-        previous.set(next.to, { from: current, street: next.street });
-        open.add(next.to);
-      }
-    }
-  }
-
-  const chain: RouteVertex[] = [];
-  let cursor = '@end';
-  let streetOut: string | undefined;
-  for (;;) {
-    const place = places.get(cursor)!;
-    chain.unshift({ latitude: place.latitude, longitude: place.longitude, nodeId: cursor.startsWith('@') ? undefined : cursor, streetOut });
-    const step = previous.get(cursor);
-    if (!step) break;
-    streetOut = step.street;
-    cursor = step.from;
-  }
+  const path = graph.shortestPath('@start', '@end');
+  const chain: RouteVertex[] = path.map(({ node }, index) => {
+    const place = places.get(node)!;
+    const nodeId = node.startsWith('@') ? undefined : node;
+    return { latitude: place.latitude, longitude: place.longitude, nodeId, streetOut: path[index + 1]?.via };
+  });
   // A street point on a junction is that junction.
   const merged: RouteVertex[] = [];
   for (const vertex of chain) {

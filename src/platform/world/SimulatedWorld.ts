@@ -1,5 +1,5 @@
-import { systemClock, systemRandom } from './clock';
-import { bearingDegrees, distanceMetres, interpolate } from './geo';
+import { systemClock } from '../ble/simulator/clock';
+import { bearingDegrees, distanceMetres, interpolate, normaliseDegrees } from './geo';
 import type {
   FaultChanges,
   NamedRoute,
@@ -14,12 +14,12 @@ import type {
 } from './types';
 
 /** The corner of Harbour Street and Mill Lane, where the walker of the default edition starts. */
-export const DEFAULT_START: WorldPoint = { latitude: 40.003, longitude: -30.005, floor: 0 };
+const DEFAULT_START: WorldPoint = { latitude: 40.003, longitude: -30.005, floor: 0 };
 
 // A floor change costs as much walking as this many metres: the lift takes its time.
 const METRES_PER_FLOOR = 6;
 
-export const defaultWorldFaults = (): WorldFaults => ({
+const defaultWorldFaults = (): WorldFaults => ({
   gps: { authorization: 'granted', noFix: false, providerError: false },
   compass: { noReadings: false, aroundNorth: false },
   street: {
@@ -85,7 +85,7 @@ export class SimulatedWorld implements ZunoWorldControls {
 
   constructor(options: SimulatedWorldOptions = {}) {
     this.clock = options.clock ?? systemClock;
-    this.random = options.random ?? systemRandom;
+    this.random = options.random ?? Math.random;
     this.start = checkedPoint(options.start ?? DEFAULT_START);
     this.state = this.stateAt(this.start, this.start.heading ?? 0);
     this.paceValue = { ...defaultPace(), ...options.pace };
@@ -136,7 +136,7 @@ export class SimulatedWorld implements ZunoWorldControls {
 
   turnTo(heading: number): void {
     if (!Number.isFinite(heading)) throw new Error('A heading is a number of degrees');
-    this.state = { ...this.state, heading: ((heading % 360) + 360) % 360 };
+    this.state = { ...this.state, heading: normaliseDegrees(heading) };
   }
 
   walkAlong(route: WorldPoint[] | string, pace: Partial<Pace> = {}): WalkHandle {
@@ -231,7 +231,7 @@ export class SimulatedWorld implements ZunoWorldControls {
     return {
       latitude: point.latitude,
       longitude: point.longitude,
-      heading: ((heading % 360) + 360) % 360,
+      heading: normaliseDegrees(heading),
       floor: point.floor ?? 0,
       walking: this.walk !== null,
     };

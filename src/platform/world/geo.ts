@@ -28,9 +28,9 @@ export function bearingDegrees(a: LatLng, b: LatLng): number {
   return normaliseDegrees(toDegrees(Math.atan2(y, x)));
 }
 
+/** The same direction in [0, 360); the second remainder keeps a tiny negative angle from becoming 360. */
 export function normaliseDegrees(degrees: number): number {
-  const value = degrees % 360;
-  return value < 0 ? value + 360 : value;
+  return ((degrees % 360) + 360) % 360;
 }
 
 /** Signed turn from one bearing to another, in (-180, 180]: positive to the right. */

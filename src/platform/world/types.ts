@@ -4,12 +4,8 @@
  * one random source and the fault switches of every simulated layer.
  */
 
-/** Time source of the simulators; tests pass fake timers or a manual clock. */
-export interface SimClock {
-  now(): number;
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+// The simulated device's clock serves the world as well: one time source for every simulator.
+export type { SimClock } from '../ble/simulator/clock';
 
 /** Numbers in [0, 1); a seeded source makes a run repeatable. */
 export type RandomSource = () => number;
