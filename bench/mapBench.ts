@@ -5,19 +5,15 @@
  * Element count and heap are read after one minute of updates and again after ten minutes' worth,
  * the last nine minutes driven one update a frame so that the run stays short.
  */
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { launchBrowser } from '../e2e/harness';
+import { buildAndServe } from './page';
+import { ascending, percentile } from './stats';
 
 const FRAME_MS = 1000 / 60;
 const UPDATE_INTERVAL_MS = 100;
 const REAL_TIME_UPDATES = 600;
 // A multiple of the page's pool of 600 updates: both readings follow the same last update.
 const TEN_MINUTES_UPDATES = 6000;
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 interface PageBench {
   putAtFrameStart(): Promise<number>;
@@ -26,23 +22,12 @@ interface PageBench {
 }
 type BenchWindow = { __mapBench: PageBench; __longTasks: number[]; gc?: () => void };
 
-const percentile = (sorted: number[], fraction: number) => sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 export async function runMapBench(): Promise<void> {
-  const outDir = path.join(root, `dist-bench-${process.pid}`);
-  const inline = {
-    configFile: path.join(root, 'vite.config.ts'),
-    root: path.join(root, 'bench/map'),
-    mode: 'production',
-    logLevel: 'warn' as const,
-  };
-  await build({ ...inline, build: { outDir, emptyOutDir: true, sourcemap: false } });
-  const server = await preview({ ...inline, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const served = await buildAndServe('map', 'bench/maps');
   const browser = await launchBrowser(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
   try {
-    const address = server.resolvedUrls?.local[0];
-    if (!address) throw new Error('the bench page has no address');
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     await page.addInitScript(() => {
       const longTasks: number[] = [];
@@ -52,7 +37,7 @@ export async function runMapBench(): Promise<void> {
         buffered: true,
       });
     });
-    await page.goto(address);
+    await page.goto(served.url);
     await page.waitForFunction(() => Boolean((window as unknown as BenchWindow).__mapBench));
     await page.waitForSelector('[data-testid="environmentMap"]');
 
@@ -99,7 +84,7 @@ export async function runMapBench(): Promise<void> {
     const afterTenMinutes = await readMemory();
     const longTasks = await page.evaluate(() => [...(window as unknown as BenchWindow).__longTasks]);
 
-    const sorted = [...latencies].sort((a, b) => a - b);
+    const sorted = ascending(latencies);
     const inFrame = latencies.filter((ms) => ms <= FRAME_MS).length / latencies.length;
     const longest = longTasks.length ? Math.max(...longTasks) : 0;
     console.log(`environment map: ${REAL_TIME_UPDATES} updates of 50 detections at 10 Hz, put to painted frame`);
@@ -127,7 +112,6 @@ export async function runMapBench(): Promise<void> {
     );
   } finally {
     await browser.close();
-    server.httpServer.close();
-    fs.rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }

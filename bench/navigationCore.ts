@@ -8,6 +8,7 @@ import { decodePolyline } from '@/navigation/geo/decodePolyline';
 import { instructionParser } from '@/navigation/instructions/instructionParser';
 import { LocalRouteManager } from '@/navigation/managers/LocalRouteManager';
 import { createSeededRandom } from '@/platform/ble/simulator';
+import { percentile } from './stats';
 
 interface Instruction {
   text: string;
@@ -115,7 +116,7 @@ function time(calls: Array<() => unknown>, rounds: number): Timing {
   }
   if (sink < 0) console.log(sink);
   costs.sort();
-  return { medianUs: costs[Math.floor(costs.length / 2)], p95Us: costs[Math.min(costs.length - 1, Math.floor(costs.length * 0.95))] };
+  return { medianUs: percentile(costs, 0.5), p95Us: percentile(costs, 0.95) };
 }
 
 const us = (value: number) => `${value.toFixed(2)} µs`;

@@ -15,12 +15,12 @@ import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
 import type { NVibeEvents } from '@/platform/streetNavigation';
 import { SimulatedEventEmitter } from '@/platform/world/emitter';
+import { percentile } from './stats';
 
 const ZUNO = bleSimulator.devices[0];
 const DESTINATION = { latitude: 40.0055, longitude: -30.0072, address: 'bench destination' };
 const LOCATION = JSON.stringify({ id: 1217, name: 'Hallam Library', subLocations: [] });
 
-const percentile = (sorted: Float64Array, fraction: number) => sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const settle = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();

@@ -5,18 +5,14 @@
  * frame. Five minutes of updates each: the first 30 a second apart, the rest one a frame so that
  * the run stays short. Prints figures; asserts nothing.
  */
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { launchBrowser } from '../e2e/harness';
+import { buildAndServe } from './page';
+import { ascending, percentile } from './stats';
 
 const FRAME_MS = 1000 / 60;
 const UPDATES = 300;
 const REAL_TIME_UPDATES = 30;
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 interface PageBench {
   outdoor(): void;
@@ -26,8 +22,6 @@ interface PageBench {
   elementCount(): number;
 }
 type BenchWindow = { __navigationMapBench: PageBench };
-
-const percentile = (sorted: number[], fraction: number) => sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
 
 async function measure(page: Page, map: 'outdoor' | 'indoor'): Promise<void> {
   await page.evaluate((which) => (window as unknown as BenchWindow).__navigationMapBench[which](), map);
@@ -47,7 +41,7 @@ async function measure(page: Page, map: 'outdoor' | 'indoor'): Promise<void> {
     { which: map, updates: UPDATES, realTime: REAL_TIME_UPDATES },
   );
   const after = await page.evaluate(() => (window as unknown as BenchWindow).__navigationMapBench.elementCount());
-  const sorted = [...latencies].sort((a, b) => a - b);
+  const sorted = ascending(latencies);
   const p95 = percentile(sorted, 0.95);
   const label = map === 'outdoor' ? 'outdoor map (500-point route, two markers)' : 'indoor map (50 venues, 200-point path)';
   console.log(`${label}: ${UPDATES} position updates, put to painted frame`);
@@ -61,27 +55,16 @@ async function measure(page: Page, map: 'outdoor' | 'indoor'): Promise<void> {
 }
 
 export async function runNavigationMapBench(): Promise<void> {
-  const outDir = path.join(root, `dist-bench-navigation-${process.pid}`);
-  const inline = {
-    configFile: path.join(root, 'vite.config.ts'),
-    root: path.join(root, 'bench/navigationMap'),
-    mode: 'production',
-    logLevel: 'warn' as const,
-  };
-  await build({ ...inline, build: { outDir, emptyOutDir: true, sourcemap: false } });
-  const server = await preview({ ...inline, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const served = await buildAndServe('navigation-map', 'bench/maps');
   const browser = await launchBrowser();
   try {
-    const address = server.resolvedUrls?.local[0];
-    if (!address) throw new Error('the bench page has no address');
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-    await page.goto(address);
+    await page.goto(`${served.url}?bench=navigation`);
     await page.waitForFunction(() => Boolean((window as unknown as BenchWindow).__navigationMapBench));
     await measure(page, 'outdoor');
     await measure(page, 'indoor');
   } finally {
     await browser.close();
-    server.httpServer.close();
-    fs.rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }

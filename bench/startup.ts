@@ -8,10 +8,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { build, preview, type PreviewServer } from 'vite';
 import { launchBrowser } from '../e2e/harness';
-// @ts-expect-error plain JS helper shared with the start script
-import { freePort } from '../scripts/ports.mjs';
+import { buildAndServe, type ServedBuild } from './page';
+import { ascending, percentile } from './stats';
 
 const LOADS = 7;
 const SIZE_BUDGET = 1.3;
@@ -20,7 +19,7 @@ const BUTTON = 'agreementButton';
 
 interface Built {
   name: string;
-  outDir: string;
+  served: ServedBuild;
   startScripts: { file: string; gzipBytes: number }[];
 }
 
@@ -36,33 +35,14 @@ export function startScriptsOf(html: string): string[] {
   return found;
 }
 
-async function buildOne(root: string, name: string, appRoot: string | undefined): Promise<Built> {
-  const outDir = path.join(root, `dist-bench-${name}-${process.pid}`);
-  await build({
-    configFile: path.join(root, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    ...(appRoot ? { root: appRoot } : {}),
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
+function withStartScripts(name: string, served: ServedBuild): Built {
+  const { outDir } = served;
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const startScripts = startScriptsOf(html).map((address) => {
     const file = path.join(outDir, address.replace(/^\.?\//, ''));
     return { file: path.relative(outDir, file), gzipBytes: zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length };
   });
-  return { name, outDir, startScripts };
-}
-
-async function serve(root: string, built: Built): Promise<{ server: PreviewServer; url: string }> {
-  const port = await freePort();
-  const server = await preview({
-    configFile: path.join(root, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir: built.outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  });
-  return { server, url: `http://127.0.0.1:${port}/` };
+  return { name, served, startScripts };
 }
 
 // Handed over as text: a compiled function would carry the compiler's helpers into the page.
@@ -79,25 +59,24 @@ function shownAtScript(testId: string): string {
   })();`;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-export async function runStartupBench(root: string): Promise<void> {
-  const app = await buildOne(root, 'app', undefined);
-  const floor = await buildOne(root, 'floor', path.join(root, 'bench/bare'));
-  const served = [await serve(root, app), await serve(root, floor)];
+/** Measures the app's build, served by the caller, against the floor this builds and serves. */
+export async function runStartupBench(appBuild: ServedBuild): Promise<void> {
+  const app = withStartScripts('app', appBuild);
+  const floor = withStartScripts('floor', await buildAndServe('floor', 'bench/bare'));
   const browser = await launchBrowser();
   const times: number[][] = [[], []];
   try {
     // Loads alternate between the two, each in a fresh context (empty cache, empty storage), so a
     // busy moment of the machine falls on both alike.
     for (let load = 0; load < LOADS; load += 1) {
-      for (const [index, { url }] of served.entries()) {
+      for (const [index, { served }] of [app, floor].entries()) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await context.newPage();
         // Timed inside the page, from the navigation's start, on every frame until the button shows.
         await page.addInitScript(shownAtScript(BUTTON));
-        await page.goto(url);
+        await page.goto(served.url);
         await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, undefined, {
           timeout: 60_000,
         });
@@ -107,12 +86,11 @@ export async function runStartupBench(root: string): Promise<void> {
     }
   } finally {
     await browser.close();
-    for (const { server } of served) await new Promise((resolve) => server.httpServer.close(resolve));
-    for (const built of [app, floor]) fs.rmSync(built.outDir, { recursive: true, force: true });
+    await floor.served.close();
   }
 
   const totals = [app, floor].map((built) => built.startScripts.reduce((sum, script) => sum + script.gzipBytes, 0));
-  const medians = times.map(median);
+  const medians = times.map((loads) => percentile(ascending(loads), 0.5));
   for (const [index, built] of [app, floor].entries()) {
     console.log(`${built.name}: start scripts ${kB(totals[index])} gzip in ${built.startScripts.length} files`);
     for (const script of built.startScripts) console.log(`  ${script.file}: ${kB(script.gzipBytes)}`);

@@ -5,6 +5,7 @@ import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteris
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
 import { createSeededRandom, formatCoordinate } from '@/platform/ble/simulator';
+import { percentile } from './stats';
 
 const RECORD_LENGTH = 11;
 const MESSAGE_BYTES = 185;
@@ -35,10 +36,6 @@ export interface BenchResult {
   heapBeforeBytes: number;
   heapAfterBytes: number;
   heapSamples: number[];
-}
-
-function percentile(sorted: Float64Array, fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
 }
 
 /**

@@ -7,7 +7,8 @@ import {
   backendUrl,
   connectSimulatedZuno,
   launchBrowser,
-  openPage,
+  openSeeded,
+  savedRoot,
   screenshot,
   seriousAxeFindings,
   until,
@@ -54,15 +55,11 @@ async function storage(page: Page): Promise<Record<string, string>> {
 
 /** The app on a phone whose user agreed to the conditions before: the sign-in screen comes first. */
 async function openSignIn(language = 'en') {
-  const { page, problems } = await openPage(browser, 'about:blank');
-  await page.addInitScript((currentLanguage) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const auth = { isLoggedIn: false, conditionsAgreementTimestamp: '2026-01-01T00:00:00.000Z', currentLanguage };
-    const root = { auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) };
-    localStorage.setItem('persist:root', JSON.stringify(root));
-  }, language);
-  await page.goto(appUrl);
+  const { page, problems } = await openSeeded(
+    browser,
+    savedRoot({ isLoggedIn: false, conditionsAgreementTimestamp: '2026-01-01T00:00:00.000Z', currentLanguage: language }),
+    appUrl,
+  );
   const signIn = page.getByTestId('signInButton');
   await signIn.waitFor({ state: 'visible', timeout: 20000 });
   return { page, problems, signIn };

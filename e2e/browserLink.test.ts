@@ -3,13 +3,11 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
-import { appUrl, launchBrowser, openSignedIn, screenshot, seriousAxeFindings, until, waitForRoute } from './harness';
+import { appUrl, HEARD_ANNOUNCEMENTS, launchBrowser, openSignedIn, screenshot, seriousAxeFindings, until, waitForRoute } from './harness';
 import { pageBundle } from './pageBundle';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
 const ZUNO = 'C4:DE:E2:19:5A:01';
-// The walker has heard the feature announcements of the first start, which would cover the screen.
-const NO_FEATURE_ALERTS = { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true };
 
 interface StandinWindow {
   __zunoWebBluetooth: {
@@ -39,7 +37,7 @@ const standinCall = <T>(page: Page, read: (w: StandinWindow) => T) => page.evalu
 test('through the Web Bluetooth form the walker connects the Zuno, walks with detections, reads its Wi-Fi list, and is reconnected after a reload', async () => {
   const { page, problems } = await openSignedIn(
     browser,
-    { auth: { ...NO_FEATURE_ALERTS, shouldAutoConnectDevice: true } },
+    { auth: { ...HEARD_ANNOUNCEMENTS, shouldAutoConnectDevice: true } },
     `${appUrl}?link=browser`,
   );
   // The first load (without the stand-in) ends before the page is loaded again with it.
@@ -113,7 +111,7 @@ test('through the Web Bluetooth form the walker connects the Zuno, walks with de
 });
 
 test('a closed chooser connects nothing and leaves the search ready for the next press', async () => {
-  const { page, problems } = await openSignedIn(browser, { auth: NO_FEATURE_ALERTS }, `${appUrl}?link=browser`);
+  const { page, problems } = await openSignedIn(browser, { auth: HEARD_ANNOUNCEMENTS }, `${appUrl}?link=browser`);
   // The first load (without the stand-in) ends before the page is loaded again with it.
   await page.waitForLoadState('networkidle');
   await page.addInitScript({ content: standin });

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openSignedIn, until } from './harness';
+import { appUrl, HEARD_ANNOUNCEMENTS, launchBrowser, openSignedIn, until } from './harness';
 import { pageBundle } from './pageBundle';
 
 const ZUNO = 'C4:DE:E2:19:5A:01';
@@ -34,8 +34,7 @@ test("a street navigation starts on the browser's geolocation and the dispatched
     browser,
     {
       auth: {
-        initialHoleDetectionAlertHasBeenPlayed: true,
-        initialNavigationAlertHasBeenPlayed: true,
+        ...HEARD_ANNOUNCEMENTS,
         shouldAutoConnectDevice: true,
         lastConnectedDevice: { id: ZUNO, name: 'Zuno 5A01' },
       },

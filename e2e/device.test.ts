@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { connectSimulatedZuno, launchBrowser, openPage, screenshot } from './harness';
+import { connectSimulatedZuno, launchBrowser, openPage, screenshot, storeState } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -47,7 +47,7 @@ test('a scan dispatched from the page console connects the simulated Zuno and fi
     undefined,
     { timeout: 15000 },
   );
-  const state = await page.evaluate(() => (window as unknown as { __zunoStore: { getState(): PageState } }).__zunoStore.getState());
+  const state = await storeState<PageState>(page);
   assert.equal(state.bluetooth.isConnecting, false);
   assert.match(state.bluetooth.connectedPeripheralID ?? '', /^[0-9A-F:]+$/);
   assert.match(state.device.battery, /^\d+ %$/);

@@ -3,13 +3,27 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
-import { backendUrl, currentRoute, launchBrowser, openSignedIn, screenshot, seriousAxeFindings, until, waitForRoute } from './harness';
+import {
+  back,
+  backendUrl,
+  currentRoute,
+  dispatch,
+  expectNoSeriousAxeFindings,
+  HEARD_ANNOUNCEMENTS,
+  launchBrowser,
+  openSignedIn,
+  screenshot,
+  storeState,
+  until,
+  visible,
+  waitForRoute,
+  zunoCommands,
+} from './harness';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
 const ZUNO_ID = 'C4:DE:E2:19:5A:01';
 
 interface PageWindow {
-  __zunoStore: { dispatch(action: { type: string; payload?: unknown }): void; getState(): PageState };
   __zunoSimulator: {
     setAdapterState(state: string): void;
     reconfigureZuno(id: string, options: unknown): string;
@@ -32,20 +46,18 @@ after(async () => {
   await browser?.close();
 });
 
-const state = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).__zunoStore.getState());
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const back = (page: Page) => visible(page, 'headerBackButton').click();
+const state = (page: Page) => storeState<PageState>(page);
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
 async function look(page: Page, name: string, where: string) {
   await screenshot(page, `device-tab-${name}`);
-  assert.deepEqual(await seriousAxeFindings(page), [], `serious accessibility findings on ${where}`);
+  await expectNoSeriousAxeFindings(page, where);
 }
 
 /** Opens the app signed in, with the Zuno given these options for its first connection. */
 async function start(zunoOptions: object = {}) {
   const watched = await openSignedIn(browser, {
-    auth: { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true },
+    auth: HEARD_ANNOUNCEMENTS,
   });
   const { page } = watched;
   await page.getByRole('tab', { name: `${text['Tabs.switchToTab']}${text['Tabs.device']}` }).waitFor({ state: 'visible', timeout: 20000 });
@@ -250,7 +262,7 @@ test('developer mode from a long press on the version, and a diagnostic whose re
   await visible(page, 'startDiagnosticButton').click();
   await dismiss(page, text['Notifications.diagnosticsRecordStart']);
   await dismiss(page, text['Notifications.diagnosticsRecordEnd']);
-  const commands = await page.evaluate(() => (window as unknown as PageWindow).__zunoSimulator.devices[0].commands);
+  const commands = await zunoCommands(page);
   assert.ok(commands.includes(5));
   assert.deepEqual(problems, []);
 });
@@ -279,10 +291,7 @@ test('the contact screen ends the open walk on the backend, and its button opens
     body: JSON.stringify({ orselVersion: '2.1.0', deviceId: 'ZN-2024-005A01' }),
   });
   const { walkId } = (await walk.json()) as { walkId: string };
-  await page.evaluate(
-    (id) => (window as unknown as PageWindow).__zunoStore.dispatch({ type: 'session/setCurrentWalkId', payload: id }),
-    walkId,
-  );
+  await dispatch(page, 'session/setCurrentWalkId', walkId);
 
   await openDeviceTab(page);
   await row(page, 'MyDeviceMenu.helpTitle').click();

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { translations } from '../src/translations';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import { PAGE_TEXTS } from '../standins/signInTexts';
-import { appUrl, launchBrowser, screenshot, seriousAxeFindings } from './harness';
+import { appUrl, dispatch, expectNoSeriousAxeFindings, launchBrowser, screenshot } from './harness';
 
 // The first run as a new walker meets it, in every language, both themes and a small and a usual
 // phone width: every text readable on what it is drawn on, no title under its icon, and the form's
@@ -109,7 +109,7 @@ function unreadableTexts(page: Page): Promise<Unreadable[]> {
 
 async function expectReadable(page: Page, where: string): Promise<void> {
   assert.deepEqual(await unreadableTexts(page), [], `unreadable texts on ${where}`);
-  assert.deepEqual(await seriousAxeFindings(page), [], `serious accessibility findings on ${where}`);
+  await expectNoSeriousAxeFindings(page, where);
 }
 
 /** Where the audio button's title ends and its icon starts, and whether the title stays inside the button. */
@@ -140,14 +140,7 @@ for (const [language, locale] of LANGUAGES) {
         });
         await page.goto(`${appUrl}?actAs=ios`);
         await page.getByTestId('agreementButton').waitFor({ state: 'visible', timeout: 20000 });
-        await page.evaluate(
-          (darkMode) =>
-            (window as unknown as { __zunoStore: { dispatch(action: object): void } }).__zunoStore.dispatch({
-              type: 'theme/changeTheme',
-              payload: { darkMode },
-            }),
-          dark,
-        );
+        await dispatch(page, 'theme/changeTheme', { darkMode: dark });
         await page.getByText(text['FirstUse.playAudio']).waitFor({ state: 'visible' });
         const name = `firstrun-${language}-${dark ? 'dark' : 'light'}-${width}`;
 
@@ -182,12 +175,7 @@ for (const [language, locale] of LANGUAGES) {
           await popup.getByRole('button', { name: pageTexts.signUp }).click();
         } else {
           // The form as a finished sign-in opens it.
-          await page.evaluate(() =>
-            (window as unknown as { __zunoStore: { dispatch(action: object): void } }).__zunoStore.dispatch({
-              type: 'auth/updateAuthState',
-              payload: { stateName: 'userId', newState: 'auth0|first-run' },
-            }),
-          );
+          await dispatch(page, 'auth/updateAuthState', { stateName: 'userId', newState: 'auth0|first-run' });
         }
         await page
           .getByTestId('signUpHeader')

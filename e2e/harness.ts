@@ -110,6 +110,10 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
 }
 
+export async function expectNoSeriousAxeFindings(page: Page, where: string): Promise<void> {
+  assert.deepEqual(await seriousAxeFindings(page), [], `serious accessibility findings on ${where}`);
+}
+
 /** Reads until the value holds, every 200 ms, failing after the time-out with what was awaited. */
 export async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
   const started = Date.now();
@@ -119,6 +123,26 @@ export async function until<T>(read: () => Promise<T>, holds: (value: T) => bool
     if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+}
+
+interface PageStore {
+  __zunoStore: { getState(): unknown; dispatch(action: { type: string; payload?: unknown }): void };
+}
+
+/** The app store's state in the page, seen through the test's own picture of it. */
+export function storeState<State>(page: Page): Promise<State> {
+  return page.evaluate(() => (window as unknown as PageStore).__zunoStore.getState()) as Promise<State>;
+}
+
+export function dispatch(page: Page, type: string, payload?: unknown): Promise<void> {
+  return page.evaluate((action) => (window as unknown as PageStore).__zunoStore.dispatch(action), { type, payload });
+}
+
+/** The commands the first simulated Zuno received, in order. */
+export function zunoCommands(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () => (window as unknown as { __zunoSimulator: { devices: { commands: number[] }[] } }).__zunoSimulator.devices[0].commands,
+  );
 }
 
 /** Lets the app auto-connect the simulated Zuno: it becomes the last device, then a scan starts. */
@@ -216,6 +240,9 @@ async function demoTokens() {
   return { ...tokens, idClaims: claimsOf(tokens.id_token), accessClaims: claimsOf(tokens.access_token) };
 }
 
+/** Saved-account fields of a walker who has heard the start-up announcements, so that none interrupts the test. */
+export const HEARD_ANNOUNCEMENTS = { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true };
+
 export interface SignedInOptions {
   /** Fields of the saved account record, over those of the demo walker. */
   auth?: Record<string, unknown>;
@@ -246,15 +273,19 @@ export async function signedInState(options: SignedInOptions = {}) {
     jwtToken: backendToken,
     ...options.auth,
   };
-  const slices = Object.fromEntries(Object.entries(options.slices ?? {}).map(([name, value]) => [name, JSON.stringify(value)]));
+  return savedRoot(auth, options.slices);
+}
+
+/** The saved state of the app with this account record and these further slices, as the store keeps it. */
+export function savedRoot(auth: Record<string, unknown>, slices: Record<string, unknown> = {}) {
+  const saved = Object.fromEntries(Object.entries(slices).map(([name, value]) => [name, JSON.stringify(value)]));
   return {
-    root: JSON.stringify({ auth: JSON.stringify(auth), ...slices, _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
+    root: JSON.stringify({ auth: JSON.stringify(auth), ...saved, _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
   };
 }
 
-/** Opens the app as a signed-in walker; the saved state is put in place once, before the first start. */
-export async function openSignedIn(browser: Browser, options: SignedInOptions = {}, url = appUrl): Promise<WatchedPage> {
-  const seeded = await signedInState(options);
+/** Opens the app on this saved state, put in place once, before the first start: a reload keeps what the app saved since. */
+export async function openSeeded(browser: Browser, seeded: { root: string }, url: string): Promise<WatchedPage> {
   const watched = await openPage(browser, 'about:blank');
   await watched.page.addInitScript((state) => {
     if (sessionStorage.getItem('seeded')) return;
@@ -265,29 +296,27 @@ export async function openSignedIn(browser: Browser, options: SignedInOptions = 
   return watched;
 }
 
+/** Opens the app as a signed-in walker. */
+export async function openSignedIn(browser: Browser, options: SignedInOptions = {}, url = appUrl): Promise<WatchedPage> {
+  return openSeeded(browser, await signedInState(options), url);
+}
+
 /**
  * Signs the demo walker in through the account stand-in's own page, after the agreement and with the
  * start-up announcements heard before; resolves once the sign-in is sent.
  */
 export async function signInThroughStandin(browser: Browser): Promise<WatchedPage> {
-  const watched = await openPage(browser, 'about:blank');
-  const { page } = watched;
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const auth = {
+  const watched = await openSeeded(
+    browser,
+    savedRoot({
       isLoggedIn: false,
       conditionsAgreementTimestamp: '2026-01-01T00:00:00.000Z',
       currentLanguage: 'en',
-      initialHoleDetectionAlertHasBeenPlayed: true,
-      initialNavigationAlertHasBeenPlayed: true,
-    };
-    localStorage.setItem(
-      'persist:root',
-      JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
-    );
-  });
-  await page.goto(appUrl);
+      ...HEARD_ANNOUNCEMENTS,
+    }),
+    appUrl,
+  );
+  const { page } = watched;
   const signInButton = page.getByTestId('signInButton');
   await signInButton.waitFor({ state: 'visible', timeout: 20000 });
   const [popup] = await Promise.all([page.waitForEvent('popup'), signInButton.click()]);
@@ -296,10 +325,29 @@ export async function signInThroughStandin(browser: Browser): Promise<WatchedPag
   return watched;
 }
 
+/** Opens a dropdown and picks the entry of that label key. */
+export async function choose(page: Page, dropdownId: string, labelKey: string): Promise<void> {
+  await page.getByTestId(dropdownId).click();
+  await page.getByRole('dialog').getByTestId(labelKey).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** The element of that test id on show: a stack keeps the screens under the top one in the page. */
+export const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+export const back = (page: Page) => visible(page, 'headerBackButton').click();
+
 /** The name of the route on show, as the development and browser-test builds tell it. */
 export function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() =>
     (window as unknown as { __zunoNavigation?: { currentRoute(): string | undefined } }).__zunoNavigation?.currentRoute(),
+  );
+}
+
+/** Opens the route through the development and browser-test builds' navigation handle. */
+export async function navigateTo(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    (route) => (window as unknown as { __zunoNavigation: { navigate(name: string): void } }).__zunoNavigation.navigate(route),
+    name,
   );
 }
 

@@ -4,13 +4,17 @@ import type { Browser, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import {
+  back,
   connectSimulatedZuno,
   currentRoute,
+  expectNoSeriousAxeFindings,
+  HEARD_ANNOUNCEMENTS,
   launchBrowser,
   openSignedIn,
   screenshot,
-  seriousAxeFindings,
+  storeState,
   until,
+  visible,
   waitForRoute,
 } from './harness';
 import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
@@ -42,7 +46,7 @@ after(async () => {
 
 async function look(page: Page, name: string, where: string) {
   await screenshot(page, `home-${name}`);
-  assert.deepEqual(await seriousAxeFindings(page), [], `serious accessibility findings on ${where}`);
+  await expectNoSeriousAxeFindings(page, where);
 }
 
 const looks = (page: Page) =>
@@ -53,13 +57,11 @@ const looks = (page: Page) =>
     }),
   );
 
-const state = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).__zunoStore.getState());
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const back = (page: Page) => visible(page, 'headerBackButton').click();
+const state = (page: Page) => storeState<PageState>(page);
 
 test('a walker connects the Zuno and headphones, is held back by the training, then starts a walk', async () => {
   const { page, problems } = await openSignedIn(browser, {
-    auth: { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true },
+    auth: HEARD_ANNOUNCEMENTS,
   });
   await page.addInitScript(() => {
     const played: string[] = [];

@@ -11,17 +11,22 @@ import { PAGE_TEXTS } from '../standins/signInTexts';
 import {
   appUrl,
   ARRIVAL_CUES,
+  back,
+  choose,
   currentRoute,
+  dispatch,
+  expectNoSeriousAxeFindings,
   launchBrowser,
   navigationCommands,
   openPage,
   screenshot,
-  seriousAxeFindings,
   STOP_NAVIGATION_CUE,
+  storeState,
   until,
+  visible,
   waitForRoute,
-  world,
   type WatchedPage,
+  world,
 } from './harness';
 import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
 
@@ -34,7 +39,6 @@ const WIFI_PASSWORD = 'harbour-7-key';
 const DESTINATION = '48 Station Road';
 
 interface PageWindow {
-  __zunoStore: { dispatch(action: { type: string; payload?: unknown }): void; getState(): PageState };
   __zunoSimulator: { reconfigureZuno(id: string, options: unknown): string };
 }
 interface PageState {
@@ -61,15 +65,7 @@ after(async () => {
   await browser?.close();
 });
 
-const state = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).__zunoStore.getState());
-const dispatch = (page: Page, type: string, payload?: unknown) =>
-  page.evaluate(
-    ([actionType, actionPayload]) =>
-      (window as unknown as PageWindow).__zunoStore.dispatch({ type: actionType as string, payload: actionPayload }),
-    [type, payload] as const,
-  );
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const back = (page: Page) => visible(page, 'headerBackButton').click();
+const state = (page: Page) => storeState<PageState>(page);
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const tab = (page: Page, catalog: Record<string, string>, titleKey: string) =>
   page.getByRole('tab', { name: `${catalog['Tabs.switchToTab']}${catalog[titleKey]}` });
@@ -80,13 +76,7 @@ let step = 0;
 async function look(page: Page, name: string) {
   step += 1;
   await screenshot(page, `journey-${String(step).padStart(2, '0')}-${name}`);
-  assert.deepEqual(await seriousAxeFindings(page), [], `serious accessibility findings at ${name}`);
-}
-
-async function choose(page: Page, dropdownId: string, labelKey: string) {
-  await page.getByTestId(dropdownId).click();
-  await page.getByRole('dialog').getByTestId(labelKey).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await expectNoSeriousAxeFindings(page, name);
 }
 
 async function answer(page: Page, message: string, button: string) {
@@ -116,7 +106,7 @@ test("a new walker's day: account, agreement, profile, academy, Zuno and headpho
   await popup.getByLabel(signInPage.newPassword).fill('a-new-walker');
   step += 1;
   await screenshot(popup, `journey-${String(step).padStart(2, '0')}-sign-up`);
-  assert.deepEqual(await seriousAxeFindings(popup), [], 'serious accessibility findings on the sign-up page');
+  await expectNoSeriousAxeFindings(popup, 'the sign-up page');
   await popup.getByRole('button', { name: signInPage.signUp }).click();
 
   // The new account has no profile: the form comes next.

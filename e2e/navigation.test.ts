@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, connectSimulatedZuno, launchBrowser, openSignedIn, until } from './harness';
+import { appUrl, connectSimulatedZuno, launchBrowser, navigationCommands, openSignedIn, until } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -19,15 +19,10 @@ interface PageWindow {
       navigation: { destinationPoint?: { address?: string }; navigationRunning?: boolean };
     };
   };
-  __zunoSimulator: { devices: { writes: { key: string }[] }[] };
   __zunoWorld: { walker: { latitude: number; longitude: number }; setPace(pace: { timeLapse: number }): void };
 }
 
-const navigationWrites = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as PageWindow).__zunoSimulator.devices[0].writes.filter((write) => write.key === 'NAVIGATION_COMMAND_UUID').length,
-  );
+const navigationWrites = async (page: Page) => (await navigationCommands(page)).length;
 
 async function connected(page: Page) {
   await page.waitForFunction(() => '__zunoStore' in window && '__zunoWorld' in window, undefined, { timeout: 15000 });

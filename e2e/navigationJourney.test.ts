@@ -7,21 +7,24 @@ import {
   ARRIVAL_CUES,
   calveraUrl,
   connectSimulatedZuno,
+  dispatch,
+  expectNoSeriousAxeFindings,
+  HEARD_ANNOUNCEMENTS,
   launchBrowser,
+  navigateTo,
   navigationCommands,
   openSignedIn,
   screenshot,
-  seriousAxeFindings,
   STOP_NAVIGATION_CUE,
+  storeState,
   until,
   waitForRoute,
-  world,
   type WatchedPage,
+  world,
+  zunoCommands,
 } from './harness';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
-// No announcement alerts in the way: the walker heard them at an earlier start.
-const HEARD = { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true };
 const COMMAND = { START: 0, PAUSE: 2, UNPAUSE: 4 };
 const STAIRS_ZONE = 41;
 const EXIT_STAIRS_ZONE = 44;
@@ -38,11 +41,6 @@ interface PageState {
   bluetooth: { connectedPeripheralID?: string };
   auth: { lastNavigationAddress?: { address?: string } };
 }
-interface PageAids {
-  __zunoStore: { getState(): PageState; dispatch(action: { type: string; payload?: unknown }): void };
-  __zunoNavigation: { navigate(name: string): void };
-  __zunoSimulator: { devices: { commands: number[] }[] };
-}
 
 let browser: Browser;
 before(async () => {
@@ -52,12 +50,11 @@ after(async () => {
   await browser?.close();
 });
 
-const state = (page: Page) => page.evaluate(() => (window as unknown as PageAids).__zunoStore.getState());
+const state = (page: Page) => storeState<PageState>(page);
 const navigation = async (page: Page) => (await state(page)).navigation;
-const deviceCommands = (page: Page) => page.evaluate(() => (window as unknown as PageAids).__zunoSimulator.devices[0].commands);
 
 async function openApp(url?: string): Promise<WatchedPage> {
-  const watched = await openSignedIn(browser, { auth: HEARD }, url);
+  const watched = await openSignedIn(browser, { auth: HEARD_ANNOUNCEMENTS }, url);
   await waitForRoute(watched.page, 'Home', 20000);
   return watched;
 }
@@ -76,7 +73,7 @@ async function connectZuno(page: Page) {
 }
 
 async function openNavigationScreen(page: Page) {
-  await page.evaluate(() => (window as unknown as PageAids).__zunoNavigation.navigate('Navigation'));
+  await navigateTo(page, 'Navigation');
   await waitForRoute(page, 'Navigation');
   await page.getByTestId('startStopNavigationButton').waitFor();
 }
@@ -84,7 +81,7 @@ async function openNavigationScreen(page: Page) {
 /** Looks at the state as the walker meets it: a screenshot, then no serious accessibility finding. */
 async function look(page: Page, name: string) {
   await screenshot(page, `navigation-${name}`);
-  assert.deepEqual(await seriousAxeFindings(page), [], `serious accessibility findings on the navigation screen, ${name}`);
+  await expectNoSeriousAxeFindings(page, `the navigation screen, ${name}`);
 }
 
 async function choose(page: Page, dropdownId: string, label: string | RegExp) {
@@ -98,12 +95,12 @@ test('default edition: from the walk screen, a typed address walked to its end, 
   const { page, problems } = await openApp();
   await connectZuno(page);
   // A companion: the walk screen shows the live map and, during a navigation, the navigation map.
-  await page.evaluate(() => (window as unknown as PageAids).__zunoStore.dispatch({ type: 'auth/setUserIsTherapist', payload: true }));
-  await page.evaluate(() => (window as unknown as PageAids).__zunoNavigation.navigate('StartWalking'));
+  await dispatch(page, 'auth/setUserIsTherapist', true);
+  await navigateTo(page, 'StartWalking');
   await page.getByTestId('startNavigationButton').waitFor();
   await page.getByTestId('startNavigationButton').click();
   await waitForRoute(page, 'Navigation');
-  assert.equal((await deviceCommands(page)).at(-1), COMMAND.PAUSE, 'the walk screen paused the device');
+  assert.equal((await zunoCommands(page)).at(-1), COMMAND.PAUSE, 'the walk screen paused the device');
   const start = page.getByTestId('startStopNavigationButton');
   assert.equal(await start.getAttribute('aria-disabled'), 'true');
   await look(page, 'idle');
@@ -123,7 +120,7 @@ test('default edition: from the walk screen, a typed address walked to its end, 
   await start.click();
   // Resumed, and back on the walk screen, where the companion follows the walker on the map.
   await waitForRoute(page, 'StartWalking');
-  assert.ok([COMMAND.UNPAUSE, COMMAND.START].includes((await deviceCommands(page)).at(-1) ?? -1), 'the device is resumed');
+  assert.ok([COMMAND.UNPAUSE, COMMAND.START].includes((await zunoCommands(page)).at(-1) ?? -1), 'the device is resumed');
   await until(
     () => navigation(page),
     (value) => value.navigationRunning === true,

@@ -3,20 +3,26 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
-import { calveraUrl, launchBrowser, openSignedIn, screenshot, seriousAxeFindings, until, waitForRoute } from './harness';
+import {
+  calveraUrl,
+  dispatch,
+  expectNoSeriousAxeFindings,
+  HEARD_ANNOUNCEMENTS,
+  launchBrowser,
+  navigateTo,
+  openSignedIn,
+  screenshot,
+  storeState,
+  until,
+  waitForRoute,
+} from './harness';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
 const ADDRESS = { latitude: 40.0042, longitude: -30.0071, address: '9 Mill Lane, Veldmoor' };
-// No announcement alerts in the way: the walker heard them at an earlier start.
-const HEARD = { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true };
 
 interface NavigationState {
   navigationRunning?: boolean;
   destinationPoint?: unknown;
-}
-interface PageAids {
-  __zunoStore: { getState(): { navigation: NavigationState }; dispatch(action: { type: string; payload?: unknown }): void };
-  __zunoNavigation: { navigate(name: string): void };
 }
 
 let browser: Browser;
@@ -27,14 +33,12 @@ after(async () => {
   await browser?.close();
 });
 
-const dispatch = (page: Page, type: string, payload?: unknown) =>
-  page.evaluate((action) => (window as unknown as PageAids).__zunoStore.dispatch(action), { type, payload });
-const navigationState = (page: Page) => page.evaluate(() => (window as unknown as PageAids).__zunoStore.getState().navigation);
+const navigationState = async (page: Page) => (await storeState<{ navigation: NavigationState }>(page)).navigation;
 
 async function openNavigation(url?: string) {
-  const watched = await openSignedIn(browser, { auth: HEARD }, url);
+  const watched = await openSignedIn(browser, { auth: HEARD_ANNOUNCEMENTS }, url);
   await waitForRoute(watched.page, 'Home', 20000);
-  await watched.page.evaluate(() => (window as unknown as PageAids).__zunoNavigation.navigate('Navigation'));
+  await navigateTo(watched.page, 'Navigation');
   await waitForRoute(watched.page, 'Navigation');
   await watched.page.getByTestId('navigationPlanning').waitFor();
   return watched;
@@ -43,7 +47,7 @@ async function openNavigation(url?: string) {
 /** Looks at the state as the walker meets it: a screenshot, then no serious accessibility finding. */
 async function look(page: Page, name: string) {
   await screenshot(page, `navigation-${name}`);
-  assert.deepEqual(await seriousAxeFindings(page), [], `serious accessibility findings on the navigation screen, ${name}`);
+  await expectNoSeriousAxeFindings(page, `the navigation screen, ${name}`);
 }
 
 test('default edition: the screen through its states, the map drawn from the navigation state', async () => {

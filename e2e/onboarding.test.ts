@@ -7,7 +7,17 @@ import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 // @ts-expect-error plain JS helper shared with the start script
 import { readBuildConfig } from '../scripts/buildConfig.mjs';
 import { readStandinSettings } from '../standins/settings';
-import { appUrl, authUrl, launchBrowser, openPage, screenshot, seriousAxeFindings, until, type WatchedPage } from './harness';
+import {
+  appUrl,
+  authUrl,
+  expectNoSeriousAxeFindings,
+  launchBrowser,
+  openPage,
+  savedRoot,
+  screenshot,
+  until,
+  type WatchedPage,
+} from './harness';
 
 const catalogs = Object.fromEntries(
   Object.entries(translations).map(([code, catalog]) => [code, flattenCatalog(catalog as unknown as CatalogTree)]),
@@ -29,10 +39,6 @@ after(async () => {
 /** A page as a phone in the United States would show it: the browser's language decides the region. */
 async function openPhonePage(query: string, locale = 'en-US'): Promise<WatchedPage> {
   return openPage(browser, `${appUrl}?${query}`, undefined, locale);
-}
-
-async function expectNoSeriousAxeFindings(page: Page, where: string): Promise<void> {
-  assert.deepEqual(await seriousAxeFindings(page), [], `serious accessibility findings on ${where}`);
 }
 
 async function look(page: Page, name: string, where: string): Promise<void> {
@@ -225,13 +231,8 @@ test('refusing the explanation on Android opens the rights screen, whose button 
 test('on iOS a returning user id opens the form, whose heading takes the reader focus', async () => {
   const { page, problems } = await openPhonePage('actAs=ios');
   // Signed in earlier, the profile never completed, the app closed meanwhile.
-  await page.evaluate(() => {
-    const auth = { userId: 'auth0|returning', conditionsAgreementTimestamp: '2026-01-01 09:00:00', currentLanguage: 'en' };
-    localStorage.setItem(
-      'persist:root',
-      JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
-    );
-  });
+  const { root } = savedRoot({ userId: 'auth0|returning', conditionsAgreementTimestamp: '2026-01-01 09:00:00', currentLanguage: 'en' });
+  await page.evaluate((saved) => localStorage.setItem('persist:root', saved), root);
   await page.reload();
   await page.getByTestId('signUpHeader').waitFor({ state: 'visible', timeout: 20000 });
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'signUpHeader', undefined, { timeout: 5000 });

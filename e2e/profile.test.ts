@@ -7,12 +7,17 @@ import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import {
   authUrl,
   backendUrl,
+  choose,
   connectSimulatedZuno,
+  currentRoute,
+  dispatch,
+  expectNoSeriousAxeFindings,
   launchBrowser,
+  navigateTo,
   screenshot,
-  seriousAxeFindings,
-  until,
   signInThroughStandin,
+  storeState,
+  until,
 } from './harness';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
@@ -50,14 +55,10 @@ interface ZunoState {
   writes: { key: string }[];
 }
 interface PageAids {
-  __zunoStore: { getState(): PageState; dispatch(action: { type: string; payload?: unknown }): void };
   __zunoSimulator: { devices: ZunoState[]; isLinked(id: string): boolean };
-  __zunoNavigation: { navigate(name: string): void; currentRoute(): string | undefined };
 }
 
-const readState = (page: Page) => page.evaluate(() => (window as unknown as PageAids).__zunoStore.getState());
-const dispatch = (page: Page, action: { type: string; payload?: unknown }) =>
-  page.evaluate((given) => (window as unknown as PageAids).__zunoStore.dispatch(given), action);
+const readState = (page: Page) => storeState<PageState>(page);
 const zuno = (page: Page) =>
   page.evaluate(() => {
     const device = (window as unknown as PageAids).__zunoSimulator.devices[0];
@@ -68,19 +69,7 @@ const zuno = (page: Page) =>
       writes: device.writes.length,
     };
   });
-const currentRoute = (page: Page) => page.evaluate(() => (window as unknown as PageAids).__zunoNavigation.currentRoute());
 const standinState = async (base: string) => (await fetch(`${base}/__standin/state`)).json();
-
-async function expectNoSeriousAxeFindings(page: Page, where: string) {
-  assert.deepEqual(await seriousAxeFindings(page), [], `serious accessibility findings on ${where}`);
-}
-
-/** Opens a dropdown and picks the entry of that label key. */
-async function choose(page: Page, dropdownId: string, labelKey: string) {
-  await page.getByTestId(dropdownId).click();
-  await page.getByRole('dialog').getByTestId(labelKey).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
 
 /** Answers the alert on show with the button of that text. */
 async function answerAlert(page: Page, buttonText: string, expectedText?: string) {
@@ -209,7 +198,7 @@ test('the profile tab: profile data, blind-side rule, theme, language, hole dete
   assert.deepEqual(state.settings.updatedSettings, []);
 
   // The walk settings screen (opened here through the page's navigation aid) writes again when left.
-  await page.evaluate(() => (window as unknown as PageAids).__zunoNavigation.navigate('WalkSettings'));
+  await navigateTo(page, 'WalkSettings');
   await page.getByTestId('walkSettingsScrollView').waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('settingsComponent').count(), 0, 'the walk settings form has no heading');
   await screenshot(page, 'walk-settings-screen');
@@ -222,7 +211,7 @@ test('the profile tab: profile data, blind-side rule, theme, language, hole dete
   );
 
   // A change of language switches every text and ends developer mode.
-  await dispatch(page, { type: 'auth/switchDevMode' });
+  await dispatch(page, 'auth/switchDevMode');
   await page.getByRole('tab', { name: tabLabel('Tabs.profile') }).click();
   await choose(page, 'languageDropdown', 'Settings.german');
   await page.getByText(german['TamiroProfile.information']).waitFor({ state: 'visible' });

@@ -1,9 +1,9 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { en } from '../src/translations/en';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
-import { appUrl, launchBrowser, openPage, openSignedIn, screenshot, seriousAxeFindings } from './harness';
+import { appUrl, expectNoSeriousAxeFindings, launchBrowser, openPage, openSignedIn, screenshot } from './harness';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
 const tabLabel = (titleKey: string) => `${text['Tabs.switchToTab']}${text[titleKey]}`;
@@ -15,11 +15,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function expectNoSeriousAxeFindings(page: Page, where: string): Promise<void> {
-  const findings = await seriousAxeFindings(page);
-  assert.deepEqual(findings, [], `serious accessibility findings on ${where}`);
-}
 
 // A phone's storage can take a while; here the saved state's first read is held back for a
 // moment (the storage layer awaits whatever the read returns), so the splash can be seen.

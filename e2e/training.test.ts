@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
 import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
-import { launchBrowser, openSignedIn, screenshot, seriousAxeFindings, until } from './harness';
+import { dispatch, expectNoSeriousAxeFindings, HEARD_ANNOUNCEMENTS, launchBrowser, openSignedIn, screenshot, until } from './harness';
 import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
 
 const text = flattenCatalog(en as unknown as CatalogTree);
@@ -31,19 +31,7 @@ const recordMailLinks = `
 `;
 
 /** Opens the app as a signed-in walker who has seen the start-up announcements. */
-const openWalker = () =>
-  openSignedIn(browser, { auth: { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true } });
-
-function dispatch(page: Page, type: string, payload?: unknown) {
-  return page.evaluate(
-    ([actionType, actionPayload]) =>
-      (window as unknown as { __zunoStore: { dispatch(action: object): void } }).__zunoStore.dispatch({
-        type: actionType as string,
-        payload: actionPayload,
-      }),
-    [type, payload] as const,
-  );
-}
+const openWalker = () => openSignedIn(browser, { auth: HEARD_ANNOUNCEMENTS });
 
 function readState<T>(page: Page, read: string): Promise<T> {
   return page.evaluate((path) => {
@@ -57,10 +45,6 @@ function readState<T>(page: Page, read: string): Promise<T> {
 const TODO_BACKGROUND = 'rgb(255, 255, 255)';
 const DONE_BACKGROUND = 'rgb(151, 255, 193)';
 const background = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).backgroundColor);
-
-async function expectNoSeriousAxeFindings(page: Page, where: string) {
-  assert.deepEqual(await seriousAxeFindings(page), [], `serious accessibility findings on ${where}`);
-}
 
 // The academy's levels, in the order the training screen lists them.
 const LEVELS = LEVEL_ROWS.map((row) => row.name);

@@ -4,12 +4,17 @@ import type { Browser, Page } from 'playwright-core';
 import {
   appUrl,
   connectSimulatedZuno,
+  dispatch,
+  expectNoSeriousAxeFindings,
+  HEARD_ANNOUNCEMENTS,
   launchBrowser,
+  navigationCommands,
   openSignedIn,
   screenshot,
   signInThroughStandin,
-  seriousAxeFindings,
+  storeState,
   until,
+  zunoCommands,
 } from './harness';
 
 let browser: Browser;
@@ -23,30 +28,20 @@ after(async () => {
 interface WalkPageState {
   bluetooth: { connectedPeripheralID?: string };
   device: { runningStatus?: string; detections: unknown[] };
+  navigation: { destinationPoint?: unknown; lastNavigationCommands: unknown[] };
 }
 type SimZuno = {
   commands: number[];
   setHeadphonesConnected(macAddress: string | undefined): void;
   describeScene(text: string, partLength?: number): void;
 };
-type WalkWindow = {
+type WalkWindow = { __zunoSimulator: { devices: SimZuno[] } };
+// The store as the README's console lines reach it.
+type ConsoleWindow = {
   __zunoStore: { getState(): WalkPageState; dispatch(action: { type: string; payload?: unknown }): void };
-  __zunoSimulator: { devices: SimZuno[] };
 };
 
-type NavigationWindow = {
-  __zunoStore: {
-    dispatch(action: { type: string; payload?: unknown }): void;
-    getState(): { navigation: { destinationPoint?: unknown; lastNavigationCommands: unknown[] } };
-  };
-  __zunoSimulator: { devices: { writes: { key: string }[] }[] };
-};
-const navigationWrites = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as NavigationWindow).__zunoSimulator.devices[0].writes.filter((write) => write.key === 'NAVIGATION_COMMAND_UUID')
-        .length,
-  );
+const navigationWrites = async (page: Page) => (await navigationCommands(page)).length;
 
 const SCENE = 'A park bench two metres ahead on the left. A cyclist passes on the right, then the path is clear.';
 
@@ -56,14 +51,7 @@ async function signIn(): Promise<{ page: Page; problems: string[] }> {
   return { page, problems };
 }
 
-const state = (page: Page) => page.evaluate(() => (window as unknown as WalkWindow).__zunoStore.getState());
-const zunoCommands = (page: Page) => page.evaluate(() => (window as unknown as WalkWindow).__zunoSimulator.devices[0].commands);
-const dispatch = (page: Page, type: string, payload?: unknown) =>
-  page.evaluate(
-    ([actionType, actionPayload]) =>
-      (window as unknown as WalkWindow).__zunoStore.dispatch({ type: actionType as string, payload: actionPayload }),
-    [type, payload] as const,
-  );
+const state = (page: Page) => storeState<WalkPageState>(page);
 
 /** Connects the simulated Zuno with its headphones on, and opens the walk screen from the auto-connect alert. */
 async function openWalkFromAlert(page: Page) {
@@ -81,10 +69,6 @@ async function openWalkFromAlert(page: Page) {
   );
 }
 
-async function noSeriousFindings(page: Page, what: string) {
-  assert.deepEqual(await seriousAxeFindings(page), [], `axe findings on ${what}`);
-}
-
 test('a walk from the auto-connect alert: walker and companion views, pause, a scene description and stop', async () => {
   const { page, problems } = await signIn();
   await openWalkFromAlert(page);
@@ -96,7 +80,7 @@ test('a walk from the auto-connect alert: walker and companion views, pause, a s
   for (const id of ['startNavigationButton', 'locateMeButton', 'volume', 'ObstacleThreshold']) await page.getByTestId(id).waitFor();
   assert.equal(await page.getByTestId('environmentMap').count(), 0);
   await screenshot(page, 'walk-walker');
-  await noSeriousFindings(page, 'the walker view');
+  await expectNoSeriousAxeFindings(page, 'the walker view');
 
   // The companion's view: the live map, moving with the device's messages.
   await dispatch(page, 'auth/setUserIsTherapist', true);
@@ -107,7 +91,7 @@ test('a walk from the auto-connect alert: walker and companion views, pause, a s
   const first = await until(circles, (value) => value !== '', 'detections on the map');
   await until(circles, (value) => value !== '' && value !== first, 'the detections to move');
   await screenshot(page, 'walk-companion-map');
-  await noSeriousFindings(page, 'the companion view');
+  await expectNoSeriousAxeFindings(page, 'the companion view');
 
   // Pause: the device reports it, the map shows the paused sign and the button offers resuming.
   await page.getByTestId('pauseWalkingButton').click();
@@ -118,7 +102,7 @@ test('a walk from the auto-connect alert: walker and companion views, pause, a s
     'the resume title',
   );
   await screenshot(page, 'walk-companion-paused');
-  await noSeriousFindings(page, 'the paused walk');
+  await expectNoSeriousAxeFindings(page, 'the paused walk');
   await page.getByTestId('pauseWalkingButton').click();
   await until(
     () => page.getByTestId('pauseWalkingButton').innerText(),
@@ -138,7 +122,7 @@ test('a walk from the auto-connect alert: walker and companion views, pause, a s
     'the whole scene text',
   );
   await screenshot(page, 'walk-companion-scene-text');
-  await noSeriousFindings(page, 'the scene-description box');
+  await expectNoSeriousAxeFindings(page, 'the scene-description box');
   await box.click();
   await box.waitFor({ state: 'detached' });
   await page.getByTestId('sceneDescriptionMark').click();
@@ -160,7 +144,7 @@ test('a walk from the auto-connect alert: walker and companion views, pause, a s
 test('acting as an Android phone, the walk screen has no navigation button', async () => {
   const { page, problems } = await openSignedIn(
     browser,
-    { auth: { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true, locationPermissionAccepted: true } },
+    { auth: { ...HEARD_ANNOUNCEMENTS, locationPermissionAccepted: true } },
     `${appUrl}?actAs=android`,
   );
   await page.getByRole('tab').first().waitFor({ state: 'visible', timeout: 20000 });
@@ -173,7 +157,7 @@ test('acting as an Android phone, the walk screen has no navigation button', asy
   await page.getByTestId('locateMeButton').waitFor();
   assert.equal(await page.getByTestId('startNavigationButton').count(), 0);
   await screenshot(page, 'walk-android');
-  await noSeriousFindings(page, 'the Android walk screen');
+  await expectNoSeriousAxeFindings(page, 'the Android walk screen');
   assert.deepEqual(
     problems.filter((problem) => !problem.includes('/__standin/')),
     [],
@@ -182,7 +166,7 @@ test('acting as an Android phone, the walk screen has no navigation button', asy
 
 test('locate-me tells the geocoded address, and a console navigation gives the walker the repeat button, which resends', async () => {
   const { page, problems } = await openSignedIn(browser, {
-    auth: { initialHoleDetectionAlertHasBeenPlayed: true, initialNavigationAlertHasBeenPlayed: true },
+    auth: HEARD_ANNOUNCEMENTS,
   });
   await page.getByRole('tab').first().waitFor({ state: 'visible', timeout: 20000 });
   await openWalkFromAlert(page);
@@ -197,7 +181,7 @@ test('locate-me tells the geocoded address, and a console navigation gives the w
     'the address in the locate-me answer',
   );
   await screenshot(page, 'walk-locate-me');
-  await noSeriousFindings(page, 'the locate-me answer');
+  await expectNoSeriousAxeFindings(page, 'the locate-me answer');
   await located.getByRole('button', { name: 'OK' }).click();
   await located.waitFor({ state: 'hidden' });
 
@@ -205,12 +189,12 @@ test('locate-me tells the geocoded address, and a console navigation gives the w
   await dispatch(page, 'auth/switchDevMode');
   await dispatch(page, 'navigation/getDestinationCoordinates', '28 Quay Street');
   await until(
-    () => page.evaluate(() => (window as unknown as NavigationWindow).__zunoStore.getState().navigation.destinationPoint),
+    async () => (await state(page)).navigation.destinationPoint,
     (point) => point !== undefined,
     'the destination found',
   );
   await page.evaluate(() => {
-    const { __zunoStore } = window as unknown as NavigationWindow;
+    const { __zunoStore } = window as unknown as ConsoleWindow;
     __zunoStore.dispatch({
       type: 'navigation/startNavigation',
       payload: { type: 'global', destination: __zunoStore.getState().navigation.destinationPoint },
@@ -231,12 +215,10 @@ test('locate-me tells the geocoded address, and a console navigation gives the w
     'the navigation commands on the Zuno',
   );
   await screenshot(page, 'walk-walker-navigation');
-  await noSeriousFindings(page, 'the walker pane during a navigation');
+  await expectNoSeriousAxeFindings(page, 'the walker pane during a navigation');
 
   // A press sends the last commands again.
-  const lastCommands = await page.evaluate(
-    () => (window as unknown as NavigationWindow).__zunoStore.getState().navigation.lastNavigationCommands.length,
-  );
+  const lastCommands = (await state(page)).navigation.lastNavigationCommands.length;
   assert.ok(lastCommands > 0, 'the last commands are kept');
   const before = Math.max(sent, await navigationWrites(page));
   await repeat.click();

@@ -1,0 +1,39 @@
+/**
+ * A bench page (or the app, without a page root) built for production into a scratch folder and
+ * served on loopback, as a benchmark in headless Chromium loads it.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServedBuild {
+  url: string;
+  outDir: string;
+  /** Stops the server and removes the build. */
+  close(): Promise<void>;
+}
+
+export async function buildAndServe(name: string, pageRoot?: string): Promise<ServedBuild> {
+  const outDir = path.join(root, `dist-bench-${name}-${process.pid}`);
+  const inline = {
+    configFile: path.join(root, 'vite.config.ts'),
+    ...(pageRoot ? { root: path.join(root, pageRoot) } : {}),
+    mode: 'production',
+    logLevel: 'warn' as const,
+  };
+  await build({ ...inline, build: { outDir, emptyOutDir: true, sourcemap: false } });
+  const server = await preview({ ...inline, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const close = async () => {
+    await server.close();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  };
+  const url = server.resolvedUrls?.local[0];
+  if (!url) {
+    await close();
+    throw new Error(`the ${name} bench page has no address`);
+  }
+  return { url, outDir, close };
+}
