@@ -107,7 +107,7 @@ export const de: Catalog = {
     successfulDisconnect: "Das ZUNO-Gerät wurde erfolgreich getrennt.",
     stateResetMessage0:
       "Ihr ZUNO ist jetzt auf dem neuesten Stand. Bitte prüfen Sie Ihre persönlichen Einstellungen, bevor Sie ZUNO starten.",
-    updatesAvailable: "Updates gefunden. Möchten Sie sie jetzt ausführen? Details: ",
+    updatesAvailable: "Updates gefunden. Möchten Sie sie jetzt installieren? Details: ",
     headphones: "Benachrichtigung",
   },
   Navigation: {
@@ -120,7 +120,7 @@ export const de: Catalog = {
     outside: "Im Freien",
     possibleRoutesOutdoor: "Mögliche Routen im Freien",
     favorites: "Favoriten",
-    noLocalRoutes: "Keine Routen in der Nähe gefunden",
+    noLocalRoutes: "Keine lokalen Routen gefunden",
     possibleRoutesIndoor: "Mögliche Routen in Gebäuden",
     indoorRoutesPlaceholder: "Routen in Gebäuden",
     noLocationFound: "Kein Ort gefunden",
@@ -149,14 +149,14 @@ export const de: Catalog = {
   },
   RightsNeeded: {
     headerTitle: "Nutzung nicht möglich",
-    text: "Derzeit können Sie das ZUNO-Gerät mit dieser App nur verwenden, wenn Sie ihr alle angefragten Berechtigungen erteilen.",
+    text: "Derzeit können Sie das ZUNO-Gerät mit dieser App nur verwenden, wenn Sie ihr alle angeforderten Berechtigungen erteilen.",
     getRights: "Berechtigungen erteilen",
   },
   FirstUse: {
     headerTitle: "Willkommen!",
     playAudio: "Audioversion abspielen",
     welcome: "Willkommen!",
-    text: "ZUNO ist ein Assistenzgeschirr, das die Hindernisse um Sie herum erkennt und in Töne umwandelt. Mit dieser App können Sie das Audiotraining absolvieren, Ihr ZUNO und die mitgelieferten Kopfhörer verbinden, Ihre Einstellungen festlegen, mit dem Gehen beginnen und Ihr Gerät aktualisieren. Jedes Mal, wenn Sie mit ZUNO gehen möchten, verbinden Sie es in der App und drücken Sie die Schaltfläche „Gehen starten“. Das Audiotraining können Sie auch ohne das Gerät absolvieren.",
+    text: "ZUNO ist ein am Oberkörper getragenes Assistenzsystem, das die Hindernisse um Sie herum erkennt und in Töne umwandelt. Mit dieser App können Sie das Audiotraining absolvieren, Ihr ZUNO und die mitgelieferten Kopfhörer verbinden, Ihre Einstellungen festlegen, mit dem Gehen beginnen und Ihr Gerät aktualisieren. Jedes Mal, wenn Sie mit ZUNO gehen möchten, verbinden Sie es in der App und drücken Sie die Schaltfläche „Gehen starten“. Das Audiotraining können Sie auch ohne das Gerät absolvieren.",
     warningText:
       "ZUNO ist ein Medizinprodukt. Wenn Sie ZUNO zum ersten Mal verwenden, lesen Sie bitte die Gebrauchsanweisung, die in der Verpackung liegt. Bevor Sie mit ZUNO gehen, müssen Sie die Sicherheitshinweise des Audiotrainings befolgen.",
     agreement: "Ich stimme zu",
@@ -198,13 +198,13 @@ export const de: Catalog = {
       text: "Texterkennung",
     },
     playbackSpeedOptions: {
-      normal: "Standard",
+      normal: "Normal",
       medium: "Mittel",
       fast: "Schnell",
     },
     unitSystemOptions: {
       metric: "Metrisch",
-      imperial: "Angloamerikanisch",
+      imperial: "Imperial",
     },
     oneMeter: "1 Meter Entfernung",
     twoMeters: "2 Meter Entfernung",
@@ -270,13 +270,13 @@ export const de: Catalog = {
       "2.05": "Zwischen 6'7\" und 6'10\"",
     },
     conditionOptions: {
-      visuallyImpaired: "Sehbehinderung",
+      visuallyImpaired: "Blindheit oder Sehbehinderung",
       hemispatial: "Räumlicher Neglect",
     },
     hearingOptions: {
       no: "Nein",
-      yesHearing: "Ja - Hörgeräte",
-      yesCochlear: "Ja - Cochlea-Implantate",
+      yesHearing: "Ja, Hörgeräte",
+      yesCochlear: "Ja, Cochlea-Implantate",
     },
   },
   TamiroHome: {
@@ -330,7 +330,7 @@ export const de: Catalog = {
       "Einstellungen. Tippen Sie auf diese Schaltfläche, um Ihre Einstellungen zu ändern",
     locateMe: "Standort bestimmen",
     locateMeAccessibilityHint:
-      "Tippen Sie auf die Schaltfläche und warten Sie bis zu einige Sekunden, um Ihren aktuellen Standort zu erfahren",
+      "Tippen Sie auf die Schaltfläche und warten Sie einen Moment, höchstens einige Sekunden, um Ihren aktuellen Standort zu erfahren",
     charge: "Akku",
   },
   TamiroHelp: {
@@ -367,7 +367,7 @@ export const de: Catalog = {
       "Hinweis: Sie müssen das Training nur einmal absolvieren. Es dauert etwa 30 Minuten.",
     headerThree: "3: Einstellungen festlegen",
     defineSettingsOne:
-      "Prüfen Sie vor Ihrem ersten Gang Ihre Einstellungen im Tab „Profil“. Die Körpergröße muss für jede Person eingestellt werden, die das Gerät nutzt, da die Erkennung davon abhängt.",
+      "Prüfen Sie Ihre Einstellungen im Tab „Profil“, bevor Sie zum ersten Mal mit ZUNO gehen. Die Körpergröße muss für jede Person eingestellt werden, die das Gerät nutzt, da die Erkennung davon abhängt.",
     defineSettingsTwo:
       "Sie können die Einstellungen auch ändern, während das Gerät läuft, und zwar mit der Einstellungsschaltfläche auf dem Bildschirm zum Gehen.",
     headerFour: "4: Nach draußen gehen",
@@ -445,7 +445,7 @@ export const de: Catalog = {
     tryAgain: "Bitte versuchen Sie es erneut",
     noAnswer: "Nicht alle Fragen beantwortet!",
     answerAll: "Bitte beantworten Sie alle Fragen. ",
-    missingQuestions: "Fehlende Fragen: ",
+    missingQuestions: "Unbeantwortete Fragen: ",
     obstacles_intro: {
       name: "Einführung in die Hindernisse",
       introduction: "Einführung anhören",
@@ -572,10 +572,10 @@ export const de: Catalog = {
     promptUnitSystemPrefix: "Maßeinheiten. Aktuell ausgewählt: ",
     obstacleThresholdPrefix: "Reichweite der Hinderniserkennung. Aktuell ausgewählt: ",
     defaultMuteStaticUSerFeedbackPrefix:
-      "Soll die Erkennung pausieren, wenn Sie stillstehen? Aktuell ausgewählt: ",
+      "Sollen die Töne pausieren, wenn Sie stehen bleiben? Aktuell ausgewählt: ",
     isTherapistPrefix: "Begleitmodus aktivieren? Aktuell ausgewählt: ",
     autoConnect:
-      "Möchten Sie automatisch mit dem zuletzt verwendeten Gerät verbinden? Aktuell ausgewählt: ",
+      "Möchten Sie sich automatisch mit dem zuletzt verwendeten Gerät verbinden? Aktuell ausgewählt: ",
     activateHoleDetection: "Möchten Sie Löcher erkennen lassen? Aktuell ausgewählt: ",
     activateNavigation: "Möchten Sie die Navigation aktivieren? Aktuell ausgewählt:",
     toggleHint: ". Doppeltippen, um umzuschalten auf: ",

@@ -2,7 +2,7 @@ import type { Catalog } from "./catalog";
 import { en } from "./en";
 
 // Spanish texts address the walker as "tú". Terms used throughout: dispositivo (device),
-// marcha / caminar (walk), obstáculo (obstacle), auriculares (headphones), modo acompañante
+// caminar / caminata (walk), obstáculo (obstacle), auriculares (headphones), modo acompañante
 // (companion mode), nivel de entrenamiento / nivel (training level), wifi, batería (battery).
 // The Spanish help shows the same videos as the English one.
 export const es: Catalog = {
@@ -53,7 +53,7 @@ export const es: Catalog = {
     autoConnect: "Se ha conectado automáticamente el último dispositivo.",
     deviceLanguageNotSupported:
       "El idioma del sistema seleccionado no es compatible. El dispositivo usará el inglés de forma predeterminada.",
-    noDeviceConnected: "Solo puedes hacer esto si estás conectado a un dispositivo.",
+    noDeviceConnected: "Solo puedes hacer esto con un dispositivo conectado.",
     diagnosticsRecordStart:
       "Grabación de diagnóstico activada. Vuelve a la pantalla de inicio y pulsa «Empezar a caminar» para iniciar la grabación.",
     diagnosticsRecordEnd:
@@ -66,7 +66,7 @@ export const es: Catalog = {
     noNewVersionAvailable: "No hay ninguna versión nueva disponible.",
     updateTriggered:
       "Hay una actualización en curso. Cuando termine, podrás volver a usar la aplicación.",
-    updateSuccess: "Actualización correcta. Reinicia el dispositivo.",
+    updateSuccess: "La actualización ha terminado correctamente. Reinicia el dispositivo.",
     updateFailed: "La actualización ha fallado. Vuelve a intentarlo.",
     updateInProgress: "Actualización en curso…",
     goToUpdate: "Actualizar ahora",
@@ -85,9 +85,9 @@ export const es: Catalog = {
     pleaseSetWifiCredentials:
       "Introduce tanto el nombre como la contraseña antes de conectarte a la red.",
     successfulWifiConnection: "Conectado correctamente a la siguiente red wifi:\n",
-    currentLocation: "Te encuentras en: ",
+    currentLocation: "Tu ubicación actual: ",
     couldNotLocateError:
-      "No hemos podido localizarte. Asegúrate de estar conectado a internet y de que los servicios de ubicación del teléfono estén activados.",
+      "No hemos podido localizarte. Asegúrate de que el teléfono tenga conexión a internet y de que los servicios de ubicación del teléfono estén activados.",
     serverIssue:
       "No se ha podido iniciar la navegación porque el servidor no responde. Vuelve a intentarlo más tarde.",
     noDestinationFound: "No se ha encontrado ningún destino para: ",
@@ -116,7 +116,7 @@ export const es: Catalog = {
     useLastAddress: "Usar la última dirección",
     outsideCampusNavigation: "Navegación fuera del campus",
     campusNavigation: "Navegación en el campus",
-    youAre: "Te encuentras en: ",
+    youAre: "Tu ubicación actual: ",
     outside: "Exterior",
     possibleRoutesOutdoor: "Rutas exteriores posibles",
     favorites: "Favoritos",
@@ -155,7 +155,7 @@ export const es: Catalog = {
     headerTitle: "¡Te damos la bienvenida!",
     playAudio: "Reproducir la versión en audio",
     welcome: "¡Te damos la bienvenida!",
-    text: "ZUNO es un arnés de asistencia que detecta los obstáculos a tu alrededor y los convierte en sonidos. Con esta aplicación puedes hacer el entrenamiento en audio, conectar tu ZUNO y los auriculares incluidos, definir tus preferencias, empezar a caminar y actualizar tu dispositivo. Cada vez que quieras caminar con ZUNO, conéctalo en la aplicación y pulsa el botón «Empezar a caminar». Puedes hacer el entrenamiento en audio sin el dispositivo.",
+    text: "ZUNO es un sistema de asistencia que se lleva en la parte superior del cuerpo, detecta los obstáculos a tu alrededor y los convierte en sonidos. Con esta aplicación puedes hacer el entrenamiento en audio, conectar tu ZUNO y los auriculares incluidos, definir tus preferencias, empezar a caminar y actualizar tu dispositivo. Cada vez que quieras caminar con ZUNO, conéctalo en la aplicación y pulsa el botón «Empezar a caminar». Puedes hacer el entrenamiento en audio sin el dispositivo.",
     warningText:
       "ZUNO es un producto sanitario. Si usas ZUNO por primera vez, lee el manual de usuario que viene en la caja. Antes de caminar con ZUNO es obligatorio seguir las instrucciones de seguridad del entrenamiento en audio.",
     agreement: "Acepto",
@@ -197,7 +197,7 @@ export const es: Catalog = {
       text: "Reconocimiento de texto",
     },
     playbackSpeedOptions: {
-      normal: "Estándar",
+      normal: "Normal",
       medium: "Media",
       fast: "Rápida",
     },
@@ -246,7 +246,7 @@ export const es: Catalog = {
     finish: "Completar el registro",
     error: "Error",
     answerAll: "Responde a todas las preguntas.",
-    none: "Ninguna selección",
+    none: "Sin selección",
     left: "Izquierda",
     right: "Derecha",
     heightOptions: {
@@ -274,8 +274,8 @@ export const es: Catalog = {
     },
     hearingOptions: {
       no: "No",
-      yesHearing: "Sí - audífonos",
-      yesCochlear: "Sí - implantes cocleares",
+      yesHearing: "Sí, audífonos",
+      yesCochlear: "Sí, implantes cocleares",
     },
   },
   TamiroHome: {
@@ -296,7 +296,7 @@ export const es: Catalog = {
     zunoDevice: " dispositivo ZUNO.",
     zunoDevices: " dispositivos ZUNO.",
     connectedDevice: "Tu ZUNO está conectado.",
-    connectToTamiro: "Conectar con ",
+    connectToTamiro: "Conectar a ",
     connecting: "Conectando…",
     connectedToTamiro: "Conectado a ",
     scanDevices: "Buscar mi ZUNO",
@@ -309,7 +309,7 @@ export const es: Catalog = {
     connectHeadphones: "Para conectar tus auriculares, pulsa «Buscar auriculares» aquí abajo.",
     searchHeadphones: "Buscar auriculares",
     searchingHeadphones: "Buscando…",
-    connectToShokz: "Conectar con ",
+    connectToShokz: "Conectar a ",
     pairToShokz: "Emparejar y conectar ",
     connectingToShokz: "Conectando…",
     connectedToShokz: "Conectado a ",
@@ -322,9 +322,9 @@ export const es: Catalog = {
       "Se ha producido un error al comunicarse con los auriculares. Vuelve a intentarlo con los auriculares en modo de emparejamiento.",
   },
   TamiroWalking: {
-    pauseWalking: "Pausar la marcha",
-    restartWalking: "Reanudar la marcha",
-    stopWalking: "Terminar la marcha",
+    pauseWalking: "Pausar la caminata",
+    restartWalking: "Reanudar la caminata",
+    stopWalking: "Dejar de caminar",
     settingsAccessibility: "Ajustes. Pulsa este botón para modificar tus ajustes",
     locateMe: "Localizarme",
     locateMeAccessibilityHint:
@@ -341,7 +341,7 @@ export const es: Catalog = {
       "Saca de la caja tu ZUNO, su batería, el cargador y los auriculares.\na. Conecta el cargador a la batería y después enchufa el cargador a una toma de corriente.\nb. Deja que la batería se cargue por completo antes de usarla por primera vez.",
     subTurnOnDevice: "1.2: encender el dispositivo",
     turnOnDeviceText:
-      "Introduce la batería cargada en el dispositivo hasta que encaje con un clic. Una carga completa dura varias horas de marcha. Cuando el dispositivo se enciende, oyes arrancar su ventilador.",
+      "Introduce la batería cargada en el dispositivo hasta que encaje con un clic. Una carga completa dura varias horas de uso. Cuando el dispositivo se enciende, oyes arrancar su ventilador.",
     subConnectDevice: "1.3: conectar el dispositivo",
     connectDeviceText:
       "Para conectar el dispositivo, abre la aplicación, pulsa «Conectar ZUNO» en la pestaña Inicio y elige tu ZUNO en la lista de dispositivos encontrados.\nNota: después de encender el dispositivo, puede pasar hasta un minuto antes de que la aplicación pueda conectarse a él.",
@@ -364,14 +364,14 @@ export const es: Catalog = {
     learnToUseThree: "Nota: solo tienes que hacer el entrenamiento una vez. Dura unos 30 minutos.",
     headerThree: "3: Define los ajustes",
     defineSettingsOne:
-      "Antes de tu primera marcha, comprueba tus ajustes en la pestaña Perfil. La altura debe configurarse para cada persona que use el dispositivo, ya que la detección depende de ella.",
+      "Antes de caminar por primera vez con ZUNO, comprueba tus ajustes en la pestaña Perfil. La altura debe configurarse para cada persona que use el dispositivo, ya que la detección depende de ella.",
     defineSettingsTwo:
-      "También puedes cambiar los ajustes mientras el dispositivo está en marcha, con el botón de ajustes de la pantalla de marcha.",
+      "También puedes cambiar los ajustes mientras el dispositivo está en marcha, con el botón de ajustes de la pantalla de la caminata.",
     headerFour: "4: Sal al exterior",
     goOutdoorsOne:
-      "Cuando hayas hecho el entrenamiento y definido tus ajustes, estarás listo para empezar a caminar con ZUNO.",
+      "Cuando hayas hecho el entrenamiento y definido tus ajustes, ya puedes empezar a caminar con ZUNO.",
     goOutdoorsTwo:
-      "Te recomendamos practicar primero al aire libre, solo o acompañado, siguiendo los pasos de abajo.",
+      "Te recomendamos practicar primero al aire libre, sin compañía o con ella, siguiendo los pasos de abajo.",
     goOutdoorsStepOne: "Paso: 1",
     goOutdoorsStepTwo: "Paso: 2",
     goOutdoorsStepThree: "Paso: 3",
@@ -386,7 +386,7 @@ export const es: Catalog = {
     realLifeExerciseThree: "Ejercicio: 3",
     realLifeExerciseFour: "Ejercicio: 4",
     realLifeExerciseOneText:
-      "Quédate quieto y mueve las manos delante del dispositivo. Escucha cómo cambia el sonido cuando las manos se acercan o se alejan.",
+      "Sin moverte del sitio, mueve las manos delante del dispositivo. Escucha cómo cambia el sonido cuando las manos se acercan o se alejan.",
     realLifeExerciseTwoText:
       "Camina despacio hacia una pared. Escucha cómo cambia el sonido a medida que te acercas, y detente antes de llegar a ella.",
     realLifeExerciseThreeText:
@@ -397,7 +397,7 @@ export const es: Catalog = {
       "Si oyes demasiados sonidos, puede deberse a una luz intensa, a reflejos o a la lluvia. Comprueba en los ajustes que el alcance de detección sea corto y que tu altura esté bien configurada.",
     headerSix: "6: Danos tu opinión",
     giveFeedbackText:
-      "Cuando termines una marcha, puedes contarnos qué tal ha ido en la página siguiente. Tu opinión nos ayuda a mejorar ZUNO.",
+      "Cuando dejes de caminar, puedes contarnos qué tal ha ido en la página siguiente. Tu opinión nos ayuda a mejorar ZUNO.",
     headerSeven: "7: Instala las actualizaciones",
     doUpdateTextOne:
       "Las actualizaciones están en la pestaña «Mi ZUNO», en «Actualizar ZUNO». Introduce primero los datos de acceso wifi de tu ZUNO y después busca una actualización.",
@@ -566,9 +566,9 @@ export const es: Catalog = {
       "¿Quieres oír los obstáculos cercanos como sonidos continuos? Selección actual: ",
     promptModePrefix: "Modo de descripción de la escena. Selección actual: ",
     promptUnitSystemPrefix: "Sistema de unidades. Selección actual: ",
-    obstacleThresholdPrefix: "Umbral de detección de obstáculos. Selección actual: ",
+    obstacleThresholdPrefix: "Alcance de detección de obstáculos. Selección actual: ",
     defaultMuteStaticUSerFeedbackPrefix:
-      "¿Debe detenerse la detección cuando estás quieto? Selección actual: ",
+      "¿Quieres pausar los sonidos cuando te detienes? Selección actual: ",
     isTherapistPrefix: "¿Activar el modo acompañante? Selección actual: ",
     autoConnect: "¿Quieres conectar automáticamente con el último dispositivo? Selección actual: ",
     activateHoleDetection: "¿Quieres detectar agujeros? Selección actual: ",
@@ -643,7 +643,7 @@ export const es: Catalog = {
     unboxing: "Desembalar ZUNO",
     settings: "Ajustes",
     navigation: "Navegación",
-    walkingSettings: "Ajustes de marcha",
+    walkingSettings: "Ajustes para caminar",
   },
   MyDeviceMenu: {
     connectZunoTitle: "Conectar ZUNO",

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { i18n } from '@/core/i18n/i18n';
 import { flattenCatalog, type CatalogTree } from '@/core/i18n/flatten';
+import { joinSeparator, separatorsOf } from '@/core/i18n/separators';
 import { de, en, es, fr } from '@/translations';
 
 const flat = (catalog: unknown) => flattenCatalog(catalog as CatalogTree);
@@ -13,16 +14,19 @@ const VIDEO_KEYS = ['batteryChargeId', 'turnOnDeviceId', 'connectDeviceId', 'con
 );
 
 // Texts that stay as in English: the support address and the videos the Spanish help shares with
-// the English one, plus words that the language spells exactly as English does.
+// the English one.
 const SHARED_KEYS: Record<(typeof codes)[number], string[]> = {
   de: ['TamiroHelp.dorvanMail'],
   fr: ['TamiroHelp.dorvanMail'],
   es: ['TamiroHelp.dorvanMail', ...VIDEO_KEYS],
 };
+// Words the language writes exactly as English does and that are its natural word there, reviewed
+// one by one: a translator should never have to pick a worse word to pass this check.
+const QUESTION_LABELS = ['Question 1', 'Question 2', 'Question 3'];
 const SAME_WORDS: Record<(typeof codes)[number], string[]> = {
-  de: ['Navigation', 'Status'],
-  fr: ['Navigation'],
-  es: ['No', 'Error'],
+  de: ['Navigation', 'Status', 'Normal', 'Imperial'],
+  fr: ['Navigation', 'Volume', ...QUESTION_LABELS],
+  es: ['No', 'Error', 'Normal'],
 };
 
 describe('translated texts', () => {
@@ -39,7 +43,7 @@ describe('translated texts', () => {
 // depend on what the code puts next to them.
 const levelNames = Object.keys(english).filter((key) => key.startsWith('TamiroTraining.') && key.endsWith('.name'));
 const JOIN_EDGES: [string, string[], (text: string) => boolean][] = [
-  ['ends with a colon and no blank', ['TamiroProfile.activateNavigation'], (text) => /\S ?:$/.test(text)],
+  ['ends with a colon and no blank', ['TamiroProfile.activateNavigation'], (text) => /\S[ \u00a0]?:$/.test(text)],
   // The code adds "! " after it.
   ['ends without blank or exclamation mark', ['TamiroHome.missingTraining'], (text) => /[^\s!]$/.test(text)],
   // Level titles are listed after a colon and joined by ", ".
@@ -58,8 +62,8 @@ describe('joined edges', () => {
     await i18n.loadLanguages(code);
     const t = i18n.getFixedT(code);
     const titles = [t('TamiroTraining.obstacles_intro.name'), t('TamiroTraining.locate_me.name')];
-    const message = `${t('TamiroHome.missingTraining')}! ${t('TamiroHome.youHaveToFinish')}${titles.join(', ')}`;
-    expect(message).not.toMatch(/ {2}|! !/);
+    const message = `${t('TamiroHome.missingTraining')}${separatorsOf(code).exclamation}${t('TamiroHome.youHaveToFinish')}${titles.join(', ')}`;
+    expect(message).not.toMatch(/\s{2}|!\s!/);
     expect(message.endsWith(`: ${titles[0]}, ${titles[1]}`)).toBe(true);
     expect(titles[0]).toBe(languages[code]['TamiroTraining.obstacles_intro.name']);
 
@@ -67,8 +71,30 @@ describe('joined edges', () => {
     expect(heading).toMatch(/\S 3 \S/);
   });
 
+  it('French joins with its no-break spaces, the other languages with plain ones, in the language on show', async () => {
+    expect(separatorsOf('fr')).toEqual({ colon: '\u00a0: ', exclamation: '\u202f! ' });
+    for (const code of ['en', 'de', 'es', 'cz', undefined]) expect(separatorsOf(code)).toEqual({ colon: ': ', exclamation: '! ' });
+    await i18n.changeLanguage('fr');
+    try {
+      expect(`${i18n.t('General.level')}${joinSeparator('colon')}1`).toBe('Niveau\u00a0: 1');
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+    expect(joinSeparator('colon')).toBe(': ');
+  });
+
   it('the Spanish exclamation the code closes after the missing-training text is opened by it', () => {
     expect(languages.es['TamiroHome.missingTraining'].startsWith('¡')).toBe(true);
+  });
+});
+
+describe('French typography', () => {
+  // A plain space before these marks lets a screen reader's large text wrap the mark onto a line of its own.
+  it('sets a no-break space before : ; ? ! and inside guillemets', () => {
+    const plain = Object.entries(languages.fr).filter(([, text]) => / [:;?!»]|« /.test(text));
+    expect(plain).toEqual([]);
+    expect(languages.fr['FirstUse.welcome']).toBe('Bienvenue\u202f!');
+    expect(languages.fr['Navigation.youAre']).toMatch(/\u00a0: $/);
   });
 });
 

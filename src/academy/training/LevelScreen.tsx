@@ -21,6 +21,7 @@ import { chooseAnswer, isAnswered, judgeSubmission, UNANSWERED, type AnswerPair 
 import { academyAudioLanguage, type TrainingLanguage, type TrainingQuestion } from './trainingModel';
 import { addLevelProgress } from './trainingSlice';
 import { useRaise } from './useRaise';
+import { joinSeparator } from '@/core/i18n/separators';
 
 const SELECTED_ANNOUNCEMENT_DELAY_MS = 800;
 
@@ -48,7 +49,7 @@ function QuestionRow({ levelName, question, pair, audioPath, onAnswer }: Questio
         // A chosen answer's title sits on the button face, not on the screen.
         textPreset={pair[option - 1] === 'chosen' ? 'secondaryBold' : 'medium26'}
         style={option === 1 ? Common.subObstaclesStyle.leftButton : Common.subObstaclesStyle.rightButton}
-        customAccessibilityHint={`${t(hintKey)}: ${text}`}
+        customAccessibilityHint={`${t(hintKey)}${joinSeparator('colon')}${text}`}
         onPress={() => onAnswer(option)}
       />
     );

@@ -24,6 +24,7 @@ import {
   setSafetyInstructionsPlayed,
 } from './trainingSlice';
 import { useRaise } from './useRaise';
+import { joinSeparator } from '@/core/i18n/separators';
 
 const TODO_LOOK = { preset: 'primaryBgBorder', textPreset: 'semibold26' } as const;
 const DONE_LOOK = { preset: 'secondary', textPreset: 'secondaryBold' } as const;
@@ -40,7 +41,8 @@ function LevelEntry({ level, passed, onOpen }: LevelEntryProps) {
   const { t } = useTranslation();
   const title = t(runtimeKey(`TamiroTraining.${level.name}.name`));
   const testID = `level_${level.name}`;
-  const lead = `${t('General.level')}: ${title}. `;
+  const colon = joinSeparator('colon');
+  const lead = `${t('General.level')}${colon}${title}. `;
 
   if (level.comingSoon) {
     // Grey is the inactive look, and the reader hears it as such; a press opens nothing.
@@ -71,7 +73,7 @@ function LevelEntry({ level, passed, onOpen }: LevelEntryProps) {
         trainingStyleFixed.levelContainer,
         passed ? trainingStyleFixed.itemTitleContainerDone : trainingStyleFixed.itemTitleContainer,
       ]}
-      customAccessibilityHint={`${lead}${t('General.status')}: ${status}. ${t('UsageHints.levelHint')}`}
+      customAccessibilityHint={`${lead}${t('General.status')}${colon}${status}. ${t('UsageHints.levelHint')}`}
       onPress={() => onOpen(level.name)}
     />
   );
@@ -148,7 +150,7 @@ export function Training() {
           {...accessibilityProps({
             element: true,
             role: 'header',
-            label: `${t('General.levels')}: ${passedCount} ${t('General.of')} ${levelCount} ${t('General.done')}`,
+            label: `${t('General.levels')}${joinSeparator('colon')}${passedCount} ${t('General.of')} ${levelCount} ${t('General.done')}`,
           })}
         >
           {/* Read through the header's label only: "3/11" alone says little when spoken. */}

@@ -28,6 +28,7 @@ import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
 import { Dropdown, type DropdownOptions } from '@/ui/Dropdown';
 import { TextInput } from '@/ui/TextInput';
+import { joinSeparator } from '@/core/i18n/separators';
 
 /** Security codes of the device's network records; 2 and 5 to 8 are not assigned. */
 export enum WifiSecurity {
@@ -57,7 +58,7 @@ export function prepareWifiList(networks: readonly WifiNetworkEntry[], t: TFunct
   if (networks.length === 0) return [['', 'WifiCredentials.noWifi']];
   return networks.map((network): WifiOption => [
     network.ssid,
-    network.previouslyConnected === true ? `${t('WifiCredentials.known')}: ${network.ssid}` : network.ssid,
+    network.previouslyConnected === true ? `${t('WifiCredentials.known')}${joinSeparator('colon')}${network.ssid}` : network.ssid,
   ]);
 }
 

@@ -1,6 +1,7 @@
 import { checkMinLevelProgress } from '@/academy/training/trainingModel';
 import { runtimeKey, type CatalogKey } from '@/core/i18n/catalogKeys';
 import { NotificationType, type NotificationPayload } from '@/core/notifications/notificationSlice';
+import { joinSeparator } from '@/core/i18n/separators';
 
 /** What the start button needs to know, read from the store at the moment of the press. */
 export interface StartWalkingFacts {
@@ -36,7 +37,7 @@ export function checkStartWalking(facts: StartWalkingFacts, t: (key: CatalogKey)
     return refuse({
       type: NotificationType.APP,
       messageTranslationString: 'TamiroHome.missingTraining',
-      extraMessage: `! ${t('TamiroHome.youHaveToFinish')}${missing.join(', ')}`,
+      extraMessage: `${joinSeparator('exclamation')}${t('TamiroHome.youHaveToFinish')}${missing.join(', ')}`,
     });
   }
 
