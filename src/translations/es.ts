@@ -4,7 +4,8 @@ import { en } from "./en";
 // Spanish texts address the walker as "tú". Terms used throughout: dispositivo (device),
 // caminar / caminata (walk), obstáculo (obstacle), auriculares (headphones), modo acompañante
 // (companion mode), nivel de entrenamiento / nivel (training level), wifi, batería (battery).
-// The Spanish help shows the same videos as the English one.
+// The walker is never described by a gendered word ("listo", "quieto"): sentences say what to do,
+// as the welcome does. The Spanish help shows the same videos as the English one.
 export const es: Catalog = {
   General: {
     ok: "Aceptar",
@@ -173,7 +174,7 @@ export const es: Catalog = {
     obstacleThreshold: "Alcance de detección de obstáculos",
     muteStaticUSerFeedback: "¿Pausar los sonidos cuando me detengo?",
     areYouATherapist: "¿Activar el modo acompañante?",
-    autoConnectDevice: "¿Conectar automáticamente con el último dispositivo ZUNO?",
+    autoConnectDevice: "¿Conectarse automáticamente al último dispositivo ZUNO?",
     detectHoles: "Detectar agujeros",
     navigation: "Navegación",
     detectHolesDisclaimer:
@@ -570,7 +571,7 @@ export const es: Catalog = {
     defaultMuteStaticUSerFeedbackPrefix:
       "¿Quieres pausar los sonidos cuando te detienes? Selección actual: ",
     isTherapistPrefix: "¿Activar el modo acompañante? Selección actual: ",
-    autoConnect: "¿Quieres conectar automáticamente con el último dispositivo? Selección actual: ",
+    autoConnect: "¿Quieres conectarte automáticamente al último dispositivo? Selección actual: ",
     activateHoleDetection: "¿Quieres detectar agujeros? Selección actual: ",
     activateNavigation: "¿Quieres activar la navegación? Selección actual:",
     toggleHint: ". Toca dos veces para cambiar a: ",
