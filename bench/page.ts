@@ -16,15 +16,22 @@ export interface ServedBuild {
   close(): Promise<void>;
 }
 
-export async function buildAndServe(name: string, pageRoot?: string): Promise<ServedBuild> {
+export interface BuildOptions {
+  /** `e2e` builds the browser-test edition, with the page aids and the simulators' console handles. */
+  mode?: 'production' | 'e2e';
+  /** Source maps written beside the scripts without a reference in them, so that sizes stay those served. */
+  sourceMaps?: boolean;
+}
+
+export async function buildAndServe(name: string, pageRoot?: string, options: BuildOptions = {}): Promise<ServedBuild> {
   const outDir = path.join(root, `dist-bench-${name}-${process.pid}`);
   const inline = {
     configFile: path.join(root, 'vite.config.ts'),
     ...(pageRoot ? { root: path.join(root, pageRoot) } : {}),
-    mode: 'production',
+    mode: options.mode ?? 'production',
     logLevel: 'warn' as const,
   };
-  await build({ ...inline, build: { outDir, emptyOutDir: true, sourcemap: false } });
+  await build({ ...inline, build: { outDir, emptyOutDir: true, sourcemap: options.sourceMaps ? 'hidden' : false } });
   const server = await preview({ ...inline, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
   const close = async () => {
     await server.close();

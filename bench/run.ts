@@ -26,7 +26,7 @@ const gc = vm.runInNewContext('gc') as () => void;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // One production build of the app, as `npm run build` makes it, for the bundle sizes and the start-up bench.
-const app = await buildAndServe('app');
+const app = await buildAndServe('app', undefined, { sourceMaps: true });
 try {
   const server = await createServer({
     configFile: path.join(root, 'vite.config.ts'),
@@ -97,9 +97,9 @@ try {
     await server.close();
   }
 
-  // The drawing side of the same stream, in the browser.
-  const { runMapBench } = await import('./mapBench');
-  await runMapBench();
+  // The drawing side of the same stream, in the browser, through the app's own link and store.
+  const { runLiveMapBench } = await import('./liveMapBench');
+  await runLiveMapBench();
 
   // The navigation maps' redraw under a walker's moves, in the browser.
   const { runNavigationMapBench } = await import('./navigationMapBench');

@@ -1,19 +1,22 @@
 /**
- * Start-up cost of the app against a floor: a bare app of the same libraries with one screen and
- * one button. Both are built for production and served on loopback; for each, the gzip size of
- * the scripts the page loads at start (the entry and its module preloads) and the median time of
- * seven cold loads in headless chromium from navigation to the agreement button being visible.
- * Prints figures; asserts nothing.
+ * Start-up cost of the app against a floor: a bare app of the libraries the app's start loads, with
+ * one screen and one button. Both are built for production and served on loopback; for each, the
+ * gzip size (default level, as servers send it) of the scripts the page loads at start (the entry
+ * and its module preloads), what they hold by package and folder (from the source maps), and the
+ * median time of seven cold loads in headless chromium from navigation to the agreement button
+ * being visible, at full speed and at four times slower CPU. Prints figures; asserts nothing.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { launchBrowser } from '../e2e/harness';
+import { printStartScriptBreakdown } from './startBreakdown';
 import { buildAndServe, type ServedBuild } from './page';
 import { ascending, percentile } from './stats';
 
 const LOADS = 7;
-const SIZE_BUDGET = 1.3;
+const RATES = [1, 4];
+const SIZE_BUDGET = 1.25;
 const TIME_BUDGET = 1.15;
 const BUTTON = 'agreementButton';
 
@@ -40,7 +43,7 @@ function withStartScripts(name: string, served: ServedBuild): Built {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const startScripts = startScriptsOf(html).map((address) => {
     const file = path.join(outDir, address.replace(/^\.?\//, ''));
-    return { file: path.relative(outDir, file), gzipBytes: zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length };
+    return { file: path.relative(outDir, file), gzipBytes: zlib.gzipSync(fs.readFileSync(file)).length };
   });
   return { name, served, startScripts };
 }
@@ -61,19 +64,21 @@ function shownAtScript(testId: string): string {
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-/** Measures the app's build, served by the caller, against the floor this builds and serves. */
-export async function runStartupBench(appBuild: ServedBuild): Promise<void> {
-  const app = withStartScripts('app', appBuild);
-  const floor = withStartScripts('floor', await buildAndServe('floor', 'bench/bare'));
+/** Median first-screen times of the app and the floor, loads alternating, each in a fresh context, at that CPU slow-down. */
+async function firstScreenTimes(builds: Built[], rate: number): Promise<number[][]> {
   const browser = await launchBrowser();
-  const times: number[][] = [[], []];
+  const times: number[][] = builds.map(() => []);
   try {
     // Loads alternate between the two, each in a fresh context (empty cache, empty storage), so a
     // busy moment of the machine falls on both alike.
     for (let load = 0; load < LOADS; load += 1) {
-      for (const [index, { served }] of [app, floor].entries()) {
+      for (const [index, { served }] of builds.entries()) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await context.newPage();
+        if (rate !== 1) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        }
         // Timed inside the page, from the navigation's start, on every frame until the button shows.
         await page.addInitScript(shownAtScript(BUTTON));
         await page.goto(served.url);
@@ -86,24 +91,40 @@ export async function runStartupBench(appBuild: ServedBuild): Promise<void> {
     }
   } finally {
     await browser.close();
+  }
+  return times;
+}
+
+/** Measures the app's build, served by the caller with source maps, against the floor this builds and serves. */
+export async function runStartupBench(appBuild: ServedBuild): Promise<void> {
+  const app = withStartScripts('app', appBuild);
+  const floor = withStartScripts('floor', await buildAndServe('floor', 'bench/bare', { sourceMaps: true }));
+  const builds = [app, floor];
+  try {
+    const totals = builds.map((built) => built.startScripts.reduce((sum, script) => sum + script.gzipBytes, 0));
+    for (const [index, built] of builds.entries()) {
+      console.log(`${built.name}: start scripts ${kB(totals[index])} gzip in ${built.startScripts.length} files`);
+      for (const script of built.startScripts) console.log(`  ${script.file}: ${kB(script.gzipBytes)}`);
+    }
+    printStartScriptBreakdown(builds.map(({ name, served, startScripts }) => ({ name, outDir: served.outDir, startScripts })));
+    const sizeRatio = totals[0] / totals[1];
+    console.log(
+      `start scripts: ${sizeRatio.toFixed(2)} times the floor (budget ${SIZE_BUDGET}): ${sizeRatio <= SIZE_BUDGET ? 'within' : 'OVER'}`,
+    );
+    for (const rate of RATES) {
+      const times = await firstScreenTimes(builds, rate);
+      const medians = times.map((loads) => percentile(ascending(loads), 0.5));
+      for (const [index, built] of builds.entries()) {
+        console.log(
+          `  ${built.name} at ${rate}x CPU: median ${medians[index].toFixed(0)} ms of ${LOADS} cold loads (${times[index].map((t) => t.toFixed(0)).join(', ')})`,
+        );
+      }
+      const timeRatio = medians[0] / medians[1];
+      console.log(
+        `first screen at ${rate}x CPU: ${timeRatio.toFixed(2)} times the floor (budget ${TIME_BUDGET}): ${timeRatio <= TIME_BUDGET ? 'within' : 'OVER'}`,
+      );
+    }
+  } finally {
     await floor.served.close();
   }
-
-  const totals = [app, floor].map((built) => built.startScripts.reduce((sum, script) => sum + script.gzipBytes, 0));
-  const medians = times.map((loads) => percentile(ascending(loads), 0.5));
-  for (const [index, built] of [app, floor].entries()) {
-    console.log(`${built.name}: start scripts ${kB(totals[index])} gzip in ${built.startScripts.length} files`);
-    for (const script of built.startScripts) console.log(`  ${script.file}: ${kB(script.gzipBytes)}`);
-    console.log(
-      `  first screen: median ${medians[index].toFixed(0)} ms of ${LOADS} cold loads (${times[index].map((t) => t.toFixed(0)).join(', ')})`,
-    );
-  }
-  const sizeRatio = totals[0] / totals[1];
-  const timeRatio = medians[0] / medians[1];
-  console.log(
-    `start scripts: ${sizeRatio.toFixed(2)} times the floor (budget ${SIZE_BUDGET}): ${sizeRatio <= SIZE_BUDGET ? 'within' : 'OVER'}`,
-  );
-  console.log(
-    `first screen: ${timeRatio.toFixed(2)} times the floor (budget ${TIME_BUDGET}): ${timeRatio <= TIME_BUDGET ? 'within' : 'OVER'}`,
-  );
 }

@@ -13,17 +13,14 @@ const MESSAGE_BYTES = 185;
 // Any whole number of tenths from -9.9 m to 99.9 m, in the device's fixed-width form.
 const coordinate = (random: () => number): string => formatCoordinate((Math.floor(random() * 1098) - 99) / 10);
 
-/** Detection messages of the largest size the link carries: 16 records and 9 trailing characters. */
-export function detectionMessages(count: number, seed = 7): string[] {
-  const random = createSeededRandom(seed);
+/** One detection message of the largest size the link carries: 16 records and 9 trailing characters. */
+function detectionMessage(random: () => number): string {
   const labels = ['PE', 'CA', 'BI', 'TR', 'ST', 'PO'];
-  return Array.from({ length: count }, () => {
-    let text = '';
-    while (text.length + RECORD_LENGTH <= MESSAGE_BYTES) {
-      text += `${coordinate(random)}${coordinate(random)}${random() < 0.5 ? '0' : '1'}${labels[Math.floor(random() * labels.length)]}${random() < 0.2 ? '1' : '0'}${Math.floor(random() * 10)}`;
-    }
-    return text.padEnd(MESSAGE_BYTES, '0');
-  });
+  let text = '';
+  while (text.length + RECORD_LENGTH <= MESSAGE_BYTES) {
+    text += `${coordinate(random)}${coordinate(random)}${random() < 0.5 ? '0' : '1'}${labels[Math.floor(random() * labels.length)]}${random() < 0.2 ? '1' : '0'}${Math.floor(random() * 10)}`;
+  }
+  return text.padEnd(MESSAGE_BYTES, '0');
 }
 
 export interface BenchResult {
@@ -59,7 +56,8 @@ export async function runDetectionBench(options: {
   const { store } = handle;
   const channel = stdChannel();
   const io = { channel, dispatch: store.dispatch, getState: store.getState };
-  const pool = detectionMessages(200);
+  // Every message is new, made before its timing starts: a reused pool would hide work that grows.
+  const random = createSeededRandom(7);
   const update = {
     service: OrselBleConfig.SERVICE_UUID,
     characteristic: OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.MAP_DETECTIONS_UUID,
@@ -74,7 +72,7 @@ export async function runDetectionBench(options: {
     if (error) throw error;
   };
 
-  for (let i = 0; i < options.warmup; i += 1) handleOne(pool[i % pool.length]);
+  for (let i = 0; i < options.warmup; i += 1) handleOne(detectionMessage(random));
   options.gc();
   const heapBeforeBytes = process.memoryUsage().heapUsed;
 
@@ -82,8 +80,9 @@ export async function runDetectionBench(options: {
   const sampleEvery = Math.floor(options.messages / (options.samples ?? 6));
   const heapSamples: number[] = [];
   for (let i = 0; i < options.messages; i += 1) {
+    const message = detectionMessage(random);
     const start = process.hrtime.bigint();
-    handleOne(pool[i % pool.length]);
+    handleOne(message);
     costs[i] = Number(process.hrtime.bigint() - start) / 1e6;
     if ((i + 1) % sampleEvery === 0) {
       options.gc();
@@ -98,7 +97,7 @@ export async function runDetectionBench(options: {
   const sorted = costs.slice().sort();
   return {
     messages: options.messages,
-    messageBytes: pool[0].length,
+    messageBytes: MESSAGE_BYTES,
     recordsPerMessage: detections,
     medianMs: percentile(sorted, 0.5),
     p95Ms: percentile(sorted, 0.95),

@@ -1,10 +1,12 @@
-// The floor of the start-up benchmark: the libraries the app starts with, wired the plainest way,
-// drawing one screen with one button. What the app loads beyond this is the app's own cost.
+// The floor of the start-up benchmark: the libraries the app's start loads (its signed-out screens
+// sit in one stack; the tabs come after sign-in), wired the plainest way, drawing one screen with one
+// button. What the app loads beyond this is the app's own cost.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { configureStore, createSlice } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, createSlice } from '@reduxjs/toolkit';
+import { setupListeners } from '@reduxjs/toolkit/query';
+import { createApi, fetchBaseQuery } from '@reduxjs/toolkit/query/react';
 import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { AppRegistry, Pressable, Text, View } from 'react-native';
@@ -25,11 +27,20 @@ void i18next.use(initReactI18next).init({
 });
 
 const flags = createSlice({ name: 'flags', initialState: { agreed: false }, reducers: { agree: (state) => ({ ...state, agreed: true }) } });
+// A request client with its cache in the store, as the app's store holds one from the start.
+const api = createApi({
+  baseQuery: fetchBaseQuery({ baseUrl: '/' }),
+  endpoints: (build) => ({ ping: build.query<string, void>({ query: () => 'ping' }) }),
+});
 const sagas = createSagaMiddleware();
 const store = configureStore({
-  reducer: persistReducer({ key: 'root', storage: AsyncStorage }, flags.reducer),
-  middleware: (defaults) => defaults({ serializableCheck: false }).concat(sagas),
+  reducer: combineReducers({
+    flags: persistReducer({ key: 'root', storage: AsyncStorage }, flags.reducer),
+    [api.reducerPath]: api.reducer,
+  }),
+  middleware: (defaults) => defaults({ serializableCheck: false }).concat(api.middleware, sagas),
 });
+setupListeners(store.dispatch);
 sagas.run(function* root() {
   yield takeEvery(flags.actions.agree.type, () => undefined);
 });
@@ -49,15 +60,6 @@ function FirstScreen() {
   );
 }
 
-const Tabs = createBottomTabNavigator();
-function TabScreens() {
-  return (
-    <Tabs.Navigator>
-      <Tabs.Screen name="First" component={FirstScreen} />
-    </Tabs.Navigator>
-  );
-}
-
 const Stack = createNativeStackNavigator();
 function Floor() {
   return (
@@ -66,7 +68,7 @@ function Floor() {
         <SafeAreaProvider>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Tabs" component={TabScreens} />
+              <Stack.Screen name="First" component={FirstScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </SafeAreaProvider>
