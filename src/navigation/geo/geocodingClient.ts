@@ -83,10 +83,13 @@ export function resultAddress(result: GeocodingResult): string {
 export function resultLocation(result: GeocodingResult): { latitude: number; longitude: number } {
   const geometry = result.geometry;
   const location = isRecord(geometry) ? geometry.location : undefined;
-  if (!isRecord(location) || !Number.isFinite(location.lat) || !Number.isFinite(location.lng)) {
+  if (!isRecord(location) || typeof location.lat !== 'number' || typeof location.lng !== 'number') {
     throw new GeocodingError('Geocoding result without a location');
   }
-  return { latitude: location.lat as number, longitude: location.lng as number };
+  const { lat, lng } = location;
+  // A point off the globe is no place: longitude 330 would even pass for -30 in the distance.
+  if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) throw new GeocodingError('Geocoding result with a location off the globe');
+  return { latitude: lat, longitude: lng };
 }
 
 export interface AddressComponent {
