@@ -15,6 +15,8 @@ import { BuildingNotFoundError } from './managers/errors';
 import { loadNavigationManager } from './managers/loadNavigationManager';
 import type { NavigationManagerClass } from './managers/NavigationManager';
 import {
+  destinationSearchEnded,
+  destinationSearchStarted,
   pauseNavigation,
   sagaNavigationActions,
   selectLastNavigationCommands,
@@ -235,6 +237,16 @@ export function* getDestinationCoordinatesSaga(action: PayloadAction<string>) {
   yield put(setDestinationPoint(found));
 }
 
+/** The search, and its end marked whatever its outcome, so that the screen stops showing it. */
+function* destinationSearchSaga(action: PayloadAction<string>) {
+  yield put(destinationSearchStarted());
+  try {
+    yield call(getDestinationCoordinatesSaga, action);
+  } finally {
+    yield put(destinationSearchEnded());
+  }
+}
+
 export function* sendLastCommandsSaga() {
   const peripheralId: string | undefined = yield select(getConnectedPeripheralId);
   const commands: NavigationCommand[] | undefined = yield select(getLastNavigationCommands);
@@ -253,6 +265,6 @@ export function* navigationSaga() {
   yield takeEvery(sagaNavigationActions.START_NAVIGATION, startNavigationSaga);
   yield takeEvery(sagaNavigationActions.STOP_NAVIGATION, stopNavigationSaga);
   yield takeEvery(sagaNavigationActions.LOAD_INDOOR_LOCATIONS, loadIndoorLocationSaga);
-  yield takeEvery(sagaNavigationActions.GET_DESTINATION_COORDINATES, getDestinationCoordinatesSaga);
+  yield takeEvery(sagaNavigationActions.GET_DESTINATION_COORDINATES, destinationSearchSaga);
   yield takeEvery(sagaNavigationActions.SEND_LAST_COMMAND, sendLastCommandsSaga);
 }

@@ -53,24 +53,56 @@ function readAnswer(body: unknown): GeocodingAnswer {
   return { status, results };
 }
 
-/** POST without body or extra header; the answer is JSON. */
-export async function requestGeocoding(query: GeocodingQuery): Promise<GeocodingAnswer> {
-  const url = geocodingRequestUrl(query);
+const DEFAULT_TIMEOUT_MS = 10000;
+
+/** How long one request may take, answer included; a setting of the build, read at every call. */
+export function geocodingTimeoutMs(): number {
+  let value = Number.NaN;
+  try {
+    value = getFromEnvFile('GEOCODING_TIMEOUT_MS', 'number');
+  } catch {
+    // Not set: the default bound.
+  }
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_TIMEOUT_MS;
+}
+
+async function fetchAnswer(url: string, signal: AbortSignal): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetch(url, { method: 'POST' });
+    response = await fetch(url, { method: 'POST', signal });
   } catch {
     // The platform's own error may quote the address; the walker's position must not travel on.
     throw new GeocodingError('Geocoding request failed: the service could not be reached');
   }
   if (!response.ok) throw new GeocodingError(`Geocoding request failed with status ${response.status}`);
-  let body: unknown;
   try {
-    body = await response.json();
+    return await response.json();
   } catch {
     throw new GeocodingError('Geocoding answer is not JSON');
   }
-  return readAnswer(body);
+}
+
+/**
+ * POST without body or extra header; the answer is JSON. The whole exchange is bounded: a service
+ * that accepts and never answers, or drips its answer, fails the request at the time-out.
+ */
+export async function requestGeocoding(query: GeocodingQuery): Promise<GeocodingAnswer> {
+  const url = geocodingRequestUrl(query);
+  const timeoutMs = geocodingTimeoutMs();
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new GeocodingError(`Geocoding request timed out after ${timeoutMs} ms`));
+    }, timeoutMs);
+  });
+  try {
+    // The race also ends a request whose transport does not heed the abort.
+    return readAnswer(await Promise.race([fetchAnswer(url, controller.signal), timedOut]));
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The `formatted_address` of a match. */

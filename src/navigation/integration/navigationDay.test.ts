@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppStoreHandle } from '@/app/createAppStore';
 import { setJwtToken, setJwtTokenExpirationUnixTimestamp } from '@/core/auth/authSlice';
+import { i18n } from '@/core/i18n/i18n';
 import { navigationRef } from '@/core/routes/navigationRef';
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
@@ -221,6 +222,38 @@ describe('campus navigations', () => {
       ]
     `);
     expect(indoorEngineSimulator.listenerCount()).toBe(0);
+  });
+});
+
+describe('an unresponsive geocoding service', () => {
+  /** An answer that starts and then sends a space now and then, never ending. */
+  const drippingAnswer = () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"status":"OK",'));
+        setInterval(() => controller.enqueue(new TextEncoder().encode(' ')), 500);
+      },
+    });
+    return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+  };
+
+  it.each([
+    ['accepts and never answers', () => new Promise<Response>(() => undefined)],
+    ['drips its answer', async () => drippingAnswer()],
+  ])('a search of a service that %s ends as nothing found within the bound', async (_, answer) => {
+    handle = await startTestAppStore();
+    const store = handle.store;
+    vi.stubGlobal('fetch', vi.fn(answer));
+    store.dispatch(getDestinationCoordinates('28 Quay Street'));
+    const notFound = () => store.getState().notification.notifications.filter((entry) => entry.message.includes('28 Quay Street'));
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(notFound()).toEqual([]);
+    expect(store.getState().navigation.destinationSearches).toBe(1);
+    // The position takes under a second, the request at most ten.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(notFound().map((entry) => entry.message)).toEqual([`${i18n.t('Notifications.noDestinationFound')}28 Quay Street`]);
+    expect(store.getState().navigation.destinationPoint).toBeUndefined();
+    expect(store.getState().navigation.destinationSearches).toBeUndefined();
   });
 });
 
