@@ -121,9 +121,19 @@ function* handleRecord(record: NavigationEventRecord) {
   if (record.stopNavigation === true) yield put(stopNavigation());
 }
 
+/** The origin of a start; without one the walker is told that they could not be located. */
+function* startOriginSaga() {
+  try {
+    return (yield call(getOriginPointSaga)) as GeoPoint;
+  } catch (error) {
+    yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.couldNotLocateError' }));
+    throw error;
+  }
+}
+
 /** The GPS origin and the heading; a stop that comes meanwhile cancels the whole start. */
 function* prepareStart() {
-  const origin = (yield call(getOriginPointSaga)) as GeoPoint;
+  const origin = (yield call(startOriginSaga)) as GeoPoint;
   const heading = (yield call(getInitialHeadingSaga)) as number | undefined;
   const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
   return { origin, heading, manager };

@@ -22,7 +22,8 @@ import { streetEngineSimulator } from '@/platform/streetNavigation';
 import { zunoWorld } from '@/platform/world';
 // Loaded at the first GPS request and heading window: loaded here, so that their import does not
 // wait on real time while fake timers run.
-import '@/platform/location';
+import { choosePositionProvider, positionSimulator } from '@/platform/location';
+import { BrowserPositionProvider } from '@/platform/location/BrowserPositionProvider';
 import '@/platform/compass';
 import { GeocodingService } from '../../../standins/geocoding';
 import { serveGeocoding } from '../geo/geocodingFakes';
@@ -321,6 +322,30 @@ describe('failures and interruptions', () => {
     expect(streetEngineSimulator.calls.slice(calls).map((call) => call.name)).not.toContain('startGlobalNavigation');
     expect(store.getState().navigation.navigationRunning).toBeUndefined();
     expect(received()).toEqual([]);
+  });
+
+  it('a location prompt left unanswered ends the start with its notification at the bound', async () => {
+    const store = await startConnected();
+    // A browser whose permission prompt stays open: neither the state query nor a request answers.
+    choosePositionProvider(
+      new BrowserPositionProvider({ getCurrentPosition: () => undefined }, { query: async () => ({ state: 'prompt' as const }) }),
+    );
+    try {
+      const calls = streetEngineSimulator.calls.length;
+      store.dispatch(startNavigation({ type: 'global', destination }));
+      await vi.advanceTimersByTimeAsync(14_000);
+      expect(store.getState().navigation.navigationRunning).toBe(true);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(store.getState().notification.notifications.map((entry) => entry.message)).toEqual([
+        i18n.t('Notifications.couldNotLocateError'),
+      ]);
+      expect(consoleLines.join('\n')).toContain('Error in startNavigationSaga:\nLocation request timed out');
+      expect(store.getState().navigation.navigationRunning).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(streetEngineSimulator.calls.slice(calls).map((call) => call.name)).not.toContain('startGlobalNavigation');
+    } finally {
+      choosePositionProvider(positionSimulator);
+    }
   });
 
   it('the Android road: no engine, the location explanation, and the start ends', async () => {
