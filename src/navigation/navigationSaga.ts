@@ -12,7 +12,7 @@ import { circularMean } from './geo/circularMean';
 import { getCoordinates } from './geo/geocoding';
 import { getCurrentGPSPosition } from './geo/gpsPosition';
 import { BuildingNotFoundError } from './managers/errors';
-import { loadNavigationManager } from './managers/loadNavigationManager';
+import { loadNavigationManager, loadedNavigationManager } from './managers/loadNavigationManager';
 import type { NavigationManagerClass } from './managers/NavigationManager';
 import {
   destinationSearchEnded,
@@ -20,6 +20,7 @@ import {
   pauseNavigation,
   sagaNavigationActions,
   selectLastNavigationCommands,
+  selectNavigationExists,
   selectNavigationMode,
   setCurrentIndoorRoute,
   setCurrentRoute,
@@ -186,6 +187,8 @@ export function* startNavigationSaga(action: PayloadAction<StartNavigationPayloa
   }
   while (true) {
     const record = (yield take(channel)) as NavigationEventRecord;
+    // Records still buffered when the navigation was stopped belong to no navigation any more.
+    if (!((yield select(selectNavigationExists)) as boolean)) continue;
     try {
       yield call(handleRecord, record);
     } catch (error) {
@@ -201,7 +204,9 @@ export function* stopNavigationSaga() {
     console.error('navigationMode is undefined');
     return;
   }
-  const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
+  // Stopped in the same turn as the stop action: an engine event right after it must find no
+  // listener, and the manager is already loaded whenever a navigation runs.
+  const manager = loadedNavigationManager() ?? ((yield call(loadNavigationManager)) as NavigationManagerClass);
   manager.stopNavigation(mode);
 }
 

@@ -18,7 +18,7 @@ import { initCrashReports } from '@/core/sentry/initCrashReports';
 import { indoorEngineSimulator } from '@/platform/indoorNavigation';
 import { setPlatformForTests } from '@/platform/identity';
 import { resetPermissions } from '@/platform/permissions';
-import { streetEngineSimulator } from '@/platform/streetNavigation';
+import { streetEngineSimulator, type NVibeEvents } from '@/platform/streetNavigation';
 import { zunoWorld } from '@/platform/world';
 // Loaded at the first GPS request and heading window: loaded here, so that their import does not
 // wait on real time while fake timers run.
@@ -322,6 +322,56 @@ describe('failures and interruptions', () => {
     expect(streetEngineSimulator.calls.slice(calls).map((call) => call.name)).not.toContain('startGlobalNavigation');
     expect(store.getState().navigation.navigationRunning).toBeUndefined();
     expect(received()).toEqual([]);
+  });
+
+  // Engine events as the engine's bridge delivers them, in the same turn as the test's own steps.
+  const engineEmits = (...events: Array<[keyof NVibeEvents, unknown]>) => {
+    for (const [name, payload] of events)
+      (streetEngineSimulator as unknown as { emit: (n: string, p: unknown) => void }).emit(name, payload);
+  };
+  const corner: [number, number] = [STREET_CORNER.longitude, STREET_CORNER.latitude];
+
+  it('an arrival and an update in one turn end the navigation: no ghost left running', async () => {
+    const store = await startConnected();
+    store.dispatch(startNavigation({ type: 'global', destination }));
+    await vi.advanceTimersByTimeAsync(3000);
+    engineEmits(
+      ['NavigationStopped', { instruction: 'You have arrived at your destination', turnDirection: 12 }],
+      ['NavigationUpdated', { location: corner, userLocation: corner }],
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.getState().navigation.navigationRunning).toBeUndefined();
+    expect(store.getState().navigation.userPosition).toBeUndefined();
+    expect(streetEngineSimulator.listenerCount()).toBe(0);
+  });
+
+  it('a cue the engine emits right after the walker’s stop reaches neither the device nor the last commands', async () => {
+    const store = await startConnected();
+    store.dispatch(startNavigation({ type: 'global', destination }));
+    await vi.advanceTimersByTimeAsync(3000);
+    ZUNO.writes.length = 0;
+    store.dispatch(stopNavigation());
+    engineEmits(['CorrectTurn', {}]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(received()).not.toContain('CONTINUE_STRAIGHT');
+    expect(store.getState().navigation.lastNavigationCommands).toBeUndefined();
+    expect(store.getState().navigation.navigationRunning).toBeUndefined();
+  });
+
+  it('a second start while one runs replaces it: one set of listeners, each cue once', async () => {
+    const store = await startConnected();
+    store.dispatch(startNavigation({ type: 'global', destination }));
+    await vi.advanceTimersByTimeAsync(3000);
+    store.dispatch(startNavigation({ type: 'global', destination }));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(streetEngineSimulator.listenerCount()).toBe(10);
+    ZUNO.writes.length = 0;
+    engineEmits(['CorrectTurn', {}]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(received().filter((name) => name === 'CONTINUE_STRAIGHT')).toHaveLength(1);
+    store.dispatch(stopNavigation());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(streetEngineSimulator.listenerCount()).toBe(0);
   });
 
   it('a location prompt left unanswered ends the start with its notification at the bound', async () => {
