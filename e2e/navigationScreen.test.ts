@@ -97,6 +97,38 @@ test('default edition: the screen through its states, the map drawn from the nav
   assert.deepEqual(problems, []);
 });
 
+test('a slow address search shows that it runs, tells the reader once, and ends with the address', async () => {
+  const { page, problems } = await openNavigation();
+  let release: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/maps/api/geocode/json**', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  // By keyboard, as a walker on a screen reader goes.
+  await page.getByTestId('destinationInput').focus();
+  await page.keyboard.type('28 Quay Street');
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'findAddressButton');
+  await page.keyboard.press('Enter');
+
+  const running = page.getByRole('progressbar', { name: text['Navigation.searchingAddress'] });
+  await running.waitFor();
+  assert.equal(await running.getAttribute('aria-busy'), 'true');
+  const heard = () => page.evaluate(() => document.getElementById('screen-reader-announcements')?.textContent ?? '');
+  await until(heard, (spoken) => spoken === text['Navigation.searchingAddress'], 'the search to be announced');
+  // The reader meets one element for it, named by its text, beside the button that started it.
+  const tree = await page.getByTestId('navigationPlanning').ariaSnapshot();
+  assert.match(tree, /button "Find this address"\n- progressbar "Searching for the address…"/);
+  await look(page, 'searching');
+
+  release();
+  await page.getByText('28 Quay Street, Veldmoor VM1').waitFor();
+  await running.waitFor({ state: 'detached' });
+  assert.equal(await heard(), text['Navigation.searchingAddress'], 'said once, not again at the answer');
+  assert.deepEqual(problems, []);
+});
+
 test('Calvera edition: the campus part of the planning', { skip: calveraUrl === '' && 'no Calvera build served' }, async () => {
   const { page, problems } = await openNavigation(calveraUrl);
   await page.getByText(text['Navigation.campusNavigation']).waitFor();

@@ -12,12 +12,15 @@ import { circularMean } from './geo/circularMean';
 import { getCoordinates } from './geo/geocoding';
 import { getCurrentGPSPosition } from './geo/gpsPosition';
 import { BuildingNotFoundError } from './managers/errors';
-import { loadNavigationManager } from './managers/loadNavigationManager';
+import { loadNavigationManager, loadedNavigationManager } from './managers/loadNavigationManager';
 import type { NavigationManagerClass } from './managers/NavigationManager';
 import {
+  destinationSearchEnded,
+  destinationSearchStarted,
   pauseNavigation,
   sagaNavigationActions,
   selectLastNavigationCommands,
+  selectNavigationExists,
   selectNavigationMode,
   setCurrentIndoorRoute,
   setCurrentRoute,
@@ -119,9 +122,19 @@ function* handleRecord(record: NavigationEventRecord) {
   if (record.stopNavigation === true) yield put(stopNavigation());
 }
 
+/** The origin of a start; without one the walker is told that they could not be located. */
+function* startOriginSaga() {
+  try {
+    return (yield call(getOriginPointSaga)) as GeoPoint;
+  } catch (error) {
+    yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.couldNotLocateError' }));
+    throw error;
+  }
+}
+
 /** The GPS origin and the heading; a stop that comes meanwhile cancels the whole start. */
 function* prepareStart() {
-  const origin = (yield call(getOriginPointSaga)) as GeoPoint;
+  const origin = (yield call(startOriginSaga)) as GeoPoint;
   const heading = (yield call(getInitialHeadingSaga)) as number | undefined;
   const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
   return { origin, heading, manager };
@@ -174,6 +187,8 @@ export function* startNavigationSaga(action: PayloadAction<StartNavigationPayloa
   }
   while (true) {
     const record = (yield take(channel)) as NavigationEventRecord;
+    // Records still buffered when the navigation was stopped belong to no navigation any more.
+    if (!((yield select(selectNavigationExists)) as boolean)) continue;
     try {
       yield call(handleRecord, record);
     } catch (error) {
@@ -189,7 +204,9 @@ export function* stopNavigationSaga() {
     console.error('navigationMode is undefined');
     return;
   }
-  const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
+  // Stopped in the same turn as the stop action: an engine event right after it must find no
+  // listener, and the manager is already loaded whenever a navigation runs.
+  const manager = loadedNavigationManager() ?? ((yield call(loadNavigationManager)) as NavigationManagerClass);
   manager.stopNavigation(mode);
 }
 
@@ -235,6 +252,16 @@ export function* getDestinationCoordinatesSaga(action: PayloadAction<string>) {
   yield put(setDestinationPoint(found));
 }
 
+/** The search, and its end marked whatever its outcome, so that the screen stops showing it. */
+function* destinationSearchSaga(action: PayloadAction<string>) {
+  yield put(destinationSearchStarted());
+  try {
+    yield call(getDestinationCoordinatesSaga, action);
+  } finally {
+    yield put(destinationSearchEnded());
+  }
+}
+
 export function* sendLastCommandsSaga() {
   const peripheralId: string | undefined = yield select(getConnectedPeripheralId);
   const commands: NavigationCommand[] | undefined = yield select(getLastNavigationCommands);
@@ -253,6 +280,6 @@ export function* navigationSaga() {
   yield takeEvery(sagaNavigationActions.START_NAVIGATION, startNavigationSaga);
   yield takeEvery(sagaNavigationActions.STOP_NAVIGATION, stopNavigationSaga);
   yield takeEvery(sagaNavigationActions.LOAD_INDOOR_LOCATIONS, loadIndoorLocationSaga);
-  yield takeEvery(sagaNavigationActions.GET_DESTINATION_COORDINATES, getDestinationCoordinatesSaga);
+  yield takeEvery(sagaNavigationActions.GET_DESTINATION_COORDINATES, destinationSearchSaga);
   yield takeEvery(sagaNavigationActions.SEND_LAST_COMMAND, sendLastCommandsSaga);
 }

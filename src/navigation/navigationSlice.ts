@@ -36,6 +36,8 @@ export interface NavigationState {
   initialHeading?: number;
   currentNavigineLocation?: NavigineLocation;
   navigationMode?: NavigationMode;
+  /** Destination searches still waiting for their answer; unset when none is. */
+  destinationSearches?: number;
 }
 
 export const initialState: NavigationState = {};
@@ -55,6 +57,8 @@ export const navigationSlice = createSlice({
       const kept: NavigationState = {};
       if (state.currentNavigineLocation !== undefined) kept.currentNavigineLocation = state.currentNavigineLocation;
       if (state.navigationMode !== undefined) kept.navigationMode = state.navigationMode;
+      // A search is not part of the navigation: the one still running goes on.
+      if (state.destinationSearches !== undefined) kept.destinationSearches = state.destinationSearches;
       return kept;
     },
     setCurrentRoute(state, action: PayloadAction<NavigationRoute>) {
@@ -93,6 +97,15 @@ export const navigationSlice = createSlice({
     setInitialHeading(state, action: PayloadAction<number>) {
       state.initialHeading = action.payload;
     },
+    // The search handler marks its own start and end, so that the screen can show that one runs.
+    destinationSearchStarted(state) {
+      state.destinationSearches = (state.destinationSearches ?? 0) + 1;
+    },
+    destinationSearchEnded(state) {
+      const left = (state.destinationSearches ?? 0) - 1;
+      if (left > 0) state.destinationSearches = left;
+      else delete state.destinationSearches;
+    },
     // The next three only carry their payload to the navigation saga.
     getDestinationCoordinates(_state, _action: PayloadAction<string>) {},
     sendLastCommands() {},
@@ -122,6 +135,8 @@ export const {
   setNextInstructionPoint,
   setInitialHeading,
   getDestinationCoordinates,
+  destinationSearchStarted,
+  destinationSearchEnded,
   sendLastCommands,
   loadIndoorLocations,
   setNavigineLocation,
@@ -180,6 +195,8 @@ export const selectLastNavigationCommands = (state: WithNavigation) => state.nav
 export const selectLastInstruction = (state: WithNavigation) => state.navigation.lastInstruction;
 /** @public */
 export const selectInitialHeading = (state: WithNavigation) => state.navigation.initialHeading;
+/** Whether a destination search is waiting for its answer. */
+export const selectDestinationSearchRunning = (state: WithNavigation) => (state.navigation.destinationSearches ?? 0) > 0;
 /** @public */
 export const selectCurrentNavigineLocation = (state: WithNavigation) => state.navigation.currentNavigineLocation;
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setBuildConfigForTests } from '@/platform/config';
 import { setPlatformForTests } from '@/platform/identity';
@@ -74,5 +76,16 @@ describe('platform helpers', () => {
     expect(getPlatformUUID(id)).toBe(uuid);
     expect(getPlatformAudio('beep', 'wav')).toBe(wav);
     expect(getPlatformAudio('lesson')).toBe(lesson);
+  });
+});
+
+describe('the example settings', () => {
+  it('set each key once, so that no line silently overrides another', () => {
+    const keys = readFileSync(join(process.cwd(), 'config', 'app.example.env'), 'utf8')
+      .split(/\r?\n/)
+      .map((line) => line.trim())
+      .filter((line) => line !== '' && !line.startsWith('#'))
+      .map((line) => line.slice(0, line.indexOf('=')));
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
   });
 });

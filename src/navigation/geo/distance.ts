@@ -13,5 +13,7 @@ export function distanceBetweenPoints(a: LatLng, b: LatLng): number {
   const dLongitude = toRadians(b.longitude - a.longitude);
   const h =
     Math.sin(dLatitude / 2) ** 2 + Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLongitude / 2) ** 2;
-  return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+  // Rounding can take h a hair past 1 for points on opposite sides of the globe.
+  const bounded = Math.min(1, h);
+  return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(bounded), Math.sqrt(1 - bounded));
 }

@@ -193,6 +193,27 @@ describe('coordinates of a typed address', () => {
     expect(consoleCalls.log.mock.calls).toEqual([['Error while getting coordinates: ', expect.stringContaining(reason)]]);
   });
 
+  it.each([
+    ['latitude 95', 95, -30.005],
+    ['longitude 500', 40.003, 500],
+    ['longitude 1e308', 40.003, 1e308],
+    ['longitude 330, which the distance would wrap onto the walker', 40.003, 330],
+  ])('a match at %s is skipped as unreadable, and the readable one is given', async (_, lat, lng) => {
+    serveGeocoding(() => ({ status: 'OK', results: [match('Off the globe', lat, lng), match('4 Mill Lane, Old Port', 40.2, -30.2)] }));
+    await expect(getCoordinates('4 Mill Lane', HERE, takeHere)).resolves.toMatchObject({ address: '4 Mill Lane, Old Port' });
+    serveGeocoding(() => ({ status: 'OK', results: [match('Off the globe', lat, lng)] }));
+    await expect(getCoordinates('4 Mill Lane', HERE, takeHere)).resolves.toBeUndefined();
+  });
+
+  it('measures the nearest match across the antimeridian', async () => {
+    const nearDateLine = { latitude: -16.5, longitude: 179.99 };
+    serveGeocoding(() => ({
+      status: 'OK',
+      results: [match('Far along the same side', -16.5, 179.5), match('Just across the line', -16.5, -179.99)],
+    }));
+    await expect(getCoordinates('Harbour', nearDateLine, takeHere)).resolves.toMatchObject({ address: 'Just across the line' });
+  });
+
   it('a match without a location counts as a failure, not as a place at 0, 0', async () => {
     serveGeocoding(() => ({ status: 'OK', results: [{ formatted_address: 'Mill Lane' }] }));
     await expect(getCoordinates('Mill Lane', HERE, takeHere)).resolves.toBeUndefined();

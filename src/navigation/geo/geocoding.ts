@@ -65,9 +65,15 @@ export async function getCoordinates(
       const extended = await appendLocalityToAddress(address, takePosition);
       answer = await requestGeocoding({ address: extended });
     }
-    const matches: GeoPoint[] = (answer.results ?? []).map((result) => {
-      const { latitude, longitude } = resultLocation(result);
-      return { longitude, latitude, address: resultAddress(result) };
+    // A match that cannot be read is skipped: the others may still hold the walker's destination.
+    const matches: GeoPoint[] = (answer.results ?? []).flatMap((result) => {
+      try {
+        const { latitude, longitude } = resultLocation(result);
+        return [{ longitude, latitude, address: resultAddress(result) }];
+      } catch (error) {
+        console.log('Error while getting coordinates: ', errorText(error));
+        return [];
+      }
     });
     const withDistance = matches.map((match) => ({ match, distance: distanceBetweenPoints(origin, match) }));
     withDistance.sort((a, b) => a.distance - b.distance);

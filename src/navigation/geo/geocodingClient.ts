@@ -53,24 +53,56 @@ function readAnswer(body: unknown): GeocodingAnswer {
   return { status, results };
 }
 
-/** POST without body or extra header; the answer is JSON. */
-export async function requestGeocoding(query: GeocodingQuery): Promise<GeocodingAnswer> {
-  const url = geocodingRequestUrl(query);
+const DEFAULT_TIMEOUT_MS = 10000;
+
+/** How long one request may take, answer included; a setting of the build, read at every call. */
+export function geocodingTimeoutMs(): number {
+  let value = Number.NaN;
+  try {
+    value = getFromEnvFile('GEOCODING_TIMEOUT_MS', 'number');
+  } catch {
+    // Not set: the default bound.
+  }
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_TIMEOUT_MS;
+}
+
+async function fetchAnswer(url: string, signal: AbortSignal): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetch(url, { method: 'POST' });
+    response = await fetch(url, { method: 'POST', signal });
   } catch {
     // The platform's own error may quote the address; the walker's position must not travel on.
     throw new GeocodingError('Geocoding request failed: the service could not be reached');
   }
   if (!response.ok) throw new GeocodingError(`Geocoding request failed with status ${response.status}`);
-  let body: unknown;
   try {
-    body = await response.json();
+    return await response.json();
   } catch {
     throw new GeocodingError('Geocoding answer is not JSON');
   }
-  return readAnswer(body);
+}
+
+/**
+ * POST without body or extra header; the answer is JSON. The whole exchange is bounded: a service
+ * that accepts and never answers, or drips its answer, fails the request at the time-out.
+ */
+export async function requestGeocoding(query: GeocodingQuery): Promise<GeocodingAnswer> {
+  const url = geocodingRequestUrl(query);
+  const timeoutMs = geocodingTimeoutMs();
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new GeocodingError(`Geocoding request timed out after ${timeoutMs} ms`));
+    }, timeoutMs);
+  });
+  try {
+    // The race also ends a request whose transport does not heed the abort.
+    return readAnswer(await Promise.race([fetchAnswer(url, controller.signal), timedOut]));
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The `formatted_address` of a match. */
@@ -83,10 +115,13 @@ export function resultAddress(result: GeocodingResult): string {
 export function resultLocation(result: GeocodingResult): { latitude: number; longitude: number } {
   const geometry = result.geometry;
   const location = isRecord(geometry) ? geometry.location : undefined;
-  if (!isRecord(location) || !Number.isFinite(location.lat) || !Number.isFinite(location.lng)) {
+  if (!isRecord(location) || typeof location.lat !== 'number' || typeof location.lng !== 'number') {
     throw new GeocodingError('Geocoding result without a location');
   }
-  return { latitude: location.lat as number, longitude: location.lng as number };
+  const { lat, lng } = location;
+  // A point off the globe is no place: longitude 330 would even pass for -30 in the distance.
+  if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) throw new GeocodingError('Geocoding result with a location off the globe');
+  return { latitude: lat, longitude: lng };
 }
 
 export interface AddressComponent {

@@ -22,7 +22,9 @@ export function serveGeocoding(answer: (url: URL) => unknown): SeenRequest[] {
     'fetch',
     vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = String(input);
-      seen.push({ url, init });
+      // The abort signal is the client's own bound, not part of what the service receives.
+      const { signal: _signal, ...sent } = init ?? {};
+      seen.push({ url, init: init && sent });
       const out = await answer(new URL(url));
       return out instanceof Response ? out : new Response(JSON.stringify(out), { status: 200 });
     }),

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppStoreHandle } from '@/app/createAppStore';
 import { setJwtToken, setJwtTokenExpirationUnixTimestamp } from '@/core/auth/authSlice';
+import { i18n } from '@/core/i18n/i18n';
 import { navigationRef } from '@/core/routes/navigationRef';
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
@@ -17,11 +18,12 @@ import { initCrashReports } from '@/core/sentry/initCrashReports';
 import { indoorEngineSimulator } from '@/platform/indoorNavigation';
 import { setPlatformForTests } from '@/platform/identity';
 import { resetPermissions } from '@/platform/permissions';
-import { streetEngineSimulator } from '@/platform/streetNavigation';
+import { streetEngineSimulator, type NVibeEvents } from '@/platform/streetNavigation';
 import { zunoWorld } from '@/platform/world';
 // Loaded at the first GPS request and heading window: loaded here, so that their import does not
 // wait on real time while fake timers run.
-import '@/platform/location';
+import { choosePositionProvider, positionSimulator } from '@/platform/location';
+import { BrowserPositionProvider } from '@/platform/location/BrowserPositionProvider';
 import '@/platform/compass';
 import { GeocodingService } from '../../../standins/geocoding';
 import { serveGeocoding } from '../geo/geocodingFakes';
@@ -224,6 +226,38 @@ describe('campus navigations', () => {
   });
 });
 
+describe('an unresponsive geocoding service', () => {
+  /** An answer that starts and then sends a space now and then, never ending. */
+  const drippingAnswer = () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"status":"OK",'));
+        setInterval(() => controller.enqueue(new TextEncoder().encode(' ')), 500);
+      },
+    });
+    return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+  };
+
+  it.each([
+    ['accepts and never answers', () => new Promise<Response>(() => undefined)],
+    ['drips its answer', async () => drippingAnswer()],
+  ])('a search of a service that %s ends as nothing found within the bound', async (_, answer) => {
+    handle = await startTestAppStore();
+    const store = handle.store;
+    vi.stubGlobal('fetch', vi.fn(answer));
+    store.dispatch(getDestinationCoordinates('28 Quay Street'));
+    const notFound = () => store.getState().notification.notifications.filter((entry) => entry.message.includes('28 Quay Street'));
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(notFound()).toEqual([]);
+    expect(store.getState().navigation.destinationSearches).toBe(1);
+    // The position takes under a second, the request at most ten.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(notFound().map((entry) => entry.message)).toEqual([`${i18n.t('Notifications.noDestinationFound')}28 Quay Street`]);
+    expect(store.getState().navigation.destinationPoint).toBeUndefined();
+    expect(store.getState().navigation.destinationSearches).toBeUndefined();
+  });
+});
+
 describe('failures and interruptions', () => {
   const destination = { latitude: 40.0055, longitude: -30.0072, address: '28 Quay Street, Veldmoor VM1' };
 
@@ -288,6 +322,80 @@ describe('failures and interruptions', () => {
     expect(streetEngineSimulator.calls.slice(calls).map((call) => call.name)).not.toContain('startGlobalNavigation');
     expect(store.getState().navigation.navigationRunning).toBeUndefined();
     expect(received()).toEqual([]);
+  });
+
+  // Engine events as the engine's bridge delivers them, in the same turn as the test's own steps.
+  const engineEmits = (...events: Array<[keyof NVibeEvents, unknown]>) => {
+    for (const [name, payload] of events)
+      (streetEngineSimulator as unknown as { emit: (n: string, p: unknown) => void }).emit(name, payload);
+  };
+  const corner: [number, number] = [STREET_CORNER.longitude, STREET_CORNER.latitude];
+
+  it('an arrival and an update in one turn end the navigation: no ghost left running', async () => {
+    const store = await startConnected();
+    store.dispatch(startNavigation({ type: 'global', destination }));
+    await vi.advanceTimersByTimeAsync(3000);
+    engineEmits(
+      ['NavigationStopped', { instruction: 'You have arrived at your destination', turnDirection: 12 }],
+      ['NavigationUpdated', { location: corner, userLocation: corner }],
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.getState().navigation.navigationRunning).toBeUndefined();
+    expect(store.getState().navigation.userPosition).toBeUndefined();
+    expect(streetEngineSimulator.listenerCount()).toBe(0);
+  });
+
+  it('a cue the engine emits right after the walker’s stop reaches neither the device nor the last commands', async () => {
+    const store = await startConnected();
+    store.dispatch(startNavigation({ type: 'global', destination }));
+    await vi.advanceTimersByTimeAsync(3000);
+    ZUNO.writes.length = 0;
+    store.dispatch(stopNavigation());
+    engineEmits(['CorrectTurn', {}]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(received()).not.toContain('CONTINUE_STRAIGHT');
+    expect(store.getState().navigation.lastNavigationCommands).toBeUndefined();
+    expect(store.getState().navigation.navigationRunning).toBeUndefined();
+  });
+
+  it('a second start while one runs replaces it: one set of listeners, each cue once', async () => {
+    const store = await startConnected();
+    store.dispatch(startNavigation({ type: 'global', destination }));
+    await vi.advanceTimersByTimeAsync(3000);
+    store.dispatch(startNavigation({ type: 'global', destination }));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(streetEngineSimulator.listenerCount()).toBe(10);
+    ZUNO.writes.length = 0;
+    engineEmits(['CorrectTurn', {}]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(received().filter((name) => name === 'CONTINUE_STRAIGHT')).toHaveLength(1);
+    store.dispatch(stopNavigation());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(streetEngineSimulator.listenerCount()).toBe(0);
+  });
+
+  it('a location prompt left unanswered ends the start with its notification at the bound', async () => {
+    const store = await startConnected();
+    // A browser whose permission prompt stays open: neither the state query nor a request answers.
+    choosePositionProvider(
+      new BrowserPositionProvider({ getCurrentPosition: () => undefined }, { query: async () => ({ state: 'prompt' as const }) }),
+    );
+    try {
+      const calls = streetEngineSimulator.calls.length;
+      store.dispatch(startNavigation({ type: 'global', destination }));
+      await vi.advanceTimersByTimeAsync(14_000);
+      expect(store.getState().navigation.navigationRunning).toBe(true);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(store.getState().notification.notifications.map((entry) => entry.message)).toEqual([
+        i18n.t('Notifications.couldNotLocateError'),
+      ]);
+      expect(consoleLines.join('\n')).toContain('Error in startNavigationSaga:\nLocation request timed out');
+      expect(store.getState().navigation.navigationRunning).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(streetEngineSimulator.calls.slice(calls).map((call) => call.name)).not.toContain('startGlobalNavigation');
+    } finally {
+      choosePositionProvider(positionSimulator);
+    }
   });
 
   it('the Android road: no engine, the location explanation, and the start ends', async () => {

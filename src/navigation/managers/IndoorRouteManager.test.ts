@@ -214,3 +214,47 @@ describe('location loading', () => {
     expect(bridge.startNavigation).toHaveBeenCalledWith(4, 9, 1217, 1614);
   });
 });
+
+describe('engine payloads of the wrong shape', () => {
+  const floor = (venues: unknown) => ({ id: 1777, name: 'Ground floor', venues });
+  it.each([
+    ['a location without sublocations', { id: 1217 }],
+    ['a floor without venues', { id: 1217, subLocations: [{ id: 1777, name: 'Ground floor' }] }],
+    ['sublocations that are no list', { id: 1217, subLocations: { 0: floor([]) } }],
+    ['a venue without a point', { id: 1217, subLocations: [floor([{ id: 201, name: 'Front Desk' }])] }],
+    ['a venue point beyond any number', { id: 1217, subLocations: [floor([{ id: 201, name: 'Desk', point: { x: '1e999', y: 2 } }])] }],
+    ['null', null],
+  ])('a loaded building: %s is logged and dropped, and the load ends', (_, payload) => {
+    const received: unknown[] = [];
+    lunaro().loadLocation('hallam library', (item) => void received.push(item));
+    events.emit('LocationLoaded', JSON.stringify(payload).replace('"1e999"', '1e999'));
+    expect(received).toEqual([END]);
+    expect(lines.error.join()).toContain('Error while loading location: ');
+    expect(events.listenerCount()).toBe(0);
+  });
+
+  it.each([
+    ['a path without points', [{ length: 12, events: [] }]],
+    ['a path without events', [{ length: 12, points: [] }]],
+    ['a path whose events are no list', [{ length: 12, points: [], events: 'TURN_LEFT' }]],
+    ['an event without a distance', [{ length: 12, points: [], events: [{ type: 0 }, { type: 1 }] }]],
+    ['a path point without its floor', [{ length: 12, points: [{ x: 1, y: 2 }], events: [] }]],
+    ['a path that is null', [null]],
+    ['null', null],
+  ])('a path update: %s is logged and dropped; the navigation goes on', (_, payload) => {
+    const { records } = navigating();
+    events.emit('NavigationStarted', '{}');
+    events.emit('PathUpdated', JSON.stringify(payload));
+    expect(records).toEqual([{ commands: [C.START_NAVIGATION], instruction: 'STARTED', isNavigationPaused: false }]);
+    expect(lines.error.join()).toContain('Unreadable PathUpdated event: ');
+    events.emit('PathUpdated', JSON.stringify([path([0.5, T.TURN_RIGHT], [3, T.TURN_LEFT], [20, T.TURN_LEFT])]));
+    expect((records.at(-1) as NavigationEventRecord).commands).toEqual([C.TURN_LEFT]);
+  });
+
+  it('a position beyond any number is dropped, never stored', () => {
+    const { records } = navigating();
+    events.emit('PositionUpdated', '{"locationPoint":{"x":1e999,"y":4},"subLocationId":1777,"locationId":1217}');
+    expect(records).toEqual([]);
+    expect(lines.error.join()).toContain('Unreadable PositionUpdated event: ');
+  });
+});

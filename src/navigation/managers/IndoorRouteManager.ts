@@ -17,6 +17,7 @@ import { CALVERA_CAMPUS_LOCATIONS } from '../campus/calveraCampus';
 import { LUNARO_CAMPUS_LOCATIONS } from '../campus/lunaroCampus';
 import type { CampusLocation } from '../campus/types';
 import { BuildingNotFoundError } from './errors';
+import { readNavigineLocation, readRoutePath } from './indoorPayloads';
 import type {
   EndOfStream,
   IndoorDestination,
@@ -46,13 +47,14 @@ export interface IndoorRouteManagerDeps {
 const sameCommands = (a: NavigationCommand[], b: NavigationCommand[]) => a.length === b.length && a.every((command, i) => command === b[i]);
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 // The location id is read only when the floor changes: a position on the same floor needs none.
 function readPosition(payload: unknown): { position: IndoorPosition; locationId: unknown } {
   if (!isRecord(payload) || !isRecord(payload.locationPoint)) throw new Error('position without a location point');
   const { x, y } = payload.locationPoint;
   const { subLocationId, locationId } = payload;
-  if (typeof x !== 'number' || typeof y !== 'number' || typeof subLocationId !== 'number') {
+  if (!isFiniteNumber(x) || !isFiniteNumber(y) || !isFiniteNumber(subLocationId)) {
     throw new Error('position with a missing field');
   }
   return { position: { x, y, subLocationId }, locationId };
@@ -136,8 +138,9 @@ export class IndoorRouteManager {
         finish();
         let location: NavigineLocation;
         try {
-          location = JSON.parse(payload) as NavigineLocation;
+          location = readNavigineLocation(JSON.parse(payload));
         } catch (error) {
+          // Not JSON, or a building without the lists the screens read: dropped, the load ends.
           navigationLog.error(`Error while loading location: ${errorText(error)}`);
           sink(END);
           return;
@@ -210,8 +213,9 @@ export class IndoorRouteManager {
   private handlePaths(paths: unknown, sink: NavigationEventSink): void {
     if (!Array.isArray(paths)) throw new Error('path list is not a list');
     if (paths.length === 0) return;
+    // Checked before the warning: a path list that cannot be read is dropped whole.
+    const path = readRoutePath(paths[0]);
     if (paths.length > 1) navigationLog.warn('Multiple paths received, using first path');
-    const path = paths[0] as NavigineRoutePath;
     let commands = this.parsePathUpdateEvent(path);
     if (!this.startInstructionPlayed) {
       navigationLog.debug('Start instruction not played yet');

@@ -5,7 +5,7 @@ import type { NavigineEvents } from '@/platform/indoorNavigation';
 import type { NVibeEvents } from '@/platform/streetNavigation';
 import { SimulatedEventEmitter } from '@/platform/world/emitter';
 import { LUNARO_CAMPUS } from '../campus/lunaroCampus';
-import type { NavigationEventRecord } from '../records';
+import type { NavigationEventRecord, NavigationEventSink } from '../records';
 import { NavigationManager, NavigationManagerClass, setNavigationManagerForTests, type NavigationManagerDeps } from './NavigationManager';
 
 let street: SimulatedEventEmitter<NVibeEvents>;
@@ -151,22 +151,41 @@ describe('street events to records', () => {
     const local = streetRun('local');
     // The last route ended in the water zone: a new route starting there is still told.
     local.nav.localRouteManager!.lastZoneCommand = C.WATER_ZONE;
-    local.nav.startLocalNavigation({ route: [HERE, THERE], start: 'a', end: 'b', length: 140 }, 90, () => undefined);
+    const records: (NavigationEventRecord | typeof END)[] = [];
+    local.nav.startLocalNavigation({ route: [HERE, THERE], start: 'a', end: 'b', length: 140 }, 90, (record) => void records.push(record));
     street.emit('NavigationUpdated', update as never);
-    expect((local.records[0] as NavigationEventRecord).commands).toEqual([C.WATER_ZONE]);
+    expect((records[0] as NavigationEventRecord).commands).toEqual([C.WATER_ZONE]);
   });
 });
 
 describe('stop', () => {
-  it('removes the street listeners of every start, stops the engine and ends the sink', () => {
+  it('removes the street listeners, stops the engine and ends the sink', () => {
     const { nav, records } = streetRun('global');
-    nav.startGlobalNavigation(HERE, THERE, 90, () => undefined);
-    expect(street.listenerCount()).toBe(20);
+    expect(street.listenerCount()).toBe(10);
     street.addListener('ChangeStep', () => undefined); // someone else's listener stays
     nav.stopNavigation('global');
     expect(street.listenerCount()).toBe(1);
     expect(bridge.stopNavigation).toHaveBeenCalledTimes(1);
-    expect(records).toEqual([]);
+    expect(records).toEqual([END]);
+  });
+
+  it.each([
+    ['a street start', (nav: NavigationManagerClass, sink: NavigationEventSink) => nav.startGlobalNavigation(HERE, THERE, 90, sink)],
+    [
+      'a campus route start',
+      (nav: NavigationManagerClass, sink: NavigationEventSink) =>
+        nav.startLocalNavigation({ route: [HERE, THERE], start: 'a', end: 'b', length: 140 }, 90, sink),
+    ],
+  ])('%s while a navigation runs replaces it: the old one stopped and ended, one set of listeners', (_, startAgain) => {
+    const { nav, records } = streetRun('local');
+    const second: (NavigationEventRecord | typeof END)[] = [];
+    startAgain(nav, (record) => void second.push(record));
+    expect(records).toEqual([END]);
+    expect(bridge.stopNavigation).toHaveBeenCalledTimes(1);
+    expect(street.listenerCount()).toBe(10);
+    street.emit('CorrectTurn', {} as never);
+    expect(second).toHaveLength(1);
+    expect(records).toEqual([END]);
   });
 
   it.each([

@@ -59,6 +59,8 @@ export class NavigationManagerClass {
   private readonly indoorDeps: IndoorRouteManagerDeps | undefined;
   // Every street listener added since the last stop; a stop removes these and no others.
   private streetSubscriptions: EventSubscription[] = [];
+  // The mode of the navigation started last and not stopped since.
+  private runningMode: NavigationMode | undefined;
 
   constructor(deps: NavigationManagerDeps = {}) {
     this.bridge = deps.bridge ?? nvibeEventBridge;
@@ -91,7 +93,17 @@ export class NavigationManagerClass {
     this.indoorRouteManager.loadLocation(buildingName, sink);
   }
 
+  /**
+   * A start while a navigation runs replaces it: the old one is stopped first, so that its
+   * listeners do not go on doubling every cue and its consumer is ended.
+   */
+  private replaceRunningNavigation(mode: NavigationMode): void {
+    if (this.runningMode !== undefined) this.stopNavigation(this.runningMode);
+    this.runningMode = mode;
+  }
+
   startLocalNavigation(option: LocalRouteOption, heading: number | undefined, sink: NavigationEventSink): void {
+    this.replaceRunningNavigation('local');
     this.sagaEventHandler = sink;
     // A new campus route announces the zone it starts in, whatever the last route ended in.
     this.localRouteManager?.clearLastZoneCommand();
@@ -100,17 +112,20 @@ export class NavigationManagerClass {
   }
 
   startGlobalNavigation(start: GeoPoint, destination: GeoPoint, heading: number | undefined, sink: NavigationEventSink): void {
+    this.replaceRunningNavigation('global');
     this.sagaEventHandler = sink;
     this.createNVibeNavigationEventListeners(sink, heading, 'global');
     this.bridge.startGlobalNavigation(start, destination);
   }
 
   startIndoorNavigation(destination: IndoorDestination, heading: number | undefined, sink: NavigationEventSink): void {
+    this.replaceRunningNavigation('indoor');
     this.sagaEventHandler = sink;
     this.indoorRouteManager?.startNavigation(destination, heading, sink);
   }
 
   stopNavigation(mode: NavigationMode | string): void {
+    this.runningMode = undefined;
     if (mode === 'indoor') this.indoorRouteManager?.stopNavigation();
     if (mode === 'local' || mode === 'global') {
       for (const subscription of this.streetSubscriptions) subscription.remove();

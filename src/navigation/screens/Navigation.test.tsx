@@ -7,7 +7,10 @@ import { setSessionId } from '@/core/tracking/sessionSlice';
 import { sendCommand } from '@/device/deviceSlice';
 import { captureConsole } from '@/device/testKit';
 import { Command, NavigationCommand } from '@/device/deviceTypes';
+import { screenReader } from '@/platform/a11y';
 import {
+  destinationSearchEnded,
+  destinationSearchStarted,
   getDestinationCoordinates,
   loadIndoorLocations,
   setDestinationPoint,
@@ -181,6 +184,25 @@ describe('the ways of choosing exclude each other', () => {
     expect(typedText()).toBe('3 Mill Lane');
     expect(fieldLabel('localRoutes')).toBe(t('Navigation.favorites'));
     expect(screen.queryByTestId('selectedLocalRouteText')).toBeNull();
+  });
+
+  it('shows that a search runs until its answer, and tells the reader once', async () => {
+    const opened = await openNavigationScreen();
+    screenReader.clearAnnouncements();
+    await type('3 Mill Lane');
+    expect(screen.queryByTestId('destinationSearchRunning')).toBeNull();
+    await press(screen.getByTestId('findAddressButton'));
+    expect(opened.actions).toContainEqual(getDestinationCoordinates('3 Mill Lane'));
+    // As the search handler marks it (this store runs no navigation saga).
+    act(() => void opened.store.dispatch(destinationSearchStarted()));
+    const running = screen.getByTestId('destinationSearchRunning');
+    expect(running.getAttribute('aria-busy')).toBe('true');
+    expect(running.textContent).toBe(t('Navigation.searchingAddress'));
+    await settle(5000);
+    expect(screenReader.announcements).toEqual([t('Navigation.searchingAddress')]);
+    act(() => void opened.store.dispatch(destinationSearchEnded()));
+    expect(screen.queryByTestId('destinationSearchRunning')).toBeNull();
+    expect(screenReader.announcements).toEqual([t('Navigation.searchingAddress')]);
   });
 
   it('the last address is stored as the destination and clears the chosen venue, keeping the text', async () => {

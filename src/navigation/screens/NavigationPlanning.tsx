@@ -3,13 +3,19 @@ import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { selectLastNavigationAddress } from '@/core/auth/authSlice';
+import { accessibilityProps, announce } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { Dropdown } from '@/ui/Dropdown';
 import { TextInput } from '@/ui/TextInput';
 import type { LocalRouteOption } from '../campus/types';
-import { getDestinationCoordinates, selectCurrentNavigineLocation, setDestinationPoint } from '../navigationSlice';
+import {
+  getDestinationCoordinates,
+  selectCurrentNavigineLocation,
+  selectDestinationSearchRunning,
+  setDestinationPoint,
+} from '../navigationSlice';
 import { venueDropdownOptions, venueForKey, venueKey, venueOptionsOf, type VenueOption } from './venueOptions';
 
 export interface NavigationPlanningProps {
@@ -44,6 +50,7 @@ export function NavigationPlanning({
   const dispatch = useAppDispatch();
   const location = useAppSelector(selectCurrentNavigineLocation);
   const lastNavigationAddress = useAppSelector(selectLastNavigationAddress);
+  const searching = useAppSelector(selectDestinationSearchRunning);
   const [typedAddress, setTypedAddress] = useState('');
   const [venueOptions, setVenueOptions] = useState<VenueOption[]>([]);
   const [noLocation, setNoLocation] = useState(false);
@@ -62,6 +69,8 @@ export function NavigationPlanning({
     setSelectedLocalRoute(undefined);
     setSelectedVenue(undefined);
     dispatch(getDestinationCoordinates(typedAddress));
+    // Spoken once per search; the visible line below stays while the answer is awaited.
+    announce(t('Navigation.searchingAddress'));
   };
   const onUseLastAddressPress = () => {
     if (!lastNavigationAddress) return;
@@ -117,6 +126,14 @@ export function NavigationPlanning({
           title={t('Navigation.getCoordinatesButton')}
           onPress={onFindAddressPress}
         />
+      )}
+      {searching && (
+        <View
+          testID="destinationSearchRunning"
+          {...accessibilityProps({ label: t('Navigation.searchingAddress'), role: 'progressbar', state: { busy: true } })}
+        >
+          <AppText preset="medium26">{t('Navigation.searchingAddress')}</AppText>
+        </View>
       )}
       {lastNavigationAddress !== undefined && (
         <AppButton

@@ -53,6 +53,21 @@ describe('position provider over the browser geolocation', () => {
     expect(await ask(new BrowserPositionProvider(api, undefined))).toMatchObject({ code, message });
   });
 
+  it('a request the browser never answers (its prompt left open) ends with a time-out at the bound', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api } = geolocation(() => undefined);
+      const onError = vi.fn();
+      new BrowserPositionProvider(api, undefined).getCurrentPosition(vi.fn(), onError, { timeout: 15000 });
+      await vi.advanceTimersByTimeAsync(14999);
+      expect(onError).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(onError.mock.calls).toEqual([[expect.objectContaining({ code: 3, message: 'Location request timed out' })]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a browser without geolocation fails each request and calls itself disabled', async () => {
     const provider = new BrowserPositionProvider(undefined, undefined);
     expect(await ask(provider)).toMatchObject({ code: 2 });

@@ -69,11 +69,13 @@ export class BrowserPositionProvider implements PositionProvider {
   ): void {
     const geolocation = this.geolocation;
     let answered = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const once =
       <T>(callback: (value: T) => void) =>
       (value: T) => {
         if (answered) return;
         answered = true;
+        clearTimeout(timer);
         callback(value);
       };
     const fail = once((code: number) => onError(positionError(code)));
@@ -95,6 +97,9 @@ export class BrowserPositionProvider implements PositionProvider {
       }),
     );
     const { enableHighAccuracy, timeout, maximumAge } = options;
+    // The browser counts its time-out only from the walker's answer to its permission prompt:
+    // the request's own bound runs from now.
+    if (timeout !== undefined && Number.isFinite(timeout)) timer = setTimeout(() => fail(PositionErrorCode.TIMEOUT), timeout);
     try {
       geolocation.getCurrentPosition(succeed, (error) => fail(error.code), { enableHighAccuracy, timeout, maximumAge });
     } catch {
