@@ -112,11 +112,11 @@ test('a slow address search shows that it runs, tells the reader once, and ends 
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'findAddressButton');
   await page.keyboard.press('Enter');
 
-  const running = page.getByRole('progressbar', { name: text['Navigation.searchingAddress'] });
+  const running = page.getByRole('progressbar', { name: text['TamiroConnect.scanning'] });
   await running.waitFor();
   assert.equal(await running.getAttribute('aria-busy'), 'true');
   const heard = () => page.evaluate(() => document.getElementById('screen-reader-announcements')?.textContent ?? '');
-  await until(heard, (spoken) => spoken === text['Navigation.searchingAddress'], 'the search to be announced');
+  await until(heard, (spoken) => spoken === text['TamiroConnect.scanning'], 'the search to be announced');
   // The reader meets one element for it, named by its text, beside the button that started it.
   const tree = await page.getByTestId('navigationPlanning').ariaSnapshot();
   assert.match(tree, /button "Find this address"\n- progressbar "Searching for the address…"/);
@@ -125,7 +125,7 @@ test('a slow address search shows that it runs, tells the reader once, and ends 
   release();
   await page.getByText('28 Quay Street, Veldmoor VM1').waitFor();
   await running.waitFor({ state: 'detached' });
-  assert.equal(await heard(), text['Navigation.searchingAddress'], 'said once, not again at the answer');
+  assert.equal(await heard(), text['TamiroConnect.scanning'], 'said once, not again at the answer');
   assert.deepEqual(problems, []);
 });
 

@@ -14,7 +14,7 @@ const GROUP_SIZES: Record<string, number> = {
   General: 14,
   Map: 4,
   Notifications: 56,
-  Navigation: 22,
+  Navigation: 21,
   Permission: 4,
   UpdateSoftware: 2,
   RightsNeeded: 3,
@@ -49,7 +49,7 @@ describe('catalog key set', () => {
       const group = key.slice(0, key.indexOf('.'));
       sizes[group] = (sizes[group] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(502);
+    expect(englishKeys).toHaveLength(501);
     expect(sizes).toEqual(GROUP_SIZES);
   });
 

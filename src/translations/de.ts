@@ -114,7 +114,6 @@ export const de: Catalog = {
     destinationPlaceHolder: "Geben Sie hier Ihr Ziel ein",
     getCoordinatesButton: "Diese Adresse suchen",
     useLastAddress: "Letzte Adresse verwenden",
-    searchingAddress: "Die Adresse wird gesucht …",
     outsideCampusNavigation: "Navigation außerhalb des Campus",
     campusNavigation: "Navigation auf dem Campus",
     youAre: "Ihr aktueller Standort: ",

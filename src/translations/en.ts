@@ -107,7 +107,6 @@ export const en = {
     destinationPlaceHolder: "Enter your destination here",
     getCoordinatesButton: "Find this address",
     useLastAddress: "Use last address",
-    searchingAddress: "Searching for the address…",
     outsideCampusNavigation: "Off-Campus navigation",
     campusNavigation: "On-Campus navigation",
     youAre: "You are currently located at: ",

@@ -115,7 +115,6 @@ export const es: Catalog = {
     destinationPlaceHolder: "Introduce aquí tu destino",
     getCoordinatesButton: "Buscar esta dirección",
     useLastAddress: "Usar la última dirección",
-    searchingAddress: "Buscando la dirección…",
     outsideCampusNavigation: "Navegación fuera del campus",
     campusNavigation: "Navegación en el campus",
     youAre: "Tu ubicación actual: ",

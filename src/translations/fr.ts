@@ -114,7 +114,6 @@ export const fr: Catalog = {
     destinationPlaceHolder: "Saisissez votre destination ici",
     getCoordinatesButton: "Rechercher cette adresse",
     useLastAddress: "Utiliser la dernière adresse",
-    searchingAddress: "Recherche de l’adresse…",
     outsideCampusNavigation: "Navigation hors campus",
     campusNavigation: "Navigation sur le campus",
     youAre: "Votre position actuelle : ",

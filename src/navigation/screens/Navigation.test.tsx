@@ -197,12 +197,12 @@ describe('the ways of choosing exclude each other', () => {
     act(() => void opened.store.dispatch(destinationSearchStarted()));
     const running = screen.getByTestId('destinationSearchRunning');
     expect(running.getAttribute('aria-busy')).toBe('true');
-    expect(running.textContent).toBe(t('Navigation.searchingAddress'));
+    expect(running.textContent).toBe(t('TamiroConnect.scanning'));
     await settle(5000);
-    expect(screenReader.announcements).toEqual([t('Navigation.searchingAddress')]);
+    expect(screenReader.announcements).toEqual([t('TamiroConnect.scanning')]);
     act(() => void opened.store.dispatch(destinationSearchEnded()));
     expect(screen.queryByTestId('destinationSearchRunning')).toBeNull();
-    expect(screenReader.announcements).toEqual([t('Navigation.searchingAddress')]);
+    expect(screenReader.announcements).toEqual([t('TamiroConnect.scanning')]);
   });
 
   it('the last address is stored as the destination and clears the chosen venue, keeping the text', async () => {

@@ -69,8 +69,9 @@ export function NavigationPlanning({
     setSelectedLocalRoute(undefined);
     setSelectedVenue(undefined);
     dispatch(getDestinationCoordinates(typedAddress));
-    // Spoken once per search; the visible line below stays while the answer is awaited.
-    announce(t('Navigation.searchingAddress'));
+    // Spoken once per search ("Searching ...", the words of the device search); the visible line below
+    // stays while the answer is awaited.
+    announce(t('TamiroConnect.scanning'));
   };
   const onUseLastAddressPress = () => {
     if (!lastNavigationAddress) return;
@@ -130,9 +131,9 @@ export function NavigationPlanning({
       {searching && (
         <View
           testID="destinationSearchRunning"
-          {...accessibilityProps({ label: t('Navigation.searchingAddress'), role: 'progressbar', state: { busy: true } })}
+          {...accessibilityProps({ label: t('TamiroConnect.scanning'), role: 'progressbar', state: { busy: true } })}
         >
-          <AppText preset="medium26">{t('Navigation.searchingAddress')}</AppText>
+          <AppText preset="medium26">{t('TamiroConnect.scanning')}</AppText>
         </View>
       )}
       {lastNavigationAddress !== undefined && (
