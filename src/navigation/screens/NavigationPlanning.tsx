@@ -58,6 +58,7 @@ export function NavigationPlanning({
     }
   }, [location, loading]);
 
+  const onTextUpdate = (text: string) => setTypedAddress(text);
   const onFindAddressPress = () => {
     setSelectedLocalRoute(undefined);
     setSelectedVenue(undefined);
@@ -103,7 +104,7 @@ export function NavigationPlanning({
         accessibilityLabel={t('Navigation.destinationPlaceHolder')}
         style={style.giveDestinationInput}
         value={typedAddress}
-        onChangeText={setTypedAddress}
+        onChangeText={onTextUpdate}
       />
       {separator}
       {typedAddress !== '' && (
