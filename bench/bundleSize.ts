@@ -9,7 +9,6 @@ import { gzipSync } from 'node:zlib';
 const gzipBytes = (file: string) => gzipSync(readFileSync(file)).length;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-/** @public run by the bench */
 export function printBundleSizes(outDir: string, print: (line: string) => void = console.log): void {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const atStart = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((found) => found[1]);

@@ -13,7 +13,6 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
  * A talkative device: one error never named before, every second for an hour, through the
  * notification loop's step into the app's own store, on a clock moved by hand. Prints the heap and
  * what the repeat table and the crash-report layer keep, every ten minutes; asserts nothing.
- * @public the bench loads it through the dev server
  */
 export async function runDeviceErrorBench(gc: () => void): Promise<void> {
   const handle = createAppStore({

@@ -124,7 +124,6 @@ const verdict = (ok: boolean) => (ok ? 'yes' : 'NO');
 
 /**
  * Prints each figure with its budget.
- * @public the bench loads it through the dev server
  */
 export function runNavigationCoreBench(print: (line: string) => void = console.log): void {
   const random = createSeededRandom(18);

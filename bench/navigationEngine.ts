@@ -70,7 +70,6 @@ async function navigatingApp() {
 
 const navigationWrites = () => ZUNO.writes.filter((write) => write.key === 'NAVIGATION_COMMAND_UUID').length;
 
-/** @public the bench loads it through the dev server */
 export async function runNavigationEngineBench(gc: () => void, print: (line: string) => void = console.log): Promise<void> {
   const quiet = { log: console.log, info: console.info, warn: console.warn, error: console.error, debug: console.debug };
   const muted = () => undefined;

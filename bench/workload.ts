@@ -38,7 +38,6 @@ export interface BenchResult {
 /**
  * Runs each message through the notification loop's step (dispatcher, handler, puts) into the
  * app's own store, as on the phone. The caller passes a garbage collector for the heap figures.
- * @public the bench loads it through the dev server
  */
 export async function runDetectionBench(options: {
   messages: number;

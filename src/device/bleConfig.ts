@@ -72,14 +72,6 @@ const DEVICE_GATT = {
 type Strategy = keyof typeof DEVICE_GATT.deviceSettings.obstacleThreshold;
 type Table<T> = { readonly [K in keyof T]: string };
 
-/** @public for the screens being built */
-export type OrselNotifyKey = keyof typeof DEVICE_GATT.orselNotify;
-/** @public for the screens being built */
-export type OrselWriteKey = keyof typeof DEVICE_GATT.orselWrite;
-/** @public for the screens being built */
-export type UpdateNotifyKey = keyof typeof DEVICE_GATT.updateNotify;
-/** @public for the screens being built */
-export type UpdateWriteKey = keyof typeof DEVICE_GATT.updateWrite;
 export type DeviceSettingKey = Exclude<keyof typeof DEVICE_GATT.deviceSettings, 'obstacleThreshold'>;
 export type FeedbackStrategy = Strategy;
 

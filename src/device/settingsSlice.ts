@@ -53,7 +53,5 @@ export const sagaSettingsActionConstants = {
 
 export const selectSettings = (state: { settings: SettingsState }): SettingsState => state.settings;
 export const selectChosenUserSettings = (state: { settings: SettingsState }): ChosenUserSettings => state.settings.chosenUserSettings;
-/** @public for the screens being built */
-export const selectUpdatedSettings = (state: { settings: SettingsState }): string[] => state.settings.updatedSettings;
 
 export default settingsSlice.reducer;

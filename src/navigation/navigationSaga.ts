@@ -41,13 +41,9 @@ import {
 import { geoPointOf, type GeoPoint, type NavigationEventRecord, type NavigationEventSink, type NavigineLocation } from './records';
 
 // What the handlers read of the store, each the slice's own selector.
-/** @public */
 export const getRunningStatus = selectRunningStatus;
-/** @public */
 export const getNavigationMode = selectNavigationMode;
-/** @public */
 export const getConnectedPeripheralId = selectConnectedPeripheralId;
-/** @public */
 export const getLastNavigationCommands = selectLastNavigationCommands;
 
 const HEADING_WINDOW_MS = 2000;

@@ -170,34 +170,21 @@ type WithNavigation = { navigation: NavigationState };
 // Read by the walk and navigation screens and the navigation saga.
 
 /** A navigation exists while `navigationRunning` is set, running or paused. */
-/** @public */
 export const selectNavigationExists = (state: WithNavigation) => state.navigation.navigationRunning !== undefined;
 export const selectNavigationRunning = (state: WithNavigation) => state.navigation.navigationRunning;
-/** @public */
 export const selectNavigationMode = (state: WithNavigation) => state.navigation.navigationMode;
-/** @public */
 export const selectDestinationPoint = (state: WithNavigation) => state.navigation.destinationPoint;
-/** @public */
 export const selectStartPoint = (state: WithNavigation) => state.navigation.startPoint;
-/** @public */
 export const selectUserPosition = (state: WithNavigation) => state.navigation.userPosition;
-/** @public */
 export const selectUserIndoorPosition = (state: WithNavigation) => state.navigation.userIndoorPosition;
-/** @public */
 export const selectCurrentRoute = (state: WithNavigation) => state.navigation.currentRoute;
-/** @public */
 export const selectCurrentIndoorRoute = (state: WithNavigation) => state.navigation.currentIndoorRoute;
-/** @public */
 export const selectNextInstructionPoint = (state: WithNavigation) => state.navigation.nextInstructionPoint;
-/** @public */
 export const selectLastNavigationCommands = (state: WithNavigation) => state.navigation.lastNavigationCommands;
-/** @public */
 export const selectLastInstruction = (state: WithNavigation) => state.navigation.lastInstruction;
-/** @public */
 export const selectInitialHeading = (state: WithNavigation) => state.navigation.initialHeading;
 /** Whether a destination search is waiting for its answer. */
 export const selectDestinationSearchRunning = (state: WithNavigation) => (state.navigation.destinationSearches ?? 0) > 0;
-/** @public */
 export const selectCurrentNavigineLocation = (state: WithNavigation) => state.navigation.currentNavigineLocation;
 
 export default navigationSlice.reducer;

@@ -92,7 +92,6 @@ export interface NavigationEventRecord {
 export type EndOfStream = END;
 
 /** Supplied by the navigation saga; the end marker closes its channel and later records are dropped. */
-/** @public */
 export type NavigationEventSink = (event: NavigationEventRecord | EndOfStream) => void;
 
 /** A stored destination is an indoor one when it names a venue; a point without an address is still a point. */

@@ -7,8 +7,6 @@ import { Spaces, type ThemeSizes } from './sizes';
 import { themes as allThemes, type ThemeOverride, type ThemeVariant } from './themes';
 import { DefaultVariables, type ThemeVariables, type VariableGroupName } from './variables';
 
-export type AppThemeName = 'default' | 'calvera';
-
 export interface Theme extends ThemeVariables {
   Fonts: ThemeFonts;
   Gutters: ThemeGutters;

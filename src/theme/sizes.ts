@@ -70,5 +70,3 @@ export const Spaces = {
 } as const;
 
 export type ThemeSizes = typeof Spaces;
-
-export const Sizes = { Spaces };

@@ -41,8 +41,6 @@ export const themeActionConstants = {
   UPDATE_THEME_STATE: updateThemeState.type,
 } as const;
 
-/** @public for the screens being built */
-export const selectTheme = (state: { theme: ThemeState }): ThemeState => state.theme;
 export const selectDarkMode = (state: { theme: ThemeState }): boolean | null => state.theme.darkMode;
 
 export default themeSlice.reducer;

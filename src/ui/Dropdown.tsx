@@ -78,7 +78,7 @@ export function Dropdown({
     announce(t('UsageHints.opened'));
   };
 
-  const closeList = () => {
+  const onModalClose = () => {
     setOpen(false);
     announce(t('UsageHints.closed'));
     setTimeout(() => {
@@ -87,10 +87,10 @@ export function Dropdown({
     }, FOCUS_RETURN_DELAY_MS);
   };
 
-  const choose = (value: string) => {
+  const handleValue = (value: string) => {
     SentryManager.addBreadcrumb({ category: 'ui.click', level: 'info', message: `Dropdown "${id}" value changed: ${value}` });
     onChange(id, valueType === 'number' ? Number.parseFloat(value) : value);
-    closeList();
+    onModalClose();
   };
 
   return (
@@ -129,11 +129,11 @@ export function Dropdown({
         transparent={false}
         // The list also closes on the platform's close request (the back button or gesture, Escape)
         // and on the reader's escape gesture: an empty or still-loading list must not trap its user.
-        onRequestClose={closeList}
+        onRequestClose={onModalClose}
         // The list is announced as a dialog named after its field.
         {...({ 'aria-label': fieldName } as object)}
       >
-        <BaseLayout onAccessibilityEscape={closeList}>
+        <BaseLayout onAccessibilityEscape={onModalClose}>
           {/* A list of choices whose rows say which one is current; "selected" belongs to options, not buttons. */}
           <View
             style={LIST_STYLE}
@@ -145,7 +145,7 @@ export function Dropdown({
                 key={value}
                 testID={label}
                 style={style.container}
-                onPress={() => choose(value)}
+                onPress={() => handleValue(value)}
                 {...accessibilityProps({
                   label: `${index + 1} ${t('UsageHints.outOf')} ${entries.length}: . ${t(runtimeKey(label))}`,
                   hint: t('UsageHints.dropdownCloseHint'),

@@ -71,35 +71,20 @@ export const {
   setGeneralInstructionsPlayed,
 } = trainingSlice.actions;
 
-/** @public for the screens being built */
-export const trainingActionConstants = {
-  UPDATE_TRAINING_STATE: updateTrainingState.type,
-  UPDATE_CURRENTLY_PLAYING: updateCurrentlyPlaying.type,
-  ADD_LEVEL_PROGRESS: addLevelProgress.type,
-  RESET_LEVEL_PROGRESS: resetLevelProgress.type,
-  SET_SAFETY_INSTRUCTIONS_PLAYED: setSafetyInstructionsPlayed.type,
-  SET_GENERAL_INSTRUCTIONS_PLAYED: setGeneralInstructionsPlayed.type,
-} as const;
-
 interface WithTraining {
   training: TrainingState;
 }
 
 const EMPTY_PROGRESS: LevelProgress = Object.freeze({}) as LevelProgress;
 
-/** @public for the screens being built */
-export const selectTraining = (state: WithTraining) => state.training;
 export const selectLevelProgress = (state: WithTraining): LevelProgress => state.training.levelProgress ?? EMPTY_PROGRESS;
 /** The levels that count for the walk gate: only those recorded as passed. */
 export const selectPassedLevelNames: (state: WithTraining) => string[] = createSelector(
   [(state: WithTraining) => state.training.levelProgress],
   (levelProgress) => passedLevelNames(levelProgress),
 );
-/** @public for the screens being built */
 export const selectAllTrainingCompleted = (state: WithTraining) => state.training.allTrainingCompleted;
-/** @public for the screens being built */
 export const selectSafetyInstructionsPlayed = (state: WithTraining) => state.training.safetyInstructionsPlayed;
-/** @public for the screens being built */
 export const selectGeneralInstructionsPlayed = (state: WithTraining) => state.training.generalInstructionsPlayed;
 
 export default trainingSlice.reducer;

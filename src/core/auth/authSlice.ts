@@ -361,8 +361,6 @@ export function isAccessTokenFromTenant(accessToken: string | null | undefined):
 export const selectAuth = (state: WithAuth) => state.auth;
 export const selectIsLoggedIn = (state: WithAuth) => state.auth.isLoggedIn;
 export const selectAccessToken = (state: WithAuth) => state.auth.accessToken;
-/** @public for the screens being built */
-export const selectRefreshToken = (state: WithAuth) => state.auth.refreshToken;
 export const selectJwtToken = (state: WithAuth) => state.auth.jwtToken;
 export const selectCurrentLanguage = (state: WithAuth) => state.auth.currentLanguage;
 export const selectLastNavigationAddress = (state: WithAuth) => state.auth.lastNavigationAddress;

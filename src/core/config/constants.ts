@@ -5,8 +5,6 @@ export const AppType = {
   CALVERA: 'calvera',
   LUNARO: 'lunaro',
 } as const;
-/** @public for the screens being built */
-export type AppTypeValue = (typeof AppType)[keyof typeof AppType];
 
 export const APP_FLAVORS = ['development', 'production', 'staging'] as const;
 export type AppFlavor = (typeof APP_FLAVORS)[number];
@@ -87,9 +85,7 @@ export const NoBatteryPlaceholder = 'NO_BATTERY';
 
 const WEBSITE = setting('WEBSITE_URL', 'https://www.tamiro.example').replace(/\/+$/, '');
 
-/** @public for the screens being built */
 export const PRIVACY_POLICY_URL = `${WEBSITE}/privacy-policy`;
-/** @public for the screens being built */
 export const DELETE_ACCOUNT_URL = `${WEBSITE}/delete-your-account`;
 export const WebsiteLinks = {
   fr: `${WEBSITE}/fr`,
@@ -97,7 +93,6 @@ export const WebsiteLinks = {
   de: `${WEBSITE}/home-de`,
   es: `${WEBSITE}/`,
 } as const;
-/** @public for the screens being built */
 export const AppLicenseReport = setting('APP_LICENSE_REPORT_URL', `${WEBSITE}/app-licenses.pdf`);
 export const SUPPORT_MAIL = setting('SUPPORT_MAIL', 'support@tamiro.example');
 /** Where the help videos' frames point: the address followed by the URL-encoded video id. */

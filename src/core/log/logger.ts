@@ -91,9 +91,6 @@ export function createLogger(transports: LogTransport[] = [consoleTransport, cra
 export const log = createLogger();
 export const bleLog = log.extend('BLE');
 export const authLog = log.extend('auth');
-/** @public for the screens being built */
-export const deviceLog = log.extend('device');
-/** @public for the screens being built */
 export const navigationLog = log.extend('navigation');
 export const trackingLog = log.extend('tracking');
 export const storeLog = log.extend('store');

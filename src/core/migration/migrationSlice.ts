@@ -29,9 +29,4 @@ export const { updateMigrationState } = migrationSlice.actions;
 
 export const selectLatestMigrationLevel = (state: { migration: MigrationState }) => state.migration.latestMigrationLevel;
 
-/** @public for the screens being built */
-export const migrationActionConstants = {
-  UPDATE_MIGRATION_STATE: updateMigrationState.type,
-} as const;
-
 export default migrationSlice.reducer;

@@ -53,14 +53,7 @@ export const networkSlice = createSlice({
 
 export const { networkStateChanged } = networkSlice.actions;
 
-/** @public for the screens being built */
-export const networkActionConstants = {
-  NETWORK_STATE_CHANGED: networkStateChanged.type,
-} as const;
-
 export const selectNetwork = (state: { network: NetworkState }) => state.network;
 export const selectIsNetworkWorking = (state: { network: NetworkState }) => state.network.isWorking;
-/** @public for the screens being built */
-export const selectIsNetworkConnected = (state: { network: NetworkState }) => state.network.isConnected;
 
 export default networkSlice.reducer;

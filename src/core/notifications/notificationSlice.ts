@@ -56,9 +56,6 @@ export const sagaNotificationActionConstants = {
 } as const;
 
 export const selectNotifications = (state: { notification: NotificationState }) => state.notification.notifications;
-/** @public for the screens being built */
-export const selectCurrentNotification = (state: { notification: NotificationState }): AppNotification | undefined =>
-  state.notification.notifications[0];
 
 /**
  * Sagas and device message handlers post by type with a bare `NotificationPayload`. This builds the

@@ -1,3 +1,3 @@
-export { navigate, navigationRef } from './navigationRef';
-export { RouteNames, TabNames, type RouteName, type TabName } from './routeNames';
+export { navigationRef } from './navigationRef';
+export { RouteNames, TabNames } from './routeNames';
 export type * from './types';

@@ -28,8 +28,6 @@ export const RouteNames = {
   DebugAuthentication: 'DebugAuthentication',
 } as const;
 
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
-
 /** The bottom tabs; they are routes of the tab bar, not of `RouteNames`. */
 export const TabNames = {
   HomeTab: 'HomeTab',

@@ -78,8 +78,6 @@ export type AppParamList = MainStackParamList &
   AuthStackParamList &
   SplashStackParamList;
 
-export type AppRouteName = keyof AppParamList;
-
 // Untyped `useNavigation()` and `<Link>` in screens see every route of the app.
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace

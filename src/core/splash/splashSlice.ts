@@ -22,12 +22,6 @@ export const splashSlice = createSlice({
 
 export const { showSplashScreen, hideSplashScreen } = splashSlice.actions;
 
-/** @public for the screens being built */
-export const splashActionConstants = {
-  SHOW_SPLASH_SCREEN: showSplashScreen.type,
-  HIDE_SPLASH_SCREEN: hideSplashScreen.type,
-} as const;
-
 export const selectIsSplashScreenShown = (state: { splash: SplashState }) => state.splash.isSplashScreenShown;
 
 export default splashSlice.reducer;

@@ -29,14 +29,6 @@ export const sessionSlice = createSlice({
 
 export const { setSessionId, resetSessionId, setCurrentWalkId, resetWalkId } = sessionSlice.actions;
 
-/** @public for the screens being built */
-export const sessionActionConstants = {
-  SET_SESSION_ID: setSessionId.type,
-  RESET_SESSION_ID: resetSessionId.type,
-  SET_CURRENT_WALK_ID: setCurrentWalkId.type,
-  RESET_WALK_ID: resetWalkId.type,
-} as const;
-
 interface WithSession {
   session: SessionState;
 }

@@ -4,7 +4,6 @@ import type { GeoPoint } from '../records';
 export type FloorMap = Record<number, number>;
 
 /** A building with indoor navigation; `name` is the lower-case key the indoor engine's load looks up. */
-/** @public */
 export interface CampusLocation {
   name: string;
   id: number;

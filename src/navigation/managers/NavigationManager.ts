@@ -274,7 +274,6 @@ export function setNavigationManagerForTests(manager: NavigationManagerClass | u
  * The app's one manager under its own name. Every use goes to the instance of the first use, so
  * importing this creates nothing before the acting platform is applied.
  */
-/** @public */
 export const NavigationManager: NavigationManagerClass = new Proxy({} as NavigationManagerClass, {
   get(_target, property) {
     const manager = getNavigationManager();

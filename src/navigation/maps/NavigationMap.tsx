@@ -51,9 +51,10 @@ function OutdoorMap() {
   const centre = userPosition ?? startPoint;
   // Nothing to centre on yet: the box stays empty.
   if (!centre) return null;
+  const renderRoute = () => currentRoute && <Polyline coordinates={currentRoute.route} strokeWidth={5} />;
   return (
     <MapView testID="outdoorMap" initialRegion={openingRegion(centre)} style={Common.dropdownStyle.navigationMap}>
-      {currentRoute && <Polyline coordinates={currentRoute.route} strokeWidth={5} />}
+      {renderRoute()}
       {userPosition && <Marker testID="startMarker" coordinate={userPosition} title="Start" pinColor="green" />}
       {nextInstructionPoint && <Marker testID="nextMarker" coordinate={nextInstructionPoint} title="Next" />}
     </MapView>

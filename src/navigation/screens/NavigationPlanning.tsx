@@ -65,6 +65,7 @@ export function NavigationPlanning({
     }
   }, [location, loading]);
 
+  const onTextUpdate = (text: string) => setTypedAddress(text);
   const onFindAddressPress = () => {
     setSelectedLocalRoute(undefined);
     setSelectedVenue(undefined);
@@ -113,7 +114,7 @@ export function NavigationPlanning({
         accessibilityLabel={t('Navigation.destinationPlaceHolder')}
         style={style.giveDestinationInput}
         value={typedAddress}
-        onChangeText={setTypedAddress}
+        onChangeText={onTextUpdate}
       />
       {separator}
       {typedAddress !== '' && (

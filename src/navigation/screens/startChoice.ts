@@ -30,6 +30,23 @@ export function hasChoice({
   return destinationPoint !== undefined || selectedLocalRoute !== undefined || selectedVenue !== undefined;
 }
 
+/** A destination point: the account keeps it as the last address across launches. */
+function onStartGlobalNavigation(destination: GeoPoint): StartPlan {
+  return { actions: [setLastNavigationAddress(destination), startNavigation({ destination, type: 'global' })] };
+}
+
+function onStartLocalNavigation(route: LocalRouteOption): StartPlan {
+  return { actions: [startNavigation({ route, type: 'local' })] };
+}
+
+/** A venue of the loaded location, found by its id among the sublocations' venues. */
+function onStartIndoorNavigation(location: NavigineLocation | undefined, venue: VenueOption): StartPlan {
+  if (!location) return { failure: NO_LOCATION };
+  const destination = indoorDestinationFor(location, venue);
+  if (!destination) return { failure: VENUE_NOT_IN_LOCATION };
+  return { actions: [setDestinationPoint(destination), startNavigation({ destination, type: 'indoor' })] };
+}
+
 export function planStart({ destinationPoint, localRoutes, selectedLocalRoute, selectedVenue, location }: StartChoices): StartPlan {
   // A chosen route that dropped out of the options at a refresh no longer counts.
   const route = selectedLocalRoute === undefined ? undefined : localRoutes.find((option) => option.end === selectedLocalRoute);
@@ -39,15 +56,10 @@ export function planStart({ destinationPoint, localRoutes, selectedLocalRoute, s
     if (isIndoorDestination(destinationPoint)) {
       return { actions: [setDestinationPoint(destinationPoint), startNavigation({ destination: destinationPoint, type: 'indoor' })] };
     }
-    return { actions: [setLastNavigationAddress(destinationPoint), startNavigation({ destination: destinationPoint, type: 'global' })] };
+    return onStartGlobalNavigation(destinationPoint);
   }
-  if (route) return { actions: [startNavigation({ route, type: 'local' })] };
-  if (selectedVenue) {
-    if (!location) return { failure: NO_LOCATION };
-    const destination = indoorDestinationFor(location, selectedVenue);
-    if (!destination) return { failure: VENUE_NOT_IN_LOCATION };
-    return { actions: [setDestinationPoint(destination), startNavigation({ destination, type: 'indoor' })] };
-  }
+  if (route) return onStartLocalNavigation(route);
+  if (selectedVenue) return onStartIndoorNavigation(location, selectedVenue);
   return { failure: NO_CHOICE };
 }
 

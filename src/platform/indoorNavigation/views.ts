@@ -25,7 +25,7 @@ let floors: IndoorMapSource = {
   },
 };
 
-/** Lets a benchmark or a preview draw floors of its own (a large floor, say). @public for the benchmark page */
+/** Lets a benchmark or a preview draw floors of its own (a large floor, say). */
 export function setIndoorFloorsForTests(source: IndoorMapSource): void {
   floors = source;
 }

@@ -40,5 +40,3 @@ export const links: LinkOpener = {
 };
 
 export const openURL = (url: string): Promise<void> => links.openURL(url);
-/** @public for the screens being built */
-export const canOpenURL = (url: string): Promise<boolean> => links.canOpenURL(url);

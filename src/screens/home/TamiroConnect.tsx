@@ -76,6 +76,9 @@ export function TamiroConnect() {
     dispatch(disconnectFromPeripheral({ peripheralId: connectedId, userDisconnect: true }));
   };
 
+  // The connected device's row only says which device it is.
+  const onConnectItemPress = () => undefined;
+
   const deviceRenderItem = (device: ConnectableDevice) => {
     if (device.id === connectedId) {
       return (
@@ -84,7 +87,7 @@ export function TamiroConnect() {
           preset="secondaryHeight148"
           style={Common.tamiroConnectStyle.connectedTamiroBtn}
           title={`${t('TamiroConnect.connectedToTamiro')}${device.name}`}
-          onPress={() => undefined}
+          onPress={onConnectItemPress}
         >
           <AppText preset="secondaryBold" style={fixed.connectedTamiroDeviceSize}>
             {`${t('TamiroConnect.connectedToTamiro')}${device.name}`}

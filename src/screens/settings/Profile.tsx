@@ -19,16 +19,6 @@ import { deleteAccountPageUrl, openWebPage } from './profileLinks';
 import { SettingsContainer } from './SettingsContainer';
 import { settingsLeaveActions } from './settingsWrite';
 
-const LINKS = [
-  { titleKey: 'TamiroProfile.acknowledgements', testID: 'ackowledgmentButton', page: () => AppLicenseReport },
-  { titleKey: 'TamiroProfile.privacyPolicy', testID: 'privacyPolicyButton', page: () => PRIVACY_POLICY_URL },
-  {
-    titleKey: 'TamiroProfile.deleteAccount',
-    testID: 'deleteAccountButton',
-    page: (language: string) => deleteAccountPageUrl(DELETE_ACCOUNT_URL, language),
-  },
-] as const;
-
 /** The profile tab's screen: profile data, language, theme, walk settings, sign-out and web pages. */
 export function Profile() {
   const { t } = useTranslation();
@@ -76,6 +66,14 @@ export function Profile() {
     dispatch(logOut());
   };
 
+  const openDeleteAccountPage = () => openWebPage(deleteAccountPageUrl(DELETE_ACCOUNT_URL, currentLanguage));
+
+  const links = [
+    { titleKey: 'TamiroProfile.acknowledgements', testID: 'ackowledgmentButton', open: () => openWebPage(AppLicenseReport) },
+    { titleKey: 'TamiroProfile.privacyPolicy', testID: 'privacyPolicyButton', open: () => openWebPage(PRIVACY_POLICY_URL) },
+    { titleKey: 'TamiroProfile.deleteAccount', testID: 'deleteAccountButton', open: openDeleteAccountPage },
+  ] as const;
+
   return (
     <BaseLayout>
       <ScrollView testID="profileScrollView" showsVerticalScrollIndicator={false}>
@@ -98,7 +96,7 @@ export function Profile() {
         <AppText style={[Common.profileStyle.plainTextFontSize20, Common.profileStyle.itemSeparator30]}>
           {t('TamiroProfile.creditsPersal')}
         </AppText>
-        {LINKS.map((link) => (
+        {links.map((link) => (
           <AppButton
             key={link.testID}
             title={t(link.titleKey)}
@@ -107,7 +105,7 @@ export function Profile() {
             textPreset="medium26"
             customAccessibilityRole="link"
             style={Common.profileStyle.upgradeBtn}
-            onPress={() => openWebPage(link.page(currentLanguage))}
+            onPress={link.open}
           />
         ))}
         <View style={Common.profileStyle.bottomMarginView30} />

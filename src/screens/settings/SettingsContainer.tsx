@@ -1,15 +1,22 @@
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { selectDevMode, selectShouldAutoConnectDevice, selectUserIsTherapist } from '@/core/auth/authSlice';
+import {
+  selectDevMode,
+  selectShouldAutoConnectDevice,
+  selectUserIsTherapist,
+  setShouldAutoConnectDevice,
+  setUserIsTherapist,
+} from '@/core/auth/authSlice';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import type { SettingValue } from '@/device/settings/settingsOptions';
-import { selectChosenUserSettings } from '@/device/settingsSlice';
+import { selectChosenUserSettings, updateSetting } from '@/device/settingsSlice';
 import { accessibilityProps } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
 import { Dropdown } from '@/ui/Dropdown';
 import { ToggleButton } from '@/ui/ToggleButton';
-import { actionsForChange, walkSettingsControls, type WalkSettingsControl } from './walkSettingsForm';
+import { walkSettingsControls, type ChangeHandlerName } from './walkSettingsForm';
 
 interface SettingsContainerProps {
   showTitle?: boolean;
@@ -17,7 +24,8 @@ interface SettingsContainerProps {
 
 /**
  * The walk settings form. Each change is stored at once; nothing goes to the device from here:
- * the screen that holds the form writes the settings when it is left.
+ * the screen that holds the form writes the settings when it is left. The risky switches
+ * (companion mode, hole detection, navigation) go on only through their alert's button; off is at once.
  */
 export function SettingsContainer({ showTitle = true }: SettingsContainerProps) {
   const { t } = useTranslation();
@@ -30,10 +38,55 @@ export function SettingsContainer({ showTitle = true }: SettingsContainerProps) 
   const devMode = useAppSelector(selectDevMode);
   const controls = walkSettingsControls({ settings, userIsTherapist, shouldAutoConnectDevice, devMode });
 
-  const change = (control: WalkSettingsControl, id: string, value: SettingValue) => {
-    // The stored values of this moment decide, not those of the last draw.
-    const current = selectChosenUserSettings(store.getState());
-    for (const action of actionsForChange(control.rule, id, value, current)) dispatch(action);
+  const onSettingChange = (id: string, value: SettingValue) => {
+    dispatch(updateSetting({ id, value }));
+  };
+
+  const onPressTherapy = (value: SettingValue) => {
+    if (value === true) {
+      dispatch(
+        addNotification({
+          type: NotificationType.THERAPIST_ACTIVATED,
+          messageTranslationString: 'Notifications.therapistActivatedMessage',
+        }),
+      );
+    } else {
+      dispatch(setUserIsTherapist(false));
+    }
+  };
+
+  const onPressAutoConnectDevice = (value: SettingValue) => {
+    dispatch(setShouldAutoConnectDevice(value === true));
+  };
+
+  // Hole detection and navigation decide by the value stored at this moment, not by the cell the
+  // toggle now shows nor by the values of the last draw.
+  const onHoleDetectionPressed = () => {
+    if (selectChosenUserSettings(store.getState()).detectHoles === true) {
+      dispatch(updateSetting({ id: 'detectHoles', value: false }));
+    } else {
+      dispatch(
+        addNotification({ type: NotificationType.HOLE_DETECTION_DISCLAIMER, messageTranslationString: 'Settings.detectHolesDisclaimer' }),
+      );
+    }
+  };
+
+  const onNavigationPressed = () => {
+    if (selectChosenUserSettings(store.getState()).navigation === true) {
+      dispatch(updateSetting({ id: 'navigation', value: false }));
+    } else {
+      dispatch(
+        addNotification({ type: NotificationType.NAVIGATION_DISCLAIMER, messageTranslationString: 'Settings.navigationDisclaimer' }),
+      );
+    }
+  };
+
+  const handlers: Record<ChangeHandlerName, (id: string, value: SettingValue) => void> = {
+    onSettingChange,
+    onPressTherapy: (_id, value) => onPressTherapy(value),
+    onPressAutoConnectDevice: (_id, value) => onPressAutoConnectDevice(value),
+    onHoleDetectionPressed,
+    onNavigationPressed,
   };
 
   return (
@@ -61,7 +114,7 @@ export function SettingsContainer({ showTitle = true }: SettingsContainerProps) 
               defaultValue={control.value as string | number | undefined}
               valueType={control.valueType}
               accessibilityPrefix={t(control.accessibilityLabelKey)}
-              onChange={(id, value) => change(control, id, value)}
+              onChange={handlers[control.onChange]}
             />
           ) : (
             <ToggleButton<SettingValue>
@@ -69,7 +122,7 @@ export function SettingsContainer({ showTitle = true }: SettingsContainerProps) 
               options={control.options}
               defaultValue={control.value as SettingValue}
               accessibilityLabelPrefix={t(control.accessibilityLabelKey)}
-              onChange={(value) => change(control, control.id, value)}
+              onChange={(value) => handlers[control.onChange](control.id, value)}
             />
           )}
         </View>

@@ -1,19 +1,16 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-import { setShouldAutoConnectDevice, setUserIsTherapist } from '@/core/auth/authSlice';
-import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import type { ChosenUserSettings } from '@/device/settings/settingsModel';
 import { AppSettings, UserDeviceSettings, type SettingValue } from '@/device/settings/settingsOptions';
-import { updateSetting } from '@/device/settingsSlice';
 import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
-/** How a control's change is carried out. */
-type ChangeRule = 'setting' | 'therapy' | 'autoConnect' | 'holeDetection' | 'navigation';
+/** The form's handler that carries out a control's change. */
+export type ChangeHandlerName =
+  'onSettingChange' | 'onPressTherapy' | 'onPressAutoConnectDevice' | 'onHoleDetectionPressed' | 'onNavigationPressed';
 
 interface ControlBase {
   id: string;
   labelKey: CatalogKey;
   accessibilityLabelKey: CatalogKey;
-  rule: ChangeRule;
+  onChange: ChangeHandlerName;
 }
 
 interface DropdownControl extends ControlBase {
@@ -67,13 +64,13 @@ export function walkSettingsControls({
     valueType,
     options: UserDeviceSettings[id].options as Record<string, string>,
     value: stored(settings, id, fallback),
-    rule: 'setting',
+    onChange: 'onSettingChange',
   });
   const toggle = (
     id: keyof typeof UserDeviceSettings,
     labelKey: CatalogKey,
     accessibilityLabelKey: CatalogKey,
-    rule: ChangeRule,
+    onChange: ChangeHandlerName,
     fallback?: SettingValue,
   ): ToggleControl => ({
     kind: 'toggle',
@@ -82,18 +79,24 @@ export function walkSettingsControls({
     accessibilityLabelKey,
     options: UserDeviceSettings[id].options,
     value: stored(settings, id, fallback),
-    rule,
+    onChange,
   });
 
   return [
     dropdown('volume', 'Settings.volume', 'TamiroProfile.volumePrefix', 'number'),
     dropdown('promptPlaybackSpeed', 'Settings.promptPlaybackSpeed', 'TamiroProfile.promptPlaybackSpeedPrefix', 'string', 'normal'),
-    toggle('continuousSound', 'Settings.continuousSound', 'TamiroProfile.defaultContinuousSoundPrefix', 'setting', 'no'),
-    toggle('buzzForLargeObstacles', 'Settings.buzzForLargeObstacles', 'Settings.defaultBuzzForLargeObstaclesPrefix', 'setting', 'no'),
+    toggle('continuousSound', 'Settings.continuousSound', 'TamiroProfile.defaultContinuousSoundPrefix', 'onSettingChange', 'no'),
+    toggle(
+      'buzzForLargeObstacles',
+      'Settings.buzzForLargeObstacles',
+      'Settings.defaultBuzzForLargeObstaclesPrefix',
+      'onSettingChange',
+      'no',
+    ),
     dropdown('promptMode', 'Settings.promptMode', 'TamiroProfile.promptModePrefix', 'string', 'walking_mobility'),
     // A developer-only switch; the catalogs give it no spoken label of its own, so it borrows that of continuous sound.
     ...(devMode
-      ? [toggle('handsRemovalEnabled', 'Settings.handsRemovalEnabled', 'TamiroProfile.defaultContinuousSoundPrefix', 'setting')]
+      ? [toggle('handsRemovalEnabled', 'Settings.handsRemovalEnabled', 'TamiroProfile.defaultContinuousSoundPrefix', 'onSettingChange')]
       : []),
     dropdown('promptUnitSystem', 'Settings.promptUnitSystem', 'TamiroProfile.promptUnitSystemPrefix', 'string', 'metric'),
     {
@@ -104,7 +107,7 @@ export function walkSettingsControls({
       'muteStaticUserFeedback',
       'Settings.muteStaticUSerFeedback',
       'TamiroProfile.defaultMuteStaticUSerFeedbackPrefix',
-      'setting',
+      'onSettingChange',
       false,
     ),
     {
@@ -114,7 +117,7 @@ export function walkSettingsControls({
       accessibilityLabelKey: 'TamiroProfile.isTherapistPrefix',
       options: AppSettings.therapy.options,
       value: userIsTherapist === true,
-      rule: 'therapy',
+      onChange: 'onPressTherapy',
     },
     {
       kind: 'toggle',
@@ -123,45 +126,9 @@ export function walkSettingsControls({
       accessibilityLabelKey: 'TamiroProfile.autoConnect',
       options: AppSettings.shouldAutoConnect.options,
       value: shouldAutoConnectDevice === true,
-      rule: 'autoConnect',
+      onChange: 'onPressAutoConnectDevice',
     },
-    toggle('detectHoles', 'Settings.detectHoles', 'TamiroProfile.activateHoleDetection', 'holeDetection', false),
-    toggle('navigation', 'Settings.navigation', 'TamiroProfile.activateNavigation', 'navigation', false),
+    toggle('detectHoles', 'Settings.detectHoles', 'TamiroProfile.activateHoleDetection', 'onHoleDetectionPressed', false),
+    toggle('navigation', 'Settings.navigation', 'TamiroProfile.activateNavigation', 'onNavigationPressed', false),
   ];
-}
-
-/**
- * What one change of a control dispatches. The risky switches (companion mode, hole detection,
- * navigation) go on only through their alert's button; off is at once. Hole detection and
- * navigation decide by the stored value, not by the cell the toggle now shows.
- */
-export function actionsForChange(rule: ChangeRule, id: string, value: SettingValue, settings: ChosenUserSettings): UnknownAction[] {
-  switch (rule) {
-    case 'setting':
-      return [updateSetting({ id, value })];
-    case 'therapy':
-      return value === true
-        ? [
-            addNotification({
-              type: NotificationType.THERAPIST_ACTIVATED,
-              messageTranslationString: 'Notifications.therapistActivatedMessage',
-            }),
-          ]
-        : [setUserIsTherapist(false)];
-    case 'autoConnect':
-      return [setShouldAutoConnectDevice(value === true)];
-    case 'holeDetection':
-      return settings.detectHoles === true
-        ? [updateSetting({ id: 'detectHoles', value: false })]
-        : [
-            addNotification({
-              type: NotificationType.HOLE_DETECTION_DISCLAIMER,
-              messageTranslationString: 'Settings.detectHolesDisclaimer',
-            }),
-          ];
-    case 'navigation':
-      return settings.navigation === true
-        ? [updateSetting({ id: 'navigation', value: false })]
-        : [addNotification({ type: NotificationType.NAVIGATION_DISCLAIMER, messageTranslationString: 'Settings.navigationDisclaimer' })];
-  }
 }

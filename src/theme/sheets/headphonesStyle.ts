@@ -13,7 +13,6 @@ export default function headphonesStyle({ Colors, Sizes }: SheetInput) {
   });
 }
 
-/** @public for the screens being built */
 export const headphonesStyleFixed = StyleSheet.create({
   container,
   headerTitle,

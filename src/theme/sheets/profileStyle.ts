@@ -1,5 +1,4 @@
 import { StyleSheet, type TextStyle } from 'react-native';
-import { space } from '../sizes';
 import { listRow } from './shared';
 import type { SheetInput } from './types';
 
@@ -64,19 +63,3 @@ export default function profileStyle({ Colors, Sizes }: SheetInput) {
     questionMarkButton: { height: 24 },
   });
 }
-
-/** @public for the screens being built */
-export const profileStyleFixed = StyleSheet.create({
-  currentVersionText: { textAlign: 'center' },
-  whatsNew: { marginTop: space(5) },
-  centeredView: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  backgroundSelect: { flexDirection: 'row', justifyContent: 'space-around' },
-  sizeSelect: { flexDirection: 'row', justifyContent: 'space-around' },
-  selectLight: { flex: 1, marginRight: space(3) },
-  selectDark: { flex: 1, marginLeft: space(3) },
-  selectRegular: { flex: 1, marginRight: space(3) },
-  selectBig: { flex: 1, marginLeft: space(3) },
-  actionText: { marginLeft: space(3) },
-  listItemContainer: { paddingVertical: space(3) },
-  locationAddText: { lineHeight: 28 },
-});

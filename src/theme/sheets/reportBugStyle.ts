@@ -17,7 +17,6 @@ export default function reportBugStyle({ Colors, Sizes }: SheetInput) {
   });
 }
 
-/** @public for the screens being built */
 export const reportBugStyleFixed = StyleSheet.create({
   container,
   headerTitle,

@@ -1,6 +1,4 @@
 import { StyleSheet } from 'react-native';
-import { space } from '../sizes';
-import { bottomBtn, container, headerTitle } from './shared';
 import type { SheetInput } from './types';
 
 export default function settingsStyle({ Colors, Sizes }: SheetInput) {
@@ -12,13 +10,3 @@ export default function settingsStyle({ Colors, Sizes }: SheetInput) {
     width50: { width: '50%' },
   });
 }
-
-/** @public for the screens being built */
-export const settingsStyleFixed = StyleSheet.create({
-  container,
-  headerTitle,
-  bottomBtn,
-  renderListView: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: space(3) },
-  leftListView: { flexDirection: 'row', alignItems: 'center' },
-  actionText: { marginLeft: space(3) },
-});

@@ -12,7 +12,6 @@ export default function startWalkingStyle({ Colors, Sizes }: SheetInput) {
   });
 }
 
-/** @public for the screens being built */
 export const startWalkingStyleFixed = StyleSheet.create({
   container,
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -29,7 +29,6 @@ export default function subObstaclesStyle({ Colors, Sizes }: SheetInput) {
   });
 }
 
-/** @public for the screens being built */
 export const subObstaclesStyleFixed = StyleSheet.create({
   headerTitle,
   flexOne: { flex: 1 },

@@ -10,7 +10,6 @@ export default function tamiroConnectStyle({ Sizes }: SheetInput) {
   });
 }
 
-/** @public for the screens being built */
 export const tamiroConnectStyleFixed = StyleSheet.create({
   headerTitle,
   tamiroCenter: { flex: 1, justifyContent: 'center', alignItems: 'center' },

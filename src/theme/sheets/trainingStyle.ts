@@ -11,7 +11,6 @@ export default function trainingStyle(_input: SheetInput) {
   });
 }
 
-/** @public for the screens being built */
 export const trainingStyleFixed = StyleSheet.create({
   headerTitle,
   levelContainer: { marginBottom: space(4) },

@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import type { Theme } from '@/theme/buildTheme';
 import type { PresetInput } from './perTheme';
 
@@ -25,8 +25,3 @@ export function inputWithIconPresets({ Common }: Pick<Theme, 'Common'>) {
     primary: { ...(Common.textInputStyle.BASE_VIEW_WITH_ICON as ViewStyle) },
   };
 }
-
-/** @public for the screens being built */
-export const IconContainer = StyleSheet.create({
-  IconContainer: { justifyContent: 'center', alignItems: 'center', height: '100%', borderRadius: 10 },
-}).IconContainer;

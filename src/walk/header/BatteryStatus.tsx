@@ -1,6 +1,6 @@
 import Svg, { Line, Rect } from 'react-native-svg';
 import { View } from 'react-native';
-import { useTheme } from '@/theme';
+import { useTheme } from '@/theme/ThemeProvider';
 import { accessibilityProps } from '@/platform/a11y';
 import { BATTERY_BARS, batteryPercentage, getAccessibilityLabel, getBatteryStatusName } from './batteryLevel';
 

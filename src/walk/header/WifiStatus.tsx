@@ -1,7 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useTheme } from '@/theme';
+import { useTheme } from '@/theme/ThemeProvider';
 import { accessibilityProps } from '@/platform/a11y';
 
 export interface WifiStatusProps {

@@ -1,1 +1,0 @@
-export { useTheme } from '../ThemeProvider';
