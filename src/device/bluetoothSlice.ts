@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { ConnectableDevice } from '@/core/auth/authSlice';
 
 /** One advertisement as the scan reports it. */
 export interface DiscoveredPeripheral {
@@ -8,11 +9,8 @@ export interface DiscoveredPeripheral {
   serviceUUIDs?: string[];
 }
 
-/** A device the user or the auto-connect may connect to. */
-export interface ConnectableDevice {
-  id: string;
-  name: string;
-}
+// The account keeps the last connected device, so the type lives with it.
+export type { ConnectableDevice };
 
 export interface BluetoothState {
   /** Every advertisement since the last reset, repeats included, in arrival order. */
