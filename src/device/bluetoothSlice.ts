@@ -115,6 +115,9 @@ export const bluetoothSlice = createSlice({
     },
     watchForBluetoothStateChange() {},
     readCharacteristic(_state, _action: PayloadAction<ReadCharacteristicPayload>) {},
+    // Put by the disconnect before anything else, so that what runs over the link (a navigation)
+    // is ended by its own room first; changes nothing here.
+    linkClosing() {},
   },
 });
 
@@ -134,6 +137,7 @@ export const {
   updateIsBluetoothActivated,
   watchForBluetoothStateChange,
   readCharacteristic,
+  linkClosing,
 } = bluetoothSlice.actions;
 
 /** Action types that the sagas use. */

@@ -4,7 +4,7 @@ import { call, cancelled, delay, put, race, select, take, takeEvery } from 'redu
 import { errorText } from '@/core/log/errorText';
 import { navigationLog } from '@/core/log/logger';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
+import { linkClosing, selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import { sendNavigationCommand, selectRunningStatus } from '@/device/deviceSlice';
 import { DeviceRunningStatus, type NavigationCommand } from '@/device/deviceTypes';
 import type { HeadingSource } from '@/platform/compass';
@@ -19,6 +19,7 @@ import {
   sagaNavigationActions,
   selectLastNavigationCommands,
   selectNavigationMode,
+  selectNavigationRunning,
   setCurrentIndoorRoute,
   setCurrentRoute,
   setDestinationPoint,
@@ -193,6 +194,11 @@ export function* stopNavigationSaga() {
   manager.stopNavigation(mode);
 }
 
+/** A device link about to close ends a running navigation first; a paused one is left as it is. */
+export function* stopNavigationOnLinkClosing(): Generator<unknown, void, unknown> {
+  if ((yield select(selectNavigationRunning)) === true) yield put(stopNavigation());
+}
+
 export function* loadIndoorLocationSaga(action: PayloadAction<string>) {
   const { channel, sink } = sinkChannel<NavigineLocation>(() => navigationLog.info('location loaded -> close event channel'));
   const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
@@ -255,4 +261,5 @@ export function* navigationSaga() {
   yield takeEvery(sagaNavigationActions.LOAD_INDOOR_LOCATIONS, loadIndoorLocationSaga);
   yield takeEvery(sagaNavigationActions.GET_DESTINATION_COORDINATES, getDestinationCoordinatesSaga);
   yield takeEvery(sagaNavigationActions.SEND_LAST_COMMAND, sendLastCommandsSaga);
+  yield takeEvery(linkClosing.type, stopNavigationOnLinkClosing);
 }
