@@ -13,6 +13,33 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'core-is-the-foundation',
+      severity: 'error',
+      comment: 'core imports only core, platform and translations, and of app the store types alone (next two rules).',
+      from: { path: '^src/core/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/(core|platform|translations|app)/' },
+    },
+    {
+      name: 'core-takes-only-types-from-app',
+      severity: 'error',
+      comment: 'The typed hooks and the store itself are for the rooms above core.',
+      from: { path: '^src/core/', pathNot: TESTS },
+      to: { path: '^src/app/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'core-takes-only-the-store-types',
+      severity: 'error',
+      from: { path: '^src/core/', pathNot: TESTS },
+      to: { path: '^src/app/', pathNot: '^src/app/store\\.ts$' },
+    },
+    {
+      name: 'the-device-link-knows-no-feature',
+      severity: 'error',
+      comment: 'What must happen in a feature after a device event is an action that the feature watches.',
+      from: { path: '^src/device/', pathNot: TESTS },
+      to: { path: '^src/(walk|navigation|academy|screens)/' },
+    },
+    {
       name: 'screens-do-not-reach-the-link',
       severity: 'error',
       comment: 'Screens dispatch and sagas act: no manager, no BLE manager, no device or engine layer.',

@@ -3,15 +3,15 @@ import { AppRegistry } from 'react-native';
 import { appInfo } from '../src/core/appInfo';
 import '../src/theme/fonts/loadFonts';
 import '../src/index';
-import { actAsPhoneFromQuery } from '../src/academy/onboarding/actAsPhone';
+import { actAsPhoneFromQuery } from './actAsPhone';
 import { exposeNavigationPageAid } from '../src/core/routes/pageAid';
-import { choosePlatformForms } from '../src/app/platformForms';
+import { choosePlatformImplementations } from '../src/app/platformImplementations';
 
 const rootTag = document.getElementById('root');
 
-// The device, GPS and compass forms are chosen before anything starts using them (`DEVICE_LINK`;
+// The device, GPS and compass implementations are chosen before anything starts using them (`DEVICE_LINK`;
 // development and browser-test builds also take `?link=browser`).
-const formsChosen = choosePlatformForms(import.meta.env.MODE !== 'production');
+const implementationsChosen = choosePlatformImplementations(import.meta.env.MODE !== 'production');
 
 // Development and browser-test builds can act as a phone: ?actAs=android&apiLevel=31
 if (import.meta.env.MODE !== 'production') actAsPhoneFromQuery(window.location.search);
@@ -27,7 +27,7 @@ const simulatedLinkLoaded = import.meta.env.MODE !== 'production' ? import('../s
 
 // The kit gallery is a review page of the development and browser-test builds only.
 const galleryAllowed = import.meta.env.MODE !== 'production';
-void Promise.all([formsChosen, simulatedLinkLoaded]).then(() => {
+void Promise.all([implementationsChosen, simulatedLinkLoaded]).then(() => {
   if (galleryAllowed && new URLSearchParams(window.location.search).has('gallery')) {
     void import('../src/ui/gallery/Gallery').then(({ Gallery }) => {
       AppRegistry.registerComponent('kitGallery', () => Gallery);

@@ -13,7 +13,7 @@ vi.mock('@/device/bluetoothSaga', () => ({ bluetoothSaga: record('bluetooth') })
 vi.mock('@/core/auth/authSaga', () => ({ authSaga: record('auth', true) }));
 vi.mock('@/device/deviceSaga', () => ({ deviceSaga: record('device') }));
 vi.mock('@/navigation/navigationSaga', () => ({ navigationSaga: record('navigation') }));
-vi.mock('@/core/general/generalSaga', () => ({ generalSaga: record('general') }));
+vi.mock('@/app/startup/generalSaga', () => ({ generalSaga: record('general') }));
 
 describe('root saga', () => {
   it('starts the five groups in order; one that fails does not stop the others', async () => {

@@ -1,11 +1,12 @@
 import { call, fork } from 'redux-saga/effects';
 import { authSaga } from '@/core/auth/authSaga';
-import { generalSaga } from '@/core/general/generalSaga';
+import { generalSaga } from '@/app/startup/generalSaga';
 import { storeLog } from '@/core/log/logger';
 import { bluetoothSaga } from '@/device/bluetoothSaga';
 import { errorText } from '@/core/log/errorText';
 import { deviceSaga } from '@/device/deviceSaga';
 import { navigationSaga } from '@/navigation/navigationSaga';
+import { handRenewedTokenToDevice } from './tokenHandover';
 
 type TaskGroup = () => Generator<unknown, unknown, unknown>;
 
@@ -21,7 +22,7 @@ function* runTaskGroup(name: string, group: TaskGroup) {
 /** The five task groups, in this order. */
 const TASK_GROUPS: readonly [string, TaskGroup][] = [
   ['bluetoothSaga', bluetoothSaga as TaskGroup],
-  ['authSaga', authSaga as TaskGroup],
+  ['authSaga', (() => authSaga(handRenewedTokenToDevice)) as TaskGroup],
   ['deviceSaga', deviceSaga as TaskGroup],
   ['navigationSaga', navigationSaga as TaskGroup],
   ['generalSaga', generalSaga as TaskGroup],

@@ -10,6 +10,7 @@ import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
 import { Auth0Config, TAMIRO_SERVER_URL } from '@/core/config/constants';
 import { createAppStore, type AppStoreHandle } from '@/app/createAppStore';
 import { reducers } from '@/app/rootReducer';
+import { handRenewedTokenToDevice } from '@/app/tokenHandover';
 import { sessionApi, setTrackingServerUrl } from '@/core/tracking/sessionApi';
 import { createAccountClient, createScriptedBrowser, type SignInScript } from '@/platform/auth';
 import { accountClient } from '@/core/auth/accountClient';
@@ -73,7 +74,7 @@ export function createRecordingStore({ sagas = false }: { sagas?: boolean } = {}
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder, sessionApi.middleware, sagaMiddleware),
   });
-  if (sagas) sagaMiddleware.run(authSaga);
+  if (sagas) sagaMiddleware.run(authSaga, handRenewedTokenToDevice);
   const typesOf = (type: string) => actions.filter((action) => action.type === type);
   const wrapper = ({ children }: { children: ReactNode }) => createElement(Provider, { store, children });
   return { store, actions, typesOf, wrapper };

@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { ConnectableDevice } from '@/core/auth/authSlice';
 
 /** One advertisement as the scan reports it. */
 export interface DiscoveredPeripheral {
@@ -8,11 +9,8 @@ export interface DiscoveredPeripheral {
   serviceUUIDs?: string[];
 }
 
-/** A device the user or the auto-connect may connect to. */
-export interface ConnectableDevice {
-  id: string;
-  name: string;
-}
+// The account keeps the last connected device, so the type lives with it.
+export type { ConnectableDevice };
 
 export interface BluetoothState {
   /** Every advertisement since the last reset, repeats included, in arrival order. */
@@ -117,6 +115,9 @@ export const bluetoothSlice = createSlice({
     },
     watchForBluetoothStateChange() {},
     readCharacteristic(_state, _action: PayloadAction<ReadCharacteristicPayload>) {},
+    // Put by the disconnect before anything else, so that what runs over the link (a navigation)
+    // is ended by its own room first; changes nothing here.
+    linkClosing() {},
   },
 });
 
@@ -136,6 +137,7 @@ export const {
   updateIsBluetoothActivated,
   watchForBluetoothStateChange,
   readCharacteristic,
+  linkClosing,
 } = bluetoothSlice.actions;
 
 /** Action types that the sagas use. */

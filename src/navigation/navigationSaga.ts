@@ -4,7 +4,7 @@ import { call, cancelled, delay, put, race, select, take, takeEvery } from 'redu
 import { errorText } from '@/core/log/errorText';
 import { navigationLog } from '@/core/log/logger';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
+import { linkClosing, selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import { sendNavigationCommand, selectRunningStatus } from '@/device/deviceSlice';
 import { DeviceRunningStatus, type NavigationCommand } from '@/device/deviceTypes';
 import type { HeadingSource } from '@/platform/compass';
@@ -22,6 +22,7 @@ import {
   selectLastNavigationCommands,
   selectNavigationExists,
   selectNavigationMode,
+  selectNavigationRunning,
   setCurrentIndoorRoute,
   setCurrentRoute,
   setDestinationPoint,
@@ -206,6 +207,11 @@ export function* stopNavigationSaga() {
   manager.stopNavigation(mode);
 }
 
+/** A device link about to close ends a running navigation first; a paused one is left as it is. */
+export function* stopNavigationOnLinkClosing(): Generator<unknown, void, unknown> {
+  if ((yield select(selectNavigationRunning)) === true) yield put(stopNavigation());
+}
+
 export function* loadIndoorLocationSaga(action: PayloadAction<string>) {
   const { channel, sink } = sinkChannel<NavigineLocation>(() => navigationLog.info('location loaded -> close event channel'));
   const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
@@ -278,4 +284,5 @@ export function* navigationSaga() {
   yield takeEvery(sagaNavigationActions.LOAD_INDOOR_LOCATIONS, loadIndoorLocationSaga);
   yield takeEvery(sagaNavigationActions.GET_DESTINATION_COORDINATES, destinationSearchSaga);
   yield takeEvery(sagaNavigationActions.SEND_LAST_COMMAND, sendLastCommandsSaga);
+  yield takeEvery(linkClosing.type, stopNavigationOnLinkClosing);
 }

@@ -17,7 +17,7 @@ import { createRecordingStore } from '@/core/testKit';
 import { updateAuthState, type AuthState } from '@/core/auth/authSlice';
 import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
-import { NotificationAlert } from '@/core/notifications/NotificationAlert';
+import { NotificationAlert } from '@/app/shell/NotificationAlert';
 import { resetUpdateSettings, updateSetting } from '@/device/settingsSlice';
 import { FixedTheme } from '@/theme/testKit';
 

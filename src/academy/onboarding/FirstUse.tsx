@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { AudioInstructions, type TrainingLanguage } from '@/academy/training/trainingModel';
-import { AppAudioButton } from '@/core/audio/AppAudioButton';
+import { AppAudioButton } from '@/ui/AppAudioButton';
 import { setConditionsAgreementTimestamp } from '@/core/auth/authSlice';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { AuthStackParamList } from '@/core/routes/types';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { AppAudioButton } from '@/core/audio/AppAudioButton';
+import { AppAudioButton } from '@/ui/AppAudioButton';
 import { playSystemSound } from '@/core/audio/systemSound';
 import { i18n } from '@/core/i18n/i18n';
 import { runtimeKey } from '@/core/i18n/catalogKeys';

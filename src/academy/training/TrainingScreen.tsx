@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { AppAudioButton } from '@/core/audio/AppAudioButton';
+import { AppAudioButton } from '@/ui/AppAudioButton';
 import { selectReadSettingUp } from '@/core/auth/authSlice';
 import { APP_THEME } from '@/core/config/constants';
 import { runtimeKey } from '@/core/i18n/catalogKeys';

@@ -34,6 +34,13 @@ export interface TrainingLevel extends LanguageAudioPaths {
   questions: TrainingQuestion[];
 }
 
+// The Level screen's route parameters are a copy of one level record.
+declare module '@/core/routes/types' {
+  interface RoomRouteParams {
+    Level: TrainingLevel;
+  }
+}
+
 /** The language's code when the academy has audio in it; the developer-only "cz" has none. */
 export function academyAudioLanguage(code: string | undefined): TrainingLanguage | undefined {
   return (TRAINING_LANGUAGES as readonly string[]).includes(code ?? '') ? (code as TrainingLanguage) : undefined;

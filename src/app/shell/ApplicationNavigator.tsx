@@ -8,7 +8,7 @@ import { log } from '@/core/log/logger';
 import { navigationRef } from '@/core/routes/navigationRef';
 import { Navigators } from '@/app/shell/Navigators';
 import { networkStateChanged } from '@/core/network/networkSlice';
-import { NotificationAlert } from '@/core/notifications/NotificationAlert';
+import { NotificationAlert } from '@/app/shell/NotificationAlert';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { watchForBluetoothStateChange } from '@/device/bluetoothSlice';
 import { networkState } from '@/platform/network';

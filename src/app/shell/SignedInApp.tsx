@@ -1,4 +1,4 @@
-import { MigrationManager } from '@/core/migration/MigrationManager';
+import { MigrationManager } from '@/app/migration/MigrationManager';
 import { MainStack } from './MainStack';
 
 /**

@@ -29,10 +29,10 @@ import { runtimeKey } from '@/core/i18n/catalogKeys';
 // The shell is under test here: the account and location routines of the main stack have their own
 // tests, and the app's module-level store is not needed.
 vi.mock('@/app/store', () => ({ store: undefined, persistor: undefined }));
-vi.mock('@/core/auth/startup/useCheckAccessTokenValidity', () => ({ useCheckAccessTokenValidity: () => undefined }));
-vi.mock('@/core/auth/startup/useCheckTokensExpiration', () => ({ useCheckTokensExpiration: () => undefined }));
-vi.mock('@/core/auth/startup/useGetMetadatas', () => ({ useGetMetadatas: () => undefined }));
-vi.mock('@/core/auth/startup/useCreateSession', () => ({ useCreateSession: () => undefined }));
+vi.mock('@/app/startup/useCheckAccessTokenValidity', () => ({ useCheckAccessTokenValidity: () => undefined }));
+vi.mock('@/app/startup/useCheckTokensExpiration', () => ({ useCheckTokensExpiration: () => undefined }));
+vi.mock('@/app/startup/useGetMetadatas', () => ({ useGetMetadatas: () => undefined }));
+vi.mock('@/app/startup/useCreateSession', () => ({ useCreateSession: () => undefined }));
 vi.mock('@/navigation/useSetCurrentGpsPosition', () => ({ useSetCurrentGpsPosition: () => undefined }));
 
 const t = (key: string) => i18n.t(runtimeKey(key));

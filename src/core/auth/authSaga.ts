@@ -5,7 +5,6 @@ import { SentryManager } from '@/core/sentry/SentryManager';
 import { hideSplashScreen, showSplashScreen } from '@/core/splash/splashSlice';
 import { setMetadataLoaded } from '@/core/general/generalSlice';
 import { errorText } from '@/core/log/errorText';
-import { sendJWTToken } from '@/device/deviceSlice';
 import { WEB_AUTH_CANCELLED_MESSAGE } from '@/platform/auth';
 import { AuthenticationManager, IdTokenRejectedError, type UpdatedTokens } from './AuthenticationManager';
 import { renewalEnded } from './tokenRenewal';
@@ -23,7 +22,12 @@ import {
   type AuthState,
   type UserMetaData,
 } from './authSlice';
-import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
+
+/**
+ * Run once a renewal has stored new tokens. The account knows no device: the app passes the step
+ * that hands the new backend token to a connected device.
+ */
+export type AfterTokenRenewal = () => Generator<unknown, void, unknown>;
 
 /** Tokens expiring within this time are renewed. */
 export const TOKEN_RENEWAL_MARGIN_MS = 2 * 60 * 60 * 1000;
@@ -60,7 +64,7 @@ export function* authenticateUser() {
 }
 
 /** Renews both tokens; a failure is logged and leaves the stored tokens as they were. */
-export function* updateToken() {
+export function* updateToken(afterRenewal: AfterTokenRenewal) {
   try {
     SentryManager.addBreadcrumb({ category: 'auth', message: 'Updating token' });
     const { refreshToken }: AuthState = yield select(selectAuth);
@@ -75,8 +79,7 @@ export function* updateToken() {
     if (tokens.refreshToken && tokens.refreshToken !== refreshToken) {
       yield put(updateAuthState({ stateName: 'refreshToken', newState: tokens.refreshToken }));
     }
-    const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
-    if (peripheralId) yield put(sendJWTToken());
+    yield* afterRenewal();
     SentryManager.setContextVariable({
       accessTokenRenewedAt: new Date().toISOString(),
       accessTokenExpires: new Date(tokens.accessTokenExpiresAt).toISOString(),
@@ -97,14 +100,14 @@ export function* updateToken() {
   }
 }
 
-export function* checkTokensExpiration() {
+export function* checkTokensExpiration(afterRenewal: AfterTokenRenewal) {
   try {
     SentryManager.addBreadcrumb({ category: 'auth', message: 'Checking tokens expiration' });
     const { accessTokenExpirationUnixTimestamp: accessExpiry, jwtTokenExpirationUnixTimestamp: jwtExpiry }: AuthState =
       yield select(selectAuth);
     const limit = Date.now() + TOKEN_RENEWAL_MARGIN_MS;
     if (isTokenDue(accessExpiry, limit) || isTokenDue(jwtExpiry, limit)) {
-      yield call(updateToken);
+      yield call(updateToken, afterRenewal);
       return;
     }
     authLog.info(
@@ -141,10 +144,10 @@ export function* updateUserMetaData(action: { type: string; payload: UserMetaDat
   }
 }
 
-export function* authSaga() {
+export function* authSaga(afterRenewal: AfterTokenRenewal) {
   yield takeEvery(sagaAuthActionConstants.AUTHENTICATE_USER, authenticateUser);
-  yield takeEvery(sagaAuthActionConstants.UPDATE_TOKEN, updateToken);
-  yield takeEvery(sagaAuthActionConstants.CHECK_TOKENS_EXPIRATION, checkTokensExpiration);
+  yield takeEvery(sagaAuthActionConstants.UPDATE_TOKEN, updateToken, afterRenewal);
+  yield takeEvery(sagaAuthActionConstants.CHECK_TOKENS_EXPIRATION, checkTokensExpiration, afterRenewal);
   yield takeEvery(sagaAuthActionConstants.GET_USER_META_DATA, getUserMetaData);
   yield takeEvery(sagaAuthActionConstants.UPDATE_USER_META_DATA, updateUserMetaData);
 }

@@ -4,7 +4,6 @@ import { Auth0Config, NoHemispatialBlindSide } from '@/core/config/constants';
 import { i18n } from '@/core/i18n/i18n';
 import { authLog, log } from '@/core/log/logger';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import type { ConnectableDevice } from '@/device/bluetoothSlice';
 import { tryReadTokenPayload } from './tokenPayload';
 
 /** The user's profile as kept at the identity provider; every field may be missing. */
@@ -16,7 +15,11 @@ export interface UserMetaData {
   userType?: string;
 }
 
-export type { ConnectableDevice };
+/** A device the user or the auto-connect may connect to. */
+export interface ConnectableDevice {
+  id: string;
+  name: string;
+}
 
 export interface GeoPoint {
   latitude: number;

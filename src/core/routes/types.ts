@@ -1,11 +1,17 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { TrainingLevel } from '@/academy/training/trainingModel';
 
 /**
  * Some callers open a screen with an empty parameter object (the notification alerts do); it
  * carries nothing, but a route opened that way must accept it.
  */
 type NoParams = Record<string, never> | undefined;
+
+/**
+ * Route parameters whose type belongs to a room above core: that room adds its entry to this
+ * interface beside the type (the academy's level record, in academy/training/trainingModel.ts).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the rooms fill it in
+export interface RoomRouteParams {}
 
 export type HomeTabParamList = {
   Home: NoParams;
@@ -27,7 +33,7 @@ export type AcademyTabParamList = {
   Training: NoParams;
   Help: NoParams;
   /** A copy of the level's record of the level table; its `name` gives the screen's title. */
-  Level: TrainingLevel;
+  Level: RoomRouteParams['Level'];
 };
 
 export type ProfileTabParamList = {

@@ -1,20 +1,21 @@
 import { useEffect } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { RootState } from '@/app/store';
 import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
 import { trackingLog } from '@/core/log/logger';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useStartWalkMutation } from './sessionApi';
 import { selectCurrentSessionId, setCurrentWalkId } from './sessionSlice';
 import { useAnsweredOnce } from './useAnsweredOnce';
 
 /** Opens one backend walk per showing of the screen that runs it, once a device is connected. */
 export function useCreateWalk(): void {
-  const dispatch = useAppDispatch();
-  const isNetworkWorking = useAppSelector(selectIsNetworkWorking);
-  const isJwtTokenValid = useAppSelector(selectIsJwtTokenValid);
-  const deviceId = useAppSelector((state) => state.bluetooth.connectedPeripheralID);
-  const orselVersion = useAppSelector((state) => state.device.orselVersionID);
-  const sessionId = useAppSelector(selectCurrentSessionId);
+  const dispatch = useDispatch();
+  const isNetworkWorking = useSelector(selectIsNetworkWorking);
+  const isJwtTokenValid = useSelector(selectIsJwtTokenValid);
+  const deviceId = useSelector((state: RootState) => state.bluetooth.connectedPeripheralID);
+  const orselVersion = useSelector((state: RootState) => state.device.orselVersionID);
+  const sessionId = useSelector(selectCurrentSessionId);
   const [startWalk] = useStartWalkMutation();
   const once = useAnsweredOnce('startWalk');
 

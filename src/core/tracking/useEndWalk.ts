@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
 import { trackingLog } from '@/core/log/logger';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useEndWalkMutation, walkHasEnded } from './sessionApi';
 import { resetWalkId, selectCurrentWalkId } from './sessionSlice';
 import { useAnsweredOnce } from './useAnsweredOnce';
 
 /** Ends the open backend walk once per showing of the screen that runs it. */
 export function useEndWalk(): void {
-  const dispatch = useAppDispatch();
-  const isNetworkWorking = useAppSelector(selectIsNetworkWorking);
-  const isJwtTokenValid = useAppSelector(selectIsJwtTokenValid);
-  const walkId = useAppSelector(selectCurrentWalkId);
+  const dispatch = useDispatch();
+  const isNetworkWorking = useSelector(selectIsNetworkWorking);
+  const isJwtTokenValid = useSelector(selectIsJwtTokenValid);
+  const walkId = useSelector(selectCurrentWalkId);
   const [endWalk] = useEndWalkMutation();
   const once = useAnsweredOnce('endWalk');
 

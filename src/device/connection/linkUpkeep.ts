@@ -7,6 +7,7 @@ import { NotificationType, addNotification } from '@/core/notifications/notifica
 import { BLEManager, isEnd, type ConnectivityReading, type NotificationStreamItem } from '@/device/BLEManager';
 import {
   disconnectFromPeripheral as disconnectFromPeripheralAction,
+  linkClosing,
   sagaActionConstants,
   setOrselBLEError,
   type DisconnectFromPeripheralPayload,
@@ -20,7 +21,6 @@ import {
 } from '@/device/deviceSlice';
 import { handleCharacteristicsUpdate, type CharacteristicInput } from '@/device/messages/handleCharacteristicsUpdate';
 import { errorText } from '@/core/log/errorText';
-import { selectNavigationRunning, stopNavigation } from '@/navigation/navigationSlice';
 import { selectDeviceIsCompatible } from '@/device/deviceSlice';
 import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 
@@ -152,8 +152,7 @@ export function* watchForCharacteristicsUpdate(action: PayloadAction<string>) {
  */
 export function* disconnectFromPeripheral(action: PayloadAction<DisconnectFromPeripheralPayload>) {
   const { peripheralId, userDisconnect } = action.payload;
-  const navigationRunning: boolean | undefined = yield select(selectNavigationRunning);
-  if (navigationRunning === true) yield put(stopNavigation());
+  yield put(linkClosing());
   yield put(disconnectHeadphones());
   yield put(setAvailableHeadphones([]));
   yield put(setConnectingToHeadphone(''));

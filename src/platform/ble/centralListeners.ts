@@ -2,7 +2,7 @@ import type { BleCentralEventName, BleCentralEvents, ByteList, Subscription } fr
 
 type Listener = (payload: never) => void;
 
-/** The library events' listeners, kept alike by every form of the central. */
+/** The library events' listeners, kept alike by every implementation of the central. */
 export class CentralListeners {
   private readonly byEvent = new Map<BleCentralEventName, Set<Listener>>();
 

@@ -1,4 +1,4 @@
-import { placeForm } from './defaultForm';
+import { placeCentral } from './chosenCentral';
 import { SimulatedCentral, SimulatedZuno } from './simulator';
 
 /**
@@ -10,7 +10,7 @@ import { SimulatedCentral, SimulatedZuno } from './simulator';
  */
 export const bleSimulator = new SimulatedCentral({ devices: [new SimulatedZuno()] });
 
-placeForm(bleSimulator, true);
+placeCentral(bleSimulator, true);
 
 // A console handle of the development and browser-test builds only.
 if ((import.meta.env?.MODE === 'development' || import.meta.env?.MODE === 'e2e') && typeof window !== 'undefined') {

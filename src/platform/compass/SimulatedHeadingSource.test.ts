@@ -1,5 +1,5 @@
 import { SimulatedWorld } from '../world/SimulatedWorld';
-import { createSeededRandom } from '../ble/simulator/clock';
+import { createSeededRandom } from '../world/clock';
 import { SimulatedHeadingSource } from './SimulatedHeadingSource';
 
 beforeEach(() => {

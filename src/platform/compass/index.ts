@@ -9,10 +9,10 @@ export const headingSimulator = new SimulatedHeadingSource(zunoWorld);
 
 let source: HeadingSource = headingSimulator;
 
-/** Puts another form of the heading source in place; done at start. */
-export function chooseHeadingSource(form: HeadingSource): void {
+/** Puts another implementation of the heading source in place; done at start. */
+export function chooseHeadingSource(implementation: HeadingSource): void {
   source.stop();
-  source = form;
+  source = implementation;
 }
 
 export const headingSource: HeadingSource = {

@@ -1,5 +1,5 @@
 import { SimulatedWorld } from '../world/SimulatedWorld';
-import { createSeededRandom } from '../ble/simulator/clock';
+import { createSeededRandom } from '../world/clock';
 import { SimulatedPositionProvider } from './SimulatedPositionProvider';
 import type { GeoPosition, PositionError, PositionRequestOptions } from './types';
 

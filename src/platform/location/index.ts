@@ -9,9 +9,9 @@ export const positionSimulator = new SimulatedPositionProvider(zunoWorld);
 
 let provider: PositionProvider = positionSimulator;
 
-/** Puts another form of the provider in place; done at start. */
-export function choosePositionProvider(form: PositionProvider): void {
-  provider = form;
+/** Puts another implementation of the provider in place; done at start. */
+export function choosePositionProvider(implementation: PositionProvider): void {
+  provider = implementation;
 }
 
 export const positionProvider: PositionProvider = {

@@ -1,4 +1,4 @@
-import { systemClock } from '../ble/simulator/clock';
+import { systemClock } from './clock';
 import { bearingDegrees, distanceMetres, interpolate, normaliseDegrees } from './geo';
 import type {
   FaultChanges,

@@ -4,8 +4,8 @@
  * one random source and the fault switches of every simulated layer.
  */
 
-// The simulated device's clock serves the world as well: one time source for every simulator.
-export type { SimClock } from '../ble/simulator/clock';
+// The world's clock serves the simulated device as well: one time source for every simulator.
+export type { SimClock } from './clock';
 
 /** Numbers in [0, 1); a seeded source makes a run repeatable. */
 export type RandomSource = () => number;

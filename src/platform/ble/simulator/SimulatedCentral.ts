@@ -12,7 +12,7 @@ import type {
   PeripheralInfo,
   Subscription,
 } from '../types';
-import { systemClock, type SimClock } from './clock';
+import { systemClock, type SimClock } from '../../world/clock';
 import { checkPlainZunoOptions, type PlainZunoOptions } from './plainOptions';
 import { SimulatedZuno } from './SimulatedZuno';
 

@@ -2,7 +2,7 @@
 // import from outside platform/ that this folder makes.
 import { buildGattTables, type GattTables } from '@/device/bleConfig';
 import type { ByteList } from '../types';
-import { createSeededRandom, systemClock, type SimClock } from './clock';
+import { createSeededRandom, systemClock, type SimClock } from '../../world/clock';
 import { ZunoHeadphones } from './zunoHeadphones';
 import { ZunoLink } from './zunoLink';
 import {

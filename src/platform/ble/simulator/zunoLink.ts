@@ -1,6 +1,6 @@
 import type { GattTables } from '@/device/bleConfig';
 import type { ByteList } from '../types';
-import type { SimClock } from './clock';
+import type { SimClock } from '../../world/clock';
 import { toBytes, type DeviceLinkSink, type SimCharacteristic, type ZunoFaults } from './zunoModel';
 
 /**

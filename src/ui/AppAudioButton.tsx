@@ -2,15 +2,27 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useDispatch, useSelector } from 'react-redux';
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { accessibilityProps } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import { space } from '@/theme/sizes';
 import { AppButton, type AppButtonProps } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import type { TextPresetName } from '@/ui/presets/textPresets';
-import { Pause, Play } from './AudioIcons';
-import { pauseAllAudioPlayback, preloadAudio, releaseAudioTrack, selectAudioTrackByPath, toggleAudioPlayback } from './audioSlice';
+import { Pause, Play } from './icons/AudioIcons';
+import {
+  pauseAllAudioPlayback,
+  preloadAudio,
+  releaseAudioTrack,
+  selectAudioTrackByPath,
+  toggleAudioPlayback,
+  type AudioState,
+} from '@/core/audio/audioSlice';
+
+// The kit knows the audio slice only, not the app's store.
+type WithAudio = { audio: AudioState };
+type AudioDispatch = ThunkDispatch<WithAudio, unknown, UnknownAction>;
 
 export interface AppAudioButtonProps extends Omit<AppButtonProps, 'title' | 'children'> {
   title: string;
@@ -33,9 +45,9 @@ export function AppAudioButton({
 }: AppAudioButtonProps) {
   const { t } = useTranslation();
   const { Layout } = useTheme();
-  const dispatch = useAppDispatch();
+  const dispatch = useDispatch<AudioDispatch>();
   const navigation = useContext(NavigationContext);
-  const track = useAppSelector((state) => selectAudioTrackByPath(state, audioPath));
+  const track = useSelector((state: WithAudio) => selectAudioTrackByPath(state, audioPath));
 
   if (track.errorMessage) throw new Error(track.errorMessage);
 

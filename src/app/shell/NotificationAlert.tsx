@@ -12,8 +12,8 @@ import { selectIsConnecting } from '@/device/bluetoothSlice';
 import { runUpdate, setUpdatedComponent } from '@/device/deviceSlice';
 import { updateSetting } from '@/device/settingsSlice';
 import { alert, type AlertButton } from '@/platform/alert';
-import { removeNotification, selectNotifications } from './notificationSlice';
-import { NotificationType, type AppNotification } from './notificationTypes';
+import { removeNotification, selectNotifications } from '@/core/notifications/notificationSlice';
+import { NotificationType, type AppNotification } from '@/core/notifications/notificationTypes';
 import { getComponentName } from '@/device/update/updateComponents';
 import type { CatalogKey } from '@/core/i18n/catalogKeys';
 

@@ -10,8 +10,8 @@ import deviceReducer from '@/device/deviceSlice';
 import settingsReducer from '@/device/settingsSlice';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { resetAlerts } from '@/platform/alert';
-import notificationReducer, { addNotification } from './notificationSlice';
-import { NotificationType } from './notificationTypes';
+import notificationReducer, { addNotification } from '@/core/notifications/notificationSlice';
+import { NotificationType } from '@/core/notifications/notificationTypes';
 import { NotificationAlert } from './NotificationAlert';
 import { runtimeKey } from '@/core/i18n/catalogKeys';
 

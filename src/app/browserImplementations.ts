@@ -6,7 +6,7 @@ import { OrientationHeadingSource } from '@/platform/compass/OrientationHeadingS
 import { choosePositionProvider } from '@/platform/location';
 import { BrowserPositionProvider } from '@/platform/location/BrowserPositionProvider';
 
-/** The browser's interfaces that the real forms sit on; each is absent where the browser lacks it. */
+/** The browser's interfaces that the real implementations sit on; each is absent where the browser lacks it. */
 export interface BrowserInterfaces {
   bluetooth?: WebBluetooth;
   geolocation?: ConstructorParameters<typeof BrowserPositionProvider>[0];
@@ -15,11 +15,11 @@ export interface BrowserInterfaces {
 }
 
 /**
- * Puts the browser's forms in place for a real device. A browser that lacks one of the interfaces
- * still gets its form, which reports the lack through the contract (no adapter, no fix, no
+ * Puts the browser's implementations in place for a real device. A browser that lacks one of the
+ * interfaces still gets its implementation, which reports the lack through the contract (no adapter, no fix, no
  * heading): a build meant for a real Zuno must never show a simulated one as if it were there.
  */
-export function putBrowserForms(browser: BrowserInterfaces): void {
+export function chooseBrowserImplementations(browser: BrowserInterfaces): void {
   chooseBleCentral(
     new WebBluetoothCentral({
       bluetooth: browser.bluetooth,

@@ -8,7 +8,7 @@ import { APP_VERSION } from '@/core/config/constants';
 import generalReducer, { setMetadataLoaded } from '@/core/general/generalSlice';
 import settingsReducer, { initialState as settingsInitial } from '@/device/settingsSlice';
 import themeReducer from '@/theme/themeSlice';
-import migrationReducer from './migrationSlice';
+import migrationReducer from '@/core/migration/migrationSlice';
 import { MigrationManager } from './MigrationManager';
 
 // A record saved by app 1.5.2: older field values, and fields that did not exist yet left out.

@@ -3,8 +3,8 @@ import { bleCentral, bluetoothAdapter, chooseBleCentral } from '@/platform/ble';
 import { bleSimulator } from '@/platform/ble/simulated';
 import { chooseHeadingSource, headingSimulator, headingSource } from '@/platform/compass';
 import { choosePositionProvider, positionProvider, positionSimulator } from '@/platform/location';
-import { putBrowserForms } from './browserForms';
-import { chosenDeviceLink } from './platformForms';
+import { chooseBrowserImplementations } from './browserImplementations';
+import { chosenDeviceLink } from './platformImplementations';
 
 afterEach(() => {
   chooseBleCentral(bleSimulator);
@@ -28,8 +28,8 @@ describe('the device link chosen at start', () => {
     expect(() => chosenDeviceLink('bluetooth', '', false)).toThrow('Invalid DEVICE_LINK value: bluetooth');
   });
 
-  it('the browser forms answer through the layers, and a browser lacking them says so', async () => {
-    putBrowserForms({});
+  it('the browser implementations answer through the layers, and a browser lacking them says so', async () => {
+    chooseBrowserImplementations({});
     expect(await bleCentral.checkState()).toBe('Unsupported');
     const states: string[] = [];
     bluetoothAdapter.onStateChange((state) => states.push(state));

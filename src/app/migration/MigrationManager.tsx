@@ -3,9 +3,9 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { APP_VERSION } from '@/core/config/constants';
 import { selectMetadataLoaded } from '@/core/general/generalSlice';
 import { selectChosenUserSettings, updateSetting } from '@/device/settingsSlice';
-import { migrationManifest } from './migrationManifest';
-import { selectLatestMigrationLevel } from './migrationSlice';
-import { runMigration } from './migrationSteps';
+import { migrationManifest } from '@/core/migration/migrationManifest';
+import { selectLatestMigrationLevel } from '@/core/migration/migrationSlice';
+import { runMigration } from '@/core/migration/migrationSteps';
 import { storeMap } from './storeMap';
 
 /**

@@ -10,7 +10,7 @@ import { authLog } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { scanForPeripherals, selectScanConditions } from '@/device/bluetoothSlice';
 import { errorText } from '@/core/log/errorText';
-import { generalActionConstants } from './generalSlice';
+import { generalActionConstants } from '@/core/general/generalSlice';
 
 /** Announces each new feature once per installation; the flag is set before the post so it never repeats. */
 export function* handleProductAnnouncements() {

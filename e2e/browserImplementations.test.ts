@@ -4,8 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchBrowser } from './harness';
 import { pageBundle } from './pageBundle';
 
-interface FormsWindow {
-  __zunoBrowserForms: {
+interface ImplementationsWindow {
+  __zunoBrowserImplementations: {
     position: {
       requestAuthorization(level: string): Promise<string>;
       getCurrentPosition(
@@ -18,19 +18,22 @@ interface FormsWindow {
 }
 
 let browser: Browser;
-let forms: string;
+let implementations: string;
 before(async () => {
-  [browser, forms] = await Promise.all([launchBrowser(), pageBundle('browserForms')]);
+  [browser, implementations] = await Promise.all([launchBrowser(), pageBundle('browserImplementations')]);
 });
 after(async () => {
   await browser?.close();
 });
 
-async function openForms(options: { geolocation?: { latitude: number; longitude: number; accuracy: number }; permissions: string[] }) {
+async function openImplementations(options: {
+  geolocation?: { latitude: number; longitude: number; accuracy: number };
+  permissions: string[];
+}) {
   const context = await browser.newContext(options);
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.addScriptTag({ content: forms });
+  await page.addScriptTag({ content: implementations });
   return page;
 }
 
@@ -39,7 +42,7 @@ const position = (page: Page) =>
   page.evaluate(
     () =>
       new Promise((resolve) =>
-        (window as unknown as FormsWindow).__zunoBrowserForms.position.getCurrentPosition(
+        (window as unknown as ImplementationsWindow).__zunoBrowserImplementations.position.getCurrentPosition(
           (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude, accuracy: fix.coords.accuracy }),
           (error) => resolve({ code: error.code, message: error.message }),
           { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 },
@@ -47,10 +50,13 @@ const position = (page: Page) =>
       ),
   );
 const authorization = (page: Page) =>
-  page.evaluate(() => (window as unknown as FormsWindow).__zunoBrowserForms.position.requestAuthorization('whenInUse'));
+  page.evaluate(() => (window as unknown as ImplementationsWindow).__zunoBrowserImplementations.position.requestAuthorization('whenInUse'));
 
 test('the position provider reads the permission and the fixes of the browser', async () => {
-  const page = await openForms({ geolocation: { latitude: 51.2194, longitude: 4.4025, accuracy: 6 }, permissions: ['geolocation'] });
+  const page = await openImplementations({
+    geolocation: { latitude: 51.2194, longitude: 4.4025, accuracy: 6 },
+    permissions: ['geolocation'],
+  });
   assert.equal(await authorization(page), 'granted');
   assert.deepEqual(await position(page), { latitude: 51.2194, longitude: 4.4025, accuracy: 6 });
   await page.context().setGeolocation({ latitude: 51.22, longitude: 4.41, accuracy: 4 });
@@ -58,7 +64,7 @@ test('the position provider reads the permission and the fixes of the browser', 
   const moved = await page.evaluate(
     () =>
       new Promise((resolve) =>
-        (window as unknown as FormsWindow).__zunoBrowserForms.position.getCurrentPosition(
+        (window as unknown as ImplementationsWindow).__zunoBrowserImplementations.position.getCurrentPosition(
           (fix) => resolve([fix.coords.latitude, fix.coords.longitude]),
           (error) => resolve(error.code),
           { enableHighAccuracy: true, timeout: 15000, maximumAge: 0 },
@@ -68,17 +74,17 @@ test('the position provider reads the permission and the fixes of the browser', 
   assert.deepEqual(moved, [51.22, 4.41]);
   await page.context().close();
 
-  const refused = await openForms({ geolocation: { latitude: 51.2194, longitude: 4.4025, accuracy: 6 }, permissions: [] });
+  const refused = await openImplementations({ geolocation: { latitude: 51.2194, longitude: 4.4025, accuracy: 6 }, permissions: [] });
   assert.equal(await authorization(refused), 'denied');
   assert.deepEqual(await position(refused), { code: 1, message: 'Location permission not granted' });
   await refused.context().close();
 });
 
 test('the heading source follows dispatched absolute orientation events until stopped', async () => {
-  const page = await openForms({ permissions: [] });
+  const page = await openImplementations({ permissions: [] });
   // Given as text: the test runner's transform would name the inner function with a helper the page lacks.
   const headings = await page.evaluate(`(() => {
-    const { heading } = window.__zunoBrowserForms;
+    const { heading } = window.__zunoBrowserImplementations;
     const seen = [];
     const turn = (alpha, absolute = true) =>
       window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta: 0, gamma: 0, absolute }));

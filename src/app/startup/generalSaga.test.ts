@@ -5,7 +5,7 @@ import { i18n } from '@/core/i18n/i18n';
 import notification, { notificationPostingMiddleware, NotificationType } from '@/core/notifications/notificationSlice';
 import bluetooth, { initialState as bluetoothInitialState, sagaActionConstants } from '@/device/bluetoothSlice';
 import { generalSaga } from './generalSaga';
-import { runLoggedInStartup } from './generalSlice';
+import { runLoggedInStartup } from '@/core/general/generalSlice';
 
 function startWith(preloaded: { bluetooth?: Partial<typeof bluetoothInitialState>; auth?: Partial<typeof authInitialState> } = {}) {
   const seen: UnknownAction[] = [];

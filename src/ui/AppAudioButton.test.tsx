@@ -6,7 +6,7 @@ import { useAudioPlayerForTests } from '@/platform/audio';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { AppAudioButton } from './AppAudioButton';
-import { selectAudioTrackByPath } from './audioSlice';
+import { selectAudioTrackByPath } from '@/core/audio/audioSlice';
 import '@/core/i18n/i18n';
 
 let player: FakeAudioPlayer;

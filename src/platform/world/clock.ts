@@ -1,4 +1,4 @@
-/** Time source of the simulated device; tests pass a manual clock or use fake timers. */
+/** Time source of the simulated world and device; tests pass a manual clock or use fake timers. */
 export interface SimClock {
   now(): number;
   setTimeout(callback: () => void, ms: number): unknown;

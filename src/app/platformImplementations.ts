@@ -21,15 +21,16 @@ export function chosenDeviceLink(setting: string | undefined, search: string, ad
 }
 
 /**
- * Chooses the forms at start, before the app uses any of them; answers the choice. The browser's
- * forms load only when chosen: a build on the simulations never fetches them.
+ * Chooses the platform layers' implementations at start, before the app uses any of them; answers
+ * the choice. The browser's implementations load only when chosen: a build on the simulations never
+ * fetches them.
  */
-export async function choosePlatformForms(addressSwitch: boolean): Promise<DeviceLink> {
+export async function choosePlatformImplementations(addressSwitch: boolean): Promise<DeviceLink> {
   const link = chosenDeviceLink(buildConfig.get('DEVICE_LINK'), window.location.search, addressSwitch);
   if (link === 'browser') {
     const navigator = window.navigator as Navigator & { bluetooth?: WebBluetooth };
-    const { putBrowserForms } = await import('./browserForms');
-    putBrowserForms({
+    const { chooseBrowserImplementations } = await import('./browserImplementations');
+    chooseBrowserImplementations({
       bluetooth: navigator.bluetooth,
       geolocation: navigator.geolocation,
       permissions: navigator.permissions,
