@@ -1,4 +1,5 @@
-import { call, put, select, takeEvery } from 'redux-saga/effects';
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { call, put, select, takeEvery } from 'typed-redux-saga';
 import { authLog } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
@@ -7,11 +8,11 @@ import { setMetadataLoaded } from '@/core/general/generalSlice';
 import { errorText } from '@/core/log/errorText';
 import { sendJWTToken } from '@/device/deviceSlice';
 import { WEB_AUTH_CANCELLED_MESSAGE } from '@/platform/auth';
-import { AuthenticationManager, IdTokenRejectedError, type UpdatedTokens } from './AuthenticationManager';
+import { AuthenticationManager, IdTokenRejectedError } from './AuthenticationManager';
 import { renewalEnded } from './tokenRenewal';
 import {
+  authSlice,
   onUserAuthenticated,
-  sagaAuthActionConstants,
   selectAuth,
   setAccessToken,
   setAccessTokenExpirationUnixTimestamp,
@@ -19,8 +20,6 @@ import {
   setJwtTokenExpirationUnixTimestamp,
   setUserMetaData,
   updateAuthState,
-  type AuthenticatedUser,
-  type AuthState,
   type UserMetaData,
 } from './authSlice';
 import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
@@ -41,13 +40,13 @@ const signInError = () =>
 
 export function* authenticateUser() {
   try {
-    yield put(showSplashScreen());
-    const { currentLanguage }: AuthState = yield select(selectAuth);
-    const user: AuthenticatedUser = yield call([AuthenticationManager, AuthenticationManager.authenticateUser], currentLanguage);
-    yield put(hideSplashScreen());
-    yield put(onUserAuthenticated(user));
+    yield* put(showSplashScreen());
+    const { currentLanguage } = yield* select(selectAuth);
+    const user = yield* call([AuthenticationManager, AuthenticationManager.authenticateUser], currentLanguage);
+    yield* put(hideSplashScreen());
+    yield* put(onUserAuthenticated(user));
   } catch (error) {
-    yield put(hideSplashScreen());
+    yield* put(hideSplashScreen());
     if (error instanceof Error && error.message === WEB_AUTH_CANCELLED_MESSAGE) {
       authLog.warn('User cancelled the Web Auth operation.');
       return;
@@ -55,7 +54,7 @@ export function* authenticateUser() {
     // A refused ID token is an answer that must not be believed, not a fault of the app.
     if (error instanceof IdTokenRejectedError) authLog.warn(`Sign-in refused: ${error.message}`);
     else authLog.error(`Error while authenticating user: ${errorText(error)}`, error);
-    yield put(signInError());
+    yield* put(signInError());
   }
 }
 
@@ -63,33 +62,33 @@ export function* authenticateUser() {
 export function* updateToken() {
   try {
     SentryManager.addBreadcrumb({ category: 'auth', message: 'Updating token' });
-    const { refreshToken }: AuthState = yield select(selectAuth);
+    const { refreshToken } = yield* select(selectAuth);
     if (!refreshToken) throw new Error("Cannot update tokens because we don't have any refresh token.");
-    const tokens: UpdatedTokens = yield call([AuthenticationManager, AuthenticationManager.getUpdatedTokens], refreshToken);
-    yield put(setAccessToken(tokens.accessToken));
-    yield put(setAccessTokenExpirationUnixTimestamp(tokens.accessTokenExpiresAt));
-    yield put(setJwtToken(tokens.jwtToken));
-    yield put(setJwtTokenExpirationUnixTimestamp(tokens.jwtTokenExpiresAt));
+    const tokens = yield* call([AuthenticationManager, AuthenticationManager.getUpdatedTokens], refreshToken);
+    yield* put(setAccessToken(tokens.accessToken));
+    yield* put(setAccessTokenExpirationUnixTimestamp(tokens.accessTokenExpiresAt));
+    yield* put(setJwtToken(tokens.jwtToken));
+    yield* put(setJwtTokenExpirationUnixTimestamp(tokens.jwtTokenExpiresAt));
     // The service rotates refresh tokens: the one just used may stop working, so the new one
     // must be kept. Without a new one the stored token stays in use.
     if (tokens.refreshToken && tokens.refreshToken !== refreshToken) {
-      yield put(updateAuthState({ stateName: 'refreshToken', newState: tokens.refreshToken }));
+      yield* put(updateAuthState({ stateName: 'refreshToken', newState: tokens.refreshToken }));
     }
-    const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
-    if (peripheralId) yield put(sendJWTToken());
+    const peripheralId = yield* select(selectConnectedPeripheralId);
+    if (peripheralId) yield* put(sendJWTToken());
     SentryManager.setContextVariable({
       accessTokenRenewedAt: new Date().toISOString(),
       accessTokenExpires: new Date(tokens.accessTokenExpiresAt).toISOString(),
       jwtTokenExpiresAt: new Date(tokens.jwtTokenExpiresAt).toISOString(),
     });
     authLog.info('Auth0 access token and JWT Token updated.');
-    yield call(renewalEnded, true);
+    yield* call(renewalEnded, true);
   } catch (error) {
-    yield call(renewalEnded, false);
+    yield* call(renewalEnded, false);
     if (error instanceof IdTokenRejectedError) {
       // Nothing of the renewal was stored: the previous credentials stay in use.
       authLog.warn(`Token renewal refused: ${error.message}`);
-      yield put(signInError());
+      yield* put(signInError());
       return;
     }
     const detail = error instanceof Error && 'errorDescription' in error ? String(error.errorDescription) : errorText(error);
@@ -100,11 +99,10 @@ export function* updateToken() {
 export function* checkTokensExpiration() {
   try {
     SentryManager.addBreadcrumb({ category: 'auth', message: 'Checking tokens expiration' });
-    const { accessTokenExpirationUnixTimestamp: accessExpiry, jwtTokenExpirationUnixTimestamp: jwtExpiry }: AuthState =
-      yield select(selectAuth);
+    const { accessTokenExpirationUnixTimestamp: accessExpiry, jwtTokenExpirationUnixTimestamp: jwtExpiry } = yield* select(selectAuth);
     const limit = Date.now() + TOKEN_RENEWAL_MARGIN_MS;
     if (isTokenDue(accessExpiry, limit) || isTokenDue(jwtExpiry, limit)) {
-      yield call(updateToken);
+      yield* call(updateToken);
       return;
     }
     authLog.info(
@@ -117,34 +115,30 @@ export function* checkTokensExpiration() {
 
 export function* getUserMetaData() {
   try {
-    const { accessToken, userId }: AuthState = yield select(selectAuth);
+    const { accessToken, userId } = yield* select(selectAuth);
     if (!accessToken || !userId) throw new Error('No signed-in account to read the metadata of');
-    const metaData: UserMetaData | undefined = yield call(
-      [AuthenticationManager, AuthenticationManager.getUserMetaData],
-      accessToken,
-      userId,
-    );
-    yield put(setUserMetaData(metaData));
-    yield put(setMetadataLoaded(true));
+    const metaData = yield* call([AuthenticationManager, AuthenticationManager.getUserMetaData], accessToken, userId);
+    yield* put(setUserMetaData(metaData));
+    yield* put(setMetadataLoaded(true));
   } catch (error) {
     authLog.error(`Error while getting user metadata: ${errorText(error)}`, error);
   }
 }
 
-export function* updateUserMetaData(action: { type: string; payload: UserMetaData }) {
+export function* updateUserMetaData(action: PayloadAction<UserMetaData>) {
   try {
-    const { accessToken, userId }: AuthState = yield select(selectAuth);
+    const { accessToken, userId } = yield* select(selectAuth);
     if (!accessToken || !userId) throw new Error('No signed-in account to write the metadata of');
-    yield call([AuthenticationManager, AuthenticationManager.updateUserMetaData], accessToken, userId, action.payload);
+    yield* call([AuthenticationManager, AuthenticationManager.updateUserMetaData], accessToken, userId, action.payload);
   } catch (error) {
     authLog.error(`Error while updating user meta data: ${errorText(error)}`, error);
   }
 }
 
 export function* authSaga() {
-  yield takeEvery(sagaAuthActionConstants.AUTHENTICATE_USER, authenticateUser);
-  yield takeEvery(sagaAuthActionConstants.UPDATE_TOKEN, updateToken);
-  yield takeEvery(sagaAuthActionConstants.CHECK_TOKENS_EXPIRATION, checkTokensExpiration);
-  yield takeEvery(sagaAuthActionConstants.GET_USER_META_DATA, getUserMetaData);
-  yield takeEvery(sagaAuthActionConstants.UPDATE_USER_META_DATA, updateUserMetaData);
+  yield* takeEvery(authSlice.actions.authenticateUser, authenticateUser);
+  yield* takeEvery(authSlice.actions.updateToken, updateToken);
+  yield* takeEvery(authSlice.actions.checkTokensExpiration, checkTokensExpiration);
+  yield* takeEvery(authSlice.actions.getUserMetaData, getUserMetaData);
+  yield* takeEvery(authSlice.actions.updateUserMetaData, updateUserMetaData);
 }
