@@ -9,8 +9,8 @@ import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import {
   addConnectableDevice,
   bluetoothPeripheralsFound,
-  bluetoothSlice,
   connectToPeripheral as connectToPeripheralAction,
+  sagaActionConstants,
   stopScanForPeripherals,
   updateIsBluetoothActivated,
   type ConnectableDevice,
@@ -162,13 +162,13 @@ export function* watchForBluetoothChange() {
 }
 
 export function* bluetoothSaga() {
-  yield* takeEvery(bluetoothSlice.actions.scanForPeripherals, guarded(watchForPeripherals));
-  yield* takeEvery(bluetoothSlice.actions.connectToPeripheral, guarded(connectToPeripheral));
-  yield* takeEvery(bluetoothSlice.actions.connectionSuccess, guarded(watchForCharacteristicsUpdate));
-  yield* takeEvery(bluetoothSlice.actions.startConnectivityCheck, guarded(setupConnectivityCheck));
-  yield* takeEvery(bluetoothSlice.actions.setSettings, guarded(setSettings));
-  yield* takeEvery(bluetoothSlice.actions.disconnectFromPeripheral, guarded(disconnectFromPeripheral));
-  yield* takeEvery(bluetoothSlice.actions.watchForBluetoothStateChange, guarded(watchForBluetoothChange));
-  yield* takeEvery(bluetoothSlice.actions.bluetoothPeripheralsFound, guarded(checkDeviceScanResults));
-  yield* takeEvery(bluetoothSlice.actions.readCharacteristic, guarded(readCharacteristic));
+  yield* takeEvery(sagaActionConstants.SCAN_FOR_PERIPHERALS, guarded(watchForPeripherals));
+  yield* takeEvery(sagaActionConstants.CONNECT_TO_PERIPHERAL, guarded(connectToPeripheral));
+  yield* takeEvery(sagaActionConstants.CONNECTION_SUCCESS, guarded(watchForCharacteristicsUpdate));
+  yield* takeEvery(sagaActionConstants.START_CONNECTIVITY_CHECK, guarded(setupConnectivityCheck));
+  yield* takeEvery(sagaActionConstants.SET_SETTINGS, guarded(setSettings));
+  yield* takeEvery(sagaActionConstants.DISCONNECT_FROM_PERIPHERAL, guarded(disconnectFromPeripheral));
+  yield* takeEvery(sagaActionConstants.WATCH_FOR_BLUETOOTH_STATE_CHANGE, guarded(watchForBluetoothChange));
+  yield* takeEvery(sagaActionConstants.ON_DEVICE_DISCOVERED, guarded(checkDeviceScanResults));
+  yield* takeEvery(sagaActionConstants.READ_CHARACTERISTIC, guarded(readCharacteristic));
 }

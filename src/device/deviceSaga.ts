@@ -9,11 +9,12 @@ import { BLEManager } from '@/device/BLEManager';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import { Command, type HeadphonesCommand } from '@/device/deviceTypes';
 import {
-  deviceSlice,
+  sagaDeviceActionConstants,
   setHasStartedWifiConnection,
   setInitialStart,
   setIsUpdateOngoing,
   setWifiErrorHasHappened,
+  type ConnectToWifiPayload,
   type SendCommandPayload,
   type SendHeadphonesCommandPayload,
   type SendNavigationCommandPayload,
@@ -144,7 +145,7 @@ const isSetUpEnd = (action: Action) => setHasStartedWifiConnection.match(action)
 const isUpdaterError = (action: Action) => setWifiErrorHasHappened.match(action) && action.payload === true;
 
 /** Hands the device a network's credentials; neither they nor the written text reach a log. */
-export function* connectToWifi(setUp: WifiSetUp, action: ReturnType<typeof deviceSlice.actions.connectToWifi>) {
+export function* connectToWifi(setUp: WifiSetUp, action: PayloadAction<ConnectToWifiPayload>) {
   const { ssid, password } = action.payload;
   setUp.attempt += 1;
   const attempt = setUp.attempt;
@@ -247,13 +248,13 @@ export function* runUpdate() {
 
 export function* deviceSaga() {
   const wifiSetUp: WifiSetUp = { requestedSsid: undefined, attempt: 0 };
-  yield* takeEvery(deviceSlice.actions.sendCommand, guarded(sendCommand));
-  yield* takeEvery(deviceSlice.actions.sendNavigationCommand, guarded(sendNavigationCommand));
-  yield* takeEvery(deviceSlice.actions.sendHeadphonesCommand, guarded(sendHeadphonesCommand));
-  yield* takeEvery(deviceSlice.actions.getAvailableWifiNetworks, guarded(getAvailableWifiNetworks));
-  yield* takeEvery(deviceSlice.actions.connectToWifi, guarded(connectToWifi), wifiSetUp);
-  yield* takeEvery(deviceSlice.actions.runUpdate, guarded(runUpdate));
-  yield* takeEvery(deviceSlice.actions.triggerUpdateCheck, guarded(triggerUpdateCheck));
-  yield* takeEvery(deviceSlice.actions.setConnectedWifi, guarded(checkNewWifi), wifiSetUp);
-  yield* takeEvery(deviceSlice.actions.sendJWTToken, guarded(sendJWTToken));
+  yield* takeEvery(sagaDeviceActionConstants.SEND_COMMAND, guarded(sendCommand));
+  yield* takeEvery(sagaDeviceActionConstants.SEND_NAVIGATION_COMMAND, guarded(sendNavigationCommand));
+  yield* takeEvery(sagaDeviceActionConstants.SEND_HEADPHONES_COMMAND, guarded(sendHeadphonesCommand));
+  yield* takeEvery(sagaDeviceActionConstants.GET_AVAILABLE_WIFI_NETWORKS, guarded(getAvailableWifiNetworks));
+  yield* takeEvery(sagaDeviceActionConstants.CONNECT_TO_WIFI, guarded(connectToWifi), wifiSetUp);
+  yield* takeEvery(sagaDeviceActionConstants.RUN_UPDATE, guarded(runUpdate));
+  yield* takeEvery(sagaDeviceActionConstants.TRIGGER_UPDATE, guarded(triggerUpdateCheck));
+  yield* takeEvery(sagaDeviceActionConstants.SET_CONNECTED_WIFI, guarded(checkNewWifi), wifiSetUp);
+  yield* takeEvery(sagaDeviceActionConstants.SEND_JWT_TOKEN, guarded(sendJWTToken));
 }

@@ -15,9 +15,8 @@ import { BuildingNotFoundError } from './managers/errors';
 import { loadNavigationManager } from './managers/loadNavigationManager';
 import type { NavigationManagerClass } from './managers/NavigationManager';
 import {
-  getDestinationCoordinates,
-  loadIndoorLocations,
   pauseNavigation,
+  sagaNavigationActions,
   selectLastNavigationCommands,
   selectNavigationMode,
   setCurrentIndoorRoute,
@@ -32,8 +31,6 @@ import {
   setStartPoint,
   setUserIndoorPosition,
   setUserPosition,
-  sendLastCommands,
-  startNavigation,
   stopNavigation,
   unPauseNavigation,
   type StartNavigationPayload,
@@ -251,9 +248,9 @@ export function* sendLastCommandsSaga() {
 }
 
 export function* navigationSaga() {
-  yield* takeEvery(startNavigation, startNavigationSaga);
-  yield* takeEvery(stopNavigation, stopNavigationSaga);
-  yield* takeEvery(loadIndoorLocations, loadIndoorLocationSaga);
-  yield* takeEvery(getDestinationCoordinates, getDestinationCoordinatesSaga);
-  yield* takeEvery(sendLastCommands, sendLastCommandsSaga);
+  yield* takeEvery(sagaNavigationActions.START_NAVIGATION, startNavigationSaga);
+  yield* takeEvery(sagaNavigationActions.STOP_NAVIGATION, stopNavigationSaga);
+  yield* takeEvery(sagaNavigationActions.LOAD_INDOOR_LOCATIONS, loadIndoorLocationSaga);
+  yield* takeEvery(sagaNavigationActions.GET_DESTINATION_COORDINATES, getDestinationCoordinatesSaga);
+  yield* takeEvery(sagaNavigationActions.SEND_LAST_COMMAND, sendLastCommandsSaga);
 }

@@ -11,8 +11,8 @@ import { WEB_AUTH_CANCELLED_MESSAGE } from '@/platform/auth';
 import { AuthenticationManager, IdTokenRejectedError } from './AuthenticationManager';
 import { renewalEnded } from './tokenRenewal';
 import {
-  authSlice,
   onUserAuthenticated,
+  sagaAuthActionConstants,
   selectAuth,
   setAccessToken,
   setAccessTokenExpirationUnixTimestamp,
@@ -136,9 +136,9 @@ export function* updateUserMetaData(action: PayloadAction<UserMetaData>) {
 }
 
 export function* authSaga() {
-  yield* takeEvery(authSlice.actions.authenticateUser, authenticateUser);
-  yield* takeEvery(authSlice.actions.updateToken, updateToken);
-  yield* takeEvery(authSlice.actions.checkTokensExpiration, checkTokensExpiration);
-  yield* takeEvery(authSlice.actions.getUserMetaData, getUserMetaData);
-  yield* takeEvery(authSlice.actions.updateUserMetaData, updateUserMetaData);
+  yield* takeEvery(sagaAuthActionConstants.AUTHENTICATE_USER, authenticateUser);
+  yield* takeEvery(sagaAuthActionConstants.UPDATE_TOKEN, updateToken);
+  yield* takeEvery(sagaAuthActionConstants.CHECK_TOKENS_EXPIRATION, checkTokensExpiration);
+  yield* takeEvery(sagaAuthActionConstants.GET_USER_META_DATA, getUserMetaData);
+  yield* takeEvery(sagaAuthActionConstants.UPDATE_USER_META_DATA, updateUserMetaData);
 }

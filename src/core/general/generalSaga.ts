@@ -10,7 +10,7 @@ import { authLog } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { scanForPeripherals, selectScanConditions } from '@/device/bluetoothSlice';
 import { errorText } from '@/core/log/errorText';
-import { generalSlice } from './generalSlice';
+import { generalActionConstants } from './generalSlice';
 
 /** Announces each new feature once per installation; the flag is set before the post so it never repeats. */
 export function* handleProductAnnouncements() {
@@ -52,5 +52,5 @@ export function* runLoggedInStartup() {
 }
 
 export function* generalSaga() {
-  yield* takeEvery(generalSlice.actions.runLoggedInStartup, runLoggedInStartup);
+  yield* takeEvery(generalActionConstants.RUN_LOGGED_IN_STARTUP, runLoggedInStartup);
 }
