@@ -14,7 +14,7 @@ import settings from '@/device/settingsSlice';
 import navigation from '@/navigation/navigationSlice';
 import training from '@/academy/training/trainingSlice';
 import theme from '@/theme/themeSlice';
-import sceneDescription from '@/walk/sceneDescriptionSlice';
+import sceneDescription from '@/device/sceneDescriptionSlice';
 
 // The key order is the order of the root state.
 export const reducers = combineReducers({

@@ -1,4 +1,4 @@
-import { call, fork } from 'redux-saga/effects';
+import { call, fork } from 'typed-redux-saga';
 import { authSaga } from '@/core/auth/authSaga';
 import { generalSaga } from '@/app/startup/generalSaga';
 import { storeLog } from '@/core/log/logger';
@@ -13,7 +13,7 @@ type TaskGroup = () => Generator<unknown, unknown, unknown>;
 // An error that escapes one group ends that group only; the others keep their watchers.
 function* runTaskGroup(name: string, group: TaskGroup) {
   try {
-    yield call(group);
+    yield* call(group);
   } catch (error) {
     storeLog.error(`Task group ${name} stopped: ${errorText(error)}`);
   }
@@ -21,13 +21,13 @@ function* runTaskGroup(name: string, group: TaskGroup) {
 
 /** The five task groups, in this order. */
 const TASK_GROUPS: readonly [string, TaskGroup][] = [
-  ['bluetoothSaga', bluetoothSaga as TaskGroup],
-  ['authSaga', (() => authSaga(handRenewedTokenToDevice)) as TaskGroup],
-  ['deviceSaga', deviceSaga as TaskGroup],
-  ['navigationSaga', navigationSaga as TaskGroup],
-  ['generalSaga', generalSaga as TaskGroup],
+  ['bluetoothSaga', bluetoothSaga],
+  ['authSaga', () => authSaga(handRenewedTokenToDevice)],
+  ['deviceSaga', deviceSaga],
+  ['navigationSaga', navigationSaga],
+  ['generalSaga', generalSaga],
 ];
 
 export function* rootSaga() {
-  for (const [name, group] of TASK_GROUPS) yield fork(runTaskGroup, name, group);
+  for (const [name, group] of TASK_GROUPS) yield* fork(runTaskGroup, name, group);
 }

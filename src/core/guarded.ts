@@ -1,8 +1,6 @@
-import { call } from 'redux-saga/effects';
+import { call } from 'typed-redux-saga';
 import type { Logger } from '@/core/log/logger';
 import { errorText } from '@/core/log/errorText';
-
-type Handler = (...args: never[]) => Generator;
 
 /**
  * A guard for the handlers of one saga group, logging on that group's channel. An error that left
@@ -10,13 +8,13 @@ type Handler = (...args: never[]) => Generator;
  * it is logged and only that run ends.
  */
 export function sagaGuard(channel: Pick<Logger, 'error'>) {
-  return function guarded<H extends Handler>(handler: H): H {
-    return function* guardedHandler(...args: Parameters<H>) {
+  return function guarded<Args extends unknown[]>(handler: (...args: Args) => Generator): (...args: Args) => Generator {
+    return function* guardedHandler(...args: Args) {
       try {
-        yield call(handler as unknown as (...handlerArgs: Parameters<H>) => Generator, ...args);
+        yield* call(handler, ...args);
       } catch (error) {
         channel.error(`${handler.name} failed: ${errorText(error)}`);
       }
-    } as unknown as H;
+    };
   };
 }

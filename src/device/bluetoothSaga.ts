@@ -1,13 +1,14 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
-import { END, eventChannel, type EventChannel } from 'redux-saga';
-import { call, delay, put, select, take, takeEvery, takeMaybe } from 'redux-saga/effects';
+import { eventChannel, type EventChannel } from 'redux-saga';
+import { call, delay, put, select, take, takeEvery, takeMaybe } from 'typed-redux-saga';
 import { PRE_CONNECT_TIMEOUT } from '@/core/config/constants';
 import { bleLog, log } from '@/core/log/logger';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import { BLEManager, isEnd, type ScanStreamItem } from '@/device/BLEManager';
+import { BLEManager, isEnd } from '@/device/BLEManager';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import {
   addConnectableDevice,
+  bluetoothPeripheralsFound,
   connectToPeripheral as connectToPeripheralAction,
   sagaActionConstants,
   stopScanForPeripherals,
@@ -49,7 +50,7 @@ export function createScanChannel(): EventChannel<ScanEvent> {
       // A start that failed registered no listeners: without this the run would wait forever.
       if (!BLEManager.scanning) emit(SCAN_NOT_STARTED);
     };
-    void Promise.resolve(BLEManager.startScan(emit as (item: ScanStreamItem) => void)).then(settle, settle);
+    void Promise.resolve(BLEManager.startScan(emit)).then(settle, settle);
     return () => BLEManager.stopScan();
   });
 }
@@ -59,15 +60,15 @@ export function* watchForPeripherals(action: PayloadAction<ScanForPeripheralsPay
   // A scan is under way or starting: this request gets no events of its own, and that scan's
   // end clears isScanning.
   if (BLEManager.scanning || scanStartsPending > 0) return;
-  const channel: EventChannel<ScanEvent> = yield call(createScanChannel);
+  const channel = yield* call(createScanChannel);
   try {
     while (true) {
       // takeMaybe hands over the scan-stopped END instead of ending this run, so the finish runs.
-      const event: ScanEvent | END = yield takeMaybe(channel);
+      const event = yield* takeMaybe(channel);
       if (isEnd(event)) break;
       if (isNotStarted(event)) {
         // Nothing runs, so nothing would ever clear isScanning and block later start-up scans.
-        yield put(stopScanForPeripherals());
+        yield* put(stopScanForPeripherals());
         return;
       }
       const peripheral: DiscoveredPeripheral = {
@@ -76,22 +77,22 @@ export function* watchForPeripherals(action: PayloadAction<ScanForPeripheralsPay
         localName: event.advertising?.localName,
         serviceUUIDs: event.advertising?.serviceUUIDs,
       };
-      yield put({ type: sagaActionConstants.ON_DEVICE_DISCOVERED, payload: peripheral });
+      yield* put(bluetoothPeripheralsFound(peripheral));
     }
   } catch (error) {
     log.warn('caught notifications error', error);
   } finally {
     channel.close();
   }
-  yield call(finishScan, message, announceResults);
+  yield* call(finishScan, message, announceResults);
 }
 
 function* finishScan(message: string, announceResults: boolean) {
-  yield put(stopScanForPeripherals());
-  const connectable: ConnectableDevice[] = yield select(selectConnectableDevices);
+  yield* put(stopScanForPeripherals());
+  const connectable = yield* select(selectConnectableDevices);
   const count = connectable.length;
   if (announceResults) {
-    yield delay(100);
+    yield* delay(100);
     announceSearchResult(message, count);
   }
 }
@@ -109,8 +110,8 @@ function groupServices(group: readonly DiscoveredPeripheral[]): string[] {
 }
 
 export function* checkDeviceScanResults() {
-  const advertisements: DiscoveredPeripheral[] = yield select(selectAvailableDevices);
-  const devMode: boolean = yield select(selectDevMode);
+  const advertisements = yield* select(selectAvailableDevices);
+  const devMode = yield* select(selectDevMode);
   const names: string[] = [];
   for (const { name } of advertisements) if (name && !names.includes(name)) names.push(name);
 
@@ -122,18 +123,18 @@ export function* checkDeviceScanResults() {
 
     const first = group[0];
     const device: ConnectableDevice = { id: first.id, name: first.localName ? first.localName : name };
-    if (PRE_CONNECT_TIMEOUT > 0) yield delay(PRE_CONNECT_TIMEOUT);
+    if (PRE_CONNECT_TIMEOUT > 0) yield* delay(PRE_CONNECT_TIMEOUT);
     // Read after the wait: a connection made meanwhile must stop the auto-connect.
-    const shouldAutoConnect: boolean = yield select(selectShouldAutoConnectDevice);
-    const connectedId: string | undefined = yield select(selectConnectedPeripheralId);
-    yield put(addConnectableDevice(device));
+    const shouldAutoConnect = yield* select(selectShouldAutoConnectDevice);
+    const connectedId = yield* select(selectConnectedPeripheralId);
+    yield* put(addConnectableDevice(device));
 
     if (!devMode && shouldAutoConnect && !connectedId) {
-      const lastDevice: ConnectableDevice | null | undefined = yield select(selectLastConnectedDevice);
-      const isConnecting: boolean = yield select(selectIsConnecting);
+      const lastDevice = yield* select(selectLastConnectedDevice);
+      const isConnecting = yield* select(selectIsConnecting);
       if (lastDevice?.id === device.id && !isConnecting) {
-        yield put(connectToPeripheralAction(device.id));
-        yield put(addNotification({ type: NotificationType.AUTO_CONNECT, messageTranslationString: 'Notifications.autoConnect' }));
+        yield* put(connectToPeripheralAction(device.id));
+        yield* put(addNotification({ type: NotificationType.AUTO_CONNECT, messageTranslationString: 'Notifications.autoConnect' }));
       }
     }
   }
@@ -150,10 +151,10 @@ export function createAdapterStateChannel(): EventChannel<AdapterState> {
 
 export function* watchForBluetoothChange() {
   try {
-    const channel: EventChannel<AdapterState> = yield call(createAdapterStateChannel);
+    const channel = yield* call(createAdapterStateChannel);
     while (true) {
-      const state: AdapterState = yield take(channel);
-      yield put(updateIsBluetoothActivated(state === 'PoweredOn'));
+      const state = yield* take(channel);
+      yield* put(updateIsBluetoothActivated(state === 'PoweredOn'));
     }
   } catch (error) {
     log.error('Error while looking for bluetooth change: ', error);
@@ -161,13 +162,13 @@ export function* watchForBluetoothChange() {
 }
 
 export function* bluetoothSaga() {
-  yield takeEvery(sagaActionConstants.SCAN_FOR_PERIPHERALS, guarded(watchForPeripherals));
-  yield takeEvery(sagaActionConstants.CONNECT_TO_PERIPHERAL, guarded(connectToPeripheral));
-  yield takeEvery(sagaActionConstants.CONNECTION_SUCCESS, guarded(watchForCharacteristicsUpdate));
-  yield takeEvery(sagaActionConstants.START_CONNECTIVITY_CHECK, guarded(setupConnectivityCheck));
-  yield takeEvery(sagaActionConstants.SET_SETTINGS, guarded(setSettings));
-  yield takeEvery(sagaActionConstants.DISCONNECT_FROM_PERIPHERAL, guarded(disconnectFromPeripheral));
-  yield takeEvery(sagaActionConstants.WATCH_FOR_BLUETOOTH_STATE_CHANGE, guarded(watchForBluetoothChange));
-  yield takeEvery(sagaActionConstants.ON_DEVICE_DISCOVERED, guarded(checkDeviceScanResults));
-  yield takeEvery(sagaActionConstants.READ_CHARACTERISTIC, guarded(readCharacteristic));
+  yield* takeEvery(sagaActionConstants.SCAN_FOR_PERIPHERALS, guarded(watchForPeripherals));
+  yield* takeEvery(sagaActionConstants.CONNECT_TO_PERIPHERAL, guarded(connectToPeripheral));
+  yield* takeEvery(sagaActionConstants.CONNECTION_SUCCESS, guarded(watchForCharacteristicsUpdate));
+  yield* takeEvery(sagaActionConstants.START_CONNECTIVITY_CHECK, guarded(setupConnectivityCheck));
+  yield* takeEvery(sagaActionConstants.SET_SETTINGS, guarded(setSettings));
+  yield* takeEvery(sagaActionConstants.DISCONNECT_FROM_PERIPHERAL, guarded(disconnectFromPeripheral));
+  yield* takeEvery(sagaActionConstants.WATCH_FOR_BLUETOOTH_STATE_CHANGE, guarded(watchForBluetoothChange));
+  yield* takeEvery(sagaActionConstants.ON_DEVICE_DISCOVERED, guarded(checkDeviceScanResults));
+  yield* takeEvery(sagaActionConstants.READ_CHARACTERISTIC, guarded(readCharacteristic));
 }

@@ -1,23 +1,19 @@
 import type { Action, PayloadAction } from '@reduxjs/toolkit';
-import { call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import { call, delay, put, race, select, take, takeEvery } from 'typed-redux-saga';
 import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
 import { MAX_BYTES_BLE_MESSAGE, NoWifiConnectedPlaceholder } from '@/core/config/constants';
 import { bleLog, log } from '@/core/log/logger';
-import {
-  NotificationType,
-  addNotification,
-  sagaNotificationActionConstants,
-  type AppNotification,
-} from '@/core/notifications/notificationSlice';
+import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
 import { getComponentTimeout } from '@/device/update/updateComponents';
 import { BLEManager } from '@/device/BLEManager';
-import { OrselBleConfig, UpdateBleConfig, type DeviceUpdateComponent } from '@/device/bleConfig';
+import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import { Command, type HeadphonesCommand } from '@/device/deviceTypes';
 import {
   sagaDeviceActionConstants,
   setHasStartedWifiConnection,
   setInitialStart,
   setIsUpdateOngoing,
+  setWifiErrorHasHappened,
   type ConnectToWifiPayload,
   type SendCommandPayload,
   type SendHeadphonesCommandPayload,
@@ -57,7 +53,7 @@ export interface WifiSetUp {
 
 /** The connected device, or nothing (after a warning) so that the caller writes nothing. */
 export function* checkIfDeviceIsConnected() {
-  const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
+  const peripheralId = yield* select(selectConnectedPeripheralId);
   if (!peripheralId) {
     bleLog.warn('cannot send command as device not connected');
     return undefined;
@@ -68,27 +64,27 @@ export function* checkIfDeviceIsConnected() {
 /** A walk command; the first UNPAUSE since the connect starts the walk. */
 export function* sendCommand(action: PayloadAction<SendCommandPayload>) {
   const { command } = action.payload;
-  const initialStart: boolean = yield select(selectInitialStart);
-  const peripheralId: string | undefined = yield call(checkIfDeviceIsConnected);
+  const initialStart = yield* select(selectInitialStart);
+  const peripheralId = yield* call(checkIfDeviceIsConnected);
   if (!peripheralId) return;
   const value = command === Command.UNPAUSE && initialStart ? Command.START : command;
   // Cleared before the write is handed over: a command dispatched right behind this one must not
   // read the flag as still set and start the walk a second time.
-  yield put(setInitialStart(false));
+  yield* put(setInitialStart(false));
   try {
-    yield writeOrFail(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.COMMAND_UUID, value);
+    yield* writeOrFail(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.COMMAND_UUID, value);
   } catch (error) {
     bleLog.error(`Error while sending data.\n----Error: ${errorText(error)}\n----peripheralId: ${peripheralId}`);
     // Nothing reached the device: the next command must still be able to start the walk.
-    if (initialStart) yield put(setInitialStart(true));
+    if (initialStart) yield* put(setInitialStart(true));
   }
 }
 
 export function* sendNavigationCommand(action: PayloadAction<SendNavigationCommandPayload>) {
-  const peripheralId: string | undefined = yield call(checkIfDeviceIsConnected);
+  const peripheralId = yield* call(checkIfDeviceIsConnected);
   if (!peripheralId) return;
   try {
-    yield write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.NAVIGATION_COMMAND_UUID, action.payload.command);
+    yield* write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.NAVIGATION_COMMAND_UUID, action.payload.command);
   } catch (error) {
     bleLog.error(`Error while sending navigation instruction.\n----Error: ${errorText(error)}\n----peripheralId: ${peripheralId}`);
   }
@@ -101,14 +97,14 @@ export function headphonesCommandText(command: HeadphonesCommand, macAddress?: s
 export function* sendHeadphonesCommand(action: PayloadAction<SendHeadphonesCommandPayload>) {
   const { command, macAddress } = action.payload;
   const text = headphonesCommandText(command, macAddress);
-  const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
+  const peripheralId = yield* select(selectConnectedPeripheralId);
   if (!peripheralId) {
     bleLog.warn('cannot send command as device not connected');
-    yield put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDeviceConnected' }));
+    yield* put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDeviceConnected' }));
     return;
   }
   try {
-    yield write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.HEADPHONE_COMMAND_UUID, text);
+    yield* write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.HEADPHONE_COMMAND_UUID, text);
   } catch (error) {
     bleLog.error(`Error while sending headphone command.\n----Error: ${errorText(error)}\n----peripheralId: ${peripheralId}`);
   }
@@ -116,13 +112,13 @@ export function* sendHeadphonesCommand(action: PayloadAction<SendHeadphonesComma
 
 /** The backend token, in numbered parts when it is longer than one write; never logged. */
 export function* sendJWTToken() {
-  const peripheralId: string | undefined = yield call(checkIfDeviceIsConnected);
+  const peripheralId = yield* call(checkIfDeviceIsConnected);
   if (!peripheralId) return;
   try {
-    const token: string | undefined = yield select(selectJwtToken);
-    const valid: boolean = yield select(selectIsJwtTokenValid);
+    const token = yield* select(selectJwtToken);
+    const valid = yield* select(selectIsJwtTokenValid);
     if (!valid || !token) throw new Error('an invalid JWT token was about to be sent');
-    yield write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.JWT_TOKEN, token, true);
+    yield* write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.JWT_TOKEN, token, true);
   } catch (error) {
     bleLog.error(`Error while sending JWT token. Error: ${errorText(error)}. PeripheralId: ${peripheralId}`);
   }
@@ -130,8 +126,8 @@ export function* sendJWTToken() {
 
 export function* getAvailableWifiNetworks() {
   try {
-    const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
-    yield write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.CHECK_AVAILABLE_WIFI));
+    const peripheralId = yield* select(selectConnectedPeripheralId);
+    yield* write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.CHECK_AVAILABLE_WIFI));
     log.info('triggered wifi ssid check');
   } catch (error) {
     bleLog.error(`Error while triggering wifi ssid check: ${errorText(error)}`);
@@ -141,21 +137,19 @@ export function* getAvailableWifiNetworks() {
 /** Ends a Wi-Fi set-up that failed: the screen waiting on it is let go and the walker told. */
 function* failWifiSetUp(setUp: WifiSetUp, notify = true) {
   setUp.requestedSsid = undefined;
-  yield put(setHasStartedWifiConnection(false));
-  if (notify) yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.wifiError' }));
+  yield* put(setHasStartedWifiConnection(false));
+  if (notify) yield* put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.wifiError' }));
 }
 
-const isSetUpEnd = (action: Action) =>
-  action.type === sagaDeviceActionConstants.SET_HAS_STARTED_WIFI_CONNECTION && (action as PayloadAction<boolean>).payload === false;
-const isUpdaterError = (action: Action) =>
-  action.type === sagaDeviceActionConstants.SET_WIFI_ERROR_HAS_HAPPENED && (action as PayloadAction<boolean>).payload === true;
+const isSetUpEnd = (action: Action) => setHasStartedWifiConnection.match(action) && action.payload === false;
+const isUpdaterError = (action: Action) => setWifiErrorHasHappened.match(action) && action.payload === true;
 
 /** Hands the device a network's credentials; neither they nor the written text reach a log. */
 export function* connectToWifi(setUp: WifiSetUp, action: PayloadAction<ConnectToWifiPayload>) {
   const { ssid, password } = action.payload;
   setUp.attempt += 1;
   const attempt = setUp.attempt;
-  const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
+  const peripheralId = yield* select(selectConnectedPeripheralId);
   const text = `${UpdateCommand.CONNECT_WIFI};${ssid};${password}`;
   if (stringToBytes(text).length > MAX_BYTES_BLE_MESSAGE) {
     // The write layer would drop it without a word and leave the set-up waiting for good.
@@ -165,7 +159,7 @@ export function* connectToWifi(setUp: WifiSetUp, action: PayloadAction<ConnectTo
   }
   setUp.requestedSsid = ssid;
   try {
-    yield writeOrFail(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, text);
+    yield* writeOrFail(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, text);
     log.info('triggered connect to wifi');
   } catch (error) {
     console.error('Error while triggering wifi connect: ', errorText(error));
@@ -173,11 +167,11 @@ export function* connectToWifi(setUp: WifiSetUp, action: PayloadAction<ConnectTo
     return;
   }
   // The device answers with the network it joined, or with an updater error; it may also stay silent.
-  const outcome = (yield race({
+  const outcome = yield* race({
     answered: take(isSetUpEnd),
     updaterError: take(isUpdaterError),
     timeout: delay(WIFI_SET_UP_TIMEOUT_MS),
-  })) as { answered?: Action; updaterError?: Action; timeout?: true };
+  });
   if (outcome.answered || setUp.attempt !== attempt) return;
   if (outcome.updaterError) {
     // The updater's own error notification has told the walker already.
@@ -190,15 +184,15 @@ export function* connectToWifi(setUp: WifiSetUp, action: PayloadAction<ConnectTo
 
 /** Ends a started Wi-Fi set-up once the device reports the network that was asked for. */
 export function* checkNewWifi(setUp: WifiSetUp) {
-  const connectedWifi: string = yield select(selectConnectedWifi);
-  const started: boolean = yield select(selectHasStartedWifiConnection);
+  const connectedWifi = yield* select(selectConnectedWifi);
+  const started = yield* select(selectHasStartedWifiConnection);
   if (connectedWifi === NoWifiConnectedPlaceholder || !started) return;
   // Another network (the one the device was on before, read at a connect) is no answer to the request.
   if (setUp.requestedSsid !== undefined && connectedWifi !== setUp.requestedSsid) return;
   console.log(`successfully connected to ${connectedWifi}`);
   setUp.requestedSsid = undefined;
-  yield put(setHasStartedWifiConnection(false));
-  yield put(
+  yield* put(setHasStartedWifiConnection(false));
+  yield* put(
     addNotification({
       type: NotificationType.APP,
       messageTranslationString: 'Notifications.successfulWifiConnection',
@@ -209,8 +203,8 @@ export function* checkNewWifi(setUp: WifiSetUp) {
 
 export function* triggerUpdateCheck() {
   try {
-    const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
-    yield write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.CHECK_FOR_UPDATE));
+    const peripheralId = yield* select(selectConnectedPeripheralId);
+    yield* write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.CHECK_FOR_UPDATE));
     log.info('triggered update check');
   } catch (error) {
     console.error('Error while triggering update: ', errorText(error));
@@ -222,31 +216,31 @@ export function* triggerUpdateCheck() {
  * Without a device nothing can be updated, so nothing is announced as started or succeeded.
  */
 export function* runUpdate() {
-  const peripheralId: string | undefined = yield select(selectConnectedPeripheralId);
+  const peripheralId = yield* select(selectConnectedPeripheralId);
   if (!peripheralId) {
     bleLog.warn('cannot run an update as no device is connected');
-    yield put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDeviceConnected' }));
+    yield* put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDeviceConnected' }));
     return;
   }
-  const component: DeviceUpdateComponent = yield select(selectComponentBeingUpdated);
+  const component = yield* select(selectComponentBeingUpdated);
   const timeout = getComponentTimeout(component);
   try {
-    yield write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.DO_UPDATE));
-    yield put(addNotification({ type: NotificationType.UPDATE, messageTranslationString: 'Notifications.updateTriggered' }));
-    yield put(setIsUpdateOngoing(true));
+    yield* write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.DO_UPDATE));
+    yield* put(addNotification({ type: NotificationType.UPDATE, messageTranslationString: 'Notifications.updateTriggered' }));
+    yield* put(setIsUpdateOngoing(true));
   } catch (error) {
     console.error('Error when running update: ', errorText(error));
     return;
   }
-  const { notification } = (yield race({
-    notification: take(sagaNotificationActionConstants.ADD_NOTIFICATION),
+  const { notification } = yield* race({
+    notification: take(addNotification),
     timeout: delay(timeout),
-  })) as { notification?: PayloadAction<AppNotification> };
-  yield put(setIsUpdateOngoing(false));
+  });
+  yield* put(setIsUpdateOngoing(false));
   if (notification) {
     console.log('update succeeded');
   } else {
-    yield put(addNotification({ type: NotificationType.UPDATE, messageTranslationString: 'Notifications.updateSuccess' }));
+    yield* put(addNotification({ type: NotificationType.UPDATE, messageTranslationString: 'Notifications.updateSuccess' }));
     console.log('update is assumed to have succeeded');
   }
   log.info('run update');
@@ -254,13 +248,13 @@ export function* runUpdate() {
 
 export function* deviceSaga() {
   const wifiSetUp: WifiSetUp = { requestedSsid: undefined, attempt: 0 };
-  yield takeEvery(sagaDeviceActionConstants.SEND_COMMAND, guarded(sendCommand));
-  yield takeEvery(sagaDeviceActionConstants.SEND_NAVIGATION_COMMAND, guarded(sendNavigationCommand));
-  yield takeEvery(sagaDeviceActionConstants.SEND_HEADPHONES_COMMAND, guarded(sendHeadphonesCommand));
-  yield takeEvery(sagaDeviceActionConstants.GET_AVAILABLE_WIFI_NETWORKS, guarded(getAvailableWifiNetworks));
-  yield takeEvery(sagaDeviceActionConstants.CONNECT_TO_WIFI, guarded(connectToWifi), wifiSetUp);
-  yield takeEvery(sagaDeviceActionConstants.RUN_UPDATE, guarded(runUpdate));
-  yield takeEvery(sagaDeviceActionConstants.TRIGGER_UPDATE, guarded(triggerUpdateCheck));
-  yield takeEvery(sagaDeviceActionConstants.SET_CONNECTED_WIFI, guarded(checkNewWifi), wifiSetUp);
-  yield takeEvery(sagaDeviceActionConstants.SEND_JWT_TOKEN, guarded(sendJWTToken));
+  yield* takeEvery(sagaDeviceActionConstants.SEND_COMMAND, guarded(sendCommand));
+  yield* takeEvery(sagaDeviceActionConstants.SEND_NAVIGATION_COMMAND, guarded(sendNavigationCommand));
+  yield* takeEvery(sagaDeviceActionConstants.SEND_HEADPHONES_COMMAND, guarded(sendHeadphonesCommand));
+  yield* takeEvery(sagaDeviceActionConstants.GET_AVAILABLE_WIFI_NETWORKS, guarded(getAvailableWifiNetworks));
+  yield* takeEvery(sagaDeviceActionConstants.CONNECT_TO_WIFI, guarded(connectToWifi), wifiSetUp);
+  yield* takeEvery(sagaDeviceActionConstants.RUN_UPDATE, guarded(runUpdate));
+  yield* takeEvery(sagaDeviceActionConstants.TRIGGER_UPDATE, guarded(triggerUpdateCheck));
+  yield* takeEvery(sagaDeviceActionConstants.SET_CONNECTED_WIFI, guarded(checkNewWifi), wifiSetUp);
+  yield* takeEvery(sagaDeviceActionConstants.SEND_JWT_TOKEN, guarded(sendJWTToken));
 }

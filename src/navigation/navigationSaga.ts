@@ -1,12 +1,12 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { buffers, eventChannel, END, type EventChannel } from 'redux-saga';
-import { call, cancelled, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import { call, cancelled, delay, put, race, select, take, takeEvery } from 'typed-redux-saga';
 import { errorText } from '@/core/log/errorText';
 import { navigationLog } from '@/core/log/logger';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
 import { linkClosing, selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import { sendNavigationCommand, selectRunningStatus } from '@/device/deviceSlice';
-import { DeviceRunningStatus, type NavigationCommand } from '@/device/deviceTypes';
+import { DeviceRunningStatus } from '@/device/deviceTypes';
 import type { HeadingSource } from '@/platform/compass';
 import { circularMean } from './geo/circularMean';
 import { getCoordinates } from './geo/geocoding';
@@ -67,9 +67,9 @@ function sinkChannel<T extends object>(onClose: () => void): { channel: EventCha
 }
 
 export function* getOriginPointSaga() {
-  const position = (yield call(getCurrentGPSPosition)) as GeoPoint;
-  yield put(setStartPoint(position));
-  yield put(setUserPosition(position));
+  const position = yield* call(getCurrentGPSPosition);
+  yield* put(setStartPoint(position));
+  yield* put(setUserPosition(position));
   return position;
 }
 
@@ -79,11 +79,11 @@ export function* getInitialHeadingSaga() {
   const samples: number[] = [];
   let headingSource: HeadingSource | undefined;
   try {
-    headingSource = (yield call(loadHeadingSource)) as HeadingSource;
+    headingSource = yield* call(loadHeadingSource);
     headingSource.start(HEADING_MINIMUM_CHANGE, (reading) => samples.push(reading.heading));
-    yield delay(HEADING_WINDOW_MS);
+    yield* delay(HEADING_WINDOW_MS);
     const heading = circularMean(samples);
-    yield put(setInitialHeading(heading));
+    yield* put(setInitialHeading(heading));
     return heading;
   } catch (error) {
     console.error(error);
@@ -91,49 +91,49 @@ export function* getInitialHeadingSaga() {
   } finally {
     // Also when the pending start is cancelled by a stop.
     headingSource?.stop();
-    if ((yield cancelled()) as boolean) navigationLog.info('heading window cancelled');
+    if (yield* cancelled()) navigationLog.info('heading window cancelled');
   }
 }
 
 function* handleRecord(record: NavigationEventRecord) {
   if (record.commands) {
-    const status = (yield select(getRunningStatus)) as DeviceRunningStatus | undefined;
+    const status = yield* select(getRunningStatus);
     if (status === DeviceRunningStatus.PAUSED) {
       console.log('ignoring navigation event because device is paused');
     } else {
-      for (const command of record.commands) yield put(sendNavigationCommand({ command }));
+      for (const command of record.commands) yield* put(sendNavigationCommand({ command }));
     }
-    if (record.commands.length > 0) yield put(setLastNavigationCommands(record.commands));
+    if (record.commands.length > 0) yield* put(setLastNavigationCommands(record.commands));
   }
-  if (record.instruction !== undefined) yield put(setLastInstruction(record.instruction));
-  if (record.route !== undefined) yield put(setCurrentRoute(record.route));
-  if (record.indoorRoute !== undefined) yield put(setCurrentIndoorRoute(record.indoorRoute));
-  if (record.isNavigationPaused !== undefined) yield put(record.isNavigationPaused ? pauseNavigation() : unPauseNavigation());
-  if (record.nextPoint) yield put(setNextInstructionPoint(geoPointOf(record.nextPoint)));
-  if (record.userPosition) yield put(setUserPosition(geoPointOf(record.userPosition)));
-  if (record.userIndoorPosition !== undefined) yield put(setUserIndoorPosition(record.userIndoorPosition));
+  if (record.instruction !== undefined) yield* put(setLastInstruction(record.instruction));
+  if (record.route !== undefined) yield* put(setCurrentRoute(record.route));
+  if (record.indoorRoute !== undefined) yield* put(setCurrentIndoorRoute(record.indoorRoute));
+  if (record.isNavigationPaused !== undefined) yield* put(record.isNavigationPaused ? pauseNavigation() : unPauseNavigation());
+  if (record.nextPoint) yield* put(setNextInstructionPoint(geoPointOf(record.nextPoint)));
+  if (record.userPosition) yield* put(setUserPosition(geoPointOf(record.userPosition)));
+  if (record.userIndoorPosition !== undefined) yield* put(setUserIndoorPosition(record.userIndoorPosition));
   if (record.tokenError !== undefined && record.tokenError !== null) {
-    yield put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.serverIssue' }));
+    yield* put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.serverIssue' }));
     console.error(`Token error while getting the navigation route: ${errorText(record.tokenError)}`);
   }
-  if (record.stopNavigation === true) yield put(stopNavigation());
+  if (record.stopNavigation === true) yield* put(stopNavigation());
 }
 
 /** The origin of a start; without one the walker is told that they could not be located. */
 function* startOriginSaga() {
   try {
-    return (yield call(getOriginPointSaga)) as GeoPoint;
+    return yield* call(getOriginPointSaga);
   } catch (error) {
-    yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.couldNotLocateError' }));
+    yield* put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.couldNotLocateError' }));
     throw error;
   }
 }
 
 /** The GPS origin and the heading; a stop that comes meanwhile cancels the whole start. */
 function* prepareStart() {
-  const origin = (yield call(startOriginSaga)) as GeoPoint;
-  const heading = (yield call(getInitialHeadingSaga)) as number | undefined;
-  const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
+  const origin = yield* call(startOriginSaga);
+  const heading = yield* call(getInitialHeadingSaga);
+  const manager = yield* call(loadNavigationManager);
   return { origin, heading, manager };
 }
 
@@ -166,12 +166,10 @@ function startEngine(
 
 export function* startNavigationSaga(action: PayloadAction<StartNavigationPayload>) {
   const payload = action.payload;
-  yield put(setNavigationMode(payload.type));
+  yield* put(setNavigationMode(payload.type));
   let channel: EventChannel<NavigationEventRecord>;
   try {
-    const { prepared } = (yield race({ prepared: call(prepareStart), stopped: take(sagaNavigationActions.STOP_NAVIGATION) })) as {
-      prepared?: { origin: GeoPoint; heading: number | undefined; manager: NavigationManagerClass };
-    };
+    const { prepared } = yield* race({ prepared: call(prepareStart), stopped: take(stopNavigation) });
     // Stopped before the engine started: there is nothing to start any more.
     if (!prepared) return;
     const opened = sinkChannel<NavigationEventRecord>(() => console.log('onNavigationEvent end'));
@@ -179,42 +177,42 @@ export function* startNavigationSaga(action: PayloadAction<StartNavigationPayloa
     startEngine(prepared.manager, payload, prepared.origin, prepared.heading, opened.sink);
   } catch (error) {
     console.error(`Error in startNavigationSaga:\n${errorText(error)}`);
-    yield put(stopNavigation());
+    yield* put(stopNavigation());
     return;
   }
   while (true) {
-    const record = (yield take(channel)) as NavigationEventRecord;
+    const record = yield* take(channel);
     // Records still buffered when the navigation was stopped belong to no navigation any more.
-    if (!((yield select(selectNavigationExists)) as boolean)) continue;
+    if (!(yield* select(selectNavigationExists))) continue;
     try {
-      yield call(handleRecord, record);
+      yield* call(handleRecord, record);
     } catch (error) {
       console.error(`Error in startNavigationSaga:\n${errorText(error)}`);
-      yield put(stopNavigation());
+      yield* put(stopNavigation());
     }
   }
 }
 
 export function* stopNavigationSaga() {
-  const mode: string | undefined = yield select(getNavigationMode);
+  const mode = yield* select(getNavigationMode);
   if (!mode) {
     console.error('navigationMode is undefined');
     return;
   }
   // Stopped in the same turn as the stop action: an engine event right after it must find no
   // listener, and the manager is already loaded whenever a navigation runs.
-  const manager = loadedNavigationManager() ?? ((yield call(loadNavigationManager)) as NavigationManagerClass);
+  const manager = loadedNavigationManager() ?? (yield* call(loadNavigationManager));
   manager.stopNavigation(mode);
 }
 
 /** A device link about to close ends a running navigation first; a paused one is left as it is. */
-export function* stopNavigationOnLinkClosing(): Generator<unknown, void, unknown> {
-  if ((yield select(selectNavigationRunning)) === true) yield put(stopNavigation());
+export function* stopNavigationOnLinkClosing() {
+  if ((yield* select(selectNavigationRunning)) === true) yield* put(stopNavigation());
 }
 
 export function* loadIndoorLocationSaga(action: PayloadAction<string>) {
   const { channel, sink } = sinkChannel<NavigineLocation>(() => navigationLog.info('location loaded -> close event channel'));
-  const manager = (yield call(loadNavigationManager)) as NavigationManagerClass;
+  const manager = yield* call(loadNavigationManager);
   try {
     manager.getIndoorRouteOptions(action.payload, sink);
   } catch (error) {
@@ -222,13 +220,13 @@ export function* loadIndoorLocationSaga(action: PayloadAction<string>) {
     channel.close();
     // The walker is in a building without indoor navigation: the venues of the last one loaded
     // are not theirs.
-    if (error instanceof BuildingNotFoundError) yield put(setNavigineLocation(undefined));
+    if (error instanceof BuildingNotFoundError) yield* put(setNavigineLocation(undefined));
     return;
   }
   while (true) {
-    const location = (yield take(channel)) as NavigineLocation;
+    const location = yield* take(channel);
     try {
-      yield put(setNavigineLocation(location));
+      yield* put(setNavigineLocation(location));
     } catch (error) {
       navigationLog.error(`Error in loadIndoorLocationSaga:\n${errorText(error)}`);
     }
@@ -239,34 +237,34 @@ export function* getDestinationCoordinatesSaga(action: PayloadAction<string>) {
   const address = action.payload;
   let origin: GeoPoint;
   try {
-    origin = (yield call(getOriginPointSaga)) as GeoPoint;
+    origin = yield* call(getOriginPointSaga);
   } catch (error) {
     console.error(`Error while searching the destination: ${errorText(error)}`);
     return;
   }
-  const found = (yield call(getCoordinates, address, origin)) as GeoPoint | undefined;
+  const found = yield* call(getCoordinates, address, origin);
   if (!found) {
-    yield put(
+    yield* put(
       addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDestinationFound', extraMessage: address }),
     );
     return;
   }
-  yield put(setDestinationPoint(found));
+  yield* put(setDestinationPoint(found));
 }
 
 /** The search, and its end marked whatever its outcome, so that the screen stops showing it. */
 function* destinationSearchSaga(action: PayloadAction<string>) {
-  yield put(destinationSearchStarted());
+  yield* put(destinationSearchStarted());
   try {
-    yield call(getDestinationCoordinatesSaga, action);
+    yield* call(getDestinationCoordinatesSaga, action);
   } finally {
-    yield put(destinationSearchEnded());
+    yield* put(destinationSearchEnded());
   }
 }
 
 export function* sendLastCommandsSaga() {
-  const peripheralId: string | undefined = yield select(getConnectedPeripheralId);
-  const commands: NavigationCommand[] | undefined = yield select(getLastNavigationCommands);
+  const peripheralId = yield* select(getConnectedPeripheralId);
+  const commands = yield* select(getLastNavigationCommands);
   if (!peripheralId) {
     console.error('Error while sending last command: missing connectedPeripheralId.');
     return;
@@ -275,14 +273,14 @@ export function* sendLastCommandsSaga() {
     console.warn('No previous command to send to the device');
     return;
   }
-  for (const command of commands) yield put(sendNavigationCommand({ command }));
+  for (const command of commands) yield* put(sendNavigationCommand({ command }));
 }
 
 export function* navigationSaga() {
-  yield takeEvery(sagaNavigationActions.START_NAVIGATION, startNavigationSaga);
-  yield takeEvery(sagaNavigationActions.STOP_NAVIGATION, stopNavigationSaga);
-  yield takeEvery(sagaNavigationActions.LOAD_INDOOR_LOCATIONS, loadIndoorLocationSaga);
-  yield takeEvery(sagaNavigationActions.GET_DESTINATION_COORDINATES, destinationSearchSaga);
-  yield takeEvery(sagaNavigationActions.SEND_LAST_COMMAND, sendLastCommandsSaga);
-  yield takeEvery(linkClosing.type, stopNavigationOnLinkClosing);
+  yield* takeEvery(sagaNavigationActions.START_NAVIGATION, startNavigationSaga);
+  yield* takeEvery(sagaNavigationActions.STOP_NAVIGATION, stopNavigationSaga);
+  yield* takeEvery(sagaNavigationActions.LOAD_INDOOR_LOCATIONS, loadIndoorLocationSaga);
+  yield* takeEvery(sagaNavigationActions.GET_DESTINATION_COORDINATES, destinationSearchSaga);
+  yield* takeEvery(sagaNavigationActions.SEND_LAST_COMMAND, sendLastCommandsSaga);
+  yield* takeEvery(linkClosing.type, stopNavigationOnLinkClosing);
 }

@@ -1,4 +1,4 @@
-import { put, select, takeEvery } from 'redux-saga/effects';
+import { put, select, takeEvery } from 'typed-redux-saga';
 import {
   selectInitialHoleDetectionAlertHasBeenPlayed,
   selectInitialNavigationAlertHasBeenPlayed,
@@ -14,11 +14,11 @@ import { generalActionConstants } from '@/core/general/generalSlice';
 
 /** Announces each new feature once per installation; the flag is set before the post so it never repeats. */
 export function* handleProductAnnouncements() {
-  const holeDetectionAnnounced: boolean = yield select(selectInitialHoleDetectionAlertHasBeenPlayed);
-  const navigationAnnounced: boolean = yield select(selectInitialNavigationAlertHasBeenPlayed);
+  const holeDetectionAnnounced = yield* select(selectInitialHoleDetectionAlertHasBeenPlayed);
+  const navigationAnnounced = yield* select(selectInitialNavigationAlertHasBeenPlayed);
   if (!holeDetectionAnnounced) {
-    yield put(setInitialHoleDetectionAlertHasBeenPlayed(true));
-    yield put(
+    yield* put(setInitialHoleDetectionAlertHasBeenPlayed(true));
+    yield* put(
       addNotification({
         type: NotificationType.ACTIVATE_HOLE_DETECTION,
         messageTranslationString: 'Notifications.activateHoleDetection',
@@ -27,8 +27,8 @@ export function* handleProductAnnouncements() {
     );
   }
   if (!navigationAnnounced) {
-    yield put(setInitialNavigationAlertHasBeenPlayed(true));
-    yield put(
+    yield* put(setInitialNavigationAlertHasBeenPlayed(true));
+    yield* put(
       addNotification({
         type: NotificationType.ACTIVATE_NAVIGATION,
         messageTranslationString: 'Notifications.activateNavigation',
@@ -40,10 +40,10 @@ export function* handleProductAnnouncements() {
 
 export function* runLoggedInStartup() {
   try {
-    const { isBluetoothActivated, isScanning, isConnected }: ReturnType<typeof selectScanConditions> = yield select(selectScanConditions);
+    const { isBluetoothActivated, isScanning, isConnected } = yield* select(selectScanConditions);
     // On a cold start the adapter watch has not reported yet; the slice counts the adapter as on.
     if (isBluetoothActivated && !isScanning && !isConnected) {
-      yield put(scanForPeripherals({ message: i18n.t('TamiroProfile.devicesFound'), announceResults: false }));
+      yield* put(scanForPeripherals({ message: i18n.t('TamiroProfile.devicesFound'), announceResults: false }));
     }
     yield* handleProductAnnouncements();
   } catch (error) {
@@ -52,5 +52,5 @@ export function* runLoggedInStartup() {
 }
 
 export function* generalSaga() {
-  yield takeEvery(generalActionConstants.RUN_LOGGED_IN_STARTUP, runLoggedInStartup);
+  yield* takeEvery(generalActionConstants.RUN_LOGGED_IN_STARTUP, runLoggedInStartup);
 }

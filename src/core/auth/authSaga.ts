@@ -1,4 +1,5 @@
-import { call, put, select, takeEvery } from 'redux-saga/effects';
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { call, put, select, takeEvery } from 'typed-redux-saga';
 import { authLog } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
@@ -6,7 +7,7 @@ import { hideSplashScreen, showSplashScreen } from '@/core/splash/splashSlice';
 import { setMetadataLoaded } from '@/core/general/generalSlice';
 import { errorText } from '@/core/log/errorText';
 import { WEB_AUTH_CANCELLED_MESSAGE } from '@/platform/auth';
-import { AuthenticationManager, IdTokenRejectedError, type UpdatedTokens } from './AuthenticationManager';
+import { AuthenticationManager, IdTokenRejectedError } from './AuthenticationManager';
 import { renewalEnded } from './tokenRenewal';
 import {
   onUserAuthenticated,
@@ -18,8 +19,6 @@ import {
   setJwtTokenExpirationUnixTimestamp,
   setUserMetaData,
   updateAuthState,
-  type AuthenticatedUser,
-  type AuthState,
   type UserMetaData,
 } from './authSlice';
 
@@ -45,13 +44,13 @@ const signInError = () =>
 
 export function* authenticateUser() {
   try {
-    yield put(showSplashScreen());
-    const { currentLanguage }: AuthState = yield select(selectAuth);
-    const user: AuthenticatedUser = yield call([AuthenticationManager, AuthenticationManager.authenticateUser], currentLanguage);
-    yield put(hideSplashScreen());
-    yield put(onUserAuthenticated(user));
+    yield* put(showSplashScreen());
+    const { currentLanguage } = yield* select(selectAuth);
+    const user = yield* call([AuthenticationManager, AuthenticationManager.authenticateUser], currentLanguage);
+    yield* put(hideSplashScreen());
+    yield* put(onUserAuthenticated(user));
   } catch (error) {
-    yield put(hideSplashScreen());
+    yield* put(hideSplashScreen());
     if (error instanceof Error && error.message === WEB_AUTH_CANCELLED_MESSAGE) {
       authLog.warn('User cancelled the Web Auth operation.');
       return;
@@ -59,7 +58,7 @@ export function* authenticateUser() {
     // A refused ID token is an answer that must not be believed, not a fault of the app.
     if (error instanceof IdTokenRejectedError) authLog.warn(`Sign-in refused: ${error.message}`);
     else authLog.error(`Error while authenticating user: ${errorText(error)}`, error);
-    yield put(signInError());
+    yield* put(signInError());
   }
 }
 
@@ -67,17 +66,17 @@ export function* authenticateUser() {
 export function* updateToken(afterRenewal: AfterTokenRenewal) {
   try {
     SentryManager.addBreadcrumb({ category: 'auth', message: 'Updating token' });
-    const { refreshToken }: AuthState = yield select(selectAuth);
+    const { refreshToken } = yield* select(selectAuth);
     if (!refreshToken) throw new Error("Cannot update tokens because we don't have any refresh token.");
-    const tokens: UpdatedTokens = yield call([AuthenticationManager, AuthenticationManager.getUpdatedTokens], refreshToken);
-    yield put(setAccessToken(tokens.accessToken));
-    yield put(setAccessTokenExpirationUnixTimestamp(tokens.accessTokenExpiresAt));
-    yield put(setJwtToken(tokens.jwtToken));
-    yield put(setJwtTokenExpirationUnixTimestamp(tokens.jwtTokenExpiresAt));
+    const tokens = yield* call([AuthenticationManager, AuthenticationManager.getUpdatedTokens], refreshToken);
+    yield* put(setAccessToken(tokens.accessToken));
+    yield* put(setAccessTokenExpirationUnixTimestamp(tokens.accessTokenExpiresAt));
+    yield* put(setJwtToken(tokens.jwtToken));
+    yield* put(setJwtTokenExpirationUnixTimestamp(tokens.jwtTokenExpiresAt));
     // The service rotates refresh tokens: the one just used may stop working, so the new one
     // must be kept. Without a new one the stored token stays in use.
     if (tokens.refreshToken && tokens.refreshToken !== refreshToken) {
-      yield put(updateAuthState({ stateName: 'refreshToken', newState: tokens.refreshToken }));
+      yield* put(updateAuthState({ stateName: 'refreshToken', newState: tokens.refreshToken }));
     }
     yield* afterRenewal();
     SentryManager.setContextVariable({
@@ -86,13 +85,13 @@ export function* updateToken(afterRenewal: AfterTokenRenewal) {
       jwtTokenExpiresAt: new Date(tokens.jwtTokenExpiresAt).toISOString(),
     });
     authLog.info('Auth0 access token and JWT Token updated.');
-    yield call(renewalEnded, true);
+    yield* call(renewalEnded, true);
   } catch (error) {
-    yield call(renewalEnded, false);
+    yield* call(renewalEnded, false);
     if (error instanceof IdTokenRejectedError) {
       // Nothing of the renewal was stored: the previous credentials stay in use.
       authLog.warn(`Token renewal refused: ${error.message}`);
-      yield put(signInError());
+      yield* put(signInError());
       return;
     }
     const detail = error instanceof Error && 'errorDescription' in error ? String(error.errorDescription) : errorText(error);
@@ -103,11 +102,10 @@ export function* updateToken(afterRenewal: AfterTokenRenewal) {
 export function* checkTokensExpiration(afterRenewal: AfterTokenRenewal) {
   try {
     SentryManager.addBreadcrumb({ category: 'auth', message: 'Checking tokens expiration' });
-    const { accessTokenExpirationUnixTimestamp: accessExpiry, jwtTokenExpirationUnixTimestamp: jwtExpiry }: AuthState =
-      yield select(selectAuth);
+    const { accessTokenExpirationUnixTimestamp: accessExpiry, jwtTokenExpirationUnixTimestamp: jwtExpiry } = yield* select(selectAuth);
     const limit = Date.now() + TOKEN_RENEWAL_MARGIN_MS;
     if (isTokenDue(accessExpiry, limit) || isTokenDue(jwtExpiry, limit)) {
-      yield call(updateToken, afterRenewal);
+      yield* call(updateToken, afterRenewal);
       return;
     }
     authLog.info(
@@ -120,34 +118,30 @@ export function* checkTokensExpiration(afterRenewal: AfterTokenRenewal) {
 
 export function* getUserMetaData() {
   try {
-    const { accessToken, userId }: AuthState = yield select(selectAuth);
+    const { accessToken, userId } = yield* select(selectAuth);
     if (!accessToken || !userId) throw new Error('No signed-in account to read the metadata of');
-    const metaData: UserMetaData | undefined = yield call(
-      [AuthenticationManager, AuthenticationManager.getUserMetaData],
-      accessToken,
-      userId,
-    );
-    yield put(setUserMetaData(metaData));
-    yield put(setMetadataLoaded(true));
+    const metaData = yield* call([AuthenticationManager, AuthenticationManager.getUserMetaData], accessToken, userId);
+    yield* put(setUserMetaData(metaData));
+    yield* put(setMetadataLoaded(true));
   } catch (error) {
     authLog.error(`Error while getting user metadata: ${errorText(error)}`, error);
   }
 }
 
-export function* updateUserMetaData(action: { type: string; payload: UserMetaData }) {
+export function* updateUserMetaData(action: PayloadAction<UserMetaData>) {
   try {
-    const { accessToken, userId }: AuthState = yield select(selectAuth);
+    const { accessToken, userId } = yield* select(selectAuth);
     if (!accessToken || !userId) throw new Error('No signed-in account to write the metadata of');
-    yield call([AuthenticationManager, AuthenticationManager.updateUserMetaData], accessToken, userId, action.payload);
+    yield* call([AuthenticationManager, AuthenticationManager.updateUserMetaData], accessToken, userId, action.payload);
   } catch (error) {
     authLog.error(`Error while updating user meta data: ${errorText(error)}`, error);
   }
 }
 
 export function* authSaga(afterRenewal: AfterTokenRenewal) {
-  yield takeEvery(sagaAuthActionConstants.AUTHENTICATE_USER, authenticateUser);
-  yield takeEvery(sagaAuthActionConstants.UPDATE_TOKEN, updateToken, afterRenewal);
-  yield takeEvery(sagaAuthActionConstants.CHECK_TOKENS_EXPIRATION, checkTokensExpiration, afterRenewal);
-  yield takeEvery(sagaAuthActionConstants.GET_USER_META_DATA, getUserMetaData);
-  yield takeEvery(sagaAuthActionConstants.UPDATE_USER_META_DATA, updateUserMetaData);
+  yield* takeEvery(sagaAuthActionConstants.AUTHENTICATE_USER, authenticateUser);
+  yield* takeEvery(sagaAuthActionConstants.UPDATE_TOKEN, updateToken, afterRenewal);
+  yield* takeEvery(sagaAuthActionConstants.CHECK_TOKENS_EXPIRATION, checkTokensExpiration, afterRenewal);
+  yield* takeEvery(sagaAuthActionConstants.GET_USER_META_DATA, getUserMetaData);
+  yield* takeEvery(sagaAuthActionConstants.UPDATE_USER_META_DATA, updateUserMetaData);
 }

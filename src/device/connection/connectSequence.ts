@@ -1,18 +1,17 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, select } from 'typed-redux-saga';
 import { setLastConnectedDevice } from '@/core/auth/authSlice';
 import { AudioManager } from '@/core/audio/AudioManagerInstance';
 import { bleLog } from '@/core/log/logger';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { BLEManager, BleReadError, type CharacteristicUpdate } from '@/device/BLEManager';
+import { BLEManager, BleReadError } from '@/device/BLEManager';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import {
   connectionFailed,
   connectionSuccess,
   sagaActionConstants,
   setSettings,
-  type ConnectableDevice,
   type ReadCharacteristicPayload,
 } from '@/device/bluetoothSlice';
 import { sagaDeviceActionConstants, sendJWTToken, setDeviceIsCompatible } from '@/device/deviceSlice';
@@ -44,30 +43,25 @@ const DEVICE_SOFTWARE_READS = [
  */
 export function* readCharacteristic(action: PayloadAction<ReadCharacteristicPayload>) {
   // Read once: during a connect this is still the previous connection's result.
-  const deviceIsCompatible: boolean = yield select(selectDeviceIsCompatible);
+  const deviceIsCompatible = yield* select(selectDeviceIsCompatible);
   try {
     // Inside the guard: a request without its payload must not end the saga's other watchers.
     const { peripheralId, serviceUUID, characteristicUUIDs } = action.payload;
     for (const characteristicUUID of characteristicUUIDs) {
       let update: CharacteristicInput;
       try {
-        const value: CharacteristicUpdate | undefined = yield call(
-          [BLEManager, BLEManager.readData],
-          peripheralId,
-          serviceUUID,
-          characteristicUUID,
-        );
+        const value = yield* call([BLEManager, BLEManager.readData], peripheralId, serviceUUID, characteristicUUID);
         if (value === undefined) throw new Error(`service ${serviceUUID} is not connected`);
         update = value;
       } catch (error) {
         if (!(error instanceof BleReadError)) throw error;
         update = error;
       }
-      yield call(handleCharacteristicsUpdate, update, peripheralId, deviceIsCompatible);
+      yield* call(handleCharacteristicsUpdate, update, peripheralId, deviceIsCompatible);
     }
   } catch (error) {
     bleLog.error(`Error while reading characteristics: ${errorText(error)}`);
-    yield put(addNotification({ type: NotificationType.DEVICE_ERROR, messageTranslationString: 'Notifications.notAllServicesConnected' }));
+    yield* put(addNotification({ type: NotificationType.DEVICE_ERROR, messageTranslationString: 'Notifications.notAllServicesConnected' }));
   }
 }
 
@@ -84,13 +78,13 @@ let attemptUnderWay: string | undefined;
 /** Brings a chosen device to connected, configured and watched. */
 export function* connectToPeripheral(action: PayloadAction<string>) {
   const peripheralId = action.payload;
-  const devMode: boolean = yield select(selectDevMode);
-  const connectedId: string | undefined = yield select(selectConnectedPeripheralId);
-  const connectableDevices: ConnectableDevice[] = yield select(selectConnectableDevices);
+  const devMode = yield* select(selectDevMode);
+  const connectedId = yield* select(selectConnectedPeripheralId);
+  const connectableDevices = yield* select(selectConnectableDevices);
 
   if (connectedId) {
     bleLog.warn("Can't connect to peripheral, already connected to one.");
-    yield put(connectionFailed());
+    yield* put(connectionFailed());
     return;
   }
   if (attemptUnderWay !== undefined) {
@@ -103,41 +97,41 @@ export function* connectToPeripheral(action: PayloadAction<string>) {
   let succeeded = false;
   try {
     // Versions left from an earlier connection must not pass this device's check.
-    yield put({ type: sagaDeviceActionConstants.ON_ORSEL_VERSION_ID_MESSAGE, payload: undefined });
-    yield put({ type: sagaDeviceActionConstants.ON_UPDATE_VERSION_ID_MESSAGE, payload: undefined });
+    yield* put({ type: sagaDeviceActionConstants.ON_ORSEL_VERSION_ID_MESSAGE, payload: undefined });
+    yield* put({ type: sagaDeviceActionConstants.ON_UPDATE_VERSION_ID_MESSAGE, payload: undefined });
 
-    yield call([BLEManager, BLEManager.connectToPeripheral], peripheralId, devMode);
+    yield* call([BLEManager, BLEManager.connectToPeripheral], peripheralId, devMode);
     linked = true;
-    yield readBatch(peripheralId, UpdateBleConfig.SERVICE_UUID, UPDATER_READS);
-    yield readBatch(peripheralId, OrselBleConfig.SERVICE_UUID, DEVICE_SOFTWARE_READS);
+    yield* readBatch(peripheralId, UpdateBleConfig.SERVICE_UUID, UPDATER_READS);
+    yield* readBatch(peripheralId, OrselBleConfig.SERVICE_UUID, DEVICE_SOFTWARE_READS);
 
-    const orselVersion: string | undefined = yield select(selectOrselVersion);
-    const updateVersion: string | undefined = yield select(selectUpdateVersion);
+    const orselVersion = yield* select(selectOrselVersion);
+    const updateVersion = yield* select(selectUpdateVersion);
     const deviceIsCompatible = checkDeviceSoftwareCompatibility(orselVersion, updateVersion);
-    yield put(setDeviceIsCompatible(deviceIsCompatible));
+    yield* put(setDeviceIsCompatible(deviceIsCompatible));
 
     SentryManager.setContextVariable({ deviceIsCompatible, orselVersion, updateClientVersion: updateVersion });
     if (orselVersion) SentryManager.setOrselVersion(orselVersion);
 
     if (deviceIsCompatible || devMode) {
-      yield put(setSettings({ connectedPeripheralID: peripheralId, onlyUpdated: false }));
+      yield* put(setSettings({ connectedPeripheralID: peripheralId, onlyUpdated: false }));
     } else {
       bleLog.warn('Device is not compatible with this app version. -> not sending settings');
     }
 
     AudioManager.playSystemSound('on');
-    yield put(connectionSuccess(peripheralId));
+    yield* put(connectionSuccess(peripheralId));
     succeeded = true;
-    yield put(sendJWTToken());
+    yield* put(sendJWTToken());
     const entry = connectableDevices.find((device) => device.id === peripheralId);
-    yield put(setLastConnectedDevice((entry ?? null) as ConnectableDevice));
-    yield put({ type: sagaActionConstants.START_CONNECTIVITY_CHECK, payload: peripheralId });
+    yield* put(setLastConnectedDevice(entry ?? null));
+    yield* put({ type: sagaActionConstants.START_CONNECTIVITY_CHECK, payload: peripheralId });
   } catch (error) {
     bleLog.warn(`Could not connect to ${peripheralId}. Error: ${errorText(error)}`);
     // A link the store never showed as connected would otherwise stay open with nobody watching it.
-    if (linked && !succeeded) yield call([BLEManager, BLEManager.disconnectFromPeripheral], peripheralId);
-    if (!succeeded) yield put(connectionFailed());
-    yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.couldNotConnectError' }));
+    if (linked && !succeeded) yield* call([BLEManager, BLEManager.disconnectFromPeripheral], peripheralId);
+    if (!succeeded) yield* put(connectionFailed());
+    yield* put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.couldNotConnectError' }));
   } finally {
     attemptUnderWay = undefined;
   }

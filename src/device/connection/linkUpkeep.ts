@@ -1,6 +1,6 @@
 import type { Action, PayloadAction } from '@reduxjs/toolkit';
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
-import { call, put, race, select, take, takeMaybe } from 'redux-saga/effects';
+import { call, put, race, select, take, takeMaybe } from 'typed-redux-saga';
 import { setLastConnectedDevice } from '@/core/auth/authSlice';
 import { bleLog, log } from '@/core/log/logger';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
@@ -8,7 +8,6 @@ import { BLEManager, isEnd, type ConnectivityReading, type NotificationStreamIte
 import {
   disconnectFromPeripheral as disconnectFromPeripheralAction,
   linkClosing,
-  sagaActionConstants,
   setOrselBLEError,
   type DisconnectFromPeripheralPayload,
 } from '@/device/bluetoothSlice';
@@ -19,7 +18,7 @@ import {
   setConnectingToHeadphone,
   setPairedHeadphones,
 } from '@/device/deviceSlice';
-import { handleCharacteristicsUpdate, type CharacteristicInput } from '@/device/messages/handleCharacteristicsUpdate';
+import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
 import { errorText } from '@/core/log/errorText';
 import { selectDeviceIsCompatible } from '@/device/deviceSlice';
 import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
@@ -31,8 +30,8 @@ const isNotificationError = (error: unknown): boolean => error instanceof Error 
 const disconnectOf =
   (peripheralId: string) =>
   (action: Action): boolean =>
-    action.type === sagaActionConstants.DISCONNECT_FROM_PERIPHERAL &&
-    (action as PayloadAction<DisconnectFromPeripheralPayload | undefined>).payload?.peripheralId === peripheralId;
+    // A disconnect dispatched without its payload matches no device.
+    disconnectFromPeripheralAction.match(action) && action.payload?.peripheralId === peripheralId;
 
 /** Checks in a row that the library could not answer before the link counts as lost. */
 export const FAILED_CHECKS_FOR_LOSS = 3;
@@ -56,11 +55,9 @@ export function* setupConnectivityCheck(action: PayloadAction<string>) {
   let channel: EventChannel<ConnectivityReading> | undefined;
   let failuresInARow = 0;
   try {
-    channel = (yield call(createConnectivityChannel, peripheralId)) as EventChannel<ConnectivityReading>;
+    channel = yield* call(createConnectivityChannel, peripheralId);
     while (true) {
-      const { reading } = (yield race({ reading: take(channel), ended: take(disconnectOf(peripheralId)) })) as {
-        reading?: ConnectivityReading;
-      };
+      const { reading } = yield* race({ reading: take(channel), ended: take(disconnectOf(peripheralId)) });
       // This device's link has gone: the timer has stopped or is about to, nothing more is due.
       if (reading === undefined) return;
       if (typeof reading === 'object') {
@@ -72,9 +69,9 @@ export function* setupConnectivityCheck(action: PayloadAction<string>) {
         continue;
       }
       bleLog.warn(`connectivity check with ${peripheralId} was false`);
-      yield put(disconnectFromPeripheralAction({ peripheralId }));
-      yield put(setAvailableHeadphones([]));
-      yield put(setPairedHeadphones([]));
+      yield* put(disconnectFromPeripheralAction({ peripheralId }));
+      yield* put(setAvailableHeadphones([]));
+      yield* put(setPairedHeadphones([]));
       return;
     }
   } catch (error) {
@@ -109,35 +106,35 @@ export function createNotificationChannel(peripheralId: string): { channel: Even
 
 /** Feeds every device message of this connection to the message handlers, in order. */
 export function* watchForCharacteristicsUpdate(action: PayloadAction<string>) {
-  const connectedId: string | undefined = yield select(selectConnectedPeripheralId);
+  const connectedId = yield* select(selectConnectedPeripheralId);
   const peripheralId = connectedId ?? action.payload;
-  const deviceIsCompatible: boolean = yield select(selectDeviceIsCompatible);
+  const deviceIsCompatible = yield* select(selectDeviceIsCompatible);
   const { channel, release } = createNotificationChannel(peripheralId);
   try {
     while (true) {
       // A disconnect put by a handler below (the device shutting down) ends the loop as well.
-      const stillConnected: string | undefined = yield select(selectConnectedPeripheralId);
+      const stillConnected = yield* select(selectConnectedPeripheralId);
       if (stillConnected !== peripheralId) {
         release();
         return;
       }
       try {
-        const { item } = (yield race({ item: takeMaybe(channel), ended: take(disconnectOf(peripheralId)) })) as {
-          item?: NotificationStreamItem;
-        };
+        const { item } = yield* race({ item: takeMaybe(channel), ended: take(disconnectOf(peripheralId)) });
         if (item === undefined) {
           release();
           return;
         }
         if (isEnd(item)) return;
-        yield call(handleCharacteristicsUpdate, item as CharacteristicInput, peripheralId, deviceIsCompatible);
+        // The middleware throws an emitted error at the take, so none arrives here.
+        if (item instanceof Error) throw item;
+        yield* call(handleCharacteristicsUpdate, item, peripheralId, deviceIsCompatible);
       } catch (error) {
         if (isNotificationError(error)) {
           bleLog.warn(`${errorText(error)} was caught when trying to handleCHaracteristicsUpdate.`);
-          yield put(setOrselBLEError(true));
+          yield* put(setOrselBLEError(true));
         } else {
           bleLog.error(`Error on characteristic update: ${errorText(error)}`);
-          yield put(disconnectFromPeripheralAction({ peripheralId }));
+          yield* put(disconnectFromPeripheralAction({ peripheralId }));
         }
       }
     }
@@ -152,16 +149,16 @@ export function* watchForCharacteristicsUpdate(action: PayloadAction<string>) {
  */
 export function* disconnectFromPeripheral(action: PayloadAction<DisconnectFromPeripheralPayload>) {
   const { peripheralId, userDisconnect } = action.payload;
-  yield put(linkClosing());
-  yield put(disconnectHeadphones());
-  yield put(setAvailableHeadphones([]));
-  yield put(setConnectingToHeadphone(''));
+  yield* put(linkClosing());
+  yield* put(disconnectHeadphones());
+  yield* put(setAvailableHeadphones([]));
+  yield* put(setConnectingToHeadphone(''));
   try {
-    yield call([BLEManager, BLEManager.disconnectFromPeripheral], peripheralId);
-    if (userDisconnect === true) yield put(setLastConnectedDevice(null));
-    yield put(resetInitialStart());
+    yield* call([BLEManager, BLEManager.disconnectFromPeripheral], peripheralId);
+    if (userDisconnect === true) yield* put(setLastConnectedDevice(null));
+    yield* put(resetInitialStart());
   } catch (error) {
     bleLog.error(`Error while disconnecting from ${peripheralId}: ${errorText(error)}`);
-    yield put(addNotification({ type: NotificationType.DEVICE_ERROR, messageTranslationString: 'Notifications.deviceDisconnected' }));
+    yield* put(addNotification({ type: NotificationType.DEVICE_ERROR, messageTranslationString: 'Notifications.deviceDisconnected' }));
   }
 }

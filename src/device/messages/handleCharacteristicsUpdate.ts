@@ -1,4 +1,4 @@
-import { put } from 'redux-saga/effects';
+import { put } from 'typed-redux-saga';
 import type { CharacteristicUpdate } from '@/device/BLEManager';
 import type { BleReadError } from '@/device/bleErrors';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
@@ -35,6 +35,6 @@ export function routeCharacteristicUpdate(update: CharacteristicInput, periphera
 /** Puts the handler's actions in order; an unreadable value ends here with its error. */
 export function* handleCharacteristicsUpdate(update: CharacteristicInput, peripheralId: string, deviceIsCompatible: boolean) {
   for (const action of routeCharacteristicUpdate(update, peripheralId, deviceIsCompatible)) {
-    yield put(action.payload === undefined ? { type: action.actionConstant } : { type: action.actionConstant, payload: action.payload });
+    yield* put(action.payload === undefined ? { type: action.actionConstant } : { type: action.actionConstant, payload: action.payload });
   }
 }

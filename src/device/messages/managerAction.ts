@@ -1,13 +1,14 @@
 import { sagaNotificationActionConstants } from '@/core/notifications/notificationSlice';
 import { sagaActionConstants } from '@/device/bluetoothSlice';
 import { sagaDeviceActionConstants } from '@/device/deviceSlice';
+import { addRawSceneDescriptionTextPart, resetSceneDescription } from '@/device/sceneDescriptionSlice';
 
 type ValueOf<T> = T[keyof T];
 
-/** Scene description actions, put by type so that the device link does not depend on the walk code. */
+/** The scene description's actions, which the device-software messages put by type. */
 export const sceneDescriptionActionTypes = {
-  ADD_TEXT_PART: 'scene_description/addRawSceneDescriptionTextPart',
-  RESET: 'scene_description/resetSceneDescription',
+  ADD_TEXT_PART: addRawSceneDescriptionTextPart.type,
+  RESET: resetSceneDescription.type,
 } as const;
 
 /** The action types a device message handler may ask for. */

@@ -1,5 +1,5 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
-import { call, fork, put, select } from 'redux-saga/effects';
+import { call, fork, put, select } from 'typed-redux-saga';
 import { log } from '@/core/log/logger';
 import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
@@ -39,7 +39,7 @@ function characteristicFor(key: keyof DeviceSettingsRecord, record: DeviceSettin
 // One task per characteristic: a failed write is logged and must not stop the others.
 function* writeSetting(peripheralId: string, characteristic: string, value: WritableValue) {
   try {
-    yield call([BLEManager, BLEManager.writeData], peripheralId, OrselBleConfig.SERVICE_UUID, characteristic, value);
+    yield* call([BLEManager, BLEManager.writeData], peripheralId, OrselBleConfig.SERVICE_UUID, characteristic, value);
   } catch (error) {
     log.error('Error while updating settings items Orsel: ', error);
   }
@@ -47,7 +47,7 @@ function* writeSetting(peripheralId: string, characteristic: string, value: Writ
 
 function* applySettings(peripheralId: string) {
   try {
-    yield call(
+    yield* call(
       [BLEManager, BLEManager.writeData],
       peripheralId,
       OrselBleConfig.SERVICE_UUID,
@@ -62,11 +62,11 @@ function* applySettings(peripheralId: string) {
 /** Writes the whole settings record (whatever onlyUpdated says), then asks the device to apply it. */
 export function* setSettings(action: PayloadAction<SetSettingsPayload>) {
   const { connectedPeripheralID } = action.payload;
-  const inputs: ReturnType<typeof selectSettingsInputs> = yield select(selectSettingsInputs);
+  const inputs = yield* select(selectSettingsInputs);
   let language = inputs.currentLanguage;
   const supported = inputs.devMode ? DEV_MODE_LANGUAGES : DEVICE_LANGUAGES;
   if (language && !supported.includes(language)) {
-    yield put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.deviceLanguageNotSupported' }));
+    yield* put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.deviceLanguageNotSupported' }));
     language = 'en';
   }
   const record = aggregateSettingsOrsel(
@@ -80,8 +80,8 @@ export function* setSettings(action: PayloadAction<SetSettingsPayload>) {
   SentryManager.setOrselSettings({ ...record });
   for (const key of Object.keys(record) as (keyof DeviceSettingsRecord)[]) {
     // Forked tasks start at once, so the writes reach the library in record order.
-    yield fork(writeSetting, connectedPeripheralID, characteristicFor(key, record), record[key]);
+    yield* fork(writeSetting, connectedPeripheralID, characteristicFor(key, record), record[key]);
   }
-  yield fork(applySettings, connectedPeripheralID);
-  yield put(resetUpdateSettings());
+  yield* fork(applySettings, connectedPeripheralID);
+  yield* put(resetUpdateSettings());
 }

@@ -12,10 +12,8 @@ import {
   type NVibeEventBridge,
   type NVibeEventName,
   type NVibeEventSubscription,
-  type NVibeReroutedEvent,
-  type NVibeStartedEvent,
+  type NVibeEvents,
   type NVibeStepEvent,
-  type NVibeUpdateEvent,
 } from '@/platform/streetNavigation';
 import { CALVERA_CAMPUS } from '../campus/calveraCampus';
 import { LUNARO_CAMPUS } from '../campus/lunaroCampus';
@@ -35,6 +33,13 @@ import { IndoorRouteManager, type IndoorRouteManagerDeps, type LocationSink } fr
 import { LocalRouteManager } from './LocalRouteManager';
 
 const doNothing: NavigationEventSink = () => undefined;
+
+/** The record of one engine event, read from the payload the engine's event map gives that event. */
+type RecordReader<E extends NVibeEventName> = (
+  payload: NVibeEvents[E],
+  heading: number | undefined,
+  mode: NavigationMode,
+) => NavigationEventRecord | undefined;
 
 export interface NavigationManagerDeps {
   os?: PlatformOS;
@@ -144,7 +149,7 @@ export class NavigationManagerClass {
     const emitter = this.nvibeEventEmitter;
     if (!emitter) return;
     for (const name of this.navigationEventNames) {
-      const subscription = emitter.addListener(name, (payload: unknown) => {
+      const subscription = emitter.addListener(name, (payload) => {
         try {
           this.handleNVibeEvent(payload, sink, name, heading, mode);
         } catch (error) {
@@ -156,10 +161,10 @@ export class NavigationManagerClass {
     }
   }
 
-  handleNVibeEvent(
-    payload: unknown,
+  handleNVibeEvent<E extends NVibeEventName>(
+    payload: NVibeEvents[E],
     sink: NavigationEventSink,
-    name: NVibeEventName,
+    name: E,
     heading: number | undefined,
     mode: NavigationMode,
   ): void {
@@ -167,71 +172,60 @@ export class NavigationManagerClass {
     if (record) sink(record);
   }
 
-  private recordOf(
-    payload: unknown,
-    name: NVibeEventName,
+  private recordOf<E extends NVibeEventName>(
+    payload: NVibeEvents[E],
+    name: E,
     heading: number | undefined,
     mode: NavigationMode,
   ): NavigationEventRecord | undefined {
-    switch (name) {
-      case 'NavigationStarted': {
-        const event = payload as NVibeStartedEvent;
-        const commands = instructionParser.parseInitialInstruction(
-          event.remainingStepDistance,
-          event.instruction,
-          event.turnDirection,
-          heading,
-          event.bearingBefore,
-        );
-        return stepRecord('STARTED', event, commands);
-      }
-      case 'PrepareToChangeStep': {
-        const event = payload as NVibeStepEvent;
-        return stepRecord('PREPARE', event, instructionParser.parseChangeStep(event.instruction, event.turnDirection, false));
-      }
-      case 'ChangeStep': {
-        const event = payload as NVibeStepEvent;
-        return stepRecord('NOW', event, instructionParser.parseChangeStep(event.instruction, event.turnDirection, true));
-      }
-      case 'RouteFound':
-        return { route: { route: decodePolyline(payload as string) } };
-      case 'NavigationUpdated': {
-        if (payload === undefined || payload === null) {
-          navigationLog.warn('empty update');
-          return undefined;
-        }
-        const event = payload as NVibeUpdateEvent;
-        // The walker's point is read for the zones only: a street route passes it on as it came.
-        const commands = mode === 'local' ? this.localRoutes().getZoneCommand(geoPointOf(event.userLocation)) : [];
-        return { nextPoint: event.location, isNavigationPaused: false, userPosition: event.userLocation, commands };
-      }
-      case 'CorrectTurn':
-        return {
-          commands: [NavigationCommand.CONTINUE_STRAIGHT],
-          instruction: 'Right direction, continue straight',
-          isNavigationPaused: false,
-        };
-      case 'Rerouted': {
-        const event = payload as NVibeReroutedEvent;
-        const commands = instructionParser.parseReroute(event.instruction, event.turnDirection, mode === 'local');
-        return { ...stepRecord('REROUTED', event, commands), route: { route: decodePolyline(event.newRoute) } };
-      }
-      case 'NavigationStopped': {
-        const event = payload as NVibeStepEvent;
-        // The instruction may name the destination's street: only whether there was one is logged.
-        navigationLog.warn(
-          `NavigationStopped: ${typeof event.instruction === 'string' ? 'with an instruction' : 'without an instruction'}`,
-        );
-        const commands = instructionParser.parseEndNavigation(event.instruction, event.turnDirection);
-        navigationLog.warn(`stoppedCommands: ${commands.join(',')}`);
-        return { commands, instruction: `STOPPED: ${event.instruction}`, stopNavigation: true };
-      }
-      case 'AccuracyUpdated':
-        return { instruction: 'accuracy paused', isNavigationPaused: payload as boolean };
-      case 'TokenError':
-        return { tokenError: (payload as unknown[])[0], stopNavigation: true };
-    }
+    const read: RecordReader<E> = this.recordReaders[name];
+    return read(payload, heading, mode);
   }
+
+  // One reader per engine event, each handed the payload that the event map gives its name.
+  private readonly recordReaders: { [E in NVibeEventName]: RecordReader<E> } = {
+    NavigationStarted: (event, heading) => {
+      const commands = instructionParser.parseInitialInstruction(
+        event.remainingStepDistance,
+        event.instruction,
+        event.turnDirection,
+        heading,
+        event.bearingBefore,
+      );
+      return stepRecord('STARTED', event, commands);
+    },
+    PrepareToChangeStep: (event) =>
+      stepRecord('PREPARE', event, instructionParser.parseChangeStep(event.instruction, event.turnDirection, false)),
+    ChangeStep: (event) => stepRecord('NOW', event, instructionParser.parseChangeStep(event.instruction, event.turnDirection, true)),
+    RouteFound: (polyline) => ({ route: { route: decodePolyline(polyline) } }),
+    NavigationUpdated: (event, _heading, mode) => {
+      if (event === undefined || event === null) {
+        navigationLog.warn('empty update');
+        return undefined;
+      }
+      // The walker's point is read for the zones only: a street route passes it on as it came.
+      const commands = mode === 'local' ? this.localRoutes().getZoneCommand(geoPointOf(event.userLocation)) : [];
+      return { nextPoint: event.location, isNavigationPaused: false, userPosition: event.userLocation, commands };
+    },
+    CorrectTurn: () => ({
+      commands: [NavigationCommand.CONTINUE_STRAIGHT],
+      instruction: 'Right direction, continue straight',
+      isNavigationPaused: false,
+    }),
+    Rerouted: (event, _heading, mode) => {
+      const commands = instructionParser.parseReroute(event.instruction, event.turnDirection, mode === 'local');
+      return { ...stepRecord('REROUTED', event, commands), route: { route: decodePolyline(event.newRoute) } };
+    },
+    NavigationStopped: (event) => {
+      // The instruction may name the destination's street: only whether there was one is logged.
+      navigationLog.warn(`NavigationStopped: ${typeof event.instruction === 'string' ? 'with an instruction' : 'without an instruction'}`);
+      const commands = instructionParser.parseEndNavigation(event.instruction, event.turnDirection);
+      navigationLog.warn(`stoppedCommands: ${commands.join(',')}`);
+      return { commands, instruction: `STOPPED: ${event.instruction}`, stopNavigation: true };
+    },
+    AccuracyUpdated: (paused) => ({ instruction: 'accuracy paused', isNavigationPaused: paused }),
+    TokenError: (errors) => ({ tokenError: errors[0], stopNavigation: true }),
+  };
 
   /** The campus editions' route manager; the others have none to ask. */
   private localRoutes(): LocalRouteManager {

@@ -9,7 +9,7 @@ import settingsReducer, { updateSetting } from '@/device/settingsSlice';
 import navigationReducer, { pauseNavigation } from '@/navigation/navigationSlice';
 import { setAppStateForTests } from '@/platform/appState';
 import { FixedTheme } from '@/theme/testKit';
-import sceneDescriptionReducer, { addRawSceneDescriptionTextPart, resetSceneDescription } from '../sceneDescriptionSlice';
+import sceneDescriptionReducer, { addRawSceneDescriptionTextPart, resetSceneDescription } from '@/device/sceneDescriptionSlice';
 import { EnvironmentMap } from './EnvironmentMap';
 
 function drawMap(sceneParts: string[] = []) {

@@ -10,7 +10,7 @@ import { selectNavigationExists } from '@/navigation/navigationSlice';
 import { getPlatformOS } from '@/platform/identity';
 import { useTheme } from '@/theme/ThemeProvider';
 import { SceneDescriptionTextBox } from '../sceneDescription/SceneDescriptionTextBox';
-import { selectSceneDescriptionText } from '../sceneDescriptionSlice';
+import { selectSceneDescriptionText } from '@/device/sceneDescriptionSlice';
 import { ChatBubbleOutlineIcon } from './ChatBubbleOutlineIcon';
 import { Detections } from './Detections';
 import {

@@ -9,7 +9,7 @@ import settingsReducer from '@/device/settingsSlice';
 import * as locate from '@/navigation/geo/locateUser';
 import navigationReducer, { pauseNavigation, setLastInstruction, startNavigation } from '@/navigation/navigationSlice';
 import { FixedTheme } from '@/theme/testKit';
-import sceneDescriptionReducer from '../sceneDescriptionSlice';
+import sceneDescriptionReducer from '@/device/sceneDescriptionSlice';
 import { TherapyWalkContainer } from './TherapyWalkContainer';
 import { UserWalkContainer } from './UserWalkContainer';
 

@@ -5,7 +5,7 @@ import { useAppSelector } from '@/app/hooks';
 import { getSceneDescriptionStyles } from '@/theme/sheets/sceneDescriptionStyle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
-import { selectSceneDescriptionText } from '../sceneDescriptionSlice';
+import { selectSceneDescriptionText } from '@/device/sceneDescriptionSlice';
 
 export interface SceneDescriptionTextBoxProps {
   /** The close request; the map decides what closing means. */
