@@ -198,6 +198,27 @@ describe('the update run', () => {
     expect(store.getState().notification.notifications).toHaveLength(2); // triggered, in progress
   });
 
+  it.each([
+    // The library reports the drop at once; a silent loss is found by the next link check.
+    ['dropped by the device', () => ZUNO.dropLink(), 0],
+    ['lost silently', () => ZUNO.loseLinkSilently(), 2_000],
+  ])(
+    'a link %s during a silent update ends it as failed when the app learns of it, never as a success',
+    async (_, loseLink, noticedAfterMs) => {
+      const store = await startApp();
+      silent();
+      store.dispatch(setUpdatedComponent(DeviceUpdateComponent.ORSEL));
+      store.dispatch(runUpdate());
+      await vi.advanceTimersByTimeAsync(60_000);
+      loseLink();
+      await vi.advanceTimersByTimeAsync(noticedAfterMs);
+      expect(store.getState().device.isUpdateOngoing).toBe(false);
+      expect(notices(store)[0]).toBe(en.Notifications.updateFailed);
+      await vi.advanceTimersByTimeAsync(900_000);
+      expect(notices(store)).not.toContain(en.Notifications.updateSuccess);
+    },
+  );
+
   it('without a device nothing is started and nothing is reported as done', async () => {
     const store = await startApp({ connected: false });
     store.dispatch(runUpdate());
