@@ -25,14 +25,14 @@ const decode = (bytes: number[]) => new TextDecoder().decode(Uint8Array.from(byt
 
 let handle: AppStoreHandle | undefined;
 let consoleOutput: string[] = [];
-let firstWrite = 0;
 
 async function startApp({ connected = true, token = 'short.token.sig', tokenValidForMs = 3_600_000 } = {}) {
   handle = await startTestAppStore();
   const { store } = handle;
   store.dispatch(setJwtToken(token));
   store.dispatch(setJwtTokenExpirationUnixTimestamp(Date.now() + tokenValidForMs));
-  firstWrite = ZUNO.writes.length;
+  // The device keeps only its latest writes: each test reads its own from an empty record.
+  ZUNO.writes.length = 0;
   if (connected) {
     store.dispatch(connectToPeripheral(ZUNO.id));
     await vi.advanceTimersByTimeAsync(1000);
@@ -42,11 +42,7 @@ async function startApp({ connected = true, token = 'short.token.sig', tokenVali
 }
 
 /** What the device received on one characteristic during this test, as text. */
-const written = (key: string) =>
-  ZUNO.writes
-    .slice(firstWrite)
-    .filter((write) => write.key === key)
-    .map((write) => decode(write.bytes));
+const written = (key: string) => ZUNO.writes.filter((write) => write.key === key).map((write) => decode(write.bytes));
 const notices = (store: Awaited<ReturnType<typeof startApp>>) => store.getState().notification.notifications.map((entry) => entry.message);
 
 beforeEach(() => {
