@@ -78,6 +78,22 @@ test('cancelling the sign-in page returns to the sign-in screen without an error
   assert.deepEqual(problems, []);
 });
 
+test('a sign-in press right after the sign-in window was closed opens the window again', async () => {
+  const { page, problems, signIn } = await openSignIn();
+  const [first] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
+  await first.getByLabel('Password').waitFor();
+  await first.close();
+  // As a walker would, straight back to the button: the press opens the window again, at once.
+  const pressedAt = Date.now();
+  const [second] = await Promise.all([page.waitForEvent('popup', { timeout: 3000 }), signIn.click({ timeout: 3000 })]);
+  await second.getByLabel('Password').waitFor();
+  assert.ok(Date.now() - pressedAt < 3000);
+  await Promise.all([second.waitForEvent('close'), second.getByRole('button', { name: 'Cancel' }).click()]);
+  await signIn.waitFor({ state: 'visible' });
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  assert.deepEqual(problems, []);
+});
+
 test('sign in with the demo account, renew tokens issued close to expiry, record the session, and sign out', async () => {
   assert.ok(authUrl && backendUrl, 'the stand-ins must be running');
   // Tokens that expire within the renewal margin make the first check at start-up renew both.

@@ -108,7 +108,7 @@ export class AccountService {
   /** Backend token minted with each access token, handed out again by the user info. */
   private readonly backendTokenOfAccess = new Map<string, string>();
   private readonly now: () => number;
-  private readonly http = new StandinServer((request, response) => this.handle(request, response));
+  private readonly http = new StandinServer((request, response, url) => this.handle(request, response, url));
   private issuerText = '';
   private baseUrl = '';
 
@@ -160,14 +160,13 @@ export class AccountService {
     return this.http.close();
   }
 
-  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  private async handle(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
     applyCors(request, response);
     try {
       if (request.method === 'OPTIONS') {
         response.writeHead(204).end();
         return;
       }
-      const url = new URL(request.url ?? '/', 'http://stand-in');
       const route = `${request.method} ${url.pathname}`;
       if (route === 'GET /') return sendText(response, 200, 'Zuno account stand-in');
       if (route === 'GET /.well-known/openid-configuration') return sendJson(response, 200, this.discovery());

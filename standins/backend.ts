@@ -58,7 +58,7 @@ export class Backend {
   readonly walks = new Map<string, WalkRecord>();
   readonly requests: BackendRequestRecord[] = [];
   private readonly injected = new Map<string, InjectedAnswer[]>();
-  private readonly http = new StandinServer((request, response) => this.handle(request, response));
+  private readonly http = new StandinServer((request, response, url) => this.handle(request, response, url));
 
   constructor(
     private readonly secret: Buffer,
@@ -80,9 +80,8 @@ export class Backend {
     return this.http.close();
   }
 
-  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  private async handle(request: IncomingMessage, response: ServerResponse, { pathname: path }: URL): Promise<void> {
     applyCors(request, response);
-    const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
     let userId: string | undefined;
     let body: unknown;
     const authorization = (): BackendRequestRecord['authorization'] =>

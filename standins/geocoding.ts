@@ -171,7 +171,7 @@ const asResult = (found: GazetteerEntry) => ({
 export class GeocodingService {
   readonly gazetteer = buildGazetteer();
   readonly requests: GeocodingRequestRecord[] = [];
-  private readonly http = new StandinServer((request, response) => this.handle(request, response));
+  private readonly http = new StandinServer((request, response, url) => this.handle(request, response, url));
 
   constructor(private readonly key: string) {}
 
@@ -217,13 +217,12 @@ export class GeocodingService {
     return [nearest, ...(street ? [street] : []), this.gazetteer[this.gazetteer.length - 1]];
   }
 
-  private handle(request: IncomingMessage, response: ServerResponse): void {
+  private handle(request: IncomingMessage, response: ServerResponse, url: URL): void {
     applyCors(request, response);
     if (request.method === 'OPTIONS') {
       response.writeHead(204).end();
       return;
     }
-    const url = new URL(request.url ?? '/', 'http://stand-in');
     if (request.method === 'GET' && url.pathname === '/') return sendText(response, 200, 'Zuno geocoding stand-in');
     if (request.method === 'GET' && url.pathname === '/__standin/state') return sendJson(response, 200, this.snapshot());
     if (url.pathname !== '/maps/api/geocode/json' || (request.method !== 'POST' && request.method !== 'GET')) {

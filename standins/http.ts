@@ -1,4 +1,4 @@
-// Small HTTP helpers shared by the two loopback stand-ins.
+// Small HTTP helpers and the one HTTP server shared by the loopback stand-ins.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -154,15 +154,68 @@ async function closeNow(server: Server): Promise<void> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
+/**
+ * What a stand-in does with one request. The request target arrives already read as an address
+ * (against a placeholder base, so only its path and query mean anything).
+ */
+export type StandinHandler = (request: IncomingMessage, response: ServerResponse, url: URL) => void | Promise<void>;
+
+/** The request target as an address, or nothing when it is not one (`//[`, `http://[/`). */
+function targetOf(request: IncomingMessage): URL | undefined {
+  try {
+    return new URL(request.url ?? '/', 'http://stand-in');
+  } catch {
+    return undefined;
+  }
+}
+
+/** Ends a request whose handler failed: its own answer when it was an HttpError, else 500. */
+function endFailed(response: ServerResponse, error: unknown): void {
+  if (response.headersSent) {
+    // Part of an answer has gone out: the client must not take it for a whole one.
+    if (!response.writableEnded) response.destroy();
+    return;
+  }
+  const failure = error instanceof HttpError ? error : new HttpError(500, 'server_error', 'Internal error.');
+  if (!(error instanceof HttpError)) console.error('stand-in: a request failed:', error);
+  sendJson(response, failure.status, { error: failure.code, error_description: failure.description });
+}
+
+/**
+ * The error boundary of every request of every stand-in: a request target that is no address is
+ * answered with 400 before any handler sees it, and whatever a handler throws, at once or later in
+ * its promise, ends that request alone. All stand-ins run in one process, so one request of a
+ * foreign page must never take the others down.
+ */
+async function serveInBoundary(handle: StandinHandler, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  // A client that goes away mid-request makes these streams fail; that ends this request only.
+  request.on('error', () => response.destroy());
+  response.on('error', () => undefined);
+  try {
+    const url = targetOf(request);
+    if (!url) {
+      sendJson(response, 400, { error: 'invalid_request', error_description: 'The request target is not a valid address.' });
+      return;
+    }
+    await handle(request, response, url);
+  } catch (error) {
+    try {
+      endFailed(response, error);
+    } catch {
+      response.destroy();
+    }
+  }
+}
+
 /** The one HTTP server of a stand-in: started on a port, stopped at once; a second stop does nothing. */
 export class StandinServer {
   private server: Server | undefined;
 
-  constructor(private readonly handle: (request: IncomingMessage, response: ServerResponse) => void | Promise<void>) {}
+  constructor(private readonly handle: StandinHandler) {}
 
   /** Starts listening and gives back the port (a free one when asked for port 0). */
   async listen(port: number, host: string): Promise<number> {
-    this.server = createServer((request, response) => void this.handle(request, response));
+    this.server = createServer((request, response) => void serveInBoundary(this.handle, request, response));
     return listenOn(this.server, port, host);
   }
 

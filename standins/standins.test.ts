@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import { createLocalJWKSet, jwtVerify } from 'jose';
 import { startLoopbackStandins, type RunningStandins } from './index';
 
@@ -260,5 +261,43 @@ describe('backend stand-in', () => {
     expect((await post('/session/update', { sessionId: session.sessionId })).status).toBe(400);
     const state = await (await fetch(`${standins.backendUrl}/__standin/state`)).json();
     expect(state.walks[0]).toMatchObject({ walkId: walk.walkId, deviceId: 'zuno-1', endedAt: expect.any(String) });
+  });
+});
+
+/** Sends a request line as written: fetch would normalise the target first. */
+function rawRequest(base: string, target: string, method = 'GET'): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest({ host: hostname, port, method, path: target }, (answer) => {
+      answer.resume();
+      answer.on('end', () => resolve(answer.statusCode ?? 0));
+    });
+    sent.setTimeout(3000, () => sent.destroy(new Error(`no answer to ${method} ${target}`)));
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+describe('every stand-in', () => {
+  const HOSTILE_TARGETS = ['//[', 'http://[/', '//[::1', '//a:99999/', 'http://256.256.256.256/', '//%', '//xn--/'];
+
+  it('answers a malformed request target with 400, keeps serving, and a sign-in then works', async () => {
+    const services = {
+      geocoding: standins.geocodingUrl,
+      video: new URL(standins.videoEmbedUrl).origin,
+      backend: standins.backendUrl,
+      account: standins.accountUrl,
+    };
+    for (const [name, base] of Object.entries(services)) {
+      for (const target of HOSTILE_TARGETS) {
+        for (const method of ['GET', 'POST', 'OPTIONS']) {
+          expect({ name, target, method, status: await rawRequest(base, target, method) }).toEqual({ name, target, method, status: 400 });
+        }
+      }
+      expect((await fetch(`${base}/`)).status).toBe(200);
+    }
+    const { access_token, id_token } = await signIn();
+    expect((await userInfo(access_token)).status).toBe(200);
+    expect((await startSession(backendTokenOf(id_token))).status).toBe(200);
   });
 });

@@ -61,12 +61,11 @@ function videoIdOf(pathname: string): string | null {
 }
 
 export class VideoPlayerStandin {
-  private readonly http = new StandinServer((request, response) => this.handle(request, response));
+  private readonly http = new StandinServer((request, response, url) => this.handle(request, response, url));
   /** Ids whose page was asked for, oldest first. */
   readonly served: string[] = [];
 
-  private handle(request: IncomingMessage, response: ServerResponse): void {
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+  private handle(request: IncomingMessage, response: ServerResponse, url: URL): void {
     if (request.method !== 'GET' && request.method !== 'HEAD') return sendText(response, 405, 'Only pages are served here.');
     if (url.pathname === '/') return sendText(response, 200, 'Video player stand-in: GET /embed/<video id>');
     const videoId = videoIdOf(url.pathname);

@@ -1,3 +1,4 @@
+import { GattOperationTimeoutMs } from '@/core/config/constants';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import { chooseBleCentral, type WebBluetooth } from '@/platform/ble';
 import { WebBluetoothCentral } from '@/platform/ble/WebBluetoothCentral';
@@ -25,6 +26,7 @@ export function chooseBrowserImplementations(browser: BrowserInterfaces): void {
       bluetooth: browser.bluetooth,
       requiredServices: [OrselBleConfig.SERVICE_UUID],
       optionalServices: [UpdateBleConfig.SERVICE_UUID],
+      operationTimeoutMs: GattOperationTimeoutMs,
     }),
   );
   choosePositionProvider(new BrowserPositionProvider(browser.geolocation, browser.permissions));

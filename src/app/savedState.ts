@@ -72,6 +72,20 @@ const OPTIONAL_KINDS: Readonly<Partial<Record<SavedSliceName, Record<string, rea
   training: { levelProgress: ['object', 'null'] },
 };
 
+// Fields whose absence from a saved record means something of its own, so they are not filled in:
+// a migration record without its level came from a version that did not say how far it had
+// migrated, and every migration step then applies.
+const KEPT_ABSENT: Readonly<Partial<Record<SavedSliceName, readonly string[]>>> = {
+  migration: ['latestMigrationLevel'],
+};
+
+/** Fields of the slice's initial state that the saved record lacks (an older version, or a cut write, saved it). */
+function missingSavedFields(name: SavedSliceName, saved: Record<string, unknown>): string[] {
+  const initial = INITIAL_STATES[name] as Record<string, unknown>;
+  const keptAbsent = KEPT_ABSENT[name] ?? [];
+  return Object.keys(initial).filter((field) => initial[field] !== undefined && saved[field] === undefined && !keptAbsent.includes(field));
+}
+
 /** Why a saved slice cannot be used at all, or undefined when it can be read field by field. */
 function savedSliceFault(name: SavedSliceName, saved: unknown): string | undefined {
   if (!isRecord(saved)) return `not a record but ${kindOf(saved)}`;
@@ -120,10 +134,15 @@ function readSavedSlice(name: SavedSliceName, raw: unknown): Record<string, unkn
     return undefined;
   }
   const record = { ...(saved as Record<string, unknown>) };
+  const initial = INITIAL_STATES[name] as Record<string, unknown>;
+  // Reducers index into the fields of the initial state: one the record lacks takes its initial value.
+  const missing = missingSavedFields(name, record);
+  for (const field of missing) record[field] = initial[field];
+  if (missing.length > 0)
+    storeLog.warn(`Saved ${name} state lacked the fields ${missing.join(', ')}; they start from their initial values`);
   const bad = badSavedFields(name, record);
   if (bad.length === 0) return record;
   // One odd field costs only itself: a whole account record must not be lost to a stray number.
-  const initial = INITIAL_STATES[name] as Record<string, unknown>;
   for (const { field } of bad) {
     if (initial[field] === undefined) delete record[field];
     else record[field] = initial[field];

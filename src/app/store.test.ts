@@ -7,7 +7,7 @@ import {
   setJwtToken,
 } from '@/core/auth/authSlice';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
-import { initialState as settingsInitialState } from '@/device/settingsSlice';
+import { initialState as settingsInitialState, updateSetting } from '@/device/settingsSlice';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage';
 import { createAppStore, type AppStoreHandle } from './createAppStore';
@@ -130,11 +130,31 @@ describe('the saved state across a restart', () => {
     expect(storage.contents.get(SAVED_STATE_STORAGE_KEY)).not.toContain('old-refresh');
   });
 
-  it('keeps a field missing from a saved record unset instead of filling it from the initial state', async () => {
-    const { blindSide: _dropped, ...olderAuth } = authInitialState;
+  it('fills a field missing from a saved record with its initial value and names it in the log', async () => {
+    const { blindSide: _dropped, ...olderAuth } = { ...authInitialState, isLoggedIn: true, blindSide: 'left' };
     const storage = createMemoryStorage({ [SAVED_STATE_STORAGE_KEY]: JSON.stringify({ auth: JSON.stringify(olderAuth) }) });
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const handle = await start(storage, createMemorySecureStore());
-    expect(handle.store.getState().auth).not.toHaveProperty('blindSide');
+    expect(handle.store.getState().auth).toMatchObject({ isLoggedIn: true, blindSide: authInitialState.blindSide });
+    expect(warnings.mock.calls.flat().join(' ')).toContain('Saved auth state lacked the fields blindSide');
+  });
+
+  it('saved settings without the list of changed settings take an empty one, and a change then works', async () => {
+    const chosen = { ...settingsInitialState.chosenUserSettings, volume: 0.5 };
+    const storage = createMemoryStorage({
+      [SAVED_STATE_STORAGE_KEY]: JSON.stringify({ settings: JSON.stringify({ chosenUserSettings: chosen }) }),
+    });
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const handle = await start(storage, createMemorySecureStore());
+    expect(warnings.mock.calls.flat().join(' ')).toContain('Saved settings state lacked the fields updatedSettings');
+    handle.store.dispatch(updateSetting({ id: 'volume', value: 0.75 }));
+    expect(handle.store.getState().settings).toEqual({ chosenUserSettings: { ...chosen, volume: 0.75 }, updatedSettings: ['volume'] });
+  });
+
+  it('a saved migration record without its level keeps it unset, so that every migration applies', async () => {
+    const storage = createMemoryStorage({ [SAVED_STATE_STORAGE_KEY]: JSON.stringify({ migration: JSON.stringify({}) }) });
+    const handle = await start(storage, createMemorySecureStore());
+    expect(handle.store.getState().migration.latestMigrationLevel).toBeUndefined();
   });
 
   it('a training record without a usable progress map keeps its flags', async () => {
@@ -142,7 +162,12 @@ describe('the saved state across a restart', () => {
       [SAVED_STATE_STORAGE_KEY]: JSON.stringify({ training: JSON.stringify({ levelProgress: null, safetyInstructionsPlayed: true }) }),
     });
     const handle = await start(storage, createMemorySecureStore());
-    expect(handle.store.getState().training).toEqual({ levelProgress: null, safetyInstructionsPlayed: true });
+    expect(handle.store.getState().training).toEqual({
+      levelProgress: null,
+      safetyInstructionsPlayed: true,
+      generalInstructionsPlayed: false,
+      allTrainingCompleted: false,
+    });
     handle.store.dispatch(addLevelProgress({ levelName: 'navigation', levelStatus: true }));
     expect(handle.store.getState().training.levelProgress).toEqual({ navigation: true });
   });

@@ -25,14 +25,14 @@ const decode = (bytes: number[]) => new TextDecoder().decode(Uint8Array.from(byt
 
 let handle: AppStoreHandle | undefined;
 let consoleOutput: string[] = [];
-let firstWrite = 0;
 
 async function startApp({ connected = true, token = 'short.token.sig', tokenValidForMs = 3_600_000 } = {}) {
   handle = await startTestAppStore();
   const { store } = handle;
   store.dispatch(setJwtToken(token));
   store.dispatch(setJwtTokenExpirationUnixTimestamp(Date.now() + tokenValidForMs));
-  firstWrite = ZUNO.writes.length;
+  // The device keeps only its latest writes: each test reads its own from an empty record.
+  ZUNO.writes.length = 0;
   if (connected) {
     store.dispatch(connectToPeripheral(ZUNO.id));
     await vi.advanceTimersByTimeAsync(1000);
@@ -42,11 +42,7 @@ async function startApp({ connected = true, token = 'short.token.sig', tokenVali
 }
 
 /** What the device received on one characteristic during this test, as text. */
-const written = (key: string) =>
-  ZUNO.writes
-    .slice(firstWrite)
-    .filter((write) => write.key === key)
-    .map((write) => decode(write.bytes));
+const written = (key: string) => ZUNO.writes.filter((write) => write.key === key).map((write) => decode(write.bytes));
 const notices = (store: Awaited<ReturnType<typeof startApp>>) => store.getState().notification.notifications.map((entry) => entry.message);
 
 beforeEach(() => {
@@ -197,6 +193,27 @@ describe('the update run', () => {
     await vi.advanceTimersByTimeAsync(900_000);
     expect(store.getState().notification.notifications).toHaveLength(2); // triggered, in progress
   });
+
+  it.each([
+    // The library reports the drop at once; a silent loss is found by the next link check.
+    ['dropped by the device', () => ZUNO.dropLink(), 0],
+    ['lost silently', () => ZUNO.loseLinkSilently(), 2_000],
+  ])(
+    'a link %s during a silent update ends it as failed when the app learns of it, never as a success',
+    async (_, loseLink, noticedAfterMs) => {
+      const store = await startApp();
+      silent();
+      store.dispatch(setUpdatedComponent(DeviceUpdateComponent.ORSEL));
+      store.dispatch(runUpdate());
+      await vi.advanceTimersByTimeAsync(60_000);
+      loseLink();
+      await vi.advanceTimersByTimeAsync(noticedAfterMs);
+      expect(store.getState().device.isUpdateOngoing).toBe(false);
+      expect(notices(store)[0]).toBe(en.Notifications.updateFailed);
+      await vi.advanceTimersByTimeAsync(900_000);
+      expect(notices(store)).not.toContain(en.Notifications.updateSuccess);
+    },
+  );
 
   it('without a device nothing is started and nothing is reported as done', async () => {
     const store = await startApp({ connected: false });

@@ -1,4 +1,5 @@
 import type { Action, PayloadAction } from '@reduxjs/toolkit';
+import { eventChannel } from 'redux-saga';
 import { call, delay, put, race, select, take, takeEvery } from 'typed-redux-saga';
 import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
 import { MAX_BYTES_BLE_MESSAGE, NoWifiConnectedPlaceholder } from '@/core/config/constants';
@@ -24,7 +25,7 @@ import { UpdateCommand } from '@/device/messages/UpdateManager';
 import { errorText } from '@/core/log/errorText';
 import { sagaGuard } from '@/core/guarded';
 import { selectJwtToken } from '@/core/auth/authSlice';
-import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
+import { disconnectFromPeripheral as disconnectFromPeripheralAction, selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import { selectComponentBeingUpdated, selectConnectedWifi, selectHasStartedWifiConnection, selectInitialStart } from '@/device/deviceSlice';
 
 const guarded = sagaGuard(bleLog);
@@ -211,9 +212,30 @@ export function* triggerUpdateCheck() {
   }
 }
 
+/** Matches the end of this device's link in the store, whoever ended it. */
+const linkEndOf = (peripheralId: string) => (action: Action) =>
+  disconnectFromPeripheralAction.match(action) && action.payload.peripheralId === peripheralId;
+
+/** The library's disconnect events: they come before the link poll clears the store. */
+const createLinkLostChannel = () => eventChannel<true>((emit) => BLEManager.onLinkLost(() => emit(true)));
+
+/** Whether the app can still follow the device: the store and the manager both hold its link. */
+function* isStillLinked(peripheralId: string) {
+  const connectedId = yield* select(selectConnectedPeripheralId);
+  return connectedId === peripheralId && BLEManager.connectedServices.services.includes(UPDATER_SERVICE);
+}
+
+/** Ends an update the app can no longer follow: the walker is told it failed, never that it succeeded. */
+function* failUpdate(reason: string) {
+  yield* put(setIsUpdateOngoing(false));
+  yield* put(addNotification({ type: NotificationType.UPDATE, messageTranslationString: 'Notifications.updateFailed' }));
+  bleLog.error(`update failed: ${reason}`);
+}
+
 /**
  * Starts an update and marks it ongoing until the next notification or the component's time-out.
- * Without a device nothing can be updated, so nothing is announced as started or succeeded.
+ * Without a device nothing can be updated, so nothing is announced as started or succeeded; a link
+ * lost during the wait, or gone when it ends, means the update cannot have been seen through.
  */
 export function* runUpdate() {
   const peripheralId = yield* select(selectConnectedPeripheralId);
@@ -232,16 +254,31 @@ export function* runUpdate() {
     console.error('Error when running update: ', errorText(error));
     return;
   }
-  const { notification } = yield* race({
-    notification: take(addNotification),
-    timeout: delay(timeout),
-  });
-  yield* put(setIsUpdateOngoing(false));
-  if (notification) {
-    console.log('update succeeded');
-  } else {
-    yield* put(addNotification({ type: NotificationType.UPDATE, messageTranslationString: 'Notifications.updateSuccess' }));
-    console.log('update is assumed to have succeeded');
+  const linkLost = createLinkLostChannel();
+  try {
+    const { notification, linkEnded, libraryLinkLost } = yield* race({
+      notification: take(addNotification),
+      linkEnded: take(linkEndOf(peripheralId)),
+      libraryLinkLost: take(linkLost),
+      timeout: delay(timeout),
+    });
+    if (linkEnded || libraryLinkLost) {
+      yield* failUpdate('the link to the device was lost during the update');
+      return;
+    }
+    if (notification) {
+      yield* put(setIsUpdateOngoing(false));
+      console.log('update succeeded');
+    } else if (!(yield* isStillLinked(peripheralId))) {
+      yield* failUpdate('the device was no longer connected when the update time ran out');
+      return;
+    } else {
+      yield* put(setIsUpdateOngoing(false));
+      yield* put(addNotification({ type: NotificationType.UPDATE, messageTranslationString: 'Notifications.updateSuccess' }));
+      console.log('update is assumed to have succeeded');
+    }
+  } finally {
+    linkLost.close();
   }
   log.info('run update');
 }

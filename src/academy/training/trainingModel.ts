@@ -82,6 +82,15 @@ export const MinLevelProgress: Readonly<Record<'connect', readonly string[]>> = 
 
 export type TrainingGate = keyof typeof MinLevelProgress;
 
+/**
+ * Names that have an entry in the progress map, whatever the entry's value: what the walk gate reads.
+ * A record restored from an older version may lack the map entirely.
+ */
+export function recordedLevelNames(levelProgress: LevelProgress | undefined | null): string[] {
+  if (!levelProgress || typeof levelProgress !== 'object') return [];
+  return Object.keys(levelProgress);
+}
+
 /** Names of the passed levels. A record restored from an older version may lack the map entirely. */
 export function passedLevelNames(levelProgress: LevelProgress | undefined | null): string[] {
   if (!levelProgress || typeof levelProgress !== 'object') return [];

@@ -1,6 +1,6 @@
 import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { areAllLevelsDone, LevelConfig, passedLevelNames, type LevelProgress } from './trainingModel';
+import { areAllLevelsDone, LevelConfig, passedLevelNames, recordedLevelNames, type LevelProgress } from './trainingModel';
 
 export interface TrainingState {
   currentlyPlaying?: unknown;
@@ -78,10 +78,18 @@ interface WithTraining {
 const EMPTY_PROGRESS: LevelProgress = Object.freeze({}) as LevelProgress;
 
 export const selectLevelProgress = (state: WithTraining): LevelProgress => state.training.levelProgress ?? EMPTY_PROGRESS;
-/** The levels that count for the walk gate: only those recorded as passed. */
+/** The levels recorded as passed (an entry whose value is true). */
 export const selectPassedLevelNames: (state: WithTraining) => string[] = createSelector(
   [(state: WithTraining) => state.training.levelProgress],
   (levelProgress) => passedLevelNames(levelProgress),
+);
+/**
+ * The levels that count for the walk gate: every name with an entry in the progress map. A restored
+ * or migrated map may hold an entry that is not true; the walker passed that level all the same.
+ */
+export const selectRecordedLevelNames: (state: WithTraining) => string[] = createSelector(
+  [(state: WithTraining) => state.training.levelProgress],
+  (levelProgress) => recordedLevelNames(levelProgress),
 );
 export const selectAllTrainingCompleted = (state: WithTraining) => state.training.allTrainingCompleted;
 export const selectSafetyInstructionsPlayed = (state: WithTraining) => state.training.safetyInstructionsPlayed;

@@ -135,6 +135,21 @@ describe('sign-in', () => {
     await act(() => i18n.changeLanguage('en'));
   });
 
+  it('while a sign-in runs its button stays in place, marked busy, until the attempt has ended', async () => {
+    const { store } = createOnboardingStore({ conditionsAgreementTimestamp: 'agreed' });
+    renderWithNavigation(store, <Navigators />);
+    await settle();
+    act(() => void store.dispatch(showSplashScreen()));
+    await settle();
+    const busy = screen.getByTestId('signInButton');
+    expect(busy).toHaveAccessibleName(i18n.t('SignIn.signin'));
+    expect(busy).toHaveAttribute('aria-disabled', 'true');
+    expect(busy).toHaveAttribute('aria-busy', 'true');
+    act(() => void store.dispatch(hideSplashScreen()));
+    await settle();
+    expect(screen.getByTestId('signInButton')).not.toHaveAttribute('aria-busy');
+  });
+
   it('a user id stored earlier goes straight on to the form', async () => {
     showStack({ conditionsAgreementTimestamp: 'agreed', userId: 'auth0|returning' });
     await settle();

@@ -1,20 +1,23 @@
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { accessibilityProps, announce } from '@/platform/a11y';
 import { AppButton } from '@/ui/AppButton';
 import { BaseLayout } from '@/ui/BaseLayout';
 import { TamiroSvg } from '@/ui/TamiroSvg';
 import { space } from '@/theme/sizes';
+import { signinStyleFixed } from '@/theme/sheets/signinStyle';
 import { splashStyle } from './splashStyle';
 
 /**
  * The logo while the saved state loads and while a sign-in runs. It keeps the sign-in screen's
- * layout (logo, then an invisible button with the same test id) so the change between them is still.
- * Named for the screen reader, so that a walker behind the account service's window hears where the
- * app stands; `announceLoading` speaks that once when it shows.
+ * layout (logo, then a button with the same test id) so the change between them is still. During a
+ * sign-in that button is the sign-in button marked busy, so that a press made before the app has
+ * noticed the end of the attempt meets a button that says so rather than an empty spot; while the
+ * saved state loads it is invisible. Named for the screen reader, so that a walker behind the
+ * account service's window hears where the app stands; `announceLoading` speaks that once when it shows.
  */
-export function Splash({ announceLoading = false }: { announceLoading?: boolean }) {
+export function Splash({ announceLoading = false, signInBusy = false }: { announceLoading?: boolean; signInBusy?: boolean }) {
   const { t } = useTranslation();
   const name = t('General.loading');
   useEffect(() => {
@@ -31,14 +34,33 @@ export function Splash({ announceLoading = false }: { announceLoading?: boolean 
       >
         <TamiroSvg />
       </View>
-      <AppButton
-        preset="noBgBorder"
-        title=""
-        testID="signInButton"
-        tabIndex={-1}
-        {...accessibilityProps({ hidden: true })}
-        style={{ marginBottom: space(3) }}
-      />
+      {signInBusy ? (
+        <View style={styles.busy}>
+          <AppButton
+            title={t('SignIn.signin')}
+            testID="signInButton"
+            preset="secondary"
+            textPreset="secondaryBold"
+            accessibilityDisabled
+            aria-busy
+            style={[signinStyleFixed.signInBtn, styles.signInBtn]}
+          />
+        </View>
+      ) : (
+        <AppButton
+          preset="noBgBorder"
+          title=""
+          testID="signInButton"
+          tabIndex={-1}
+          {...accessibilityProps({ hidden: true })}
+          style={{ marginBottom: space(3) }}
+        />
+      )}
     </BaseLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  signInBtn: { marginBottom: 10 },
+  busy: { opacity: 0.5 },
+});

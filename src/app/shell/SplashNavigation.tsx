@@ -8,7 +8,7 @@ import { Splash } from './Splash';
 const Stack = createNativeStackNavigator<SplashStackParamList>();
 
 // This stack stands while the account service's sign-in window is open.
-const SignInSplash = () => <Splash announceLoading />;
+const SignInSplash = () => <Splash announceLoading signInBusy />;
 
 export function SplashNavigation() {
   const { t } = useTranslation();

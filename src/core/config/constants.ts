@@ -69,6 +69,8 @@ export const SCAN_TIME_S = 120;
 export const ErrorMessageTimeout = 30;
 export const ConnectivityCheckTimeout = 2000;
 export const PRE_CONNECT_TIMEOUT = 2000;
+/** How long one GATT operation of the browser's Bluetooth may take before it fails and frees the link's queue. */
+export const GattOperationTimeoutMs = 5000;
 export const MAX_BYTES_BLE_MESSAGE = 185;
 export const compatibilityThresholds = {
   orselVersionThreshold: '1.9.7',

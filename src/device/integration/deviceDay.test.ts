@@ -297,14 +297,15 @@ describe('devices that are not as expected', () => {
 
   it('a second request while a connection is being made is dropped; the first one ends the attempt', async () => {
     const store = await startApp();
-    const connectsBefore = bleSimulator.calls.filter((call) => call.name === 'connect').length;
+    // The library keeps only its latest calls: this test counts its own from an empty record.
+    bleSimulator.calls.length = 0;
     store.dispatch(connectToPeripheral(ZUNO.id));
     store.dispatch(connectToPeripheral(ZUNO.id));
     await vi.advanceTimersByTimeAsync(100);
     expect(store.getState().bluetooth.isConnecting).toBe(true);
     await vi.advanceTimersByTimeAsync(900);
     expect(store.getState().bluetooth).toMatchObject({ isConnecting: false, connectedPeripheralID: ZUNO.id });
-    expect(bleSimulator.calls.filter((call) => call.name === 'connect').length - connectsBefore).toBe(1);
+    expect(bleSimulator.calls.filter((call) => call.name === 'connect')).toHaveLength(1);
     expect(store.getState().notification.notifications).toEqual([]);
   });
 

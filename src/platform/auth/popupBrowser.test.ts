@@ -40,4 +40,27 @@ describe('the sign-in window', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await settled;
   });
+
+  it('notices a window closed by the walker as soon as the app regains the focus', async () => {
+    const { popup } = openFakePopup();
+    let outcome = 'pending';
+    popupBrowser
+      .begin()
+      .show(`${SERVICE}/authorize`, SERVICE)
+      .catch((error: Error) => (outcome = error.message));
+    popup.closed = true;
+    window.dispatchEvent(new FocusEvent('focus'));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(outcome).toBe(WEB_AUTH_CANCELLED_MESSAGE);
+  });
+
+  it('still takes the answer a page posts as it closes itself and the app regains the focus', async () => {
+    const { popup, post } = openFakePopup();
+    const answer = popupBrowser.begin().show(`${SERVICE}/authorize`, SERVICE);
+    popup.closed = true;
+    window.dispatchEvent(new FocusEvent('focus'));
+    await vi.advanceTimersByTimeAsync(50);
+    post({ code: 'abc', state: 'xyz' });
+    await expect(answer).resolves.toEqual({ code: 'abc', state: 'xyz' });
+  });
 });

@@ -1,6 +1,12 @@
 import { WEB_AUTH_CANCELLED_MESSAGE, type AuthorizationBrowser, type AuthorizationWindow } from './types';
 
 const CLOSED_POLL_MS = 400;
+/**
+ * When this window regains the focus and the sign-in window is gone, the walker has closed it (or
+ * the page closed itself as it answered): the answer such a page posts first is handed over well
+ * within this time.
+ */
+const CLOSED_ON_FOCUS_GRACE_MS = 150;
 // The sign-in page's own transaction lasts ten minutes; waiting longer would only keep the splash up.
 const GIVE_UP_MS = 10 * 60 * 1000;
 
@@ -33,6 +39,10 @@ export const popupBrowser: AuthorizationBrowser = {
             }
             resolve(answer);
           };
+          const cancelled = () => {
+            cleanUp();
+            reject(new Error(WEB_AUTH_CANCELLED_MESSAGE));
+          };
           // The page posts its answer and closes itself at once; the poll can see it closed before
           // the answer's message is handed over, so a closed window only counts as a cancel once
           // a message in flight has had its turn.
@@ -43,9 +53,14 @@ export const popupBrowser: AuthorizationBrowser = {
               closedSeen = true;
               return;
             }
-            cleanUp();
-            reject(new Error(WEB_AUTH_CANCELLED_MESSAGE));
+            cancelled();
           }, CLOSED_POLL_MS);
+          // Closing the sign-in window gives the focus back to this one: the sign-in screen is then
+          // shown again at once, rather than after the poll's second sight, for a press right away.
+          let closedOnFocus: ReturnType<typeof setTimeout> | undefined;
+          const onFocus = () => {
+            if (popup.closed && closedOnFocus === undefined) closedOnFocus = setTimeout(cancelled, CLOSED_ON_FOCUS_GRACE_MS);
+          };
           const giveUp = setTimeout(() => {
             cleanUp();
             popup.close();
@@ -53,10 +68,13 @@ export const popupBrowser: AuthorizationBrowser = {
           }, GIVE_UP_MS);
           cleanUp = () => {
             window.removeEventListener('message', onMessage);
+            window.removeEventListener('focus', onFocus);
             clearInterval(closedPoll);
+            clearTimeout(closedOnFocus);
             clearTimeout(giveUp);
           };
           window.addEventListener('message', onMessage);
+          window.addEventListener('focus', onFocus);
           popup.location.href = url;
         });
       },

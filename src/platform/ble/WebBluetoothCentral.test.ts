@@ -12,8 +12,16 @@ const COMMAND = OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS.COMMAND_UUID;
 const TOKEN = OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS.JWT_TOKEN;
 const text = (bytes: number[]) => new TextDecoder().decode(Uint8Array.from(bytes));
 const bytes = (value: string) => Array.from(new TextEncoder().encode(value));
+const OPERATION_TIMEOUT_MS = 3000;
 
-function setUp(options: { browser?: SimulatedWebBluetoothOptions; pressed?: boolean; faults?: Partial<ZunoFaults> } = {}) {
+function setUp(
+  options: {
+    browser?: SimulatedWebBluetoothOptions;
+    pressed?: boolean;
+    faults?: Partial<ZunoFaults>;
+    onListenerError?: (event: string, error: unknown) => void;
+  } = {},
+) {
   const zuno = new SimulatedZuno({ faults: { connectDelayMs: 50, ...options.faults } });
   const simulated = new SimulatedCentral({ devices: [zuno], shape: 'ios' });
   const browser = new SimulatedWebBluetooth(simulated, options.browser);
@@ -23,6 +31,8 @@ function setUp(options: { browser?: SimulatedWebBluetoothOptions; pressed?: bool
     requiredServices: [ORSEL],
     optionalServices: [UPDATER],
     userIsActive: () => pressed,
+    operationTimeoutMs: OPERATION_TIMEOUT_MS,
+    onListenerError: options.onListenerError,
   });
   const events: { [E in keyof BleCentralEvents]: BleCentralEvents[E][] } = {
     peripheralDiscovered: [],
@@ -173,6 +183,45 @@ describe('link', () => {
     expect(text(await central.read(zuno.id, ORSEL, STATUS))).toBe('1');
   });
 
+  it('a read that never answers fails after the bound, and the write queued behind it still goes out', async () => {
+    const { central, zuno, browser } = await connected();
+    // The browser's own characteristic, as the central holds it: from now on its reads never answer.
+    const [device] = await browser.getDevices!();
+    const [service] = await device.gatt!.getPrimaryServices();
+    const status = (await service.getCharacteristics()).find((entry) => entry.uuid === STATUS)!;
+    status.readValue = () => new Promise(() => undefined);
+
+    const read = central.read(zuno.id, ORSEL, STATUS);
+    const readFailure = expect(read).rejects.toThrow(`Read of ${STATUS} got no answer within ${OPERATION_TIMEOUT_MS} ms`);
+    const write = central.write(zuno.id, ORSEL, COMMAND, bytes('4'), 185);
+    await vi.advanceTimersByTimeAsync(OPERATION_TIMEOUT_MS - 1);
+    expect(zuno.writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await readFailure;
+    await write;
+    expect(zuno.writes.map((entry) => [entry.key, text(entry.bytes)])).toEqual([['COMMAND_UUID', '4']]);
+  });
+
+  it('a listener that throws keeps the value from no other listener, and its error is reported', async () => {
+    const reported: [string, unknown][] = [];
+    const { central, zuno, events } = await connected({ onListenerError: (event, error) => reported.push([event, error]) });
+    const failure = new Error('a listener fault');
+    central.addListener('valueUpdated', () => {
+      throw failure;
+    });
+    const after: string[] = [];
+    central.addListener('valueUpdated', (event) => after.push(text(event.value)));
+    await central.startNotification(zuno.id, ORSEL, BATTERY);
+    zuno.setBattery(42);
+    zuno.setBattery(41);
+    expect(after).toEqual(['42', '41']);
+    expect(events.valueUpdated).toHaveLength(2);
+    expect(reported).toEqual([
+      ['valueUpdated', failure],
+      ['valueUpdated', failure],
+    ]);
+  });
+
   it('a device never chosen in this browser cannot be connected', async () => {
     const { central } = setUp({ pressed: false });
     await expect(central.connect('AA:BB')).rejects.toThrow('Peripheral AA:BB not found');
@@ -192,7 +241,12 @@ describe('adapter', () => {
   });
 
   it('a browser without Web Bluetooth says so through every call', async () => {
-    const central = new WebBluetoothCentral({ bluetooth: undefined, requiredServices: [ORSEL], optionalServices: [] });
+    const central = new WebBluetoothCentral({
+      bluetooth: undefined,
+      requiredServices: [ORSEL],
+      optionalServices: [],
+      operationTimeoutMs: 3000,
+    });
     const states: string[] = [];
     central.onStateChange((state) => states.push(state));
     await vi.advanceTimersByTimeAsync(0);

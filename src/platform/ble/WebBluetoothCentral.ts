@@ -1,4 +1,4 @@
-import { CentralListeners, writePackets } from './centralListeners';
+import { CentralListeners, writePackets, type ListenerErrorReport } from './centralListeners';
 import type {
   AdapterState,
   BleCentral,
@@ -28,6 +28,13 @@ export interface WebBluetoothCentralOptions {
   optionalServices: string[];
   /** Whether a press of the user is still being handled (the chooser opens only then). */
   userIsActive?: () => boolean;
+  /**
+   * How long one GATT operation (a read, a write, a notification start, the service discovery) may
+   * take: one the device or the browser never answers would otherwise hold every later one.
+   */
+  operationTimeoutMs: number;
+  /** Told of an error thrown by a listener of the central's events; by default the console. */
+  onListenerError?: ListenerErrorReport;
 }
 
 /** The status a phone's library reports for a link that timed out; the browser tells no reason. */
@@ -44,6 +51,30 @@ interface Linked {
   onDisconnected: () => void;
   onValue: (event: Event) => void;
   notified: Set<string>;
+}
+
+/** The failure of a GATT operation that got no answer in time. */
+class GattTimeout extends Error {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(message: string) {
+    super(message);
+    this.name = 'GattTimeout';
+  }
+
+  /** The operation's outcome, or this error once `ms` have passed without one. */
+  bound<T>(operation: Promise<T>, ms: number): Promise<T> {
+    return Promise.race([
+      operation,
+      new Promise<never>((_, reject) => {
+        this.timer = setTimeout(() => reject(this), ms);
+      }),
+    ]);
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
+  }
 }
 
 const key = (service: string, characteristic: string) => `${service}|${characteristic}`;
@@ -88,7 +119,8 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
   private readonly requiredServices: string[];
   private readonly optionalServices: string[];
   private readonly userIsActive: () => boolean;
-  private readonly listeners = new CentralListeners();
+  private readonly listeners: CentralListeners;
+  private readonly operationTimeoutMs: number;
   private readonly known = new Map<string, WebBluetoothDevice>();
   private readonly links = new Map<string, Linked>();
   private scanEnd: (() => void) | undefined;
@@ -99,6 +131,8 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
     this.optionalServices = [...options.optionalServices];
     if (!options.userIsActive) watchPresses();
     this.userIsActive = options.userIsActive ?? browserUserIsActive;
+    this.operationTimeoutMs = options.operationTimeoutMs;
+    this.listeners = new CentralListeners(options.onListenerError);
   }
 
   // ----- events -----
@@ -297,14 +331,19 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
     return link;
   }
 
-  /** Runs one GATT operation after the device's earlier ones; a link lost meanwhile gives the contract's error. */
+  /**
+   * Runs one GATT operation after the device's earlier ones; a link lost meanwhile gives the
+   * contract's error. An operation with no answer within the time-out fails and lets the next one go.
+   */
   private enqueue<T>(id: string, what: string, operation: (link: Linked) => Promise<T>): Promise<T> {
     const link = this.requireLink(id);
     const run = link.queue.then(async () => {
       const current = this.requireLink(id);
+      const timeout = new GattTimeout(`${what} got no answer within ${this.operationTimeoutMs} ms`);
       try {
-        return await operation(current);
+        return await timeout.bound(operation(current), this.operationTimeoutMs);
       } catch (error) {
+        if (error === timeout) throw error;
         if (!current.device.gatt?.connected || errorName(error) === 'NetworkError') {
           throw new Error(`Peripheral ${id} is not connected`, { cause: error });
         }
@@ -312,6 +351,8 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
           throw new Error(`${what} was refused by the device or the browser: ${errorMessage(error)}`, { cause: error });
         }
         throw new Error(`${what} failed: ${errorMessage(error)}`, { cause: error });
+      } finally {
+        timeout.clear();
       }
     });
     link.queue = run.catch(() => undefined);

@@ -2,9 +2,18 @@ import type { BleCentralEventName, BleCentralEvents, ByteList, Subscription } fr
 
 type Listener = (payload: never) => void;
 
+/** Told of an error a listener threw; the other listeners have been called all the same. */
+export type ListenerErrorReport = (event: BleCentralEventName, error: unknown) => void;
+
+// The platform layers have no logger of their own: the console is where the app's crash reports
+// pick their errors up.
+const reportOnConsole: ListenerErrorReport = (event, error) => console.error(`A listener of the ${event} event failed:`, error);
+
 /** The library events' listeners, kept alike by every implementation of the central. */
 export class CentralListeners {
   private readonly byEvent = new Map<BleCentralEventName, Set<Listener>>();
+
+  constructor(private readonly reportListenerError: ListenerErrorReport = reportOnConsole) {}
 
   add<E extends BleCentralEventName>(event: E, listener: (payload: BleCentralEvents[E]) => void): Subscription {
     let set = this.byEvent.get(event);
@@ -16,7 +25,18 @@ export class CentralListeners {
 
   emit<E extends BleCentralEventName>(event: E, payload: BleCentralEvents[E]): void {
     // A copy: a listener may remove itself, or add another, while it is called.
-    for (const listener of [...(this.byEvent.get(event) ?? [])]) (listener as (p: BleCentralEvents[E]) => void)(payload);
+    for (const listener of [...(this.byEvent.get(event) ?? [])]) {
+      // Each in its own guard: one failing listener must not keep the event from those after it.
+      try {
+        (listener as (p: BleCentralEvents[E]) => void)(payload);
+      } catch (error) {
+        try {
+          this.reportListenerError(event, error);
+        } catch {
+          // A report that fails itself must not stop the event either.
+        }
+      }
+    }
   }
 
   count(event: BleCentralEventName): number {

@@ -153,6 +153,18 @@ describe('start walking', () => {
     await settle();
     expect(currentRoute()).toBe('StartWalking');
   });
+
+  it('a level whose restored progress entry is false still counts as trained: the walk opens', async () => {
+    const store = await showHome({});
+    const progress = { ...store.getState().training.levelProgress, obstacle_holes: false };
+    act(() => {
+      store.dispatch(updateTrainingState({ stateName: 'levelProgress', newState: progress }));
+    });
+    fireEvent.click(screen.getByTestId('startWalkingButton'));
+    await settle();
+    expect(store.getState().notification.notifications).toEqual([]);
+    expect(currentRoute()).toBe('StartWalking');
+  });
 });
 
 describe('home looks', () => {

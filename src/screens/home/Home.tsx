@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { selectPassedLevelNames, selectAllTrainingCompleted } from '@/academy/training/trainingSlice';
+import { selectRecordedLevelNames, selectAllTrainingCompleted } from '@/academy/training/trainingSlice';
 import { selectDevMode, selectHeight } from '@/core/auth/authSlice';
 import { RouteNames, type AppParamList } from '@/core/routes';
 import { addNotification } from '@/core/notifications/notificationSlice';
@@ -68,7 +68,7 @@ function startWalkingFacts(state: RootState): StartWalkingFacts {
     devMode: selectDevMode(state),
     deviceConnected: selectIsDeviceConnected(state),
     orselBLEError: selectOrselBLEError(state),
-    passedLevelNames: selectPassedLevelNames(state),
+    recordedLevelNames: selectRecordedLevelNames(state),
     deviceIsCompatible: selectDeviceIsCompatible(state),
     orselVersionID: selectOrselVersion(state),
     updateVersionID: selectUpdateVersion(state),

@@ -9,7 +9,8 @@ export interface StartWalkingFacts {
   devMode: boolean;
   deviceConnected: boolean;
   orselBLEError: boolean;
-  passedLevelNames: readonly string[];
+  /** The levels with an entry in the training progress, whatever its value. */
+  recordedLevelNames: readonly string[];
   deviceIsCompatible: boolean;
   orselVersionID: string | undefined;
   updateVersionID: string | undefined;
@@ -32,7 +33,7 @@ export function checkStartWalking(facts: StartWalkingFacts, t: (key: CatalogKey)
   if (!facts.deviceConnected) return refuse();
   if (facts.orselBLEError) return refuse({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.orselError' });
 
-  const missing = checkMinLevelProgress(facts.passedLevelNames, 'connect', (key) => t(runtimeKey(key)));
+  const missing = checkMinLevelProgress(facts.recordedLevelNames, 'connect', (key) => t(runtimeKey(key)));
   if (missing.length > 0) {
     return refuse({
       type: NotificationType.APP,

@@ -87,12 +87,12 @@ describe('walk settings screen against the simulated Zuno', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     await open();
     await act(() => vi.advanceTimersByTimeAsync(100));
-    const writesBefore = ZUNO.writes.length;
+    ZUNO.writes.length = 0;
     const updatesBefore = ZUNO.settingsUpdates;
 
     await leave();
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    const settingWrites = ZUNO.writes.slice(writesBefore).filter((write) => write.key !== 'UPDATE_SETTINGS_UUID');
+    const settingWrites = ZUNO.writes.filter((write) => write.key !== 'UPDATE_SETTINGS_UUID');
     // The seventeen fields of the record, each to its own characteristic.
     expect(settingWrites).toHaveLength(17);
     expect(ZUNO.settingsUpdates).toBe(updatesBefore + 1);

@@ -1,4 +1,5 @@
 import { CentralListeners, writePackets } from '../centralListeners';
+import { recordCall } from '../../world/callLog';
 import { getPlatformOS } from '@/platform/identity';
 import type {
   AdapterState,
@@ -39,7 +40,7 @@ interface Link {
  */
 export class SimulatedCentral implements BleCentral, BluetoothAdapter {
   readonly devices: SimulatedZuno[];
-  /** Every call made to the library, for tests that check what the app asked for. */
+  /** The latest calls made to the library (a few hundred), for tests that check what the app asked for. */
   readonly calls: { name: string; args: unknown[] }[] = [];
 
   private readonly clock: SimClock;
@@ -149,7 +150,7 @@ export class SimulatedCentral implements BleCentral, BluetoothAdapter {
   // ----- library calls -----
 
   private record(name: string, args: unknown[]): void {
-    this.calls.push({ name, args });
+    recordCall(this.calls, { name, args });
   }
 
   private requireOn(): void {

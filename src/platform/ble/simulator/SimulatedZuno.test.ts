@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getCharacteristic, OrselBleConfig, UpdateBleConfig, DeviceUUIDSettings } from '@/device/bleConfig';
+import { KEPT_CALLS } from '../../world/callLog';
 import type { AdapterState } from '../types';
 import { ManualClock, SimulatedCentral, SimulatedZuno, formatCoordinate, type ZunoOptions } from './index';
 
@@ -310,5 +311,26 @@ describe('switches for walks', () => {
     await connecting;
     const value = await central.read(device.id, ORSEL, OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.CONNECTED_HEADPHONES_UUID);
     expect(decode(value)).toBe('C0:86:B3:10:22:31;#OR');
+  });
+});
+
+describe('a long run', () => {
+  it('an hour of link checks, walk and navigation commands keeps only the latest calls, writes and commands', async () => {
+    const { clock, device, central, write } = await linked();
+    const COMMAND = OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS.COMMAND_UUID;
+    const NAVIGATION = OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS.NAVIGATION_COMMAND_UUID;
+    // As the app drives it: a link check every 2 s, a navigation cue every 4 s, a pause or resume every minute.
+    for (let second = 2; second <= 3600; second += 2) {
+      await central.isPeripheralConnected(device.id, [ORSEL, UPDATER]);
+      if (second % 4 === 0) await write(ORSEL, NAVIGATION, '8');
+      if (second % 60 === 0) await write(ORSEL, COMMAND, second % 120 === 0 ? '4' : '2');
+      await clock.advance(2000);
+    }
+    for (const log of [central.calls, device.writes, device.commands]) expect(log.length).toBeLessThanOrEqual(KEPT_CALLS);
+    expect(central.calls.length).toBeGreaterThan(KEPT_CALLS / 2);
+    expect(device.writes.length).toBeGreaterThan(KEPT_CALLS / 2);
+    // The newest stay, in order.
+    expect(device.writes.at(-1)).toMatchObject({ key: 'COMMAND_UUID' });
+    expect(device.commands.slice(-2)).toEqual([2, 4]);
   });
 });

@@ -1,6 +1,7 @@
 // The simulated device speaks the app's own GATT tables, so it reads them from the device code: the one
 // import from outside platform/ that this folder makes.
 import { buildGattTables, type GattTables } from '@/device/bleConfig';
+import { recordCall } from '../../world/callLog';
 import type { ByteList } from '../types';
 import { createSeededRandom, systemClock, type SimClock } from '../../world/clock';
 import { ZunoHeadphones } from './zunoHeadphones';
@@ -36,7 +37,7 @@ export class SimulatedZuno {
   readonly tables: GattTables;
   faults: ZunoFaults;
 
-  /** Every write the device received, in order (single values and token parts alike). */
+  /** The latest writes the device received (a few hundred), in order (single values and token parts alike). */
   readonly writes: SimWrite[] = [];
   /** Settings written since the last UPDATE_SETTINGS, and those applied by it. */
   pendingSettings: Record<string, string | boolean> = {};
@@ -197,7 +198,7 @@ export class SimulatedZuno {
   receiveWrite(service: string, uuid: string, bytes: ByteList): void {
     const characteristic = this.link.writable(service, uuid);
     if (!characteristic) return;
-    this.writes.push({ key: characteristic.key, service, characteristic: uuid, bytes: bytes.slice() });
+    recordCall(this.writes, { key: characteristic.key, service, characteristic: uuid, bytes: bytes.slice() });
     const { OrselBleConfig: orsel, UpdateBleConfig: update } = this.tables;
     if (service === update.SERVICE_UUID) {
       this.updater.onCommand(toText(bytes));

@@ -1,3 +1,4 @@
+import { recordCall } from '../../world/callLog';
 import type { ZunoLink } from './zunoLink';
 import { RESPONSE_MS, STATUS, type SimObstacle } from './zunoModel';
 
@@ -16,7 +17,7 @@ export function formatCoordinate(metres: number): string {
  * detections sent of them, the diagnostic, and the spoken scene description.
  */
 export class ZunoWalk {
-  /** Every walk command received, in order. */
+  /** The latest walk commands received (a few hundred), in order. */
   readonly commands: number[] = [];
   readonly obstacles: SimObstacle[] = [];
   private running = false;
@@ -38,7 +39,7 @@ export class ZunoWalk {
 
   onCommand(text: string): void {
     const command = Number(text);
-    this.commands.push(command);
+    recordCall(this.commands, command);
     const link = this.link;
     switch (command) {
       case 0: // START
