@@ -37,6 +37,10 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
     headless: true,
     args: [
       '--disable-gpu',
+      // No GPU here: the outdoor map's WebGL draws through Chromium's software renderer, which
+      // newer builds give pages only when asked.
+      '--enable-unsafe-swiftshader',
+      '--use-angle=swiftshader',
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',

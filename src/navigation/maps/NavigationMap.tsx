@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import { useAppSelector } from '@/app/hooks';
+import { MAP_STYLE_URL } from '@/core/config/constants';
 import { MapView, Marker, Polyline, type MapRegion } from '@/platform/maps';
 import { navigationMapStyle } from '@/theme/sheets/navigationMapStyle';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -52,7 +53,12 @@ function OutdoorMap() {
   // Nothing to centre on yet: the box stays empty.
   if (!centre) return null;
   return (
-    <MapView testID="outdoorMap" initialRegion={openingRegion(centre)} style={Common.dropdownStyle.navigationMap}>
+    <MapView
+      testID="outdoorMap"
+      initialRegion={openingRegion(centre)}
+      mapStyleUrl={MAP_STYLE_URL || undefined}
+      style={Common.dropdownStyle.navigationMap}
+    >
       {currentRoute && <Polyline coordinates={currentRoute.route} strokeWidth={5} />}
       {userPosition && <Marker testID="startMarker" coordinate={userPosition} title="Start" pinColor="green" />}
       {nextInstructionPoint && <Marker testID="nextMarker" coordinate={nextInstructionPoint} title="Next" />}
