@@ -14,7 +14,7 @@ import { PbfWriter as Pbf } from 'pbf';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FONT_FILE = path.join(root, 'node_modules/@fontsource/montserrat/files/montserrat-latin-400-normal.woff2');
-export const FONT_STACK = 'Montserrat Regular';
+const FONT_STACK = 'Montserrat Regular';
 const OUT_DIR = path.join(root, 'standins/mapGlyphs', FONT_STACK);
 const RANGE = { first: 0, last: 255 };
 

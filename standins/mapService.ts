@@ -54,13 +54,11 @@ export function townFeatures(): { type: 'FeatureCollection'; features: Feature[]
     geometry: { type: 'LineString', coordinates: street.nodes.map((id) => position(townNode(id))) },
   }));
   const buildings: Feature[] = CAMPUSES.flatMap(({ campus, data }) =>
-    data.buildings.map(
-      (building): Feature => ({
-        type: 'Feature',
-        properties: { kind: 'building', name: building.name, campus },
-        geometry: { type: 'Polygon', coordinates: [closedRing(building.points)] },
-      }),
-    ),
+    data.buildings.map((building): Feature => ({
+      type: 'Feature',
+      properties: { kind: 'building', name: building.name, campus },
+      geometry: { type: 'Polygon', coordinates: [closedRing(building.points)] },
+    })),
   );
   return { type: 'FeatureCollection', features: [...streets, ...buildings] };
 }

@@ -5,7 +5,9 @@ import type { GeoJSONSource, LngLatBoundsLike, Map as MapLibreMap, Marker as Map
 import type { MapCoordinate, MapMarkerProps, MapPolylineProps, MapRegion } from './types';
 
 /** What of a MapLibre map the binding uses. */
-export type MapSurface = Pick<MapLibreMap, 'addSource' | 'getSource' | 'addLayer' | 'getLayer' | 'removeLayer' | 'removeSource' | 'setPaintProperty'
+export type MapSurface = Pick<
+  MapLibreMap,
+  'addSource' | 'getSource' | 'addLayer' | 'getLayer' | 'getStyle' | 'removeLayer' | 'removeSource' | 'setPaintProperty'
 >;
 
 /** What of a MapLibre marker the binding uses. */
@@ -61,8 +63,15 @@ export function lineFeature(coordinates: readonly MapCoordinate[]): LineFeature 
   return { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: coordinates.map(lngLat) } };
 }
 
-/** Draws the polyline as the layer `id` (over its own source of the same id), or redraws it. */
-export function drawPolyline(map: MapSurface, id: string, { coordinates, strokeWidth = 1, strokeColor = DEFAULT_LINE_COLOR }: MapPolylineProps) {
+/**
+ * Draws the polyline as the layer `id` (over its own source of the same id), or redraws it. It goes
+ * under the style's first layer of names, so that street names stay readable across the route.
+ */
+export function drawPolyline(
+  map: MapSurface,
+  id: string,
+  { coordinates, strokeWidth = 1, strokeColor = DEFAULT_LINE_COLOR }: MapPolylineProps,
+) {
   const data = lineFeature(coordinates);
   const source = map.getSource(id) as GeoJSONSource | undefined;
   if (source) source.setData(data);
@@ -72,13 +81,17 @@ export function drawPolyline(map: MapSurface, id: string, { coordinates, strokeW
     map.setPaintProperty(id, 'line-width', strokeWidth);
     return;
   }
-  map.addLayer({
-    id,
-    type: 'line',
-    source: id,
-    layout: { 'line-join': 'round', 'line-cap': 'round' },
-    paint: { 'line-color': strokeColor, 'line-width': strokeWidth },
-  });
+  const firstNames = map.getStyle().layers.find((layer) => layer.type === 'symbol')?.id;
+  map.addLayer(
+    {
+      id,
+      type: 'line',
+      source: id,
+      layout: { 'line-join': 'round', 'line-cap': 'round' },
+      paint: { 'line-color': strokeColor, 'line-width': strokeWidth },
+    },
+    firstNames,
+  );
 }
 
 export function removePolyline(map: MapSurface, id: string): void {
