@@ -161,6 +161,9 @@ test('a street navigation on the town map: opening region, markers, route line a
   assert.ok(near(next.at, nextInstructionPoint));
   await page.getByRole('img', { name: 'Start' }).waitFor();
   await page.getByRole('img', { name: 'Next' }).waitFor();
+  // The map itself: one named region, reached with the keyboard (its arrow keys pan it).
+  const region = page.getByRole('region', { name: 'Route map' });
+  assert.equal(await region.getAttribute('tabindex'), '0');
 
   // The route line: every point of the route, in order, 5 wide.
   const [line] = drawn.route;

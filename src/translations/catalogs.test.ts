@@ -12,7 +12,7 @@ const englishKeys = Object.keys(english).sort();
 
 const GROUP_SIZES: Record<string, number> = {
   General: 14,
-  Map: 4,
+  Map: 5,
   Notifications: 56,
   Navigation: 21,
   Permission: 4,
@@ -43,13 +43,13 @@ const GROUP_SIZES: Record<string, number> = {
 };
 
 describe('catalog key set', () => {
-  it('English holds 501 keys in the 29 groups with their sizes', () => {
+  it('English holds 502 keys in the 29 groups with their sizes', () => {
     const sizes: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.slice(0, key.indexOf('.'));
       sizes[group] = (sizes[group] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(501);
+    expect(englishKeys).toHaveLength(502);
     expect(sizes).toEqual(GROUP_SIZES);
   });
 

@@ -26,6 +26,7 @@ export const de: Catalog = {
     head: "Kopf",
     user: "Nutzer",
     prioritized: "priorisiert",
+    routeMap: "Routenkarte",
   },
   Notifications: {
     deviceError: "Fehler",

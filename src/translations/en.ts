@@ -23,6 +23,7 @@ export const en = {
     head: "head",
     user: "user",
     prioritized: "prioritized",
+    routeMap: "Route map",
   },
   Notifications: {
     deviceError: "Error",

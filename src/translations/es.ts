@@ -27,6 +27,7 @@ export const es: Catalog = {
     head: "cabeza",
     user: "usuario",
     prioritized: "prioritario",
+    routeMap: "Mapa de la ruta",
   },
   Notifications: {
     deviceError: "Error",

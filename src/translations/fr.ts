@@ -26,6 +26,7 @@ export const fr: Catalog = {
     head: "tête",
     user: "utilisateur",
     prioritized: "prioritaire",
+    routeMap: "Carte de l'itinéraire",
   },
   Notifications: {
     deviceError: "Erreur",

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { useAppSelector } from '@/app/hooks';
 import { MAP_STYLE_URL } from '@/core/config/constants';
@@ -44,6 +45,7 @@ export function NavigationMap() {
 }
 
 function OutdoorMap() {
+  const { t } = useTranslation();
   const { Common } = useTheme();
   const userPosition = useAppSelector(selectUserPosition);
   const startPoint = useAppSelector(selectStartPoint);
@@ -57,6 +59,7 @@ function OutdoorMap() {
       testID="outdoorMap"
       initialRegion={openingRegion(centre)}
       mapStyleUrl={MAP_STYLE_URL || undefined}
+      accessibilityLabel={t('Map.routeMap')}
       style={Common.dropdownStyle.navigationMap}
     >
       {currentRoute && <Polyline coordinates={currentRoute.route} strokeWidth={5} />}

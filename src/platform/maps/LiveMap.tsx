@@ -44,14 +44,14 @@ interface LiveMapViewProps extends MapViewProps {
 }
 
 /** The map view on MapLibre: the style's streets and buildings under the markers and lines. */
-export function LiveMapView({ initialRegion, mapStyleUrl, style, testID, children, onFailure }: LiveMapViewProps) {
+export function LiveMapView({ initialRegion, mapStyleUrl, accessibilityLabel, style, testID, children, onFailure }: LiveMapViewProps) {
   const boxRef = useRef<View>(null);
   const [handle, setHandle] = useState<LiveMapHandle>();
   // The region and the handlers of the first render open the map; later ones do not move it.
-  const opening = useRef({ initialRegion, mapStyleUrl, onFailure });
+  const opening = useRef({ initialRegion, mapStyleUrl, accessibilityLabel, onFailure });
 
   useEffect(() => {
-    const { initialRegion: region, mapStyleUrl: styleUrl, onFailure: fail } = opening.current;
+    const { initialRegion: region, mapStyleUrl: styleUrl, accessibilityLabel: label, onFailure: fail } = opening.current;
     let map: MapLibreMap | undefined;
     let closed = false;
     let failed = false;
@@ -66,7 +66,15 @@ export function LiveMapView({ initialRegion, mapStyleUrl, style, testID, childre
         // react-native-web's view is its DOM element.
         const container = boxRef.current as unknown as HTMLElement | null;
         if (closed || !container) return;
-        map = new library.Map({ container, style: styleUrl, ...cameraOf(region), attributionControl: false });
+        map = new library.Map({
+          container,
+          style: styleUrl,
+          ...cameraOf(region),
+          attributionControl: false,
+        });
+        // The canvas is the map's one element for the screen reader: a region the keys can pan,
+        // named in the walker's language in place of the library's English name.
+        if (label) map.getCanvas().setAttribute('aria-label', label);
         const opened = map;
         opened.once('load', () => {
           if (closed || failed) return;

@@ -10,6 +10,7 @@ class FakeMap extends FakeMapSurface {
   readonly handlers = new Map<string, (() => void)[]>();
   styleLoaded = false;
   removed = false;
+  readonly canvas = document.createElement('canvas');
 
   constructor(readonly options: MapOptions) {
     super([
@@ -28,6 +29,9 @@ class FakeMap extends FakeMapSurface {
   fire(event: 'load' | 'error') {
     if (event === 'load') this.styleLoaded = true;
     for (const handler of this.handlers.get(event) ?? []) handler();
+  }
+  getCanvas() {
+    return this.canvas;
   }
   isStyleLoaded() {
     return this.styleLoaded;
@@ -63,7 +67,7 @@ function TownMap({
   styleUrl?: string;
 }) {
   return (
-    <MapView testID="map" initialRegion={region} mapStyleUrl={styleUrl}>
+    <MapView testID="map" initialRegion={region} mapStyleUrl={styleUrl} accessibilityLabel="Route map">
       <Polyline coordinates={ROUTE} strokeWidth={5} />
       <Marker coordinate={walker} title="Start" pinColor="green" />
       <Marker coordinate={ROUTE[1]} title="Next" />
@@ -98,6 +102,7 @@ describe('the map view on MapLibre', () => {
         [REGION.longitude + REGION.longitudeDelta / 2, REGION.latitude + REGION.latitudeDelta / 2],
       ],
     });
+    expect(map.canvas.getAttribute('aria-label')).toBe('Route map');
     // Nothing is added before the style has loaded.
     expect(markers).toHaveLength(0);
 

@@ -22,6 +22,8 @@ export interface MapViewProps {
    * ground. A phone map view that draws its platform's own map may ignore it.
    */
   mapStyleUrl?: string;
+  /** The map's name for the screen reader, in the walker's language. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   /** The plain ground drawn under the markers and lines when no map style is drawn. */
   backgroundColor?: string;
