@@ -4,8 +4,10 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import type { Map as MapLibreMap, Marker as MapLibreMarker } from 'maplibre-gl';
+import { CALVERA_CAMPUS } from '../src/navigation/campus/calveraCampus';
 import { TOWN_STREETS } from '../src/platform/streetNavigation/town';
 import {
+  calveraUrl,
   dispatch,
   expectNoSeriousAxeFindings,
   HEARD_ANNOUNCEMENTS,
@@ -211,3 +213,42 @@ test('a street navigation on the town map: opening region, markers, route line a
     );
   assert.deepEqual(problems, []);
 });
+
+test(
+  'Calvera edition: a campus route over the campus buildings, named',
+  { skip: calveraUrl === '' && 'no Calvera build served' },
+  async () => {
+    const { page, problems } = await openSignedIn(browser, { auth: HEARD_ANNOUNCEMENTS }, calveraUrl);
+    await waitForRoute(page, 'Home', 20000);
+    await world(page, (w) => w.setPace({ autoWalk: false }), null);
+    await navigateTo(page, 'Navigation');
+    await waitForRoute(page, 'Navigation');
+    await page.getByTestId('localRoutes').click();
+    const option = page
+      .getByRole('dialog')
+      .getByRole('option', { name: /Tessel Student House - \d+ m$/ })
+      .first();
+    await option.click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('startStopNavigationButton').click();
+    await until(
+      () => readMap(page),
+      (map) => Boolean(map?.loaded && map.route.length === 1 && map.markers.some((marker) => marker.name === 'Start')),
+      'the campus route on the map',
+    );
+    const buildings = await until(
+      () =>
+        page.evaluate(() => {
+          const { map } = ((window as unknown as PageMaps).__zunoMaps ?? [])[0];
+          return [...new Set(map.queryRenderedFeatures({ layers: ['buildings'] }).map((feature) => String(feature.properties.name)))];
+        }),
+      (names) => names.includes('Orrin Hall') && names.includes('Tessel Student House'),
+      "the route's two buildings on the map",
+    );
+    const campus = CALVERA_CAMPUS.buildings.map((building) => building.name);
+    for (const name of buildings) assert.ok(campus.includes(name), `${name} is a building of the campus`);
+    await screenshot(page, 'navigation-map-campus');
+    await dispatch(page, 'navigation/stopNavigation');
+    assert.deepEqual(problems, []);
+  },
+);

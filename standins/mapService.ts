@@ -77,7 +77,7 @@ export function townStyle(base: string) {
         type: 'fill',
         source: TOWN_SOURCE,
         filter: ['==', ['get', 'kind'], 'building'],
-        paint: { 'fill-color': '#d9cfc1', 'fill-outline-color': '#a89a86' },
+        paint: { 'fill-color': '#cdbfae', 'fill-outline-color': '#8d7b66' },
       },
       {
         id: 'street-casing',
