@@ -13,7 +13,8 @@ export function printBundleSizes(outDir: string, print: (line: string) => void =
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const atStart = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((found) => found[1]);
   const startBytes = atStart.reduce((sum, file) => sum + gzipBytes(path.join(outDir, file)), 0);
-  const scripts = readdirSync(path.join(outDir, 'assets')).filter((file) => file.endsWith('.js'));
+  // The map library's worker is a module script of its own (.mjs).
+  const scripts = readdirSync(path.join(outDir, 'assets')).filter((file) => /\.m?js$/.test(file));
   const totalBytes = scripts.reduce((sum, file) => sum + gzipBytes(path.join(outDir, 'assets', file)), 0);
   print(
     `scripts at start: ${atStart.length} files, ${kb(startBytes)} gzip; whole build: ${scripts.length} scripts, ${kb(totalBytes)} gzip`,

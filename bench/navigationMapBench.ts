@@ -1,12 +1,13 @@
 /**
  * The navigation maps under a walker's moves, in headless Chromium on the web build: the outdoor
- * map with a 500-point route and both markers, then the indoor map on a floor of 50 venues under a
- * 200-point path; one position a second, each put at the start of a frame, timed to the painted
+ * map (MapLibre over the map stand-in's town, as the app draws it) with a 500-point route and both
+ * markers, then the indoor map on a floor of 50 venues under a 200-point path; one position a second, each put at the start of a frame, timed to the painted
  * frame. Five minutes of updates each: the first 30 a second apart, the rest one a frame so that
  * the run stays short. Prints figures; asserts nothing.
  */
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
+import { MapServiceStandin } from '../standins/mapService';
 import { buildAndServe } from './page';
 import { ascending, percentile } from './stats';
 
@@ -16,6 +17,8 @@ const REAL_TIME_UPDATES = 30;
 
 interface PageBench {
   outdoor(): void;
+  /** Which outdoor map is drawn, once it is: MapLibre's with its markers, or the plain one. */
+  outdoorDrawn(): 'MapLibre' | 'plain' | undefined;
   indoor(): void;
   moveOutdoor(): Promise<number>;
   moveIndoor(): Promise<number>;
@@ -25,6 +28,14 @@ type BenchWindow = { __navigationMapBench: PageBench };
 
 async function measure(page: Page, map: 'outdoor' | 'indoor'): Promise<void> {
   await page.evaluate((which) => (window as unknown as BenchWindow).__navigationMapBench[which](), map);
+  let drawn = '';
+  if (map === 'outdoor') {
+    // The style, the town's data and the glyphs load first; the moves are timed on the drawn map.
+    const handle = await page.waitForFunction(() => (window as unknown as BenchWindow).__navigationMapBench.outdoorDrawn(), undefined, {
+      timeout: 30000,
+    });
+    drawn = String(await handle.jsonValue());
+  }
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
   const before = await page.evaluate(() => (window as unknown as BenchWindow).__navigationMapBench.elementCount());
   const latencies = await page.evaluate(
@@ -43,7 +54,7 @@ async function measure(page: Page, map: 'outdoor' | 'indoor'): Promise<void> {
   const after = await page.evaluate(() => (window as unknown as BenchWindow).__navigationMapBench.elementCount());
   const sorted = ascending(latencies);
   const p95 = percentile(sorted, 0.95);
-  const label = map === 'outdoor' ? 'outdoor map (500-point route, two markers)' : 'indoor map (50 venues, 200-point path)';
+  const label = map === 'outdoor' ? `outdoor map, ${drawn} (500-point route, two markers)` : 'indoor map (50 venues, 200-point path)';
   console.log(`${label}: ${UPDATES} position updates, put to painted frame`);
   console.log(
     `  median ${percentile(sorted, 0.5).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`,
@@ -55,7 +66,21 @@ async function measure(page: Page, map: 'outdoor' | 'indoor'): Promise<void> {
 }
 
 export async function runNavigationMapBench(): Promise<void> {
-  const served = await buildAndServe('navigation-map', 'bench/maps');
+  // The map stand-in serves the town; the bench page is built to draw its style.
+  const mapService = new MapServiceStandin();
+  const styleUrl = `${await mapService.listen(0)}/style.json`;
+  const setting = process.env.MAP_STYLE_URL;
+  process.env.MAP_STYLE_URL = styleUrl;
+  let served;
+  try {
+    served = await buildAndServe('navigation-map', 'bench/maps');
+  } catch (error) {
+    await mapService.close();
+    throw error;
+  } finally {
+    if (setting === undefined) delete process.env.MAP_STYLE_URL;
+    else process.env.MAP_STYLE_URL = setting;
+  }
   const browser = await launchBrowser();
   try {
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
@@ -66,5 +91,6 @@ export async function runNavigationMapBench(): Promise<void> {
   } finally {
     await browser.close();
     await served.close();
+    await mapService.close();
   }
 }

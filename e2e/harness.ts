@@ -37,6 +37,10 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
     headless: true,
     args: [
       '--disable-gpu',
+      // No GPU here: the outdoor map's WebGL draws through Chromium's software renderer, which
+      // newer builds give pages only when asked.
+      '--enable-unsafe-swiftshader',
+      '--use-angle=swiftshader',
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',
@@ -51,6 +55,8 @@ export interface WatchedPage {
   page: Page;
   /** Page errors, failed requests and HTTP errors seen so far. */
   problems: string[];
+  /** The address of every request the page and its workers made, in order. */
+  requests: string[];
 }
 
 /** A page at a phone's size (or the viewport and locale given), its problems watched from the start. */
@@ -63,6 +69,8 @@ export async function openPage(
   const context = await browser.newContext({ viewport, ...(locale ? { locale } : {}) });
   const page = await context.newPage();
   const problems: string[] = [];
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => {
     const errorText = request.failure()?.errorText ?? '';
@@ -75,7 +83,7 @@ export async function openPage(
     if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
   });
   await page.goto(url);
-  return { page, problems };
+  return { page, problems, requests };
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -177,6 +185,26 @@ export function world<T>(page: Page, act: (w: ZunoWorldControls, arg: T) => void
       new Function('w', 'arg', `(${source})(w, arg)`)((window as unknown as { __zunoWorld: ZunoWorldControls }).__zunoWorld, given),
     [act.toString(), arg] as const,
   );
+}
+
+interface PageMaps {
+  __zunoMaps?: { map: { getContainer(): HTMLElement; getStyle(): { layers: { id: string }[] } } }[];
+}
+
+/**
+ * The route lines on the shown outdoor maps inside the element of this test id, counted through
+ * the maps' own API (the map view names each line's layer `polyline-<n>`).
+ */
+export function routeLinesIn(page: Page, testId: string): Promise<number> {
+  return page.evaluate((id) => {
+    let lines = 0;
+    for (const { map } of (window as unknown as PageMaps).__zunoMaps ?? []) {
+      const container = map.getContainer();
+      if (!container.closest(`[data-testid="${id}"]`) || !container.checkVisibility({ visibilityProperty: true })) continue;
+      lines += map.getStyle().layers.filter((layer) => layer.id.startsWith('polyline-')).length;
+    }
+    return lines;
+  }, testId);
 }
 
 // Navigation cues as the Zuno receives them: the arrival (the destination ahead, on the left or on

@@ -19,6 +19,7 @@ import {
   launchBrowser,
   navigationCommands,
   openPage,
+  routeLinesIn,
   screenshot,
   STOP_NAVIGATION_CUE,
   storeState,
@@ -230,7 +231,11 @@ test("a new walker's day: account, agreement, profile, academy, Zuno and headpho
   // Started from the walk screen, the navigation goes back to it: the companion follows the route there.
   await waitForRoute(page, 'StartWalking');
   const walkMap = visible(page, 'therapyWalkContainer');
-  await walkMap.getByTestId('outdoorMap').locator('polyline').waitFor();
+  await until(
+    () => routeLinesIn(page, 'therapyWalkContainer'),
+    (lines) => lines === 1,
+    "the route on the walk screen's map",
+  );
   await walkMap.getByRole('img', { name: 'Next' }).waitFor();
   await walkMap.getByTestId('environmentMap').waitFor();
   await look(page, 'navigation-walk-map');
@@ -238,7 +243,11 @@ test("a new walker's day: account, agreement, profile, academy, Zuno and headpho
   await visible(page, 'startNavigationButton').click();
   await waitForRoute(page, 'Navigation');
   const screenMap = visible(page, 'navigationMap');
-  await screenMap.locator('polyline').waitFor();
+  await until(
+    () => routeLinesIn(page, 'navigationMap'),
+    (lines) => lines === 1,
+    "the route on the navigation screen's map",
+  );
   await screenMap.getByRole('img', { name: 'Start' }).waitFor();
   assert.equal(await visible(page, 'startStopNavigationButton').textContent(), text['Navigation.stopNavigationButton']);
   await look(page, 'navigation-running');

@@ -14,6 +14,7 @@ import {
   navigateTo,
   navigationCommands,
   openSignedIn,
+  routeLinesIn,
   screenshot,
   STOP_NAVIGATION_CUE,
   storeState,
@@ -131,7 +132,7 @@ test('default edition: from the walk screen, a typed address walked to its end, 
   const startPin = () => page.getByRole('img', { name: 'Start' }).evaluate((pin) => (pin as HTMLElement).style.cssText);
   const first = await startPin();
   await until(startPin, (place) => place !== first, 'the walker to move on the map');
-  assert.ok((await page.locator('[data-testid="outdoorMap"] polyline').count()) === 1, 'the route is drawn');
+  assert.equal(await routeLinesIn(page, 'outdoorMap'), 1, 'the route is drawn');
   await look(page, 'walk-running');
 
   await world(page, (w) => w.setFaults({ street: { accuracyHold: true } }), null);

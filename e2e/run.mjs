@@ -9,7 +9,8 @@ import { freePort } from '../scripts/ports.mjs';
 import { startStandins, waitForPort } from '../scripts/standins.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const [appPort, authPort, backendPort, geocodingPort, videoPort, calveraPort] = [
+const [appPort, authPort, backendPort, geocodingPort, videoPort, mapPort, calveraPort] = [
+  await freePort(),
   await freePort(),
   await freePort(),
   await freePort(),
@@ -22,6 +23,7 @@ const overrides = {
   AUTH_SHORT_DOMAIN: `127.0.0.1:${authPort}`,
   GEOCODING_URL: `http://127.0.0.1:${geocodingPort}`,
   VIDEO_EMBED_URL: `http://127.0.0.1:${videoPort}/embed/`,
+  MAP_STYLE_URL: `http://127.0.0.1:${mapPort}/style.json`,
 };
 const outDir = `dist-e2e-${process.pid}`;
 Object.assign(process.env, overrides, { E2E_OUT_DIR: outDir });
@@ -39,8 +41,8 @@ async function buildAndServe(port, settings) {
 const server = await buildAndServe(appPort, { APP_TYPE: 'default', E2E_OUT_DIR: outDir });
 // The Calvera edition beside it: campus routes and indoor navigation, against the same stand-ins.
 const calveraServer = await buildAndServe(calveraPort, { APP_TYPE: 'calvera', E2E_OUT_DIR: `${outDir}-calvera` });
-const standins = startStandins(root, { authPort, backendPort, geocodingPort, videoPort });
-if (standins) await Promise.all([waitForPort(authPort), waitForPort(backendPort), waitForPort(geocodingPort), waitForPort(videoPort)]);
+const standins = startStandins(root, { authPort, backendPort, geocodingPort, videoPort, mapPort });
+if (standins) await Promise.all([authPort, backendPort, geocodingPort, videoPort, mapPort].map((port) => waitForPort(port)));
 
 // `node e2e/run.mjs e2e/one.test.ts` runs only the files named.
 const named = process.argv.slice(2);
@@ -61,6 +63,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-conc
     E2E_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
     E2E_GEOCODING_URL: `http://127.0.0.1:${geocodingPort}`,
     E2E_VIDEO_URL: `http://127.0.0.1:${videoPort}`,
+    E2E_MAP_URL: `http://127.0.0.1:${mapPort}`,
   },
 });
 const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));

@@ -14,6 +14,7 @@ const STANDINS = Object.entries({
   backend: backendUrl,
   geocoding: process.env.E2E_GEOCODING_URL ?? '',
   video: process.env.E2E_VIDEO_URL ?? '',
+  map: process.env.E2E_MAP_URL ?? '',
 });
 
 /** A page of another site that asks each stand-in for a target that is no address, as an image and as a fetch. */

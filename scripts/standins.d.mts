@@ -5,6 +5,7 @@ export interface StandinPorts {
   backendPort: number;
   geocodingPort: number;
   videoPort?: number;
+  mapPort?: number;
 }
 
 /** Starts the loopback stand-ins in a child process, or answers null where the project has none. */

@@ -1,9 +1,9 @@
-// Starts the loopback stand-ins for the account service, the backend, geocoding and the video player, when the project has them.
+// Starts the loopback stand-ins for the account service, the backend, geocoding, the video player and the map service, when the project has them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 
-export function startStandins(root, { authPort, backendPort, geocodingPort, videoPort }) {
+export function startStandins(root, { authPort, backendPort, geocodingPort, videoPort, mapPort }) {
   const entry = path.join(root, 'standins', 'main.ts');
   if (!fs.existsSync(entry)) return null;
   const child = spawn(
@@ -21,6 +21,7 @@ export function startStandins(root, { authPort, backendPort, geocodingPort, vide
       '--geocoding-port',
       String(geocodingPort),
       ...(videoPort === undefined ? [] : ['--video-port', String(videoPort)]),
+      ...(mapPort === undefined ? [] : ['--map-port', String(mapPort)]),
     ],
     // The channel only tells the stand-ins when their parent has gone.
     { cwd: root, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },

@@ -9,7 +9,7 @@ import { exitWhenPortsTaken, startPorts } from './startPorts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ports = startPorts(root);
-const { authPort, backendPort, geocodingPort, videoPort, devServerPort } = ports;
+const { authPort, backendPort, geocodingPort, videoPort, mapPort, devServerPort } = ports;
 await exitWhenPortsTaken(ports);
 
 let server;
@@ -22,15 +22,15 @@ const stop = async (code = 0) => {
   process.exit(code);
 };
 
-const standins = startStandins(root, { authPort, backendPort, geocodingPort, videoPort });
+const standins = startStandins(root, { authPort, backendPort, geocodingPort, videoPort, mapPort });
 // Another start may have taken a port since the check: the stand-ins then end at once.
 standins?.once('exit', (code) => {
   if (stopping) return;
-  console.error(code === 0 ? 'The stand-ins stopped.' : portsTakenMessage([authPort, backendPort, geocodingPort, videoPort]));
+  console.error(code === 0 ? 'The stand-ins stopped.' : portsTakenMessage([authPort, backendPort, geocodingPort, videoPort, mapPort]));
   void stop(1);
 });
 if (standins) {
-  await Promise.all([waitForPort(authPort), waitForPort(backendPort), waitForPort(geocodingPort), waitForPort(videoPort)]);
+  await Promise.all([authPort, backendPort, geocodingPort, videoPort, mapPort].map((port) => waitForPort(port)));
 }
 
 try {

@@ -22,7 +22,7 @@ describe('a start while another one runs', () => {
   ])('%s says in one line which ports are taken and exits with 1', async (_name, script) => {
     const held = await holdPort();
     try {
-      const [backend, geocoding, video] = [await freePort(), await freePort(), await freePort()];
+      const [backend, geocoding, video, map] = [await freePort(), await freePort(), await freePort(), await freePort()];
       const run = spawnSync(process.execPath, [script], {
         cwd: root,
         encoding: 'utf8',
@@ -33,6 +33,7 @@ describe('a start while another one runs', () => {
           TAMIRO_SERVER_URL: `http://127.0.0.1:${backend}`,
           GEOCODING_URL: `http://127.0.0.1:${geocoding}`,
           VIDEO_EMBED_URL: `http://127.0.0.1:${video}/embed`,
+          MAP_STYLE_URL: `http://127.0.0.1:${map}/style.json`,
         },
       });
       expect(run.status).toBe(1);
@@ -40,7 +41,7 @@ describe('a start while another one runs', () => {
       const lines = run.stderr.trim().split('\n');
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(new RegExp(`^Cannot start: ports? (\\d+, )*${held.port}\\b.* already in use`));
-      expect(lines[0]).not.toMatch(new RegExp(`\\b(${backend}|${geocoding}|${video})\\b`));
+      expect(lines[0]).not.toMatch(new RegExp(`\\b(${backend}|${geocoding}|${video}|${map})\\b`));
     } finally {
       await held.close();
     }

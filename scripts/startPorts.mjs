@@ -20,6 +20,7 @@ export function startPorts(root) {
     backendPort: portOf(config.TAMIRO_SERVER_URL, 8432),
     geocodingPort: portOf(config.GEOCODING_URL, 8433),
     videoPort: portOf(config.VIDEO_EMBED_URL, 8434),
+    mapPort: portOf(config.MAP_STYLE_URL, 8435),
     devServerPort: DEV_SERVER_PORT,
   };
 }

@@ -4,11 +4,13 @@ import { randomBytes } from 'node:crypto';
 import { AccountService } from './accountService';
 import { Backend } from './backend';
 import { GeocodingService } from './geocoding';
+import { MapServiceStandin } from './mapService';
 import { readStandinSettings, type StandinSettings } from './settings';
 import { VideoPlayerStandin } from './videoPlayer';
 
 export { AccountService } from './accountService';
 export { Backend } from './backend';
+export { MapServiceStandin } from './mapService';
 export { readStandinSettings } from './settings';
 export { VideoPlayerStandin } from './videoPlayer';
 
@@ -27,6 +29,9 @@ export interface RunningStandins {
   video: VideoPlayerStandin;
   /** Address the app's video frames start with: the player page of an id is this plus the id. */
   videoEmbedUrl: string;
+  map: MapServiceStandin;
+  /** Address of the outdoor map's style, as the build setting `MAP_STYLE_URL` names it. */
+  mapStyleUrl: string;
   close(): Promise<void>;
 }
 
@@ -35,6 +40,7 @@ export interface StandinOptions {
   backendPort?: number;
   geocodingPort?: number;
   videoPort?: number;
+  mapPort?: number;
   settings?: Partial<StandinSettings>;
   /** Host and port the tokens name as their issuer; by default where the account service listens. */
   issuerDomain?: string;
@@ -48,16 +54,19 @@ export async function startLoopbackStandins(options: StandinOptions = {}): Promi
   const backend = new Backend(backendSecret, undefined, (signInId) => account.isWithdrawn(signInId));
   const geocoding = new GeocodingService(settings.geocodingKey);
   const video = new VideoPlayerStandin();
+  const map = new MapServiceStandin();
   const accountUrl = await account.listen(options.authPort ?? 0);
   let backendUrl: string;
   let geocodingUrl: string;
   let videoUrl: string;
+  let mapUrl: string;
   try {
     backendUrl = await backend.listen(options.backendPort ?? 0);
     geocodingUrl = await geocoding.listen(options.geocodingPort ?? 0);
     videoUrl = await video.listen(options.videoPort ?? 0);
+    mapUrl = await map.listen(options.mapPort ?? 0);
   } catch (error) {
-    await Promise.all([account.close(), backend.close(), geocoding.close()]);
+    await Promise.all([account.close(), backend.close(), geocoding.close(), video.close()]);
     throw error;
   }
   return {
@@ -70,8 +79,10 @@ export async function startLoopbackStandins(options: StandinOptions = {}): Promi
     geocodingUrl,
     video,
     videoEmbedUrl: `${videoUrl}/embed/`,
+    map,
+    mapStyleUrl: `${mapUrl}/style.json`,
     close: async () => {
-      await Promise.all([account.close(), backend.close(), geocoding.close(), video.close()]);
+      await Promise.all([account.close(), backend.close(), geocoding.close(), video.close(), map.close()]);
     },
   };
 }

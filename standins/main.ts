@@ -1,5 +1,5 @@
 // Command line of the stand-ins:
-// `tsx standins/main.ts --auth-port 8431 --backend-port 8432 --geocoding-port 8433 --video-port 8434`.
+// `tsx standins/main.ts --auth-port 8431 --backend-port 8432 --geocoding-port 8433 --video-port 8434 --map-port 8435`.
 // The client id, audience and geocoding key follow the app's build settings, so the two always agree.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,10 +32,11 @@ const standins = await startLoopbackStandins({
   backendPort: portArgument('--backend-port', 8432),
   geocodingPort: portArgument('--geocoding-port', 8433),
   videoPort: portArgument('--video-port', 8434),
+  mapPort: portArgument('--map-port', 8435),
   settings,
 });
 console.log(
-  `Stand-ins on loopback: account service ${standins.accountUrl} (demo account ${settings.demo.email}), backend ${standins.backendUrl}, geocoding ${standins.geocodingUrl}, video player ${standins.videoEmbedUrl}`,
+  `Stand-ins on loopback: account service ${standins.accountUrl} (demo account ${settings.demo.email}), backend ${standins.backendUrl}, geocoding ${standins.geocodingUrl}, video player ${standins.videoEmbedUrl}, map ${standins.mapStyleUrl}`,
 );
 
 const stop = () => {

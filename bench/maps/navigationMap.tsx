@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 // The navigation map over the app's own store, for the map redraw benchmark: a 500-point street
-// route with both markers, and an indoor floor of 50 venues under a 200-point path. Positions are
+// route with both markers on the MapLibre map of the town (the style the build names), and an indoor floor of 50 venues under a 200-point path. Positions are
 // put as the navigation saga puts them.
 import { AppRegistry, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -132,6 +132,12 @@ void handle.restored.then(() => {
         step = (step + 1) % PATH_POINTS;
         store.dispatch(setUserIndoorPosition({ ...path[step] }));
       }),
+    outdoorDrawn: () => {
+      // MapLibre's markers join its map once the style has loaded; the plain map's pins are views.
+      const start = document.querySelector('[data-testid="outdoorMap"] [data-testid="startMarker"]');
+      if (!start) return undefined;
+      return start.classList.contains('maplibregl-marker') ? 'MapLibre' : 'plain';
+    },
     elementCount: () => document.getElementById('root')?.querySelectorAll('*').length ?? 0,
   };
 });

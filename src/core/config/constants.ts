@@ -99,6 +99,8 @@ export const AppLicenseReport = setting('APP_LICENSE_REPORT_URL', `${WEBSITE}/ap
 export const SUPPORT_MAIL = setting('SUPPORT_MAIL', 'support@tamiro.example');
 /** Where the help videos' frames point: the address followed by the URL-encoded video id. */
 export const VIDEO_EMBED_URL = setting('VIDEO_EMBED_URL');
+/** The outdoor map's style (streets, names, buildings); a release build names its map service, with any key, here. */
+export const MAP_STYLE_URL = setting('MAP_STYLE_URL');
 // The app's pages in the two stores: the stores' hosts and the app's entries there.
 export const APP_STORE_HOST = setting('APP_STORE_HOST', 'apps.apple.com');
 export const PLAY_STORE_HOST = setting('PLAY_STORE_HOST', 'play.google.com');

@@ -1,5 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { useAppSelector } from '@/app/hooks';
+import { MAP_STYLE_URL } from '@/core/config/constants';
 import { MapView, Marker, Polyline, type MapRegion } from '@/platform/maps';
 import { navigationMapStyle } from '@/theme/sheets/navigationMapStyle';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -43,6 +45,7 @@ export function NavigationMap() {
 }
 
 function OutdoorMap() {
+  const { t } = useTranslation();
   const { Common } = useTheme();
   const userPosition = useAppSelector(selectUserPosition);
   const startPoint = useAppSelector(selectStartPoint);
@@ -53,7 +56,13 @@ function OutdoorMap() {
   if (!centre) return null;
   const renderRoute = () => currentRoute && <Polyline coordinates={currentRoute.route} strokeWidth={5} />;
   return (
-    <MapView testID="outdoorMap" initialRegion={openingRegion(centre)} style={Common.dropdownStyle.navigationMap}>
+    <MapView
+      testID="outdoorMap"
+      initialRegion={openingRegion(centre)}
+      mapStyleUrl={MAP_STYLE_URL || undefined}
+      accessibilityLabel={t('ScreenTitles.navigation')}
+      style={Common.dropdownStyle.navigationMap}
+    >
       {renderRoute()}
       {userPosition && <Marker testID="startMarker" coordinate={userPosition} title="Start" pinColor="green" />}
       {nextInstructionPoint && <Marker testID="nextMarker" coordinate={nextInstructionPoint} title="Next" />}

@@ -16,8 +16,16 @@ export interface MapRegion extends MapCoordinate {
 export interface MapViewProps {
   /** Read once, when the map opens: later values do not move it. */
   initialRegion: MapRegion;
+  /**
+   * Address of the map style (streets with their names, buildings) drawn under the markers and
+   * lines. Without one, or where the map cannot be drawn, the markers and lines stand on a plain
+   * ground. A phone map view that draws its platform's own map may ignore it.
+   */
+  mapStyleUrl?: string;
+  /** The map's name for the screen reader, in the walker's language. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
-  /** The plain ground drawn under the markers and lines. */
+  /** The plain ground drawn under the markers and lines when no map style is drawn. */
   backgroundColor?: string;
   testID?: string;
   children?: ReactNode;

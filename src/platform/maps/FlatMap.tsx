@@ -27,9 +27,10 @@ const styles = StyleSheet.create({
 
 /**
  * A map drawn from the app's own data only: a plain ground, lines and pins in a flat projection
- * of the opening region. It loads no tiles and makes no request.
+ * of the opening region. It loads no tiles and makes no request: the form used where no map
+ * style is set or the browser cannot draw one (no WebGL).
  */
-export function MapView({ initialRegion, style, backgroundColor = '#e9eef0', testID, children }: MapViewProps) {
+export function FlatMapView({ initialRegion, style, backgroundColor = '#e9eef0', testID, children }: MapViewProps) {
   const [region] = useState(initialRegion);
   const [size, onLayout] = useBoxSize();
   const project = useMemo(() => projectionOf(region, size), [region, size]);
@@ -41,7 +42,7 @@ export function MapView({ initialRegion, style, backgroundColor = '#e9eef0', tes
 }
 
 /** A pin whose tip-free round head sits on its coordinate; the reader names it by its title. */
-export function Marker({ coordinate, title, pinColor, testID }: MapMarkerProps) {
+export function FlatMarker({ coordinate, title, pinColor, testID }: MapMarkerProps) {
   const { x, y } = useContext(ProjectionContext)(coordinate);
   return (
     <View
@@ -55,7 +56,7 @@ export function Marker({ coordinate, title, pinColor, testID }: MapMarkerProps) 
 
 // A route of hundreds of points is drawn again only when it or the projection changes, not on
 // each move of a marker.
-export const Polyline = memo(function Polyline({ coordinates, strokeWidth = 1, strokeColor = '#1565c0' }: MapPolylineProps) {
+export const FlatPolyline = memo(function FlatPolyline({ coordinates, strokeWidth = 1, strokeColor = '#1565c0' }: MapPolylineProps) {
   const project = useContext(ProjectionContext);
   const points = useMemo(() => pointsText(coordinates, project), [coordinates, project]);
   return (
