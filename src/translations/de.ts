@@ -635,6 +635,7 @@ export const de: Catalog = {
     academy: "Akademie",
     profile: "Profil",
     switchToTab: "Zum Tab wechseln: ",
+    sections: "Bereiche der App",
   },
   ScreenTitles: {
     home: "Start",

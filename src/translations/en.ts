@@ -618,6 +618,7 @@ export const en = {
     academy: "Academy",
     profile: "Profile",
     switchToTab: "Switch to tab: ",
+    sections: "Sections of the app",
   },
   ScreenTitles: {
     home: "Home",

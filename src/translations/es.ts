@@ -629,6 +629,7 @@ export const es: Catalog = {
     academy: "Academia",
     profile: "Perfil",
     switchToTab: "Cambiar a la pestaña: ",
+    sections: "Secciones de la aplicación",
   },
   ScreenTitles: {
     home: "Inicio",

@@ -635,6 +635,7 @@ export const fr: Catalog = {
     academy: "Académie",
     profile: "Profil",
     switchToTab: "Passer à l'onglet : ",
+    sections: "Sections de l'application",
   },
   ScreenTitles: {
     home: "Accueil",

@@ -11,6 +11,8 @@ import { networkStateChanged } from '@/core/network/networkSlice';
 import { NotificationAlert } from '@/core/notifications/NotificationAlert';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { watchForBluetoothStateChange } from '@/device/bluetoothSlice';
+import { focusScreen } from '@/platform/a11y';
+import { subscribeAlerts } from '@/platform/alert';
 import { networkState } from '@/platform/network';
 import { systemBars } from '@/platform/systemBars';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -38,7 +40,12 @@ export function ApplicationNavigator() {
   const dispatch = useDispatch();
   const { Colors, Layout, NavigationTheme, darkMode } = useTheme();
   const currentLanguage = useSelector(selectCurrentLanguage);
-  const onStateChange = useRouteBreadcrumbs();
+  const recordRoute = useRouteBreadcrumbs();
+  const onStateChange = useCallback(() => {
+    recordRoute();
+    // A browser leaves the focus on the screen that went away: it follows the new screen instead.
+    focusScreen();
+  }, [recordRoute]);
 
   useEffect(() => {
     log.info('Main startup setup routine starting');
@@ -57,6 +64,15 @@ export function ApplicationNavigator() {
 
   useEffect(() => networkState.addEventListener((report) => dispatch(networkStateChanged(report))), [dispatch]);
 
+  // A closed alert hands the focus back; when what held it has gone, it goes to the screen on show.
+  useEffect(
+    () =>
+      subscribeAlerts((alerts) => {
+        if (alerts.length === 0) focusScreen({ onlyWhenLost: true });
+      }),
+    [],
+  );
+
   return (
     <>
       <NotificationAlert />
@@ -65,6 +81,7 @@ export function ApplicationNavigator() {
           ref={navigationRef}
           theme={NavigationTheme}
           onStateChange={onStateChange}
+          onReady={() => focusScreen()}
           documentTitle={{ formatter: documentTitle }}
         >
           <Navigators />

@@ -23,22 +23,24 @@ export function Splash({ announceLoading = false }: { announceLoading?: boolean 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [announceLoading]);
   return (
-    <BaseLayout>
-      <View
-        style={splashStyle.tamiroCenter}
-        testID="splashScreen"
-        {...accessibilityProps({ label: name, role: 'progressbar', state: { busy: true } })}
-      >
-        <TamiroSvg />
-      </View>
-      <AppButton
-        preset="noBgBorder"
-        title=""
-        testID="signInButton"
-        tabIndex={-1}
-        {...accessibilityProps({ hidden: true })}
-        style={{ marginBottom: space(3) }}
-      />
-    </BaseLayout>
+    <View role="main" style={splashStyle.frame}>
+      <BaseLayout>
+        <View
+          style={splashStyle.tamiroCenter}
+          testID="splashScreen"
+          {...accessibilityProps({ label: name, role: 'progressbar', state: { busy: true } })}
+        >
+          <TamiroSvg />
+        </View>
+        <AppButton
+          preset="noBgBorder"
+          title=""
+          testID="signInButton"
+          tabIndex={-1}
+          {...accessibilityProps({ hidden: true })}
+          style={{ marginBottom: space(3) }}
+        />
+      </BaseLayout>
+    </View>
   );
 }
