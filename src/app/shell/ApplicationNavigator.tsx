@@ -11,11 +11,12 @@ import { networkStateChanged } from '@/core/network/networkSlice';
 import { NotificationAlert } from '@/core/notifications/NotificationAlert';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { watchForBluetoothStateChange } from '@/device/bluetoothSlice';
-import { focusScreen } from '@/platform/a11y';
+import { focusScreen, showFocusRing } from '@/platform/a11y';
 import { subscribeAlerts } from '@/platform/alert';
 import { networkState } from '@/platform/network';
 import { systemBars } from '@/platform/systemBars';
 import { useTheme } from '@/theme/ThemeProvider';
+import { FOCUS_RING_WIDTH, focusRingColour } from '@/theme/focusRing';
 
 /** Records each new screen once; a change that keeps the same route (new parameters) adds nothing. */
 function useRouteBreadcrumbs(): () => void {
@@ -56,6 +57,7 @@ export function ApplicationNavigator() {
 
   useEffect(() => {
     systemBars.setNavigationBarColor(Colors.bgColor, true);
+    showFocusRing(focusRingColour(Colors), FOCUS_RING_WIDTH);
   }, [Colors]);
 
   useEffect(() => {

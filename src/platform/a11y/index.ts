@@ -6,9 +6,18 @@ import type {
   FocusTarget,
   HoldPageBehind,
   ScreenReader,
+  ShowFocusRing,
 } from './types';
 
-export type { AccessibilityDescription, AccessibilityViewProps, FocusScreen, FocusTarget, HoldPageBehind, ScreenReader } from './types';
+export type {
+  AccessibilityDescription,
+  AccessibilityViewProps,
+  FocusScreen,
+  FocusTarget,
+  HoldPageBehind,
+  ScreenReader,
+  ShowFocusRing,
+} from './types';
 
 const LIVE_REGION_ID = 'screen-reader-announcements';
 
@@ -111,12 +120,12 @@ export const holdPageBehind: HoldPageBehind = (dialog) => {
   for (let node: HTMLElement | null = element; node && node !== document.body; node = node.parentElement) {
     for (const sibling of node.parentElement?.children ?? []) {
       // The live region stays: announcements made while the dialog is open are still spoken.
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert || sibling.id === LIVE_REGION_ID) continue;
-      sibling.inert = true;
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.hasAttribute('inert') || sibling.id === LIVE_REGION_ID) continue;
+      sibling.setAttribute('inert', '');
       held.push(sibling);
     }
   }
-  return () => held.forEach((sibling) => (sibling.inert = false));
+  return () => held.forEach((sibling) => sibling.removeAttribute('inert'));
 };
 
 function stateProps(state: AccessibilityStateDescription | undefined, toggle: boolean): AccessibilityViewProps {
@@ -166,3 +175,20 @@ export function accessibilityProps(description: AccessibilityDescription): Acces
   }
   return props;
 }
+
+const FOCUS_RING_ID = 'keyboard-focus-ring';
+
+// The browser's own ring is a thin line that a low-vision walker misses. The alert's card is white
+// in every palette, so inside it the ring keeps one dark colour.
+export const showFocusRing: ShowFocusRing = (colour, width) => {
+  if (typeof document === 'undefined' || !document.head) return;
+  let sheet = document.getElementById(FOCUS_RING_ID);
+  if (!sheet) {
+    sheet = document.createElement('style');
+    sheet.id = FOCUS_RING_ID;
+    document.head.appendChild(sheet);
+  }
+  sheet.textContent =
+    `:focus-visible { outline: ${width}px solid ${colour} !important; outline-offset: 2px; }\n` +
+    `[aria-modal="true"] :focus-visible { outline-color: #0b4fb3 !important; }`;
+};

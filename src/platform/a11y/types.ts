@@ -67,3 +67,6 @@ export type FocusScreen = (options?: { onlyWhenLost?: boolean }) => void;
 
 /** Makes everything on the page but the dialog unreachable while it is open; the returned function undoes it. */
 export type HoldPageBehind = (dialog: FocusTarget) => () => void;
+
+/** Draws a ring of this colour and width around whatever has the keyboard focus; phones draw their own. */
+export type ShowFocusRing = (colour: string, width: number) => void;
