@@ -36,20 +36,20 @@ const GROUP_SIZES: Record<string, number> = {
   WifiCredentials: 5,
   DeviceStatus: 6,
   Header: 1,
-  Tabs: 5,
+  Tabs: 6,
   ScreenTitles: 13,
   MyDeviceMenu: 19,
   SceneDescription: 1,
 };
 
 describe('catalog key set', () => {
-  it('English holds 501 keys in the 29 groups with their sizes', () => {
+  it('English holds 502 keys in the 29 groups with their sizes', () => {
     const sizes: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.slice(0, key.indexOf('.'));
       sizes[group] = (sizes[group] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(501);
+    expect(englishKeys).toHaveLength(502);
     expect(sizes).toEqual(GROUP_SIZES);
   });
 
