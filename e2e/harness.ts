@@ -100,7 +100,10 @@ export interface AxeFinding {
   nodes: number;
 }
 
-/** Serious and critical axe-core findings on the page as it stands. */
+// Content outside every landmark is a finding too: a reader user finds the screen by its landmarks.
+const ALWAYS_REPORTED = new Set(['region']);
+
+/** Serious and critical axe-core findings on the page as it stands, and content outside the landmarks. */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   const source = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   await page.addScriptTag({ content: source });
@@ -115,7 +118,7 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
     const result = await axe.run(document);
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.length }));
   });
-  return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+  return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical' || ALWAYS_REPORTED.has(f.id));
 }
 
 export async function expectNoSeriousAxeFindings(page: Page, where: string): Promise<void> {

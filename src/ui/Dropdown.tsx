@@ -32,6 +32,7 @@ export interface DropdownProps {
   valueType: 'number' | 'string' | 'route' | string;
 }
 
+const LANGUAGE_SWITCH_MS = 3000;
 export const FOCUS_RETURN_DELAY_MS = 1300;
 
 /**
@@ -58,7 +59,7 @@ export function Dropdown({
   onChange,
   valueType,
 }: DropdownProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { Common } = useTheme();
   const style = Common.dropdownStyle;
   const field = useRef<View>(null);
@@ -81,6 +82,11 @@ export function Dropdown({
   const onModalClose = () => {
     setOpen(false);
     announce(t('UsageHints.closed'));
+    // A choice of language switches the texts a moment later (its catalog may still be loading):
+    // the word is then said again in the new language, the one the reader goes on in.
+    const sayAgain = () => announce(i18n.t('UsageHints.closed'));
+    i18n.on('languageChanged', sayAgain);
+    setTimeout(() => i18n.off('languageChanged', sayAgain), LANGUAGE_SWITCH_MS);
     setTimeout(() => {
       // The screen may have gone meanwhile; then there is nothing to hand the focus back to.
       if (field.current) focusOn(field.current);

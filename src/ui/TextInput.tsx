@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { TextInput as ToolkitTextInput, type TextInputProps as ToolkitTextInputProps } from 'react-native';
 import { useTheme } from '@/theme/ThemeProvider';
+import { legibleOr } from '@/theme/contrast';
 import { presetStyle } from './AppText';
 import { inputPresets, type InputPresetName } from './presets/inputPresets';
 import { perTheme } from './presets/perTheme';
@@ -19,7 +20,15 @@ export function TextInput({ preset = 'primary', style, onFocus: _onFocus, onBlur
   return (
     <ToolkitTextInput
       {...rest}
-      placeholderTextColor={Colors.primaryInputTextColor}
+      // A placeholder is text to read: where the input colour falls short of 4.5:1 on the field (the
+      // Calvera red), it takes the colour of typed text.
+      placeholderTextColor={legibleOr(
+        Colors.primaryInputTextColor,
+        Colors.textInputTextColor,
+        4.5,
+        Colors.primaryInputBgColor,
+        Colors.bgColor,
+      )}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[presetStyle(presets, preset), style, { borderColor: focused ? Colors.colorGreen : Colors.primaryInputBorderColor }]}

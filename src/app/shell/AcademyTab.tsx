@@ -3,9 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { AcademyTabParamList } from '@/core/routes/types';
-import { noBackControl, stackHeaderOptions } from './stackOptions';
+import { noBackControl, screenFrame, stackHeaderOptions } from './stackOptions';
 import { lazyScreen } from './lazyScreen';
 import { runtimeKey, type CatalogKey } from '@/core/i18n/catalogKeys';
+
+// A tab's screens are inside the tab's main landmark.
+const inTab = () => false;
 
 const Stack = createNativeStackNavigator<AcademyTabParamList>();
 
@@ -25,7 +28,11 @@ export function AcademyTab() {
   const { t } = useTranslation();
   const { Common } = useTheme();
   return (
-    <Stack.Navigator initialRouteName={RouteNames.Training} screenOptions={stackHeaderOptions(Common.navigatorStyle, true)}>
+    <Stack.Navigator
+      initialRouteName={RouteNames.Training}
+      screenOptions={stackHeaderOptions(Common.navigatorStyle, true)}
+      screenLayout={screenFrame(Common.navigatorStyle, inTab)}
+    >
       <Stack.Screen
         name={RouteNames.Training}
         component={TrainingScreen}

@@ -11,9 +11,12 @@ import { networkStateChanged } from '@/core/network/networkSlice';
 import { NotificationAlert } from '@/app/shell/NotificationAlert';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { watchForBluetoothStateChange } from '@/device/bluetoothSlice';
+import { focusScreen, showFocusRing } from '@/platform/a11y';
+import { subscribeAlerts } from '@/platform/alert';
 import { networkState } from '@/platform/network';
 import { systemBars } from '@/platform/systemBars';
 import { useTheme } from '@/theme/ThemeProvider';
+import { FOCUS_RING_WIDTH, focusRingColour } from '@/theme/focusRing';
 
 /** Records each new screen once; a change that keeps the same route (new parameters) adds nothing. */
 function useRouteBreadcrumbs(): () => void {
@@ -38,7 +41,12 @@ export function ApplicationNavigator() {
   const dispatch = useDispatch();
   const { Colors, Layout, NavigationTheme, darkMode } = useTheme();
   const currentLanguage = useSelector(selectCurrentLanguage);
-  const onStateChange = useRouteBreadcrumbs();
+  const recordRoute = useRouteBreadcrumbs();
+  const onStateChange = useCallback(() => {
+    recordRoute();
+    // A browser leaves the focus on the screen that went away: it follows the new screen instead.
+    focusScreen();
+  }, [recordRoute]);
 
   useEffect(() => {
     log.info('Main startup setup routine starting');
@@ -49,6 +57,7 @@ export function ApplicationNavigator() {
 
   useEffect(() => {
     systemBars.setNavigationBarColor(Colors.bgColor, true);
+    showFocusRing(focusRingColour(Colors), FOCUS_RING_WIDTH);
   }, [Colors]);
 
   useEffect(() => {
@@ -56,6 +65,15 @@ export function ApplicationNavigator() {
   }, [darkMode, Colors]);
 
   useEffect(() => networkState.addEventListener((report) => dispatch(networkStateChanged(report))), [dispatch]);
+
+  // A closed alert hands the focus back; when what held it has gone, it goes to the screen on show.
+  useEffect(
+    () =>
+      subscribeAlerts((alerts) => {
+        if (alerts.length === 0) focusScreen({ onlyWhenLost: true });
+      }),
+    [],
+  );
 
   return (
     <>
@@ -65,6 +83,7 @@ export function ApplicationNavigator() {
           ref={navigationRef}
           theme={NavigationTheme}
           onStateChange={onStateChange}
+          onReady={() => focusScreen()}
           documentTitle={{ formatter: documentTitle }}
         >
           <Navigators />

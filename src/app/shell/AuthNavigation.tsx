@@ -2,7 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { AuthStackParamList } from '@/core/routes/types';
-import { hiddenHeaderTitle } from '@/app/shell/stackOptions';
+import { hiddenHeaderTitle, screenFrame } from '@/app/shell/stackOptions';
+import { useTheme } from '@/theme/ThemeProvider';
 import { useAppSelector } from '@/app/hooks';
 import { useAndroidPermissionStep } from '@/academy/onboarding/androidPermissionStep';
 import { FirstUse } from '@/academy/onboarding/FirstUse';
@@ -11,6 +12,7 @@ import { RightsNeeded } from '@/academy/onboarding/RightsNeeded';
 import { SignIn } from '@/academy/onboarding/SignIn';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+const everyScreen = () => true;
 
 /** The signed-out stack; the root switch builds it anew at start, after each sign-in attempt and log-out. */
 export function AuthNavigation() {
@@ -18,9 +20,14 @@ export function AuthNavigation() {
   // A saved state from before the agreement existed restores the field as absent: not agreed either.
   const agreed = useAppSelector((state) => state.auth.conditionsAgreementTimestamp != null);
   useAndroidPermissionStep();
+  const { Common } = useTheme();
   const title = (route: string) => ({ title: hiddenHeaderTitle(t, route) });
   return (
-    <Stack.Navigator initialRouteName={agreed ? RouteNames.SignIn : RouteNames.FirstUse} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={agreed ? RouteNames.SignIn : RouteNames.FirstUse}
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenFrame(Common.navigatorStyle, everyScreen)}
+    >
       <Stack.Screen name={RouteNames.FirstUse} component={FirstUse} options={title(RouteNames.FirstUse)} />
       <Stack.Screen name={RouteNames.SignIn} component={SignIn} options={title(RouteNames.SignIn)} />
       <Stack.Screen name={RouteNames.GetMetaData} component={GetMetaData} options={title(RouteNames.GetMetaData)} />

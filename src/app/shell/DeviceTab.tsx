@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { DeviceTabParamList } from '@/core/routes/types';
-import { noBackControl, stackHeaderOptions } from './stackOptions';
+import { noBackControl, screenFrame, stackHeaderOptions } from './stackOptions';
 import { lazyScreen } from './lazyScreen';
 import { HeadphonesConnectScreen, TamiroConnectScreen } from './homeScreens';
 
@@ -13,13 +13,20 @@ const WifiCredentialsScreen = lazyScreen(() => import('@/screens/device/WifiCred
 const ReportBugScreen = lazyScreen(() => import('@/screens/device/ReportBug').then((module) => module.ReportBug));
 const AboutMyDeviceScreen = lazyScreen(() => import('@/screens/device/Internals').then((module) => module.Internals));
 
+// A tab's screens are inside the tab's main landmark.
+const inTab = () => false;
+
 const Stack = createNativeStackNavigator<DeviceTabParamList>();
 
 export function DeviceTab() {
   const { t } = useTranslation();
   const { Common } = useTheme();
   return (
-    <Stack.Navigator initialRouteName={RouteNames.MyDevice} screenOptions={stackHeaderOptions(Common.navigatorStyle, true)}>
+    <Stack.Navigator
+      initialRouteName={RouteNames.MyDevice}
+      screenOptions={stackHeaderOptions(Common.navigatorStyle, true)}
+      screenLayout={screenFrame(Common.navigatorStyle, inTab)}
+    >
       <Stack.Screen
         name={RouteNames.MyDevice}
         component={MyDeviceScreen}

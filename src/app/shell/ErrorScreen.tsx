@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { focusScreen } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
@@ -9,15 +11,21 @@ import { SupportMailButton } from '@/ui/SupportMailButton';
 export function ErrorScreen(_props: { error?: unknown; resetError?: () => void }) {
   const { t } = useTranslation();
   const { Common } = useTheme();
+  // The screen that failed went with the focus; the walker lands on what happened instead.
+  useEffect(() => focusScreen(), []);
   return (
-    <BaseLayout>
-      <View style={Common.profileStyle.containerCenteringContent} testID="errorScreen">
-        <AppText style={Common.profileStyle.oopsTitle} accessibilityRole="header">
-          {t('Notifications.oopsErrorTitle')}
-        </AppText>
-        <AppText>{t('Notifications.oopsErrorText')}</AppText>
-      </View>
-      <SupportMailButton style={{ marginTop: 12 }} />
-    </BaseLayout>
+    <View role="main" style={frame}>
+      <BaseLayout>
+        <View style={Common.profileStyle.containerCenteringContent} testID="errorScreen">
+          <AppText style={Common.profileStyle.oopsTitle} accessibilityRole="header">
+            {t('Notifications.oopsErrorTitle')}
+          </AppText>
+          <AppText>{t('Notifications.oopsErrorText')}</AppText>
+        </View>
+        <SupportMailButton style={{ marginTop: 12 }} />
+      </BaseLayout>
+    </View>
   );
 }
+
+const frame = { flex: 1 } as const;

@@ -3,8 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { HomeTabParamList } from '@/core/routes/types';
-import { stackHeaderOptions } from './stackOptions';
+import { screenFrame, stackHeaderOptions } from './stackOptions';
 import { HeadphonesConnectScreen, HomeScreen, TamiroConnectScreen } from './homeScreens';
+
+// A tab's screens are inside the tab's main landmark.
+const inTab = () => false;
 
 const Stack = createNativeStackNavigator<HomeTabParamList>();
 
@@ -12,8 +15,12 @@ export function HomeTab() {
   const { t } = useTranslation();
   const { Common } = useTheme();
   return (
-    <Stack.Navigator initialRouteName={RouteNames.Home} screenOptions={stackHeaderOptions(Common.navigatorStyle, true)}>
-      <Stack.Screen name={RouteNames.Home} component={HomeScreen} options={{ headerShown: false }} />
+    <Stack.Navigator
+      initialRouteName={RouteNames.Home}
+      screenOptions={stackHeaderOptions(Common.navigatorStyle, true)}
+      screenLayout={screenFrame(Common.navigatorStyle, inTab)}
+    >
+      <Stack.Screen name={RouteNames.Home} component={HomeScreen} options={{ title: t('ScreenTitles.home'), headerShown: false }} />
       <Stack.Screen
         name={RouteNames.HomeTamiroConnect}
         component={TamiroConnectScreen}

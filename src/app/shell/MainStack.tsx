@@ -13,11 +13,14 @@ import { useSetCurrentGpsPosition } from '@/navigation/useSetCurrentGpsPosition'
 import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { MainStackParamList } from '@/core/routes/types';
-import { noBackControl, stackHeaderOptions } from './stackOptions';
+import { noBackControl, screenFrame, stackHeaderOptions } from './stackOptions';
 import { lazyScreen } from './lazyScreen';
 import { TabBar } from './TabBar';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// The tabs hold a main landmark for each tab, beside their tab bar.
+const outsideTabs = (routeName: string) => routeName !== RouteNames.Tabs;
 
 const WalkSettingsScreen = lazyScreen(() => import('@/screens/settings/Settings').then((module) => module.Settings));
 const StartWalkingScreen = lazyScreen(() => import('@/walk/StartWalking').then((module) => module.StartWalking));
@@ -42,7 +45,11 @@ export function MainStack() {
   useCreateSession();
 
   return (
-    <Stack.Navigator initialRouteName={RouteNames.Tabs} screenOptions={stackHeaderOptions(Common.navigatorStyle, false)}>
+    <Stack.Navigator
+      initialRouteName={RouteNames.Tabs}
+      screenOptions={stackHeaderOptions(Common.navigatorStyle, false)}
+      screenLayout={screenFrame(Common.navigatorStyle, outsideTabs)}
+    >
       <Stack.Screen name={RouteNames.Tabs} component={TabBar} options={{ headerShown: false }} />
       <Stack.Screen name={RouteNames.StartWalking} component={StartWalkingScreen} options={{ headerShown: false, gestureEnabled: false }} />
       <Stack.Screen name={RouteNames.Navigation} component={NavigationScreen} options={{ title: t('ScreenTitles.navigation') }} />

@@ -3,8 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from '@/theme/ThemeProvider';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { ProfileTabParamList } from '@/core/routes/types';
-import { noBackControl, stackHeaderOptions } from './stackOptions';
+import { noBackControl, screenFrame, stackHeaderOptions } from './stackOptions';
 import { lazyScreen } from './lazyScreen';
+
+// A tab's screens are inside the tab's main landmark.
+const inTab = () => false;
 
 const Stack = createNativeStackNavigator<ProfileTabParamList>();
 
@@ -14,7 +17,11 @@ export function ProfileTab() {
   const { t } = useTranslation();
   const { Common } = useTheme();
   return (
-    <Stack.Navigator initialRouteName={RouteNames.Profile} screenOptions={stackHeaderOptions(Common.navigatorStyle, true)}>
+    <Stack.Navigator
+      initialRouteName={RouteNames.Profile}
+      screenOptions={stackHeaderOptions(Common.navigatorStyle, true)}
+      screenLayout={screenFrame(Common.navigatorStyle, inTab)}
+    >
       <Stack.Screen name={RouteNames.Profile} component={ProfileScreen} options={{ title: t('ScreenTitles.settings'), ...noBackControl }} />
     </Stack.Navigator>
   );

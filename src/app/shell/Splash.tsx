@@ -26,37 +26,39 @@ export function Splash({ announceLoading = false, signInBusy = false }: { announ
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [announceLoading]);
   return (
-    <BaseLayout>
-      <View
-        style={splashStyle.tamiroCenter}
-        testID="splashScreen"
-        {...accessibilityProps({ label: name, role: 'progressbar', state: { busy: true } })}
-      >
-        <TamiroSvg />
-      </View>
-      {signInBusy ? (
-        <View style={styles.busy}>
-          <AppButton
-            title={t('SignIn.signin')}
-            testID="signInButton"
-            preset="secondary"
-            textPreset="secondaryBold"
-            accessibilityDisabled
-            aria-busy
-            style={[signinStyleFixed.signInBtn, styles.signInBtn]}
-          />
+    <View role="main" style={splashStyle.frame}>
+      <BaseLayout>
+        <View
+          style={splashStyle.tamiroCenter}
+          testID="splashScreen"
+          {...accessibilityProps({ label: name, role: 'progressbar', state: { busy: true } })}
+        >
+          <TamiroSvg />
         </View>
-      ) : (
-        <AppButton
-          preset="noBgBorder"
-          title=""
-          testID="signInButton"
-          tabIndex={-1}
-          {...accessibilityProps({ hidden: true })}
-          style={{ marginBottom: space(3) }}
-        />
-      )}
-    </BaseLayout>
+        {signInBusy ? (
+          <View style={styles.busy}>
+            <AppButton
+              title={t('SignIn.signin')}
+              testID="signInButton"
+              preset="secondary"
+              textPreset="secondaryBold"
+              accessibilityDisabled
+              aria-busy
+              style={[signinStyleFixed.signInBtn, styles.signInBtn]}
+            />
+          </View>
+        ) : (
+          <AppButton
+            preset="noBgBorder"
+            title=""
+            testID="signInButton"
+            tabIndex={-1}
+            {...accessibilityProps({ hidden: true })}
+            style={{ marginBottom: space(3) }}
+          />
+        )}
+      </BaseLayout>
+    </View>
   );
 }
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigationState, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useTheme } from '@/theme/ThemeProvider';
 import { contrastRatio } from '@/theme/contrast';
 import { TabNames, type TabName } from '@/core/routes/routeNames';
@@ -53,6 +53,9 @@ function DiscardWhenLeft({ route, children }: { route: RouteProp<Record<string, 
   return chosenKey === route.key ? children : null;
 }
 
+// The chosen tab's screens are the page's main landmark, beside the tab bar's navigation landmark.
+const tabFrame: ViewStyle = { flex: 1 };
+
 // Small label text needs 4.5:1 against the bar. Some palettes' accent falls short of that on their
 // background; those labels take the text colour, while the icon keeps the tint.
 const LABEL_CONTRAST = 4.5;
@@ -70,7 +73,19 @@ export function TabBar() {
   return (
     <Tab.Navigator
       initialRouteName={TabNames.HomeTab}
-      screenLayout={({ route, children }) => <DiscardWhenLeft route={route}>{children}</DiscardWhenLeft>}
+      screenLayout={({ route, options, children }) => (
+        <DiscardWhenLeft route={route}>
+          <View role="main" aria-label={options.title} style={tabFrame}>
+            {children}
+          </View>
+        </DiscardWhenLeft>
+      )}
+      tabBar={(props) => (
+        // Named by what the bar is for, in the words its tabs' hints start with ("Switch to tab").
+        <View role="navigation" aria-label={t('Tabs.switchToTab').replace(/[\s:]+$/u, '')}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: String(style.tabBarActive.color),

@@ -1,7 +1,9 @@
+import type { ReactElement } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { TFunction } from 'i18next';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { View, type TextStyle, type ViewStyle } from 'react-native';
 import { BackButton } from './BackButton';
+import { ScreenHeader, type HeaderSheet } from './ScreenHeader';
 import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 interface NavigatorSheet {
@@ -18,6 +20,8 @@ export function stackHeaderOptions(navigatorStyle: NavigatorSheet, centred: bool
     headerLeft: () => <BackButton />,
     headerRight: () => null,
     headerBackVisible: false,
+    // The bar is drawn by the screen's frame (`screenFrame`), above the screen in the same landmark.
+    header: () => null,
   };
 }
 
@@ -28,3 +32,40 @@ export const noBackControl: NativeStackNavigationOptions = { headerLeft: () => n
 export function hiddenHeaderTitle(t: TFunction, routeName: string): string {
   return t(runtimeKey(`screens.${routeName}.headerTitle`));
 }
+
+interface FrameArgs {
+  route: { name: string };
+  options: NativeStackNavigationOptions;
+  children: ReactElement;
+}
+
+function titleOf(options: NativeStackNavigationOptions, routeName: string): string {
+  return typeof options.headerTitle === 'string' ? options.headerTitle : (options.title ?? routeName);
+}
+
+/**
+ * The frame of each screen of a stack: its header bar (unless hidden), then the screen. A stack
+ * whose screens are the page's main content (not one nested in a tab) makes each frame the main
+ * landmark, named by the screen's title; `landmark` says which routes are.
+ */
+export function screenFrame(sheet: HeaderSheet, landmark: (routeName: string) => boolean) {
+  return function frame({ route, options, children }: FrameArgs): ReactElement {
+    const title = titleOf(options, route.name);
+    const main = landmark(route.name);
+    return (
+      <View style={frameStyle} {...(main ? { role: 'main' as const, 'aria-label': title } : {})}>
+        {options.headerShown === false ? null : (
+          <ScreenHeader
+            title={title}
+            left={options.headerLeft?.({ canGoBack: true }) ?? null}
+            centred={options.headerTitleAlign === 'center'}
+            sheet={sheet}
+          />
+        )}
+        <View style={frameStyle}>{children}</View>
+      </View>
+    );
+  };
+}
+
+const frameStyle: ViewStyle = { flex: 1 };

@@ -52,6 +52,8 @@ export function NavigationInformation({ selectedLocalRoute }: { selectedLocalRou
           {destination !== undefined && destination !== '' && <AppText testID="destinationText">{destination}</AppText>}
           {selectedLocalRoute !== undefined && <AppText testID="selectedLocalRouteText">{selectedLocalRoute}</AppText>}
           <View style={Common.profileStyle.separator} />
+          {/* Room between the line and the field below it, which would otherwise sit on the line. */}
+          {separator}
         </>
       )}
       {devMode && navigationExists && (

@@ -112,7 +112,8 @@ export function NavigationPlanning({
         keyboardType="default"
         placeholder={t('Navigation.destinationPlaceHolder')}
         accessibilityLabel={t('Navigation.destinationPlaceHolder')}
-        style={style.giveDestinationInput}
+        // The typed text's look, at the field's own height: stretched to fill, the field would shrink to its text.
+        style={[style.giveDestinationInput, fieldHeight]}
         value={typedAddress}
         onChangeText={onTextUpdate}
       />
@@ -205,3 +206,5 @@ export function NavigationPlanning({
     </View>
   );
 }
+
+const fieldHeight = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;

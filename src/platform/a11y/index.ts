@@ -1,6 +1,23 @@
-import type { AccessibilityDescription, AccessibilityStateDescription, AccessibilityViewProps, FocusTarget, ScreenReader } from './types';
+import type {
+  AccessibilityDescription,
+  AccessibilityStateDescription,
+  AccessibilityViewProps,
+  FocusScreen,
+  FocusTarget,
+  HoldPageBehind,
+  ScreenReader,
+  ShowFocusRing,
+} from './types';
 
-export type { AccessibilityDescription, AccessibilityViewProps, FocusTarget, ScreenReader } from './types';
+export type {
+  AccessibilityDescription,
+  AccessibilityViewProps,
+  FocusScreen,
+  FocusTarget,
+  HoldPageBehind,
+  ScreenReader,
+  ShowFocusRing,
+} from './types';
 
 const LIVE_REGION_ID = 'screen-reader-announcements';
 
@@ -59,6 +76,58 @@ export const screenReader: ScreenReader = {
 export const announce = (message: string): void => screenReader.announce(message);
 export const focusOn = (target: FocusTarget): boolean => screenReader.focus(target);
 
+const shown = (element: Element): boolean => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"], [inert]');
+
+function firstShown(selector: string, within: ParentNode = document): HTMLElement | null {
+  for (const element of within.querySelectorAll<HTMLElement>(selector)) if (shown(element)) return element;
+  return null;
+}
+
+// A lazily loaded screen draws its title a moment after the change: look again for a while.
+const TITLE_WAIT_MS = 1500;
+const TITLE_POLL_MS = 50;
+let pendingFocus: ReturnType<typeof setTimeout> | undefined;
+
+export const focusScreen: FocusScreen = ({ onlyWhenLost = false } = {}) => {
+  if (typeof document === 'undefined') return;
+  clearTimeout(pendingFocus);
+  const started = Date.now();
+  const attempt = () => {
+    pendingFocus = undefined;
+    if (document.querySelector('[aria-modal="true"]')) return;
+    const active = document.activeElement;
+    const kept = active && active !== document.body && shown(active);
+    if (kept && (onlyWhenLost || active.getAttribute('role') === 'tab')) return;
+    const title = firstShown('h1, [role="heading"][aria-level="1"]');
+    const main = firstShown('main, [role="main"]');
+    // A screen without a header title is ready once its content is drawn.
+    const drawn = Boolean(main?.textContent?.trim());
+    if (!title && !drawn && Date.now() - started < TITLE_WAIT_MS) {
+      pendingFocus = setTimeout(attempt, TITLE_POLL_MS);
+      return;
+    }
+    const target = title ?? (main && firstShown('h2, h3, h4, h5, h6, [role="heading"]', main)) ?? main;
+    if (target && target !== document.activeElement) focusOn(target);
+  };
+  pendingFocus = setTimeout(attempt, 0);
+};
+
+// What a dialog marked inert, so that closing it frees exactly that.
+export const holdPageBehind: HoldPageBehind = (dialog) => {
+  const element = asElement(dialog);
+  if (!element) return () => undefined;
+  const held: HTMLElement[] = [];
+  for (let node: HTMLElement | null = element; node && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement?.children ?? []) {
+      // The live region stays: announcements made while the dialog is open are still spoken.
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.hasAttribute('inert') || sibling.id === LIVE_REGION_ID) continue;
+      sibling.setAttribute('inert', '');
+      held.push(sibling);
+    }
+  }
+  return () => held.forEach((sibling) => sibling.removeAttribute('inert'));
+};
+
 function stateProps(state: AccessibilityStateDescription | undefined, toggle: boolean): AccessibilityViewProps {
   if (!state) return {};
   const props: AccessibilityViewProps = { accessibilityState: { ...state } };
@@ -106,3 +175,20 @@ export function accessibilityProps(description: AccessibilityDescription): Acces
   }
   return props;
 }
+
+const FOCUS_RING_ID = 'keyboard-focus-ring';
+
+// The browser's own ring is a thin line that a low-vision walker misses. The alert's card is white
+// in every palette, so inside it the ring keeps one dark colour.
+export const showFocusRing: ShowFocusRing = (colour, width) => {
+  if (typeof document === 'undefined' || !document.head) return;
+  let sheet = document.getElementById(FOCUS_RING_ID);
+  if (!sheet) {
+    sheet = document.createElement('style');
+    sheet.id = FOCUS_RING_ID;
+    document.head.appendChild(sheet);
+  }
+  sheet.textContent =
+    `:focus-visible { outline: ${width}px solid ${colour} !important; outline-offset: 2px; }\n` +
+    `[aria-modal="true"] :focus-visible { outline-color: #0b4fb3 !important; }`;
+};

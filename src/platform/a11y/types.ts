@@ -54,3 +54,19 @@ export interface ScreenReader {
   /** Forgets the announcements (tests start from an empty record). */
   clearAnnouncements(): void;
 }
+
+/**
+ * Where the keyboard and reader focus goes after the screen on show changed. Phones' readers follow
+ * a screen change by themselves (iOS screens add their own focus move); a browser page does not, so
+ * there the focus goes to the new screen's title: its level-1 heading, else its first heading, else
+ * the main landmark. While a modal dialog holds the focus, or when it rests on a tab that was just
+ * chosen (the tabs pattern), it stays where it is. `onlyWhenLost` leaves a focus that still rests on
+ * something on show (a closed dialog hands it back to where it was).
+ */
+export type FocusScreen = (options?: { onlyWhenLost?: boolean }) => void;
+
+/** Makes everything on the page but the dialog unreachable while it is open; the returned function undoes it. */
+export type HoldPageBehind = (dialog: FocusTarget) => () => void;
+
+/** Draws a ring of this colour and width around whatever has the keyboard focus; phones draw their own. */
+export type ShowFocusRing = (colour: string, width: number) => void;

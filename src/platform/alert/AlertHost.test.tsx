@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AlertHost } from './AlertHost';
+import { AlertHost, cancelButtonIndex } from './AlertHost';
 import { alert, resetAlerts } from './index';
 
 afterEach(() => act(() => resetAlerts()));
@@ -64,4 +64,27 @@ describe('the alert dialog', () => {
     fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
   });
+});
+
+test.each([
+  ['the button styled cancel', [{ text: 'OK', style: 'cancel' as const }, { text: 'Go' }], 0],
+  ['else one titled Cancel', [{ text: 'Cancel' }, { text: 'Yes' }], 0],
+  ['in another language too', [{ text: 'Ja' }, { text: 'Abbrechen' }], 1],
+  ['or one titled No', [{ text: 'Non' }, { text: 'Oui' }], 0],
+  ['and none in a disclaimer', [{ text: 'I understand' }], -1],
+])('Escape answers with %s', (_name, buttons, expected) => {
+  expect(cancelButtonIndex(buttons)).toBe(expected);
+});
+
+test('the page behind an open alert is inert, and free again once it closes', () => {
+  render(
+    <>
+      <button type="button">Behind</button>
+      <AlertHost />
+    </>,
+  );
+  showTwoButtonAlert();
+  expect(screen.getByText('Behind').closest('[inert]')).not.toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+  expect(screen.getByText('Behind').closest('[inert]')).toBeNull();
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { holdPageBehind } from '@/platform/a11y';
 import { pendingAlerts, pressAlertButton, subscribeAlerts } from './index';
-import type { AlertRequest } from './types';
+import type { AlertButton, AlertRequest } from './types';
 
 const TITLE_ID = 'system-alert-title';
 const MESSAGE_ID = 'system-alert-message';
@@ -15,7 +16,8 @@ interface KeyEvent {
 
 /**
  * Draws the oldest waiting system alert as a modal dialog: the reader announces its title and
- * text, focus starts on the first button, Tab stays inside, Escape answers with the cancel button.
+ * text, the page behind it is inert, focus starts on the first button, Tab stays inside, Escape
+ * answers with the cancel-like button.
  */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeAlerts, pendingAlerts, pendingAlerts);
@@ -36,21 +38,34 @@ function alertKey(request: AlertRequest): number {
   return key;
 }
 
+// Escape answers as a cancel button would: the one styled so, else one whose title says no or
+// cancel in a language of the app; a dialog without either waits for a real choice.
+const CANCEL_TITLES = new Set(['cancel', 'no', 'abbrechen', 'nein', 'annuler', 'non', 'cancelar']);
+export function cancelButtonIndex(buttons: readonly AlertButton[]): number {
+  const styled = buttons.findIndex((button) => button.style === 'cancel');
+  if (styled >= 0) return styled;
+  return buttons.findIndex((button) => CANCEL_TITLES.has(button.text.trim().toLowerCase()));
+}
+
 function AlertDialog({ request }: { request: AlertRequest }) {
   const buttons = useRef<Focusable[]>([]);
+  const dialog = useRef<View>(null);
   // Which button has the focus only steers Tab; nothing drawn depends on it.
   const focusIndex = useRef(0);
 
   useEffect(() => {
     const previous = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
+    const release = holdPageBehind(dialog.current);
     buttons.current[0]?.focus?.();
     return () => {
-      // Hand the keyboard back to where it was, unless that view went away meanwhile.
-      if (previous && previous.isConnected && previous !== document.body) previous.focus?.();
+      release();
+      // Hand the keyboard back to where it was, unless that view went away or out of sight meanwhile
+      // (the shell then puts it on the screen on show).
+      if (previous && previous.isConnected && previous !== document.body && previous.getClientRects().length > 0) previous.focus?.();
     };
   }, []);
 
-  const cancelIndex = request.buttons.findIndex((button) => button.style === 'cancel');
+  const cancelIndex = cancelButtonIndex(request.buttons);
 
   const onKeyDown = (event: KeyEvent) => {
     if (event.key === 'Escape' && cancelIndex >= 0) {
@@ -67,6 +82,7 @@ function AlertDialog({ request }: { request: AlertRequest }) {
   return (
     <View style={styles.backdrop} testID="systemAlert">
       <View
+        ref={dialog}
         role="alertdialog"
         aria-modal
         aria-labelledby={TITLE_ID}

@@ -89,7 +89,7 @@ export const INDOOR_BUILDINGS: readonly IndoorBuilding[] = [
         level: 0,
         venues: [
           venue(201, 'Front Desk', 8, 19, 'inner-west'),
-          venue(202, 'Reading Room', 19, 3, 'south'),
+          venue(202, 'Reading Room', 11, 3, 'south'),
           venue(203, 'Printing Corner', 27, 11, 'east'),
         ],
       },

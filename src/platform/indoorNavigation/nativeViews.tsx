@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, G, Image as SvgImage, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Image as SvgImage, Line, Polyline, Rect, Text as SvgText, TSpan } from 'react-native-svg';
 import { accessibilityProps } from '../a11y';
 import { useBoxSize } from '../maps/boxSize';
 import { pointsText } from '../maps/projection';
@@ -209,6 +209,29 @@ export function createNavigineViews(source: IndoorMapSource) {
   return { NavigineLocationView, NavigineUserView, NavigineRouteView };
 }
 
+const LABEL_SIZE = 9;
+const LABEL_LINE = 10;
+// Montserrat Medium averages a little under 0.6 of its size per character.
+const LABEL_CHARACTER = 0.6;
+
+/**
+ * A venue's name as drawn: on two lines when it is much wider than its room, and moved in from the
+ * floor's edges so that no letter falls outside the drawing.
+ */
+export function venueLabel(name: string, x: number, roomWidth: number, floorLeft: number, floorRight: number) {
+  const width = (text: string) => text.length * LABEL_SIZE * LABEL_CHARACTER;
+  let lines = [name];
+  const spaces = [...name.matchAll(/ /g)].map((match) => match.index);
+  if (width(name) > roomWidth * 1.4 && spaces.length > 0) {
+    const cut = spaces.reduce((best, at) => (Math.abs(at - name.length / 2) < Math.abs(best - name.length / 2) ? at : best));
+    lines = [name.slice(0, cut), name.slice(cut + 1)];
+  }
+  const half = Math.max(...lines.map(width)) / 2 + 2;
+  const centre =
+    floorRight - floorLeft < 2 * half ? (floorLeft + floorRight) / 2 : Math.min(Math.max(x, floorLeft + half), floorRight - half);
+  return { lines, x: centre };
+}
+
 const middleOf = (outline: readonly PlanPoint[]): PlanPoint => ({
   x: outline.reduce((sum, point) => sum + point.x, 0) / outline.length,
   y: outline.reduce((sum, point) => sum + point.y, 0) / outline.length,
@@ -244,9 +267,16 @@ const FloorDrawing = memo(function FloorDrawing({ floor, frame: { toScreen } }: 
         // A venue's point is its door; its name reads better in the middle of its room.
         const room = floor.rooms.find((candidate) => candidate.name === venue.name && candidate.outline.length > 0);
         const { x, y } = toScreen(room ? middleOf(room.outline) : venue.point);
+        const xs = room ? room.outline.map((point) => toScreen(point).x) : [x];
+        const label = venueLabel(venue.name, x, Math.max(...xs) - Math.min(...xs), corner.x, far.x);
+        const firstLine = 3 - ((label.lines.length - 1) * LABEL_LINE) / 2;
         return (
-          <SvgText key={`v${venue.id}`} x={x} y={y + 3} fontSize={9} fill="#222222" textAnchor="middle">
-            {venue.name}
+          <SvgText key={`v${venue.id}`} y={y} fontSize={LABEL_SIZE} fontFamily="Montserrat-Medium" fill="#222222" textAnchor="middle">
+            {label.lines.map((line, index) => (
+              <TSpan key={line} x={label.x} dy={index === 0 ? firstLine : LABEL_LINE}>
+                {line}
+              </TSpan>
+            ))}
           </SvgText>
         );
       })}

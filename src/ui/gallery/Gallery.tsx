@@ -131,17 +131,20 @@ function PaletteColumn({ id, name }: { id: string; name: string }) {
 /** Every palette of every edition side by side, each with all presets and components, for review. */
 export function Gallery() {
   return (
-    <ScrollView testID="kitGallery" horizontal contentContainerStyle={styles.row}>
-      {GALLERY_PALETTES.map(({ id, name, appTheme, darkMode }) => (
-        <FixedTheme key={id} appTheme={appTheme} darkMode={darkMode}>
-          <PaletteColumn id={id} name={name} />
-        </FixedTheme>
-      ))}
-    </ScrollView>
+    <View role="main" style={styles.page}>
+      <ScrollView testID="kitGallery" horizontal contentContainerStyle={styles.row}>
+        {GALLERY_PALETTES.map(({ id, name, appTheme, darkMode }) => (
+          <FixedTheme key={id} appTheme={appTheme} darkMode={darkMode}>
+            <PaletteColumn id={id} name={name} />
+          </FixedTheme>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { width: 380, padding: 16 },
   section: { marginTop: 20, gap: 8 },

@@ -8,6 +8,7 @@ import { appState } from '@/platform/appState';
 import { detectionCentre, outlineOpacity, walkerApex } from './geometry';
 
 const LABEL_FONT_SIZE = 12;
+const LABEL_FONT = 'Montserrat-Medium';
 
 interface DetectionProps {
   obj: DetectionRecord;
@@ -37,7 +38,13 @@ function Detection({ obj, precision, userX, userY, zoom, prioritizedLabel }: Det
       />
       {/* Only a prioritized detection has a label; an empty text would draw nothing at a cost. */}
       {obj.prioritized && (
-        <SvgText x={centre.cx - 0.65 * precision} y={centre.cy - 0.2 * precision} fill="black" fontSize={LABEL_FONT_SIZE}>
+        <SvgText
+          x={centre.cx - 0.65 * precision}
+          y={centre.cy - 0.2 * precision}
+          fill="black"
+          fontSize={LABEL_FONT_SIZE}
+          fontFamily={LABEL_FONT}
+        >
           {prioritizedLabel}
         </SvgText>
       )}

@@ -18,6 +18,10 @@ import {
 // Every layer is memoised on plain numbers: a detection message redraws the detection layer only.
 
 const LABEL_FONT_SIZE = 12;
+// The app's own face: a drawing's text otherwise falls back to the browser's serif.
+const LABEL_FONT = 'Montserrat-Medium';
+// The head end of the elevation scale is nearly white: each circle's edge keeps 3:1 on the white map.
+const LEGEND_EDGE = '#767676';
 const WALKER_COLOUR = '#16184b';
 const HEADPHONES_COLOUR = '#2E0082';
 
@@ -95,7 +99,14 @@ export const User = memo(function User({
   return (
     <G>
       <Polygon points={shape.points} fill={WALKER_COLOUR} />
-      <SvgText x={shape.labelX} y={shape.labelY} fill={WALKER_COLOUR} fontSize={LABEL_FONT_SIZE} textAnchor="middle">
+      <SvgText
+        x={shape.labelX}
+        y={shape.labelY}
+        fill={WALKER_COLOUR}
+        fontSize={LABEL_FONT_SIZE}
+        fontFamily={LABEL_FONT}
+        textAnchor="middle"
+      >
         {t('Map.user')}
       </SvgText>
     </G>
@@ -148,7 +159,7 @@ export const Legend = memo(function Legend({
   const ink = { stroke: 'black', strokeWidth: scale.strokeWidth };
   return (
     <G testID="distanceScale">
-      <SvgText x={scale.labelX} y={scale.labelY} fill="black" fontSize={LABEL_FONT_SIZE} textAnchor="middle">
+      <SvgText x={scale.labelX} y={scale.labelY} fill="black" fontSize={LABEL_FONT_SIZE} fontFamily={LABEL_FONT} textAnchor="middle">
         {scaleLabel(zoom, unitSystem)}
       </SvgText>
       <Line x1={scale.x1} y1={scale.baseline} x2={scale.x2} y2={scale.baseline} {...ink} />
@@ -179,16 +190,30 @@ export const LegendElevation = memo(function LegendElevation({
           cx={circle.cx}
           cy={circle.cy}
           r={legend.radius}
-          fill="none"
-          stroke="black"
+          fill="black"
+          fillOpacity={circle.opacity}
+          stroke={LEGEND_EDGE}
           strokeWidth={1.5}
-          strokeOpacity={circle.opacity}
         />
       ))}
-      <SvgText x={legend.groundLabel.x} y={legend.groundLabel.y} fill="black" fontSize={LABEL_FONT_SIZE} textAnchor="middle">
+      <SvgText
+        x={legend.groundLabel.x}
+        y={legend.groundLabel.y}
+        fill="black"
+        fontSize={LABEL_FONT_SIZE}
+        fontFamily={LABEL_FONT}
+        textAnchor="middle"
+      >
         {t('Map.ground')}
       </SvgText>
-      <SvgText x={legend.headLabel.x} y={legend.headLabel.y} fill="black" fontSize={LABEL_FONT_SIZE} textAnchor="middle">
+      <SvgText
+        x={legend.headLabel.x}
+        y={legend.headLabel.y}
+        fill="black"
+        fontSize={LABEL_FONT_SIZE}
+        fontFamily={LABEL_FONT}
+        textAnchor="middle"
+      >
         {t('Map.head')}
       </SvgText>
     </G>
