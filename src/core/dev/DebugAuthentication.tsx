@@ -41,14 +41,14 @@ export function DebugAuthentication() {
   const dispatch = useAppDispatch();
   const network = useAppSelector(selectNetwork);
   const auth = useAppSelector(selectAuth);
-  const [, setTick] = useState(0);
+  // The clock of the expiry lines, read by the timer rather than during render.
+  const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {
-    const timer = setInterval(() => setTick((tick) => tick + 1), 1000);
+    const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
   }, []);
 
-  const now = Date.now();
   const toggleInternet = () => {
     const turnOn = !network.isConnected;
     dispatch(networkStateChanged({ isConnected: turnOn, isInternetReachable: turnOn, type: turnOn ? 'wifi' : 'unknown' }));

@@ -22,7 +22,21 @@ export function convertNotification(type: NotificationType, rawText: string): st
       const key = `Notifications.${rawText}`;
       return i18n.exists(key) ? translateNotification(key) : translateNotification('Notifications.deviceErrorMessage');
     }
+    case NotificationType.DEVICE:
+    case NotificationType.HEADPHONES:
+    case NotificationType.UPDATE:
+    case NotificationType.NEW_VERSION:
+    case NotificationType.APP:
+    case NotificationType.GO_TO_UPDATE:
+    case NotificationType.AUTO_CONNECT:
+    case NotificationType.HOLE_DETECTION_DISCLAIMER:
+    case NotificationType.ACTIVATE_HOLE_DETECTION:
+    case NotificationType.NAVIGATION_DISCLAIMER:
+    case NotificationType.ACTIVATE_NAVIGATION:
+    case NotificationType.THERAPIST_ACTIVATED:
+    case NotificationType.CANNOT_DO_UPDATE:
     default:
+      // Other kinds carry their final text; a saved entry may also carry a kind this version lacks.
       log.warn('notification type should not be translated');
       return rawText;
   }

@@ -30,17 +30,21 @@ export function IndoorNavigationMap() {
     dispatchViewManagerCommand(locationView.current, getCommand(LOCATION_VIEW, 'setSublocationId', getPlatformOS()), [subLocationId]);
   }, [subLocationId, position]);
 
-  useEffect(() => {
-    // A missing input keeps what was drawn before.
-    if (!position || !destination) return;
-    setUserPoint({ locationId: destination.locationId, subLocationId: position.subLocationId, point: { x: position.x, y: position.y } });
-    if (!route) return;
-    setRouteLine({
-      polyline: route.polyline.filter((point) => point.subLocationId === position.subLocationId),
-      subLocationId: position.subLocationId,
-      locationId: destination.locationId,
-    });
-  }, [destination, position, route]);
+  // Worked out during render when an input changes; a missing input keeps what was drawn before.
+  const [drawnFrom, setDrawnFrom] = useState<{ destination: typeof destination; position: typeof position; route: typeof route }>();
+  if (drawnFrom === undefined || drawnFrom.destination !== destination || drawnFrom.position !== position || drawnFrom.route !== route) {
+    setDrawnFrom({ destination, position, route });
+    if (position && destination) {
+      setUserPoint({ locationId: destination.locationId, subLocationId: position.subLocationId, point: { x: position.x, y: position.y } });
+      if (route) {
+        setRouteLine({
+          polyline: route.polyline.filter((point) => point.subLocationId === position.subLocationId),
+          subLocationId: position.subLocationId,
+          locationId: destination.locationId,
+        });
+      }
+    }
+  }
 
   return (
     <NavigineLocationView ref={locationView} style={navigationMapStyle.locationView} testID="indoorNavigationMap">

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -48,7 +48,11 @@ export function NavigationPlanning({
   const [venueOptions, setVenueOptions] = useState<VenueOption[]>([]);
   const [noLocation, setNoLocation] = useState(false);
 
-  useEffect(() => {
+  // The options and the notice follow the location and its loading: adjusted during render when
+  // either changes, so no render shows options of a location that has been replaced.
+  const [followed, setFollowed] = useState<{ location: typeof location; loading: boolean } | null>(null);
+  if (followed === null || followed.location !== location || followed.loading !== loading) {
+    setFollowed({ location, loading });
     if (location) {
       setNoLocation(false);
       setVenueOptions(venueOptionsOf(location));
@@ -56,7 +60,7 @@ export function NavigationPlanning({
       // The old options stay behind the notice; a location loaded later replaces them.
       setNoLocation(true);
     }
-  }, [location, loading]);
+  }
 
   const onFindAddressPress = () => {
     setSelectedLocalRoute(undefined);

@@ -93,8 +93,19 @@ export function WifiCredentials() {
   // Read from the store once: later reports of the device change the status line, not the choice.
   const [chosenSsid, setChosenSsid] = useState<string>(() => selectConnectedWifi(store.getState()));
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [passwordNeeded, setPasswordNeeded] = useState(true);
+  // What the last list said of the chosen network. Kept through an empty list (the device's answer
+  // to a fresh request), and worked out again during render when the list or the choice changes.
+  const [listed, setListed] = useState({
+    networks: [] as readonly WifiNetworkEntry[],
+    ssid: chosenSsid,
+    passwordNeeded: true,
+    loaded: false,
+  });
+  if (networks.length > 0 && (networks !== listed.networks || chosenSsid !== listed.ssid)) {
+    setListed({ networks, ssid: chosenSsid, passwordNeeded: passwordNeededFor(networks, chosenSsid), loaded: true });
+  }
+  const loading = !listed.loaded;
+  const passwordNeeded = listed.passwordNeeded;
 
   useEffect(() => {
     dispatch(cleanAvailableWifiNetworks());
@@ -104,17 +115,13 @@ export function WifiCredentials() {
     return () => clearInterval(timer);
   }, [dispatch]);
 
-  useEffect(() => {
-    if (networks.length === 0) return;
-    setLoading(false);
-    setPasswordNeeded(passwordNeededFor(networks, chosenSsid));
-  }, [networks, chosenSsid]);
-
   const showPasswordField = passwordNeeded || wifiErrorHasHappened;
-  useEffect(() => {
+  const [passwordFieldShown, setPasswordFieldShown] = useState(showPasswordField);
+  if (showPasswordField !== passwordFieldShown) {
+    setPasswordFieldShown(showPasswordField);
     // A hidden field shows empty when it comes back, so the held password must be empty too.
     if (!showPasswordField) setPassword('');
-  }, [showPasswordField]);
+  }
 
   const onNameChange = (_id: string, value: string | number) => {
     const ssid = String(value);
