@@ -32,7 +32,10 @@ export function encodeValue(value: unknown, characteristic: string): ByteList {
       return stringToBytes(String(value));
     case 'object':
       return stringToBytes(JSON.stringify(value));
-    default: {
+    case 'bigint':
+    case 'function':
+    case 'symbol':
+    case 'undefined': {
       const name = getCharacteristic(characteristic);
       if (name === undefined) throw new Error(`unknown data for the following characteristic: ${characteristic}`);
       const received = carriesSecret(characteristic) ? '' : `: ${String(value)}`;

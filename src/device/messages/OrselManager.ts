@@ -167,6 +167,7 @@ export class OrselManagerClass {
       case 'SCENE_DESCRIPTION_TEXT_UUID':
         bleLog.info(`Scene description text: ${payload}`);
         return [{ actionConstant: sceneDescriptionActionTypes.ADD_TEXT_PART, payload }];
+      case undefined:
       default:
         throw new Error(`unknown characteristic in orselManager ${characteristic}`);
     }
@@ -186,6 +187,17 @@ export class OrselManagerClass {
         return { actionConstant: sagaDeviceActionConstants.DISCONNECT_HEADPHONES };
       case 'MOVING_STATUS_UUID':
         return { actionConstant: sagaDeviceActionConstants.UPDATE_MOVING_STATE, payload: false };
+      // Notified values: a failed read of one of them has no meaning of its own.
+      case 'AVAILABLE_HEADPHONES_UUID':
+      case 'ERROR_CODE_UUID':
+      case 'ERROR_MESSAGE_UUID':
+      case 'HEADPHONES_ERRORS_UUID':
+      case 'MAP_DETECTIONS_UUID':
+      case 'NOTIFICATION_UUID':
+      case 'PAIRED_HEADPHONES_UUID':
+      case 'SCENE_DESCRIPTION_TEXT_UUID':
+      case 'STATUS_UUID':
+      case undefined:
       default:
         throw new Error(`No read error handler for characteristic defined, received uuid: ${characteristic}`);
     }
@@ -207,7 +219,8 @@ export class OrselManagerClass {
           { actionConstant: sceneDescriptionActionTypes.RESET },
           { actionConstant: sagaDeviceActionConstants.ON_STATUS_MESSAGE, payload: status },
         ];
-      default:
+      case DeviceRunningStatus.PAUSED:
+      case DeviceRunningStatus.RUNNING:
         return { actionConstant: sagaDeviceActionConstants.ON_STATUS_MESSAGE, payload: status };
     }
   }

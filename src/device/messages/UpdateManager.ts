@@ -118,6 +118,7 @@ function handleUpdateNotification(characteristic: string, payload: string, devic
     case 'CLIENT_VERSION_UUID':
       bleLog.info(`Client version: ${payload}`);
       return { actionConstant: sagaDeviceActionConstants.ON_UPDATE_VERSION_ID_MESSAGE, payload };
+    case undefined:
     default:
       throw new Error(`unknown characteristic in updateManager ${characteristic}`);
   }
