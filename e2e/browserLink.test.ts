@@ -2,11 +2,11 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import { appUrl, HEARD_ANNOUNCEMENTS, launchBrowser, openSignedIn, screenshot, seriousAxeFindings, until, waitForRoute } from './harness';
 import { pageBundle } from './pageBundle';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
+const text = flattenCatalog(en);
 const ZUNO = 'C4:DE:E2:19:5A:01';
 
 interface StandinWindow {

@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import {
   back,
   backendUrl,
@@ -20,7 +20,7 @@ import {
   zunoCommands,
 } from './harness';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
+const text = flattenCatalog(en);
 const ZUNO_ID = 'C4:DE:E2:19:5A:01';
 
 interface PageWindow {

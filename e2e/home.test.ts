@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import {
   back,
   connectSimulatedZuno,
@@ -19,7 +19,7 @@ import {
 } from './harness';
 import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
+const text = flattenCatalog(en);
 // The academy's levels, in the order the training screen lists them.
 const LEVELS = LEVEL_ROWS.map((row) => row.name);
 

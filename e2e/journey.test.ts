@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { de } from '../src/translations/de';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import { PAGE_TEXTS } from '../standins/signInTexts';
 import {
   appUrl,
@@ -30,8 +30,8 @@ import {
 } from './harness';
 import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
-const german = flattenCatalog(de as unknown as CatalogTree);
+const text = flattenCatalog(en);
+const german = flattenCatalog(de);
 const signInPage = PAGE_TEXTS.en;
 const ZUNO_ID = 'C4:DE:E2:19:5A:01';
 const WIFI_PASSWORD = 'harbour-7-key';

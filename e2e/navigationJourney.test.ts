@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import {
   ARRIVAL_CUES,
   calveraUrl,
@@ -24,7 +24,7 @@ import {
   zunoCommands,
 } from './harness';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
+const text = flattenCatalog(en);
 const COMMAND = { START: 0, PAUSE: 2, UNPAUSE: 4 };
 const STAIRS_ZONE = 41;
 const EXIT_STAIRS_ZONE = 44;

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { de } from '../src/translations/de';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import {
   authUrl,
   backendUrl,
@@ -20,8 +20,8 @@ import {
   until,
 } from './harness';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
-const german = flattenCatalog(de as unknown as CatalogTree);
+const text = flattenCatalog(en);
+const german = flattenCatalog(de);
 const tabLabel = (titleKey: string) => `${text['Tabs.switchToTab']}${text[titleKey]}`;
 
 let browser: Browser;

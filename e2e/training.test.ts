@@ -4,11 +4,11 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import { dispatch, expectNoSeriousAxeFindings, HEARD_ANNOUNCEMENTS, launchBrowser, openSignedIn, screenshot, until } from './harness';
 import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
+const text = flattenCatalog(en);
 const videoUrl = process.env.E2E_VIDEO_URL ?? '';
 
 let browser: Browser;

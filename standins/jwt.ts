@@ -45,7 +45,7 @@ async function claimsOrNothing(check: Promise<{ payload: JWTPayload }>): Promise
   try {
     const { payload } = await check;
     // jose accepts a token without an expiry; none of ours is issued without one.
-    return typeof payload.exp === 'number' ? (payload as Claims) : undefined;
+    return typeof payload.exp === 'number' ? payload : undefined;
   } catch {
     return undefined;
   }

@@ -58,7 +58,7 @@ const go = (...path: Parameters<typeof navigationRef.navigate>) =>
   act(() => (navigationRef.navigate as (...args: unknown[]) => void)(...path));
 const rootRoutes = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 const homeStackRoutes = () => {
-  const tabs = navigationRef.getRootState()!.routes[0]!.state;
+  const tabs = navigationRef.getRootState()!.routes[0].state;
   return tabs?.routes.find((route) => route.name === TabNames.HomeTab)?.state?.routes.map((route) => route.name);
 };
 

@@ -20,11 +20,11 @@ function* runTaskGroup(name: string, group: TaskGroup) {
 
 /** The five task groups, in this order. */
 const TASK_GROUPS: readonly [string, TaskGroup][] = [
-  ['bluetoothSaga', bluetoothSaga as TaskGroup],
-  ['authSaga', authSaga as TaskGroup],
-  ['deviceSaga', deviceSaga as TaskGroup],
-  ['navigationSaga', navigationSaga as TaskGroup],
-  ['generalSaga', generalSaga as TaskGroup],
+  ['bluetoothSaga', bluetoothSaga],
+  ['authSaga', authSaga],
+  ['deviceSaga', deviceSaga],
+  ['navigationSaga', navigationSaga],
+  ['generalSaga', generalSaga],
 ];
 
 export function* rootSaga() {

@@ -6,7 +6,7 @@ import type { Theme } from './buildTheme';
 import themeReducer, { changeTheme } from './themeSlice';
 import { ThemeProvider, useTheme } from './ThemeProvider';
 
-const phone = vi.hoisted(() => ({ scheme: 'light' as 'light' | 'dark' }));
+const phone = vi.hoisted((): { scheme: 'light' | 'dark' } => ({ scheme: 'light' }));
 vi.mock('react-native', async (importOriginal) => ({
   ...(await importOriginal<typeof import('react-native')>()),
   useColorScheme: () => phone.scheme,

@@ -4,7 +4,7 @@ import Fonts, { type ThemeFonts } from './Fonts';
 import Gutters, { type ThemeGutters } from './Gutters';
 import Layout, { type ThemeLayout } from './Layout';
 import { Spaces, type ThemeSizes } from './sizes';
-import { themes as allThemes, type ThemeOverride, type ThemeVariant } from './themes';
+import { themes as allThemes, type ThemeVariant } from './themes';
 import { DefaultVariables, type ThemeVariables, type VariableGroupName } from './variables';
 
 export type AppThemeName = 'default' | 'calvera';
@@ -41,7 +41,7 @@ export function formatTheme(variables: ThemeVariables, layer: ThemeVariant | und
   if (!layer) return formatted;
   for (const [key, value] of Object.entries(layer)) {
     if (key === 'Variables' || typeof value !== 'function') continue;
-    formatted[key] = (value as ThemeOverride)(variables);
+    formatted[key] = value(variables);
   }
   return formatted;
 }
@@ -51,7 +51,7 @@ export function mergeTheme<T extends Record<string, unknown>>(base: T, ...overri
   const result: Record<string, unknown> = {};
   for (const key of Object.keys(base)) {
     const entry = base[key];
-    result[key] = { ...((entry && typeof entry === 'object' ? entry : {}) as object) };
+    result[key] = { ...(entry && typeof entry === 'object' ? entry : {}) };
     for (const override of overrides) {
       if (override[key]) Object.assign(result[key] as object, override[key]);
     }

@@ -131,7 +131,7 @@ export function Dropdown({
         // and on the reader's escape gesture: an empty or still-loading list must not trap its user.
         onRequestClose={closeList}
         // The list is announced as a dialog named after its field.
-        {...({ 'aria-label': fieldName } as object)}
+        {...{ 'aria-label': fieldName }}
       >
         <BaseLayout onAccessibilityEscape={closeList}>
           {/* A list of choices whose rows say which one is current; "selected" belongs to options, not buttons. */}

@@ -22,7 +22,7 @@ export function ToggleButton<T>({ options, defaultValue, accessibilityLabelPrefi
   const { t } = useTranslation();
   const { Common } = useTheme();
   const style = Common.toggleButtonStyle;
-  const entries = Object.entries(options).slice(0, 2) as Array<[string, T]>;
+  const entries = Object.entries(options).slice(0, 2);
   // Taken from the caller once: later changes of the value do not move the selection.
   const [selected, setSelected] = useState(() => entries.findIndex(([, value]) => value === defaultValue));
 

@@ -24,7 +24,7 @@ const { commits, watched } = vi.hoisted(() => {
   function watched<P extends object>(name: string, component: ComponentType<P>): ComponentType<P> {
     const inner = (props: P) => createElement(Profiler, { id: name, onRender }, createElement(component, props));
     // A memoised component stays memoised, so that the wrapper re-renders exactly when it would.
-    return (component as unknown as { $$typeof?: symbol }).$$typeof === MEMO ? (memo(inner) as unknown as ComponentType<P>) : inner;
+    return (component as unknown as { $$typeof?: symbol }).$$typeof === MEMO ? memo(inner) : inner;
   }
   return { commits, watched };
 });

@@ -10,6 +10,7 @@ import { FixedTheme } from '@/theme/testKit';
 import { currentRoute, renderAcademy, settle, t } from '../testKit';
 import { checkScrollProgress } from './checkScrollProgress';
 import { YoutubeView } from './YoutubeView';
+import { actAndWait } from '@/core/testing/act';
 
 describe('checkScrollProgress', () => {
   const report = (y: number, contentHeight: number, visibleHeight: number) => ({
@@ -58,7 +59,7 @@ describe('help guide', () => {
     expect(readMarks(actions)).toHaveLength(1);
     expect(store.getState().auth.readSettingUp).toBe(true);
 
-    await act(() => navigationRef.goBack());
+    await actAndWait(() => navigationRef.goBack());
     await openGuide();
     await scrollGuideTo(0.6);
     expect(readMarks(actions)).toHaveLength(2);
@@ -129,7 +130,7 @@ describe('YoutubeView', () => {
         </FixedTheme>
       </Provider>,
     );
-    return { goOnline: (reachable: boolean) => act(() => void store.dispatch(networkStateChanged(report(reachable)))) };
+    return { goOnline: (reachable: boolean) => actAndWait(() => store.dispatch(networkStateChanged(report(reachable)))) };
   }
 
   it('shows the player while online and the offline text otherwise, switching as the network changes', async () => {

@@ -4,11 +4,12 @@ import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
 import { screenReader } from '@/platform/a11y';
 import { currentRoute, lookOf, renderAcademy, settle, t } from '../testKit';
 import { LevelConfig, type TrainingLevel } from './trainingModel';
+import { actAndWait } from '@/core/testing/act';
 
 const levelNamed = (name: string): TrainingLevel => LevelConfig.find((level) => level.name === name)!;
 
 async function openLevel(level: TrainingLevel | object) {
-  await act(() => navigationRef.navigate('Level', structuredClone(level) as TrainingLevel));
+  await actAndWait(() => navigationRef.navigate('Level', structuredClone(level) as TrainingLevel));
   await settle();
   await settle();
 }
@@ -35,7 +36,7 @@ describe('the choice announcement', () => {
     expect(screenReader.announcements).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screenReader.announcements).toEqual([t('TamiroProfile.selected')]);
-    await act(() => navigationRef.goBack());
+    await actAndWait(() => navigationRef.goBack());
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(currentRoute()).toBe('Training');
     expect(screenReader.announcements).toEqual([t('TamiroProfile.selected'), t('TamiroProfile.selected')]);

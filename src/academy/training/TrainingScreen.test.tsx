@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { createMemoryStorage } from '@/platform/storage';
 import { currentRoute, lookOf, renderAcademy, settle, t } from '../testKit';
 import { navigationRef } from '@/core/routes/navigationRef';
 import { LevelConfig, type TrainingLevel } from './trainingModel';
+import { actAndWait } from '@/core/testing/act';
 
 // A level marked coming soon, appended to the table for the tests that ask for it.
 const fixture = vi.hoisted(() => ({ withComingSoon: false }));
@@ -113,7 +114,7 @@ describe('training screen presses', () => {
     fireEvent.click(screen.getByText(t('TamiroHelp.title')));
     await settle();
     expect(currentRoute()).toBe('Help');
-    await act(() => navigationRef.goBack());
+    await actAndWait(() => navigationRef.goBack());
     fireEvent.click(entry('obstacles_moving'));
     await settle();
     const route = navigationRef.getCurrentRoute();

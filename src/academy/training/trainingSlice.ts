@@ -85,7 +85,7 @@ interface WithTraining {
   training: TrainingState;
 }
 
-const EMPTY_PROGRESS: LevelProgress = Object.freeze({}) as LevelProgress;
+const EMPTY_PROGRESS: LevelProgress = Object.freeze({});
 
 /** @public for the screens being built */
 export const selectTraining = (state: WithTraining) => state.training;

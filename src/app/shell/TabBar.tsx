@@ -80,10 +80,7 @@ export function TabBar() {
         tabBarStyle: [tabBar, { height: barHeight }],
         tabBarIcon: ({ color }) => tabIcon(route.name, color),
         tabBarLabel: ({ color, focused, children }) => (
-          <Text
-            style={[labelBase, style.tabBarLabel as TextStyle, { color: labelColour(color) }, focused && labelFocused]}
-            numberOfLines={1}
-          >
+          <Text style={[labelBase, style.tabBarLabel, { color: labelColour(color) }, focused && labelFocused]} numberOfLines={1}>
             {children}
           </Text>
         ),

@@ -97,7 +97,7 @@ describe('sign-in', () => {
     ['refused password', () => kit.signInWith({ email: 'demo@zuno.example', password: 'wrong' }), true],
     ['service down', () => void kit.standins.account.close(), true],
   ])('%s: splash hidden, state unchanged, a notification only for a real failure', async (_, arrange, notifies) => {
-    await arrange();
+    arrange();
     const { store, typesOf } = createRecordingStore({ sagas: true });
     store.dispatch(authenticateUser());
     await waitFor(() => typesOf(hideSplashScreen.type).length === 1);

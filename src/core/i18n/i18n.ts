@@ -49,7 +49,7 @@ const catalogChunks: BackendModule = {
   },
 };
 
-const resources = { [FALLBACK_LANGUAGE]: { translation: flattenCatalog(en as CatalogTree) } };
+const resources = { [FALLBACK_LANGUAGE]: { translation: flattenCatalog(en) } };
 
 export const i18n = i18next.createInstance();
 

@@ -206,7 +206,7 @@ describe('a migration run', () => {
             throw new Error('unreadable manifest');
           },
         },
-      ) as MigrationManifest,
+      ),
     );
     expect(console.error).toHaveBeenCalledWith('error while migrating: ', expect.any(Error));
     expect(state.migration.latestMigrationLevel).toBe('1.5.0');

@@ -66,7 +66,7 @@ export const selectCurrentNotification = (state: { notification: NotificationSta
  */
 export const notificationPostingMiddleware: Middleware = () => (next) => (action) => {
   if (addNotification.match(action) && !isAppNotification(action.payload)) {
-    return next(addNotification(action.payload as unknown as NotificationPayload));
+    return next(addNotification(action.payload));
   }
   return next(action);
 };

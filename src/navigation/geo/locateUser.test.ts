@@ -37,7 +37,7 @@ afterEach(() => {
 
 const campusManager = (os: 'ios' | 'android') =>
   setNavigationManagerForTests(
-    new NavigationManagerClass({ os, appType: 'calvera', events: { addListener: vi.fn(), removeAllListeners: vi.fn() } as never }),
+    new NavigationManagerClass({ os, appType: 'calvera', events: { addListener: vi.fn(), removeAllListeners: vi.fn() } }),
   );
 
 describe('in a campus edition', () => {

@@ -87,7 +87,7 @@ function AlertDialog({ request }: { request: AlertRequest }) {
             <Pressable
               key={`${index}-${button.text}`}
               ref={(node) => {
-                buttons.current[index] = node as unknown as Focusable;
+                buttons.current[index] = node;
               }}
               role="button"
               testID={`systemAlertButton${index}`}

@@ -19,7 +19,7 @@ function setUp() {
   const world = new SimulatedWorld();
   const engine = new SimulatedIndoorEngine(world, { loadDelayMs: 500, startDelayMs: 300 });
   // The walker starts in the middle of the library's ground floor.
-  world.moveTo(engine.worldPointOf(LIBRARY, { x: 15, y: 15 }, 1777) as never);
+  world.moveTo(engine.worldPointOf(LIBRARY, { x: 15, y: 15 }, 1777));
   const heard: { name: NavigineEventName; payload: string }[] = [];
   for (const name of NAMES) engine.events.addListener(name, (payload) => heard.push({ name, payload }));
   const parsed = <T>(name: NavigineEventName) =>
@@ -159,7 +159,7 @@ describe('simulated indoor engine, navigation', () => {
 
   it('a walker outside the building gets position errors and no path', async () => {
     const { world, engine, heard } = setUp();
-    world.moveTo(engine.worldPointOf(LIBRARY, { x: 15, y: -40 }, 1777) as never);
+    world.moveTo(engine.worldPointOf(LIBRARY, { x: 15, y: -40 }, 1777));
     engine.startNavigation(8, 19, LIBRARY, 1777);
     await seconds(3);
     expect(heard.map((event) => event.name)).toEqual(['NavigationStarted', 'Error', 'Error']);

@@ -1,7 +1,7 @@
 import { recordCall } from '../world/callLog';
 import { SimulatedEventEmitter } from '../world/emitter';
 import { WeightedGraph } from '../world/graph';
-import { metresFrom, normaliseDegrees, offsetMetres, turnAngle, type LatLng } from '../world/geo';
+import { metresFrom, normaliseDegrees, offsetMetres, turnAngle } from '../world/geo';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
 import type { WalkHandle, WorldPoint } from '../world/types';
 import {
@@ -256,7 +256,7 @@ export class SimulatedIndoorEngine implements NavigineEventBridge {
   /** The walker's point and floor in the building, or nothing when the building cannot locate them. */
   private walkerIn(building: IndoorBuilding): { point: NaviginePoint; floor: IndoorFloor } | { error: string } {
     const walker = this.world.walker;
-    const { east, north } = metresFrom(originOf(building), walker as LatLng);
+    const { east, north } = metresFrom(originOf(building), walker);
     const outside = (value: number) => value < -BEACON_REACH_M || value > BUILDING_SIZE_M + BEACON_REACH_M;
     if (outside(east) || outside(north)) return { error: 'The walker is out of reach of the location' };
     const floor = building.floors.find((entry) => entry.level === walker.floor);

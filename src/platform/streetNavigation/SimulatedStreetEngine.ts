@@ -236,7 +236,7 @@ export class SimulatedStreetEngine implements NVibeEventBridge {
         ...this.stepPayload(guidance, first),
         remainingStepDistance: Math.round(guidance.cumulative[first.vertex] * 10) / 10,
         bearingBefore: Math.round(((bearingDegrees(guidance.vertices[0], guidance.vertices[1]) + 180) % 360) * 10) / 10,
-      } as NVibeEvents['NavigationStarted']);
+      });
       if (this.guidance !== guidance) return;
       guidance.untick = this.world.onTick(() => this.tick(guidance));
     }, this.routeDelayMs);

@@ -10,6 +10,7 @@ import { NoHeadphonesEntry } from '@/device/deviceTypes';
 import { captureConsole, startTestAppStore, bleSimulator, SimulatedZuno, releaseSimulatedLink } from '@/device/testKit';
 import { HeadphonesConnect } from './HeadphonesConnect';
 import { currentRoute, notificationTexts, renderNavigator, renderStack, settle, startReducerStore, stopStores } from '../testKit';
+import { actAndWait } from '@/core/testing/act';
 
 // Each test meets a Zuno fresh from the box: a connect in one test must not leave headphones on for the next.
 let ZUNO = bleSimulator.devices[0];
@@ -27,7 +28,7 @@ describe('with a connected Zuno', () => {
     ZUNO.writes
       .filter((write) => write.key === 'HEADPHONE_COMMAND_UUID')
       .map((write) => new TextDecoder().decode(Uint8Array.from(write.bytes)));
-  const report = (action: Parameters<AppStore['dispatch']>[0]) => act(() => void store.dispatch(action));
+  const report = (action: Parameters<AppStore['dispatch']>[0]) => actAndWait(() => store.dispatch(action));
 
   /** Connected as the device link does it, headphones still off; the writes start empty. */
   async function connectZuno() {

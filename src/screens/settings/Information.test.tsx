@@ -22,6 +22,7 @@ import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 import { Accessibility } from './Accessibility';
 import { Information } from './Information';
 import { choose, createScreenStore, press, renderOver, settle, shownCell, spokenLabel, t } from '@/screens/testKit';
+import { actAndWait } from '@/core/testing/act';
 
 const PROFILE = {
   height: '1.75',
@@ -124,7 +125,7 @@ describe('user information block', () => {
     const { store, actions } = createScreenStore({ auth: { ...PROFILE, height: undefined, condition: undefined } });
     renderOver(store, <Information />);
     const fetched = { height: '1.95', condition: 'hemispatial', hearing: 'no', blindSide: 'left' };
-    await act(() => void store.dispatch(setUserMetaData(fetched)));
+    await actAndWait(() => store.dispatch(setUserMetaData(fetched)));
     await choose('userHearing', 'SignUp.hearingOptions.yesHearing');
     const expected = { ...fetched, hearing: 'yesHearing', userType: 'dogLeft' };
     expect(savedRecords(actions)).toEqual([expected]);
@@ -165,7 +166,7 @@ describe('user information block', () => {
       expect(await offered()).toEqual(['Settings.english', 'Settings.french', 'Settings.german', 'Settings.spanish', 'Settings.czech']);
       await choose('languageDropdown', 'Settings.czech');
       // The app core ends developer mode at every change of language.
-      await act(() => void store.dispatch(initDevMode()));
+      await actAndWait(() => store.dispatch(initDevMode()));
       expect(spokenLabel('languageDropdown')).toBe(`${t('Settings.selectLanguagePrefix')}${t('Settings.czech')}`);
       expect(await offered()).toEqual(['Settings.english', 'Settings.french', 'Settings.german', 'Settings.spanish', 'Settings.czech']);
       await choose('languageDropdown', 'Settings.french');

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { logOut, onUserAuthenticated, selectIsLoggedIn } from '@/core/auth/authSlice';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
@@ -15,6 +15,7 @@ import { links } from '@/platform/links';
 import { Profile } from './Profile';
 import { deleteAccountPageUrl } from './profileLinks';
 import { createScreenStore, press, renderOver, settle, typesOf, type ScreenStore } from '@/screens/testKit';
+import { actAndWait } from '@/core/testing/act';
 
 const ZUNO = 'ZUNO-1';
 const WIFI_READ = readCharacteristic({
@@ -167,7 +168,7 @@ describe('profile screen', () => {
       const view = renderOver(store, <Profile />);
       await settle();
       // Changes while the screen is shown write nothing by themselves.
-      if (deviceError) await act(() => void store.dispatch(setOrselBLEError(true)));
+      if (deviceError) await actAndWait(() => store.dispatch(setOrselBLEError(true)));
       const shown = actions.length;
       close(view);
       expect(actions.slice(shown)).toEqual(expected);
@@ -185,7 +186,7 @@ describe('profile screen', () => {
     const { store, actions } = createScreenStore();
     await shownWith(store);
     expect(actions).toEqual([]);
-    await act(() => void store.dispatch(connectionSuccess(ZUNO)));
+    await actAndWait(() => store.dispatch(connectionSuccess(ZUNO)));
     expect(actions).toEqual([connectionSuccess(ZUNO), WIFI_READ]);
   });
 });

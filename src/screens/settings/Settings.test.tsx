@@ -11,6 +11,7 @@ import { resetUpdateSettings } from '@/device/settingsSlice';
 import { FixedTheme } from '@/theme/testKit';
 import { Settings } from './Settings';
 import { choose, createScreenStore, settle, type ScreenStore } from '@/screens/testKit';
+import { actAndWait } from '@/core/testing/act';
 
 const Stack = createNativeStackNavigator();
 
@@ -34,8 +35,8 @@ function renderStack(store: ScreenStore | AppStore) {
   );
 }
 
-const open = () => act(() => navigationRef.navigate('WalkSettings'));
-const leave = () => act(() => navigationRef.goBack());
+const open = () => actAndWait(() => navigationRef.navigate('WalkSettings'));
+const leave = () => actAndWait(() => navigationRef.goBack());
 
 describe('walk settings screen', () => {
   test.each([

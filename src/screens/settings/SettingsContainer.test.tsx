@@ -7,6 +7,7 @@ import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
 import { SettingsContainer } from './SettingsContainer';
 import { createScreenStore, choose, press, renderOver, settle, shownCell, spokenLabel, t } from '@/screens/testKit';
 import { walkSettingsControls } from './walkSettingsForm';
+import { actAndWait } from '@/core/testing/act';
 
 afterEach(() => resetAlerts());
 
@@ -56,7 +57,7 @@ describe('walk settings form', () => {
       .forEach((control, index) => expect(drawn[index].compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy());
 
     expect(screen.queryByTestId('handsRemovalEnabled')).toBeNull();
-    await act(() => void store.dispatch(switchDevMode()));
+    await actAndWait(() => store.dispatch(switchDevMode()));
     expect(spokenLabel('handsRemovalEnabled')).toBe(t('TamiroProfile.defaultContinuousSoundPrefix'));
   });
 

@@ -11,6 +11,7 @@ import { setAppStateForTests } from '@/platform/appState';
 import { FixedTheme } from '@/theme/testKit';
 import sceneDescriptionReducer, { addRawSceneDescriptionTextPart, resetSceneDescription } from '../sceneDescriptionSlice';
 import { EnvironmentMap } from './EnvironmentMap';
+import { actAndWait } from '@/core/testing/act';
 
 function drawMap(sceneParts: string[] = []) {
   const store = configureStore({
@@ -24,7 +25,7 @@ function drawMap(sceneParts: string[] = []) {
       </FixedTheme>
     </Provider>,
   );
-  const put = (action: Parameters<typeof store.dispatch>[0]) => act(() => void store.dispatch(action));
+  const put = (action: Parameters<typeof store.dispatch>[0]) => actAndWait(() => store.dispatch(action));
   return { store, view, put, container: view.container };
 }
 

@@ -19,7 +19,11 @@ type Navigation = 'none' | 'paused' | 'running';
 
 function drawPane(
   pane: 'companion' | 'walker',
-  { navigation = 'none' as Navigation, devMode = false, settings = {} as Record<string, unknown> } = {},
+  {
+    navigation = 'none',
+    devMode = false,
+    settings = {},
+  }: { navigation?: Navigation; devMode?: boolean; settings?: Record<string, unknown> } = {},
 ) {
   const actions: string[] = [];
   const record: Middleware = () => (next) => (action) => {
