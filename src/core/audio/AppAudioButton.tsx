@@ -40,7 +40,8 @@ export function AppAudioButton({
   if (track.errorMessage) throw new Error(track.errorMessage);
 
   useEffect(() => {
-    dispatch(preloadAudio(audioPath));
+    // A thunk's promise never rejects: a failed load lands in the track's state, and the button reads it.
+    void dispatch(preloadAudio(audioPath));
     return () => {
       dispatch(releaseAudioTrack(audioPath));
     };
@@ -50,7 +51,7 @@ export function AppAudioButton({
 
   const toggle = () => {
     onPlay();
-    dispatch(toggleAudioPlayback(audioPath));
+    void dispatch(toggleAudioPlayback(audioPath));
   };
 
   const hint = t('UsageHints.audioButtonHint');

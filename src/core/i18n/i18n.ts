@@ -62,7 +62,8 @@ i18n.on('languageChanged', (language: string) => {
   document.documentElement.lang = isSupported(language) ? language : FALLBACK_LANGUAGE;
 });
 
-i18n
+// With initAsync off the catalogs are set up before init returns; its promise only repeats that.
+void i18n
   .use(detector)
   .use(catalogChunks)
   .use(verbatim)
