@@ -37,6 +37,13 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  // Until the sagas move to typed effects (`yield*`), a plain `yield` hands back `any`; and
+  // `call([Manager, Manager.method])` passes the manager as `this`, which unbound-method cannot see.
+  {
+    files: ['src/**/*Saga.ts', 'src/device/connection/*.ts', 'src/device/settings/setSettings.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off', '@typescript-eslint/unbound-method': 'off' },
+  },
   // Plain scripts and config files are not in the TypeScript project: the untyped rules only.
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -24,7 +24,7 @@ export async function runDeviceErrorBench(gc: () => void): Promise<void> {
   });
   await handle.restored;
   const { store } = handle;
-  const io = { channel: stdChannel(), dispatch: store.dispatch, getState: store.getState };
+  const io = { channel: stdChannel(), dispatch: store.dispatch, getState: () => store.getState() };
   const realNow = Date.now;
   const realInfo = console.info;
   let clock = realNow();

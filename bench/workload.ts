@@ -58,7 +58,7 @@ export async function runDetectionBench(options: {
   await handle.restored;
   const { store } = handle;
   const channel = stdChannel();
-  const io = { channel, dispatch: store.dispatch, getState: store.getState };
+  const io = { channel, dispatch: store.dispatch, getState: () => store.getState() };
   const pool = detectionMessages(200);
   const update = {
     service: OrselBleConfig.SERVICE_UUID,

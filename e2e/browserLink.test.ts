@@ -32,7 +32,7 @@ after(async () => {
 });
 
 const state = (page: Page) => page.evaluate(() => (window as unknown as StandinWindow).__zunoStore.getState());
-const standinCall = <T>(page: Page, read: (w: StandinWindow) => T) => page.evaluate(`(${read.toString()})(window)`) as Promise<T>;
+const standinCall = <T>(page: Page, read: (w: StandinWindow) => T) => page.evaluate<T>(`(${read.toString()})(window)`);
 
 test('through the Web Bluetooth form the walker connects the Zuno, walks with detections, reads its Wi-Fi list, and is reconnected after a reload', async () => {
   const { page, problems } = await openSignedIn(

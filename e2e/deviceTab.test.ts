@@ -272,7 +272,8 @@ test('the contact screen ends the open walk on the backend, and its button opens
   await page.addInitScript(() => {
     const links: string[] = [];
     (window as unknown as PageWindow).__mailLinks = links;
-    const click = HTMLAnchorElement.prototype.click;
+    // Taken off the prototype unbound, to be called on each link with call().
+    const click = Reflect.get(HTMLAnchorElement.prototype, 'click');
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
       if (this.href.startsWith('mailto:')) links.push(this.href);
       else click.call(this);

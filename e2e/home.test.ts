@@ -66,7 +66,8 @@ test('a walker connects the Zuno and headphones, is held back by the training, t
   await page.addInitScript(() => {
     const played: string[] = [];
     (window as unknown as PageWindow).__played = played;
-    const play = HTMLMediaElement.prototype.play;
+    // Taken off the prototype unbound, to be called on each element with call().
+    const play = Reflect.get(HTMLMediaElement.prototype, 'play');
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       played.push(this.currentSrc || this.src);
       return play.call(this);

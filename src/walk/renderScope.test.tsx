@@ -95,7 +95,7 @@ async function openWalkScreen(therapist: boolean) {
   );
   await act(async () => undefined);
   commits.clear();
-  return { store, teardown: handle.teardown };
+  return { store, teardown: () => handle.teardown() };
 }
 
 describe('render scope of a detection message', () => {

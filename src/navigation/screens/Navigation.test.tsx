@@ -60,7 +60,7 @@ async function choose(dropdown: string, label: string) {
   await press(screen.getByTestId(dropdown));
   await press(screen.getByTestId(label));
 }
-const typedText = () => (screen.getByTestId('destinationInput') as HTMLInputElement).value;
+const typedText = () => screen.getByTestId<HTMLInputElement>('destinationInput').value;
 const fieldLabel = (dropdown: string) => screen.getByTestId(dropdown).getAttribute('aria-label');
 const unpauses = ({ actions }: Opened) =>
   actions.filter((action) => sendCommand.match(action) && action.payload.command === Command.UNPAUSE).length;

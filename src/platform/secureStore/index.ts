@@ -31,6 +31,11 @@ export interface MemorySecureStore extends SecureStore {
 }
 
 export function createMemorySecureStore(initial: Record<string, string> = {}): MemorySecureStore {
-  const { contents, getItem, setItem, removeItem } = createMemoryStorage(initial);
-  return { contents, getItem, setItem, deleteItem: removeItem };
+  const storage = createMemoryStorage(initial);
+  return {
+    contents: storage.contents,
+    getItem: (key) => storage.getItem(key),
+    setItem: (key, value) => storage.setItem(key, value),
+    deleteItem: (key) => storage.removeItem(key),
+  };
 }

@@ -53,7 +53,7 @@ describe('with a connected Zuno', () => {
     vi.spyOn(AudioManager, 'playSystemSound').mockImplementation((name) => void played.push(name));
     const handle = await startTestAppStore();
     store = handle.store;
-    stop = handle.teardown;
+    stop = () => handle.teardown();
     await connectZuno();
     // The connect itself sounds "on"; only the screen's own sounds count below.
     played.length = 0;

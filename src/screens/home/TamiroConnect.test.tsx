@@ -56,7 +56,7 @@ describe('with the device link and the simulated Zuno', () => {
     captureConsole();
     const handle = await startTestAppStore();
     store = handle.store;
-    stop = handle.teardown;
+    stop = () => handle.teardown();
     store.dispatch(watchForBluetoothStateChange());
     bleSimulator.calls.length = 0;
     screenReader.clearAnnouncements();
