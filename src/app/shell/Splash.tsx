@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { accessibilityProps, announce } from '@/platform/a11y';
@@ -17,10 +17,10 @@ import { splashStyle } from './splashStyle';
 export function Splash({ announceLoading = false }: { announceLoading?: boolean }) {
   const { t } = useTranslation();
   const name = t('General.loading');
+  // Once for each showing: a change of language meanwhile does not speak it again.
+  const announceName = useEffectEvent(() => announce(name));
   useEffect(() => {
-    if (announceLoading) announce(name);
-    // Once for each showing: a change of language meanwhile does not speak it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (announceLoading) announceName();
   }, [announceLoading]);
   return (
     <BaseLayout>
