@@ -25,6 +25,9 @@ export default tseslint.config(
         { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] }] },
       ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // An async function without await is how the platform layers and their fakes keep a contract
+      // that returns a promise: a throw in them becomes a rejection, as callers expect.
+      '@typescript-eslint/require-await': 'off',
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
     },
@@ -36,6 +39,11 @@ export default tseslint.config(
       ...reactHooks.configs.flat['recommended-latest'].rules,
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  // Vitest types its asymmetric matchers (expect.any, expect.stringMatching, expect.closeTo) as any.
+  {
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
   },
   // Until the sagas move to typed effects (`yield*`), a plain `yield` hands back `any`; and
   // `call([Manager, Manager.method])` passes the manager as `this`, which unbound-method cannot see.
