@@ -41,8 +41,8 @@ export async function runDeviceErrorBench(gc: () => void): Promise<void> {
         value: `12:00;DeviceFault${second}();detail`,
         peripheral: 'bench',
       };
-      const error = runSaga(io, handleCharacteristicsUpdate, update, 'bench', true).error();
-      if (error) throw error;
+      const error: unknown = runSaga(io, handleCharacteristicsUpdate, update, 'bench', true).error();
+      if (error) throw error instanceof Error ? error : new Error('the saga failed');
       if (second % 600 === 0) {
         gc();
         samples.push(

@@ -70,8 +70,8 @@ export async function runDetectionBench(options: {
   const handleOne = (value: string) => {
     update.value = value;
     const task = runSaga(io, handleCharacteristicsUpdate, { ...update }, 'bench', true);
-    const error = task.error();
-    if (error) throw error;
+    const error: unknown = task.error();
+    if (error) throw error instanceof Error ? error : new Error('the saga failed');
   };
 
   for (let i = 0; i < options.warmup; i += 1) handleOne(pool[i % pool.length]);

@@ -44,7 +44,7 @@ interface StandinState {
 
 async function standinState(base: string): Promise<StandinState> {
   const answer = await fetch(`${base}/__standin/state`);
-  return answer.json();
+  return (await answer.json()) as StandinState;
 }
 
 const CREDENTIALS = 'zuno.credentials/';

@@ -498,7 +498,7 @@ export class AccountService {
 
   private async managementUser(request: IncomingMessage, response: ServerResponse, userId: string): Promise<void> {
     const claims = await this.accessClaims(request);
-    const scopes = String(claims.scope ?? '').split(' ');
+    const scopes = (typeof claims.scope === 'string' ? claims.scope : '').split(' ');
     // The current-user scopes reach the caller's own record only.
     if (claims.sub !== userId) throw new HttpError(403, 'insufficient_scope', 'Only your own user record can be reached.');
     const user = this.users.get(userId);

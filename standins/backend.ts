@@ -138,7 +138,13 @@ export class Backend {
         );
         // Marks are named by the caller: a record without a prototype keeps a mark named
         // "__proto__" as a mark instead of losing it to the prototype setter.
-        const session = open ?? { sessionId: randomUUID(), userId, appVersion, startedAt: stamp, marks: Object.create(null) };
+        const session = open ?? {
+          sessionId: randomUUID(),
+          userId,
+          appVersion,
+          startedAt: stamp,
+          marks: Object.create(null) as Record<string, unknown>,
+        };
         this.sessions.set(session.sessionId, session);
         return { sessionId: session.sessionId };
       }

@@ -56,7 +56,8 @@ export function readServices(info: PeripheralInfo | undefined): ConnectedService
       .filter((uuid): uuid is string => typeof uuid === 'string'),
     characteristics: characteristics.map((entry) => {
       const record = entry as { characteristic?: unknown; uuid?: unknown; properties?: unknown };
-      const uuid = typeof record.characteristic === 'string' ? record.characteristic : String(record.uuid ?? '');
+      const given = typeof record.characteristic === 'string' ? record.characteristic : record.uuid;
+      const uuid = typeof given === 'string' || typeof given === 'number' ? String(given) : '';
       const properties = Array.isArray(record.properties)
         ? record.properties
         : record.properties && typeof record.properties === 'object'

@@ -13,6 +13,7 @@ import { createMessageTestStore, type AuthFixture } from '@/device/testKit';
 import { bleSimulator } from '@/platform/ble/simulated';
 import { screenReader } from '@/platform/a11y';
 import { bluetoothSaga, checkDeviceScanResults } from './bluetoothSaga';
+import { NotificationType } from '@/core/notifications/notificationTypes';
 
 const ZUNO = bleSimulator.devices[0];
 const LAST_DEVICE = { id: ZUNO.id, name: ZUNO.localName };
@@ -198,7 +199,7 @@ describe('advertisements into connectable devices', () => {
     before(setup);
     await advertise(setup, [{ id: LAST_DEVICE.id, name: 'Zuno', localName: LAST_DEVICE.name, serviceUUIDs: BOTH }]);
     expect(setup.recorded.includes('bluetooth/connectToPeripheral')).toBe(connects);
-    expect(setup.store.getState().notification.notifications.some((entry) => entry.type === 8)).toBe(connects);
+    expect(setup.store.getState().notification.notifications.some((entry) => entry.type === NotificationType.AUTO_CONNECT)).toBe(connects);
   });
 });
 

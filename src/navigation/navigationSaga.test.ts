@@ -47,7 +47,7 @@ function fakeManager() {
     startLocalNavigation: vi.fn((_route, _heading, given: NavigationEventSink) => void (sink = given)),
     startIndoorNavigation: vi.fn((_destination, _heading, given: NavigationEventSink) => void (sink = given)),
     stopNavigation: vi.fn(() => sink(END)),
-    getIndoorRouteOptions: vi.fn(),
+    getIndoorRouteOptions: vi.fn<NavigationManagerClass['getIndoorRouteOptions']>(),
   };
   return { manager, calls, emit: (record: NavigationEventRecord) => sink(record) };
 }

@@ -86,7 +86,9 @@ describe('keys built while the app runs', () => {
     const { ratings: _unshown, ...shownAppSettings } = AppSettings;
     const labelKeys = [UserDeviceSettings, MetadataSettings, shownAppSettings].flatMap((tables) =>
       Object.values(tables).flatMap(({ options }) =>
-        Object.entries(options).map(([stored, label]) => (typeof label === 'string' && label.includes('.') ? label : stored)),
+        Object.entries(options as Record<string, unknown>).map(([stored, label]) =>
+          typeof label === 'string' && label.includes('.') ? label : stored,
+        ),
       ),
     );
     expect(labelKeys.filter((key) => !(key in english))).toEqual([]);

@@ -29,7 +29,7 @@ export interface DropdownProps {
   loading?: boolean;
   accessibilityPrefix: string;
   onChange: (id: string, value: string | number) => void;
-  valueType: 'number' | 'string' | 'route' | string;
+  valueType: 'number' | 'string' | 'route';
 }
 
 export const FOCUS_RETURN_DELAY_MS = 1300;

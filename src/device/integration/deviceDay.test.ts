@@ -23,6 +23,7 @@ import { Command, HeadphonesCommand } from '@/device/deviceTypes';
 import { bleSimulator } from '@/platform/ble/simulated';
 import { SimulatedZuno, defaultFaults } from '@/platform/ble/simulator';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
+import { NotificationType } from '@/core/notifications/notificationTypes';
 
 const ZUNO = bleSimulator.devices[0];
 const ZUNO_ENTRY = { id: ZUNO.id, name: ZUNO.localName };
@@ -198,7 +199,7 @@ it('a whole day: scan, connect, walk, headphones, Wi-Fi, update, silent link los
   await scan(store);
   await vi.advanceTimersByTimeAsync(1000);
   expect(store.getState().bluetooth.connectedPeripheralID).toBe(ZUNO.id);
-  expect(store.getState().notification.notifications.some((entry) => entry.type === 8)).toBe(true);
+  expect(store.getState().notification.notifications.some((entry) => entry.type === NotificationType.AUTO_CONNECT)).toBe(true);
   expect(ZUNO.settingsUpdates).toBe(2);
   store.dispatch(sendCommand({ command: Command.UNPAUSE }));
   await vi.advanceTimersByTimeAsync(100);

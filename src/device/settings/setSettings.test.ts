@@ -5,6 +5,7 @@ import { createMessageTestStore, type AuthFixture } from '@/device/testKit';
 import { updateSetting } from '@/device/settingsSlice';
 import { bleSimulator } from '@/platform/ble/simulated';
 import { setSettings } from './setSettings';
+import { NotificationType } from '@/core/notifications/notificationTypes';
 
 const ZUNO = bleSimulator.devices[0];
 const PROFILE: AuthFixture = { height: '1.75', blindSide: 'right', userType: 'whiteCane', currentLanguage: 'de', userIsTherapist: false };
@@ -92,7 +93,7 @@ describe('writing the settings to the device', () => {
     const setup = await writeSettings({ currentLanguage: language, devMode });
     expect(ZUNO.appliedSettings.language).toBe(written);
     const notices = setup.store.getState().notification.notifications;
-    expect(notices.some((entry) => entry.type === 1)).toBe(notified);
+    expect(notices.some((entry) => entry.type === NotificationType.APP_ERROR)).toBe(notified);
   });
 
   it('a failed write is logged and the others still go out', async () => {

@@ -21,7 +21,7 @@ export function serveGeocoding(answer: (url: URL) => unknown): SeenRequest[] {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = String(input);
+      const url = input instanceof Request ? input.url : String(input);
       seen.push({ url, init });
       const out = await answer(new URL(url));
       return out instanceof Response ? out : new Response(JSON.stringify(out), { status: 200 });

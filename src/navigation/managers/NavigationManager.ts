@@ -110,7 +110,8 @@ export class NavigationManagerClass {
     this.indoorRouteManager?.startNavigation(destination, heading, sink);
   }
 
-  stopNavigation(mode: NavigationMode | string): void {
+  // Any other text (a mode from an older saved state) stops nothing.
+  stopNavigation(mode: string | undefined): void {
     if (mode === 'indoor') this.indoorRouteManager?.stopNavigation();
     if (mode === 'local' || mode === 'global') {
       for (const subscription of this.streetSubscriptions) subscription.remove();
@@ -264,7 +265,7 @@ export const NavigationManager: NavigationManagerClass = new Proxy({} as Navigat
   get(_target, property) {
     const manager = getNavigationManager();
     const value: unknown = Reflect.get(manager, property, manager);
-    return typeof value === 'function' ? value.bind(manager) : value;
+    return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(manager) : value;
   },
   set(_target, property, value: unknown) {
     return Reflect.set(getNavigationManager(), property, value);

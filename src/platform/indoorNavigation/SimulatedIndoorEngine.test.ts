@@ -127,7 +127,7 @@ describe('simulated indoor engine, navigation', () => {
       (events: { name: string; payload: string }[]) => {
         const positions = events
           .filter((event) => event.name === 'PositionUpdated')
-          .map((event) => JSON.parse(event.payload).subLocationId);
+          .map((event) => (JSON.parse(event.payload) as { subLocationId: number }).subLocationId);
         expect(new Set(positions)).toEqual(new Set([1615]));
       },
     ],
@@ -137,14 +137,16 @@ describe('simulated indoor engine, navigation', () => {
       (events: { name: string; payload: string }[]) => {
         const errors = events.filter((event) => event.name === 'Error');
         expect(errors).toHaveLength(1);
-        expect(() => JSON.parse(errors[0].payload)).toThrow();
+        expect(() => void JSON.parse(errors[0].payload)).toThrow();
       },
     ],
     [
       'several paths',
       { severalPaths: true },
       (events: { name: string; payload: string }[]) => {
-        const counts = events.filter((event) => event.name === 'PathUpdated').map((event) => JSON.parse(event.payload).length);
+        const counts = events
+          .filter((event) => event.name === 'PathUpdated')
+          .map((event) => (JSON.parse(event.payload) as unknown[]).length);
         expect(counts.filter((count) => count === 2)).toHaveLength(1);
         expect(counts.filter((count) => count === 1).length).toBeGreaterThan(1);
       },

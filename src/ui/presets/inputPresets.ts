@@ -17,8 +17,6 @@ export function inputPresets({ Common, Colors, Sizes }: PresetInput) {
   } satisfies Record<string, TextStyle>;
 }
 
-export type InputPresetName = keyof ReturnType<typeof inputPresets>;
-
 /** The bordered row of a field that carries an icon. */
 export function inputWithIconPresets({ Common }: Pick<Theme, 'Common'>) {
   return {
