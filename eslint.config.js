@@ -24,7 +24,8 @@ export default tseslint.config(
         'error',
         { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] }] },
       ],
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // `typeof import('…')` stays allowed: the type of a module loaded lazily or through vi.importActual.
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
       // An async function without await is how the platform layers and their fakes keep a contract
       // that returns a promise: a throw in them becomes a rejection, as callers expect.
       '@typescript-eslint/require-await': 'off',
