@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-// @ts-expect-error plain JS helper shared with the start script
+
 import { readBuildConfig } from './scripts/buildConfig.mjs';
 
 const root = path.dirname(fileURLToPath(import.meta.url));

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, vi } from 'vitest';
+
 import { cleanup } from '@testing-library/react';
+import { afterEach, vi } from 'vitest';
 
 // jsdom lacks these; React Navigation's web frame and media queries reach for them.
 class ResizeObserverStub {
@@ -12,7 +13,7 @@ if (!('ResizeObserver' in globalThis)) {
   (globalThis as unknown as { ResizeObserver: typeof ResizeObserverStub }).ResizeObserver = ResizeObserverStub;
 }
 if (!window.matchMedia) {
-  window.matchMedia = ((query: string) => ({
+  window.matchMedia = (query: string) => ({
     matches: false,
     media: query,
     onchange: null,
@@ -21,7 +22,7 @@ if (!window.matchMedia) {
     addEventListener: () => {},
     removeEventListener: () => {},
     dispatchEvent: () => false,
-  })) as unknown as typeof window.matchMedia;
+  });
 }
 Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
 Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 });

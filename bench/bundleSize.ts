@@ -2,7 +2,7 @@
  * What the browser loads at start (the entry script and the chunks it preloads) and the whole
  * build, gzip-compressed, from the app's production build in the given folder.
  */
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 

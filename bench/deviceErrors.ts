@@ -1,4 +1,5 @@
 import { runSaga, stdChannel } from 'redux-saga';
+
 import { createAppStore } from '@/app/createAppStore';
 import { OrselBleConfig } from '@/device/bleConfig';
 import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
@@ -23,7 +24,7 @@ export async function runDeviceErrorBench(gc: () => void): Promise<void> {
   });
   await handle.restored;
   const { store } = handle;
-  const io = { channel: stdChannel(), dispatch: store.dispatch, getState: store.getState };
+  const io = { channel: stdChannel(), dispatch: store.dispatch, getState: () => store.getState() };
   const realNow = Date.now;
   const realInfo = console.info;
   let clock = realNow();
@@ -40,8 +41,8 @@ export async function runDeviceErrorBench(gc: () => void): Promise<void> {
         value: `12:00;DeviceFault${second}();detail`,
         peripheral: 'bench',
       };
-      const error = runSaga(io, handleCharacteristicsUpdate, update, 'bench', true).error();
-      if (error) throw error;
+      const error: unknown = runSaga(io, handleCharacteristicsUpdate, update, 'bench', true).error();
+      if (error) throw error instanceof Error ? error : new Error('the saga failed');
       if (second % 600 === 0) {
         gc();
         samples.push(

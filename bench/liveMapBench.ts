@@ -13,7 +13,9 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
+
 import { freePort } from '../scripts/ports.mjs';
 import { startStandins, waitForPort } from '../scripts/standins.mjs';
 import { buildAndServe } from './page';
@@ -114,7 +116,7 @@ const PAGE_SCRIPT = `(() => {
 })();`;
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
 }
 

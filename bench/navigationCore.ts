@@ -8,6 +8,7 @@ import { decodePolyline } from '@/navigation/geo/decodePolyline';
 import { instructionParser } from '@/navigation/instructions/instructionParser';
 import { LocalRouteManager } from '@/navigation/managers/LocalRouteManager';
 import { createSeededRandom } from '@/platform/ble/simulator';
+
 import { percentile } from './stats';
 
 interface Instruction {

@@ -3,8 +3,8 @@
  * the heap over one hour of navigation with indoor location loads. Prints figures; asserts nothing.
  */
 import { createAppStore } from '@/app/createAppStore';
-import { connectionSuccess } from '@/device/bluetoothSlice';
 import { BLEManager } from '@/device/BLEManager';
+import { connectionSuccess } from '@/device/bluetoothSlice';
 import { updateDeviceStatus } from '@/device/deviceSlice';
 import { DeviceRunningStatus } from '@/device/deviceTypes';
 import { NavigationManagerClass, setNavigationManagerForTests } from '@/navigation/managers/NavigationManager';
@@ -15,6 +15,7 @@ import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
 import type { NVibeEvents } from '@/platform/streetNavigation';
 import { SimulatedEventEmitter } from '@/platform/world/emitter';
+
 import { percentile } from './stats';
 
 const ZUNO = bleSimulator.devices[0];

@@ -6,6 +6,7 @@
  * the run stays short. Prints figures; asserts nothing.
  */
 import type { Page } from 'playwright-core';
+
 import { launchBrowser } from '../e2e/harness';
 import { MapServiceStandin } from '../standins/mapService';
 import { buildAndServe } from './page';
@@ -41,7 +42,7 @@ async function measure(page: Page, map: 'outdoor' | 'indoor'): Promise<void> {
   const latencies = await page.evaluate(
     async ({ which, updates, realTime }) => {
       const bench = (window as unknown as BenchWindow).__navigationMapBench;
-      const move = which === 'outdoor' ? bench.moveOutdoor : bench.moveIndoor;
+      const move = () => (which === 'outdoor' ? bench.moveOutdoor() : bench.moveIndoor());
       const times: number[] = [];
       for (let index = 0; index < updates; index++) {
         if (index < realTime && index > 0) await new Promise((resolve) => setTimeout(resolve, 1000));

@@ -9,7 +9,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import v8 from 'node:v8';
 import vm from 'node:vm';
+
 import { createServer } from 'vite';
+
 import { buildAndServe } from './page';
 import { runStartupBench } from './startup';
 import type { BenchResult } from './workload';

@@ -4,6 +4,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
 
 export interface StartScripts {

@@ -9,9 +9,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import { launchBrowser } from '../e2e/harness';
-import { printStartScriptBreakdown } from './startBreakdown';
 import { buildAndServe, type ServedBuild } from './page';
+import { printStartScriptBreakdown } from './startBreakdown';
 import { ascending, percentile } from './stats';
 
 const LOADS = 7;

@@ -1,10 +1,12 @@
 import { runSaga, stdChannel } from 'redux-saga';
+
 import { createAppStore } from '@/app/createAppStore';
 import { OrselBleConfig } from '@/device/bleConfig';
 import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
+import { createSeededRandom, formatCoordinate } from '@/platform/ble/simulator';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
-import { createSeededRandom, formatCoordinate } from '@/platform/ble/simulator';
+
 import { percentile } from './stats';
 
 const RECORD_LENGTH = 11;
@@ -54,7 +56,7 @@ export async function runDetectionBench(options: {
   await handle.restored;
   const { store } = handle;
   const channel = stdChannel();
-  const io = { channel, dispatch: store.dispatch, getState: store.getState };
+  const io = { channel, dispatch: store.dispatch, getState: () => store.getState() };
   // Every message is new, made before its timing starts: a reused pool would hide work that grows.
   const random = createSeededRandom(7);
   const update = {
@@ -67,8 +69,8 @@ export async function runDetectionBench(options: {
   const handleOne = (value: string) => {
     update.value = value;
     const task = runSaga(io, handleCharacteristicsUpdate, { ...update }, 'bench', true);
-    const error = task.error();
-    if (error) throw error;
+    const error: unknown = task.error();
+    if (error) throw error instanceof Error ? error : new Error('the saga failed');
   };
 
   for (let i = 0; i < options.warmup; i += 1) handleOne(detectionMessage(random));

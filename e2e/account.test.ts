@@ -1,6 +1,8 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
+
 import {
   appUrl,
   authUrl,
@@ -44,7 +46,7 @@ interface StandinState {
 
 async function standinState(base: string): Promise<StandinState> {
   const answer = await fetch(`${base}/__standin/state`);
-  return answer.json();
+  return (await answer.json()) as StandinState;
 }
 
 const CREDENTIALS = 'zuno.credentials/';

@@ -1,6 +1,8 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
+
 import { appUrl, launchBrowser } from './harness';
 import { pageBundle } from './pageBundle';
 

@@ -1,12 +1,14 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
+
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import { appUrl, HEARD_ANNOUNCEMENTS, launchBrowser, openSignedIn, screenshot, seriousAxeFindings, until, waitForRoute } from './harness';
 import { pageBundle } from './pageBundle';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
+const text = flattenCatalog(en);
 const ZUNO = 'C4:DE:E2:19:5A:01';
 
 interface StandinWindow {
@@ -32,7 +34,7 @@ after(async () => {
 });
 
 const state = (page: Page) => page.evaluate(() => (window as unknown as StandinWindow).__zunoStore.getState());
-const standinCall = <T>(page: Page, read: (w: StandinWindow) => T) => page.evaluate(`(${read.toString()})(window)`) as Promise<T>;
+const standinCall = <T>(page: Page, read: (w: StandinWindow) => T) => page.evaluate<T>(`(${read.toString()})(window)`);
 
 test('through the Web Bluetooth form the walker connects the Zuno, walks with detections, reads its Wi-Fi list, and is reconnected after a reload', async () => {
   const { page, problems } = await openSignedIn(

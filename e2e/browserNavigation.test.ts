@@ -1,6 +1,8 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
+
 import { appUrl, HEARD_ANNOUNCEMENTS, launchBrowser, openSignedIn, until } from './harness';
 import { pageBundle } from './pageBundle';
 
@@ -27,7 +29,7 @@ after(async () => {
   await browser?.close();
 });
 
-const read = <T>(page: Page, what: (w: PageWindow) => T) => page.evaluate(`(${what.toString()})(window)`) as Promise<T>;
+const read = <T>(page: Page, what: (w: PageWindow) => T) => page.evaluate<T>(`(${what.toString()})(window)`);
 
 test("a street navigation starts on the browser's geolocation and the dispatched compass, and guides through the Web Bluetooth form", async () => {
   const { page, problems } = await openSignedIn(

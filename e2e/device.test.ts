@@ -1,6 +1,8 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
 import type { Browser } from 'playwright-core';
+
 import { connectSimulatedZuno, launchBrowser, openPage, screenshot, storeState } from './harness';
 
 let browser: Browser;
@@ -22,7 +24,8 @@ test('a scan dispatched from the page console connects the simulated Zuno and fi
   await page.addInitScript(() => {
     const played: { src: string; ok: boolean }[] = [];
     (window as unknown as { __played: typeof played }).__played = played;
-    const play = HTMLMediaElement.prototype.play;
+    // Taken off the prototype unbound, to be called on each element with call().
+    const play = Reflect.get(HTMLMediaElement.prototype, 'play');
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const started = play.call(this);
       const entry = { src: this.currentSrc || this.src, ok: false };

@@ -1,8 +1,10 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
+
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import {
   back,
   backendUrl,
@@ -20,7 +22,7 @@ import {
   zunoCommands,
 } from './harness';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
+const text = flattenCatalog(en);
 const ZUNO_ID = 'C4:DE:E2:19:5A:01';
 
 interface PageWindow {
@@ -272,7 +274,8 @@ test('the contact screen ends the open walk on the backend, and its button opens
   await page.addInitScript(() => {
     const links: string[] = [];
     (window as unknown as PageWindow).__mailLinks = links;
-    const click = HTMLAnchorElement.prototype.click;
+    // Taken off the prototype unbound, to be called on each link with call().
+    const click = Reflect.get(HTMLAnchorElement.prototype, 'click');
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
       if (this.href.startsWith('mailto:')) links.push(this.href);
       else click.call(this);

@@ -1,8 +1,10 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
+
+import { type CatalogTree, flattenCatalog } from '../src/core/i18n/flatten';
 import { translations } from '../src/translations';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import { PAGE_TEXTS } from '../standins/signInTexts';
 import { appUrl, dispatch, expectNoSeriousAxeFindings, launchBrowser, screenshot } from './harness';
 

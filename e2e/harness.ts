@@ -1,12 +1,14 @@
 // Shared set-up of the browser tests: Debian's chromium through playwright-core, a page that
 // records every page error and failed request, screenshots and accessibility checks.
-import fs from 'node:fs';
-import path from 'node:path';
-import { createRequire } from 'node:module';
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import assert from 'node:assert/strict';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
 import type { ZunoWorldControls } from '../src/platform/world/types';
 
 const require = createRequire(import.meta.url);
@@ -183,11 +185,8 @@ export async function connectSimulatedZuno(page: Page): Promise<void> {
  * so it may use nothing but its two arguments.
  */
 export function world<T>(page: Page, act: (w: ZunoWorldControls, arg: T) => void, arg: T): Promise<void> {
-  return page.evaluate(
-    ([source, given]) =>
-      new Function('w', 'arg', `(${source})(w, arg)`)((window as unknown as { __zunoWorld: ZunoWorldControls }).__zunoWorld, given),
-    [act.toString(), arg] as const,
-  );
+  // The argument goes as JSON text; void keeps what the action returns (a walk handle) in the page.
+  return page.evaluate<void>(`void (${act.toString()})(window.__zunoWorld, ${JSON.stringify(arg)})`);
 }
 
 interface PageMaps {
@@ -227,7 +226,13 @@ export function navigationCommands(page: Page): Promise<number[]> {
 }
 
 const base64url = (bytes: Buffer) => bytes.toString('base64url');
-const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+interface TokenClaims {
+  sub: string;
+  exp: number;
+  email?: string;
+  supabaseToken?: string;
+}
+const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as TokenClaims;
 
 /** Tokens of the demo account, got from the account stand-in the way the app gets them (code flow with PKCE). */
 async function demoTokens() {

@@ -1,8 +1,11 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
+
+import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import {
   back,
   connectSimulatedZuno,
@@ -17,9 +20,8 @@ import {
   visible,
   waitForRoute,
 } from './harness';
-import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
+const text = flattenCatalog(en);
 // The academy's levels, in the order the training screen lists them.
 const LEVELS = LEVEL_ROWS.map((row) => row.name);
 
@@ -66,7 +68,8 @@ test('a walker connects the Zuno and headphones, is held back by the training, t
   await page.addInitScript(() => {
     const played: string[] = [];
     (window as unknown as PageWindow).__played = played;
-    const play = HTMLMediaElement.prototype.play;
+    // Taken off the prototype unbound, to be called on each element with call().
+    const play = Reflect.get(HTMLMediaElement.prototype, 'play');
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       played.push(this.currentSrc || this.src);
       return play.call(this);

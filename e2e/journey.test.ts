@@ -1,12 +1,15 @@
 // A new walker's day, end to end against the stand-ins and the simulated Zuno: a screenshot, an
 // accessibility check and no page error or failed request at every step. The screens' own browser
 // tests cover their details; this one proves that they hold together in one run of the app.
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
+
+import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import { de } from '../src/translations/de';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import { PAGE_TEXTS } from '../standins/signInTexts';
 import {
   appUrl,
@@ -29,10 +32,9 @@ import {
   type WatchedPage,
   world,
 } from './harness';
-import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
-const german = flattenCatalog(de as unknown as CatalogTree);
+const text = flattenCatalog(en);
+const german = flattenCatalog(de);
 const signInPage = PAGE_TEXTS.en;
 const ZUNO_ID = 'C4:DE:E2:19:5A:01';
 const WIFI_PASSWORD = 'harbour-7-key';

@@ -1,11 +1,13 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
-import { translations } from '../src/translations';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
+
 import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
+import { type CatalogTree, flattenCatalog } from '../src/core/i18n/flatten';
+import { translations } from '../src/translations';
 import {
   appUrl,
   choose,

@@ -1,8 +1,10 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
+
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import {
   ARRIVAL_CUES,
   calveraUrl,
@@ -25,7 +27,7 @@ import {
   zunoCommands,
 } from './harness';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
+const text = flattenCatalog(en);
 const COMMAND = { START: 0, PAUSE: 2, UNPAUSE: 4 };
 const STAIRS_ZONE = 41;
 const EXIT_STAIRS_ZONE = 44;

@@ -1,9 +1,11 @@
 // The outdoor navigation map on MapLibre over the map stand-in of the town, read through the map's
 // own API: the opening region, the markers, the route line and the named streets under it.
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import { after, before, test } from 'node:test';
+
 import type { Map as MapLibreMap, Marker as MapLibreMarker } from 'maplibre-gl';
+import type { Browser, Page } from 'playwright-core';
+
 import { CALVERA_CAMPUS } from '../src/navigation/campus/calveraCampus';
 import { TOWN_STREETS } from '../src/platform/streetNavigation/town';
 import {

@@ -1,8 +1,10 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
+
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import {
   calveraUrl,
   dispatch,
@@ -17,7 +19,7 @@ import {
   waitForRoute,
 } from './harness';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
+const text = flattenCatalog(en);
 const ADDRESS = { latitude: 40.0042, longitude: -30.0071, address: '9 Mill Lane, Veldmoor' };
 
 interface NavigationState {

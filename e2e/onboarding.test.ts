@@ -1,11 +1,12 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
+import { after, before, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
-import { translations } from '../src/translations';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
-// @ts-expect-error plain JS helper shared with the start script
+
 import { readBuildConfig } from '../scripts/buildConfig.mjs';
+import { type CatalogTree, flattenCatalog } from '../src/core/i18n/flatten';
+import { translations } from '../src/translations';
 import { readStandinSettings } from '../standins/settings';
 import {
   appUrl,
@@ -24,7 +25,7 @@ const catalogs = Object.fromEntries(
 ) as Record<keyof typeof translations, Record<string, string>>;
 const text = catalogs.en;
 const demo = readStandinSettings().demo;
-const build = readBuildConfig(process.cwd()) as Record<string, string>;
+const build = readBuildConfig(process.cwd());
 
 let browser: Browser;
 before(async () => {

@@ -1,5 +1,6 @@
 // Bundles a module of e2e/page/ into one script that a browser test injects before a page loads.
 import path from 'node:path';
+
 import { build, type Rolldown } from 'vite';
 
 const root = process.cwd();

@@ -1,9 +1,11 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
+
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import { de } from '../src/translations/de';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import {
   authUrl,
   backendUrl,
@@ -20,8 +22,8 @@ import {
   until,
 } from './harness';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
-const german = flattenCatalog(de as unknown as CatalogTree);
+const text = flattenCatalog(en);
+const german = flattenCatalog(de);
 const tabLabel = (titleKey: string) => `${text['Tabs.switchToTab']}${text[titleKey]}`;
 
 let browser: Browser;
@@ -69,7 +71,12 @@ const zuno = (page: Page) =>
       writes: device.writes.length,
     };
   });
-const standinState = async (base: string) => (await fetch(`${base}/__standin/state`)).json();
+/** What the test reads of the stand-ins' state: the account service's users, the backend's requests. */
+interface StandinState {
+  users: { userMetadata: Record<string, unknown> }[];
+  requests: { path: string; authorization?: string; status?: number }[];
+}
+const standinState = async (base: string) => (await (await fetch(`${base}/__standin/state`)).json()) as StandinState;
 
 /** Answers the alert on show with the button of that text. */
 async function answerAlert(page: Page, buttonText: string, expectedText?: string) {
@@ -281,8 +288,8 @@ test('the profile tab: profile data, blind-side rule, theme, language, hole dete
     'the session end',
   );
   const end = ends.requests.filter((request: { path: string }) => request.path === '/session/end').at(-1);
-  assert.equal(end.authorization, 'valid');
-  assert.equal(end.status, 200);
+  assert.equal(end?.authorization, 'valid');
+  assert.equal(end?.status, 200);
   await screenshot(page, 'profile-signed-out');
 
   // Requests cut off while the page was offline are the only problems allowed.

@@ -1,10 +1,12 @@
 // Builds the app for the browser tests against stand-ins on free loopback ports, serves the build,
 // and runs every e2e/*.test.ts with node's test runner in Debian's chromium.
-import path from 'node:path';
-import fs from 'node:fs';
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { build, preview } from 'vite';
+
 import { freePort } from '../scripts/ports.mjs';
 import { startStandins, waitForPort } from '../scripts/standins.mjs';
 

@@ -1,11 +1,13 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
 import type { Browser } from 'playwright-core';
+
+import { flattenCatalog } from '../src/core/i18n/flatten';
 import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
 import { appUrl, expectNoSeriousAxeFindings, launchBrowser, openPage, openSignedIn, screenshot } from './harness';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
+const text = flattenCatalog(en);
 const tabLabel = (titleKey: string) => `${text['Tabs.switchToTab']}${text[titleKey]}`;
 
 let browser: Browser;

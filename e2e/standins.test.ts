@@ -1,7 +1,9 @@
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
+import { after, before, test } from 'node:test';
+
 import type { Browser } from 'playwright-core';
+
 import { authUrl, backendUrl, launchBrowser, signInThroughStandin, storeState, until } from './harness';
 
 let browser: Browser;

@@ -1,14 +1,16 @@
 // Runs after the account tests (files run in name order): those count the account stand-in's
 // sign-ins, and this file signs in a walker of its own.
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { en } from '../src/translations/en';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
-import { dispatch, expectNoSeriousAxeFindings, HEARD_ANNOUNCEMENTS, launchBrowser, openSignedIn, screenshot, until } from './harness';
-import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
+import { after, before, test } from 'node:test';
 
-const text = flattenCatalog(en as unknown as CatalogTree);
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { LEVEL_ROWS } from '../src/academy/training/trainingStems';
+import { flattenCatalog } from '../src/core/i18n/flatten';
+import { en } from '../src/translations/en';
+import { dispatch, expectNoSeriousAxeFindings, HEARD_ANNOUNCEMENTS, launchBrowser, openSignedIn, screenshot, until } from './harness';
+
+const text = flattenCatalog(en);
 const videoUrl = process.env.E2E_VIDEO_URL ?? '';
 
 let browser: Browser;

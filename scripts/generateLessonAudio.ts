@@ -12,19 +12,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { flattenCatalog, type CatalogTree } from '../src/core/i18n/flatten';
-import { translations } from '../src/translations';
+
 import {
   INSTRUCTION_NAMES,
+  type InstructionName,
   instructionStem,
   introductionStem,
   LEVEL_ROWS,
   questionStem,
   TRAINING_LANGUAGES,
-  type InstructionName,
   type TrainingLanguage,
 } from '../src/academy/training/trainingStems';
 import { SYSTEM_SOUND_STEMS } from '../src/core/audio/systemSoundStems';
+import { type CatalogTree, flattenCatalog } from '../src/core/i18n/flatten';
+import { translations } from '../src/translations';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const audioFolder = path.join(root, 'src', 'Assets', 'Audio');

@@ -9,6 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import * as fontkit from 'fontkit';
 import { PbfWriter as Pbf } from 'pbf';
 

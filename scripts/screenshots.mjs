@@ -1,8 +1,8 @@
 // Refreshes the README's screenshots: runs the new walker's day in the browser (the e2e runner
 // builds the app and serves it against the stand-ins) and copies the chosen steps into docs/.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,7 +1,7 @@
 // Starts the loopback stand-ins for the account service, the backend, geocoding, the video player and the map service, when the project has them.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
 
 export function startStandins(root, { authPort, backendPort, geocodingPort, videoPort, mapPort }) {
   const entry = path.join(root, 'standins', 'main.ts');

@@ -2,7 +2,9 @@
 // ports are taken (another start still running) says so in one line and exits with 1.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { createServer } from 'vite';
+
 import { portsTakenMessage } from './ports.mjs';
 import { startStandins, waitForPort } from './standins.mjs';
 import { exitWhenPortsTaken, startPorts } from './startPorts.mjs';

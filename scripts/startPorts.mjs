@@ -2,6 +2,7 @@
 // `npm start` too (node's own modules only), so a second start stops before it touches node_modules.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { readBuildConfig } from './buildConfig.mjs';
 import { portsTakenMessage, takenPorts } from './ports.mjs';
 

@@ -1,5 +1,7 @@
 import { AppRegistry } from 'react-native';
+
 import { crashReportClient } from '@/platform/crashReports';
+
 import { App } from './app/App';
 import { appInfo } from './core/appInfo';
 

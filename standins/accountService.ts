@@ -3,22 +3,23 @@
 // interface's user read and metadata update, each user able to reach only their own record.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import {
   applyCors,
   bearerTokenOf,
   HttpError,
   isLoopbackUrl,
-  StandinServer,
   readFormOrJson,
   readJsonObject,
   readTestRouteBody,
   sendJson,
   sendText,
+  StandinServer,
 } from './http';
-import { generateRsaKeys, publicJwk, signHs256, signRs256, verifyRs256, type Claims, type RsaKeys } from './jwt';
+import { type Claims, generateRsaKeys, publicJwk, type RsaKeys, signHs256, signRs256, verifyRs256 } from './jwt';
 import type { DemoAccount, StandinSettings } from './settings';
-import { signInPage, deliveryPage } from './signInPage';
-import { PAGE_TEXTS, pageLanguageOf, type PageLanguage } from './signInTexts';
+import { deliveryPage, signInPage } from './signInPage';
+import { PAGE_TEXTS, type PageLanguage, pageLanguageOf } from './signInTexts';
 
 export interface AccountUser {
   userId: string;
@@ -497,7 +498,7 @@ export class AccountService {
 
   private async managementUser(request: IncomingMessage, response: ServerResponse, userId: string): Promise<void> {
     const claims = await this.accessClaims(request);
-    const scopes = String(claims.scope ?? '').split(' ');
+    const scopes = (typeof claims.scope === 'string' ? claims.scope : '').split(' ');
     // The current-user scopes reach the caller's own record only.
     if (claims.sub !== userId) throw new HttpError(403, 'insufficient_scope', 'Only your own user record can be reached.');
     const user = this.users.get(userId);

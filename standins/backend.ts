@@ -2,7 +2,8 @@
 // user, each request authorised by the backend token that the account stand-in signs.
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { applyCors, bearerTokenOf, HttpError, StandinServer, readJsonObject, sendJson, sendText } from './http';
+
+import { applyCors, bearerTokenOf, HttpError, readJsonObject, sendJson, sendText, StandinServer } from './http';
 import { verifyHs256 } from './jwt';
 
 export interface SessionRecord {
@@ -137,7 +138,13 @@ export class Backend {
         );
         // Marks are named by the caller: a record without a prototype keeps a mark named
         // "__proto__" as a mark instead of losing it to the prototype setter.
-        const session = open ?? { sessionId: randomUUID(), userId, appVersion, startedAt: stamp, marks: Object.create(null) };
+        const session = open ?? {
+          sessionId: randomUUID(),
+          userId,
+          appVersion,
+          startedAt: stamp,
+          marks: Object.create(null) as Record<string, unknown>,
+        };
         this.sessions.set(session.sessionId, session);
         return { sessionId: session.sessionId };
       }

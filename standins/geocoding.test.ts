@@ -78,7 +78,7 @@ describe('geocoding stand-in', () => {
     const state = await (await fetch(`${base}/__standin/state`)).text();
     expect(state).not.toContain(KEY);
     expect(state).not.toContain('stolen-key');
-    expect(JSON.parse(state).requests).toEqual([
+    expect((JSON.parse(state) as { requests: unknown[] }).requests).toEqual([
       { method: 'POST', path: '/maps/api/geocode/json', query: { address: 'Mill' }, keyAccepted: false, status: 'REQUEST_DENIED' },
       {
         method: 'POST',

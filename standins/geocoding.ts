@@ -4,8 +4,9 @@
 // campus places and the one locality. Answers carry the service's `status`, and the `results`
 // with `formatted_address`, `geometry.location` and `address_components`.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { TOWN_NAME, TOWN_STREETS, townNode } from '../src/platform/streetNavigation/town';
-import { bearingDegrees, distanceMetres, interpolate, offsetMetres, type LatLng } from '../src/platform/world/geo';
+import { bearingDegrees, distanceMetres, interpolate, type LatLng, offsetMetres } from '../src/platform/world/geo';
 import { applyCors, sendJson, sendText, StandinServer } from './http';
 
 export interface AddressComponent {

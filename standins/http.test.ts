@@ -1,4 +1,4 @@
-import { HttpError, StandinServer, sendText, type StandinHandler } from './http';
+import { HttpError, sendText, type StandinHandler, StandinServer } from './http';
 
 const FAILING_HANDLERS: [string, StandinHandler, number][] = [
   [

@@ -1,6 +1,7 @@
 // Starts the loopback stand-ins in this process. Used by `main.ts` and by tests (port 0 picks a
 // free port; the addresses come back).
 import { randomBytes } from 'node:crypto';
+
 import { AccountService } from './accountService';
 import { Backend } from './backend';
 import { GeocodingService } from './geocoding';

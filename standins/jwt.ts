@@ -2,7 +2,8 @@
 // key is published as a key set), HS256 for the backend token that the backend checks with the
 // secret it shares with the account service.
 import { randomUUID } from 'node:crypto';
-import { exportJWK, generateKeyPair, jwtVerify, SignJWT, type CryptoKey, type JWK, type JWTPayload } from 'jose';
+
+import { type CryptoKey, exportJWK, generateKeyPair, type JWK, type JWTPayload, jwtVerify, SignJWT } from 'jose';
 
 export type Claims = JWTPayload & Record<string, unknown>;
 
@@ -45,7 +46,7 @@ async function claimsOrNothing(check: Promise<{ payload: JWTPayload }>): Promise
   try {
     const { payload } = await check;
     // jose accepts a token without an expiry; none of ours is issued without one.
-    return typeof payload.exp === 'number' ? (payload as Claims) : undefined;
+    return typeof payload.exp === 'number' ? payload : undefined;
   } catch {
     return undefined;
   }

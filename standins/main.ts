@@ -3,7 +3,7 @@
 // The client id, audience and geocoding key follow the app's build settings, so the two always agree.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-// @ts-expect-error plain JS helper shared with the start script
+
 import { readBuildConfig } from '../scripts/buildConfig.mjs';
 import { readStandinSettings, startLoopbackStandins } from './index';
 
@@ -19,7 +19,7 @@ function portArgument(name: string, fallback: number): number {
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const build = readBuildConfig(root) as Record<string, string>;
+const build = readBuildConfig(root);
 const settings = readStandinSettings({
   ...process.env,
   AUTH_CLIENT_ID: build.AUTH_CLIENT_ID,

@@ -1,7 +1,8 @@
 import { PbfReader } from 'pbf';
-import { TOWN_STREETS } from '../src/platform/streetNavigation/town';
+
 import { CALVERA_CAMPUS } from '../src/navigation/campus/calveraCampus';
 import { LUNARO_CAMPUS } from '../src/navigation/campus/lunaroCampus';
+import { TOWN_STREETS } from '../src/platform/streetNavigation/town';
 import { MAP_FONT, MapServiceStandin, STREET_LAYER, STREET_NAME_LAYER, TOWN_SOURCE } from './mapService';
 
 let service: MapServiceStandin;

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { CALVERA_CAMPUS } from '../src/navigation/campus/calveraCampus';
 import { LUNARO_CAMPUS } from '../src/navigation/campus/lunaroCampus';
 import type { CampusPoint } from '../src/navigation/campus/types';

@@ -1,7 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
-import { createLocalJWKSet, jwtVerify } from 'jose';
-import { startLoopbackStandins, type RunningStandins } from './index';
+
+import { createLocalJWKSet, type JSONWebKeySet, jwtVerify } from 'jose';
+
+import { type RunningStandins, startLoopbackStandins } from './index';
 
 let standins: RunningStandins;
 
@@ -57,7 +59,12 @@ const token = (body: Record<string, string>) =>
 
 const userInfo = (accessToken: string) => fetch(`${standins.accountUrl}/userinfo`, { headers: { Authorization: `Bearer ${accessToken}` } });
 
-const backendTokenOf = (idToken: string): string => JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()).supabaseToken;
+interface IdClaims {
+  iss: string;
+  supabaseToken: string;
+}
+const idClaimsOf = (idToken: string) => JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()) as IdClaims;
+const backendTokenOf = (idToken: string): string => idClaimsOf(idToken).supabaseToken;
 
 const startSession = (backendToken: string) =>
   fetch(`${standins.backendUrl}/session/start`, {
@@ -95,7 +102,7 @@ describe('account stand-in', () => {
 
     const tokens = await signIn();
     expect(tokens).toMatchObject({ token_type: 'Bearer', expires_in: 86400 });
-    const idClaims = JSON.parse(Buffer.from(tokens.id_token.split('.')[1], 'base64url').toString());
+    const idClaims = idClaimsOf(tokens.id_token);
     expect(idClaims.iss).toBe(`https://${standins.accountShortDomain}/`);
     expect(typeof idClaims.supabaseToken).toBe('string');
   });
@@ -127,10 +134,10 @@ describe('account stand-in', () => {
   });
 
   it('publishes its discovery document and the key its tokens are signed with', async () => {
-    const discovery = await (await fetch(`${standins.accountUrl}/.well-known/openid-configuration`)).json();
+    const discovery = (await (await fetch(`${standins.accountUrl}/.well-known/openid-configuration`)).json()) as { jwks_uri: string };
     expect(discovery).toMatchObject({ issuer: standins.account.issuer, code_challenge_methods_supported: ['S256'] });
     const { id_token } = await signIn();
-    const keys = createLocalJWKSet(await (await fetch(discovery.jwks_uri)).json());
+    const keys = createLocalJWKSet((await (await fetch(discovery.jwks_uri)).json()) as JSONWebKeySet);
     const { payload } = await jwtVerify(id_token, keys, { issuer: standins.account.issuer, audience: CLIENT });
     expect(payload.sub).toBe('auth0|demo-walker');
   });
@@ -228,7 +235,7 @@ describe('backend stand-in', () => {
 
   it('keeps a session mark whatever its name, "__proto__" included', async () => {
     const backendToken = backendTokenOf((await signIn()).id_token);
-    const { sessionId } = await (await startSession(backendToken)).json();
+    const { sessionId } = (await (await startSession(backendToken)).json()) as { sessionId: string };
     for (const key of ['__proto__', 'constructor', 'localNavigation']) {
       const answer = await fetch(`${standins.backendUrl}/session/update`, {
         method: 'POST',
@@ -246,20 +253,20 @@ describe('backend stand-in', () => {
   });
 
   it('keeps sessions and walks per user and refuses records of another user', async () => {
-    const backendToken = JSON.parse(Buffer.from((await signIn()).id_token.split('.')[1], 'base64url').toString()).supabaseToken;
+    const backendToken = backendTokenOf((await signIn()).id_token);
     const post = (path: string, body: unknown) =>
       fetch(`${standins.backendUrl}${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${backendToken}` },
         body: JSON.stringify(body),
-      }).then(async (answer) => ({ status: answer.status, body: await answer.json() }));
+      }).then(async (answer) => ({ status: answer.status, body: (await answer.json()) as { sessionId?: string; walkId?: string } }));
     const { body: session } = await post('/session/start', { appVersion: '1.9.0' });
     expect((await post('/session/start', { appVersion: '1.9.0' })).body.sessionId).toBe(session.sessionId);
     const { body: walk } = await post('/walk/start', { sessionId: session.sessionId, orselVersion: '2.0.1', deviceId: 'zuno-1' });
     expect((await post('/walk/end', { walkId: walk.walkId })).body).toMatchObject({ ended: true });
     expect((await post('/walk/start', { sessionId: 'not-mine', orselVersion: '2.0.1', deviceId: 'zuno-1' })).status).toBe(404);
     expect((await post('/session/update', { sessionId: session.sessionId })).status).toBe(400);
-    const state = await (await fetch(`${standins.backendUrl}/__standin/state`)).json();
+    const state = (await (await fetch(`${standins.backendUrl}/__standin/state`)).json()) as { walks: unknown[] };
     expect(state.walks[0]).toMatchObject({ walkId: walk.walkId, deviceId: 'zuno-1', endedAt: expect.any(String) });
   });
 });

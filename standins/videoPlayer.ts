@@ -2,6 +2,7 @@
 // that draws the id over a moving picture, fetches nothing, and tells the page that embeds it,
 // by a window message, each time it is pressed.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { escapeHtml, jsonForScript, sendText, StandinServer } from './http';
 
 /** The message the player page posts to its host page at every press. */

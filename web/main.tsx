@@ -1,11 +1,13 @@
 /// <reference types="vite/client" />
-import { AppRegistry } from 'react-native';
-import { appInfo } from '../src/core/appInfo';
 import '../src/theme/fonts/loadFonts';
 import '../src/index';
-import { actAsPhoneFromQuery } from './actAsPhone';
-import { exposeNavigationPageAid } from '../src/core/routes/pageAid';
+
+import { AppRegistry } from 'react-native';
+
 import { choosePlatformImplementations } from '../src/app/platformImplementations';
+import { appInfo } from '../src/core/appInfo';
+import { exposeNavigationPageAid } from '../src/core/routes/pageAid';
+import { actAsPhoneFromQuery } from './actAsPhone';
 
 const rootTag = document.getElementById('root');
 

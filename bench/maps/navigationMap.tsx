@@ -2,11 +2,14 @@
 // The navigation map over the app's own store, for the map redraw benchmark: a 500-point street
 // route with both markers on the MapLibre map of the town (the style the build names), and an indoor floor of 50 venues under a 200-point path. Positions are
 // put as the navigation saga puts them.
-import { AppRegistry, View } from 'react-native';
-import { Provider } from 'react-redux';
 import '../../src/theme/fonts/loadFonts';
 import '../../src/core/i18n/i18n';
+
+import { AppRegistry, View } from 'react-native';
+import { Provider } from 'react-redux';
+
 import { createAppStore } from '../../src/app/createAppStore';
+import { NavigationMap } from '../../src/navigation/maps/NavigationMap';
 import {
   setCurrentIndoorRoute,
   setCurrentRoute,
@@ -18,7 +21,6 @@ import {
   setUserPosition,
   startNavigation,
 } from '../../src/navigation/navigationSlice';
-import { NavigationMap } from '../../src/navigation/maps/NavigationMap';
 import { setIndoorFloorsForTests } from '../../src/platform/indoorNavigation/views';
 import { createMemorySecureStore } from '../../src/platform/secureStore';
 import { createMemoryStorage } from '../../src/platform/storage';

@@ -1,7 +1,7 @@
 // Injected before the app loads: the page's `navigator.bluetooth` becomes the stand-in browser
 // interface over a simulated Zuno of its own, reachable as `window.__zunoWebBluetooth`. Like a
 // browser, it remembers the devices the walker allowed for the next visit (here: for the tab).
-import { SimulatedCentral, SimulatedWebBluetooth, SimulatedZuno, type AllowedDevice } from '../../src/platform/ble/simulator';
+import { type AllowedDevice, SimulatedCentral, SimulatedWebBluetooth, SimulatedZuno } from '../../src/platform/ble/simulator';
 
 const ALLOWED_KEY = 'zuno.standin.webBluetooth.allowed';
 const isAllowed = (entry: unknown): entry is AllowedDevice =>

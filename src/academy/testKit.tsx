@@ -1,27 +1,28 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import authReducer, { updateAuthState, type AuthState } from '@/core/auth/authSlice';
+
+import { type TrainingState, updateTrainingState } from '@/academy/training/trainingSlice';
+import { type AppStoreHandle, createAppStore } from '@/app/createAppStore';
+import { AcademyTab } from '@/app/shell/AcademyTab';
+import { ErrorBoundary } from '@/app/shell/ErrorBoundary';
+import { AudioManager } from '@/core/audio/AudioManagerInstance';
 import audioReducer from '@/core/audio/audioSlice';
+import authReducer, { type AuthState, updateAuthState } from '@/core/auth/authSlice';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
+import { i18n } from '@/core/i18n/i18n';
 import { navigationRef } from '@/core/routes/navigationRef';
 import splashReducer from '@/core/splash/splashSlice';
 import settingsReducer from '@/device/settingsSlice';
-import { FixedTheme } from '@/theme/testKit';
-import { AcademyTab } from '@/app/shell/AcademyTab';
-import { ErrorBoundary } from '@/app/shell/ErrorBoundary';
-import { createAppStore, type AppStoreHandle } from '@/app/createAppStore';
-import { updateTrainingState, type TrainingState } from '@/academy/training/trainingSlice';
-import { AudioManager } from '@/core/audio/AudioManagerInstance';
-import { runtimeKey } from '@/core/i18n/catalogKeys';
-import { i18n } from '@/core/i18n/i18n';
 // Named as a hook by its layer, though it is a plain setter; a test kit calls it outside any component.
 import { useAudioPlayerForTests as putAudioPlayer } from '@/platform/audio';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage';
 import { buildTheme } from '@/theme/buildTheme';
+import { FixedTheme } from '@/theme/testKit';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 /** The slices the signed-out screens read, with every dispatched action recorded. */

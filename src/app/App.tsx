@@ -3,22 +3,24 @@
 import '@/core/log/logger';
 import '@/core/i18n/i18n';
 import '@/core/config/constants';
-import { ApplicationNavigator } from '@/app/shell/ApplicationNavigator';
-import { persistor, store } from '@/app/store';
-import { initCrashReports } from '@/core/sentry/initCrashReports';
-import { configureSimulatedWorld } from '@/app/simulatedWorld';
+
 import { StyleSheet, View } from 'react-native';
-import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StartGate } from '@/app/shell/StartGate';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { ApplicationNavigator } from '@/app/shell/ApplicationNavigator';
 import { ErrorBoundary } from '@/app/shell/ErrorBoundary';
 import { ErrorScreen } from '@/app/shell/ErrorScreen';
 import { Splash } from '@/app/shell/Splash';
+import { StartGate } from '@/app/shell/StartGate';
+import { configureSimulatedWorld } from '@/app/simulatedWorld';
+import type { AppStore } from '@/app/store';
+import { persistor, store } from '@/app/store';
+import { initCrashReports } from '@/core/sentry/initCrashReports';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { ThemeProvider } from '@/theme/ThemeProvider';
-import type { Persistor } from 'redux-persist';
-import type { AppStore } from '@/app/store';
 
 initCrashReports();
 void configureSimulatedWorld();

@@ -1,12 +1,14 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { setupListeners } from '@reduxjs/toolkit/query';
+import { FLUSH, PAUSE, PERSIST, type Persistor, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
-import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistReducer, persistStore, type Persistor } from 'redux-persist';
+
 import { notificationPostingMiddleware } from '@/core/notifications/notificationSlice';
 import { sessionApi } from '@/core/tracking/sessionApi';
-import { secureStore as phoneSecureStore, type SecureStore } from '@/platform/secureStore';
-import { storage as phoneStorage, type KeyValueStorage } from '@/platform/storage';
 import { BLEManager } from '@/device/BLEManager';
+import { type SecureStore, secureStore as phoneSecureStore } from '@/platform/secureStore';
+import { type KeyValueStorage, storage as phoneStorage } from '@/platform/storage';
+
 import { provideCampusAnswers } from './campusAnswers';
 import { returnHomeOnLinkLoss } from './linkLoss';
 import { reducers } from './rootReducer';

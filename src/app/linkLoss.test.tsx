@@ -1,9 +1,11 @@
-import { act, render } from '@testing-library/react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { act, render } from '@testing-library/react';
+
 import { navigationRef } from '@/core/routes/navigationRef';
 import { RouteNames, TabNames } from '@/core/routes/routeNames';
+
 import { returnHomeOnLinkLoss } from './linkLoss';
 
 const Main = createNativeStackNavigator();
@@ -58,7 +60,7 @@ const go = (...path: Parameters<typeof navigationRef.navigate>) =>
   act(() => (navigationRef.navigate as (...args: unknown[]) => void)(...path));
 const rootRoutes = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 const homeStackRoutes = () => {
-  const tabs = navigationRef.getRootState()!.routes[0]!.state;
+  const tabs = navigationRef.getRootState()!.routes[0].state;
   return tabs?.routes.find((route) => route.name === TabNames.HomeTab)?.state?.routes.map((route) => route.name);
 };
 

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { bleCentral, bluetoothAdapter, chooseBleCentral } from '@/platform/ble';
 import { bleSimulator } from '@/platform/ble/simulated';
 import { chooseHeadingSource, headingSimulator, headingSource } from '@/platform/compass';
 import { choosePositionProvider, positionProvider, positionSimulator } from '@/platform/location';
+
 import { chooseBrowserImplementations } from './browserImplementations';
 import { chosenDeviceLink } from './platformImplementations';
 

@@ -1,11 +1,13 @@
 import { call, fork } from 'typed-redux-saga';
-import { authSaga } from '@/core/auth/authSaga';
+
 import { generalSaga } from '@/app/startup/generalSaga';
+import { authSaga } from '@/core/auth/authSaga';
+import { errorText } from '@/core/log/errorText';
 import { storeLog } from '@/core/log/logger';
 import { bluetoothSaga } from '@/device/bluetoothSaga';
-import { errorText } from '@/core/log/errorText';
 import { deviceSaga } from '@/device/deviceSaga';
 import { navigationSaga } from '@/navigation/navigationSaga';
+
 import { handRenewedTokenToDevice } from './tokenHandover';
 
 type TaskGroup = () => Generator<unknown, unknown, unknown>;

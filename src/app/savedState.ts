@@ -1,13 +1,15 @@
 import type { PersistConfig, Transform } from 'redux-persist';
-import { AUTH_TOKEN_FIELDS, initialState as authInitialState, type AuthTokenField } from '@/core/auth/authSlice';
+
+import { initialState as trainingInitialState } from '@/academy/training/trainingSlice';
+import { AUTH_TOKEN_FIELDS, type AuthTokenField, initialState as authInitialState } from '@/core/auth/authSlice';
+import { errorText } from '@/core/log/errorText';
 import { storeLog } from '@/core/log/logger';
 import { initialState as migrationInitialState } from '@/core/migration/migrationSlice';
-import { errorText } from '@/core/log/errorText';
 import { initialState as settingsInitialState } from '@/device/settingsSlice';
-import { initialState as trainingInitialState } from '@/academy/training/trainingSlice';
-import { initialState as themeInitialState } from '@/theme/themeSlice';
-import type { KeyValueStorage } from '@/platform/storage';
 import type { SecureStore } from '@/platform/secureStore';
+import type { KeyValueStorage } from '@/platform/storage';
+import { initialState as themeInitialState } from '@/theme/themeSlice';
+
 import type { RootReducerState } from './rootReducer';
 
 export const PERSIST_KEY = 'root';

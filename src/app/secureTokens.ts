@@ -1,7 +1,8 @@
 import { AUTH_TOKEN_FIELDS, type AuthState } from '@/core/auth/authSlice';
-import { storeLog } from '@/core/log/logger';
 import { errorText } from '@/core/log/errorText';
+import { storeLog } from '@/core/log/logger';
 import type { SecureStore } from '@/platform/secureStore';
+
 import { SECURE_TOKEN_KEYS, type StoredTokens } from './savedState';
 
 interface TokenSource {

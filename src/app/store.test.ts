@@ -10,7 +10,8 @@ import { addNotification, NotificationType } from '@/core/notifications/notifica
 import { initialState as settingsInitialState, updateSetting } from '@/device/settingsSlice';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage';
-import { createAppStore, type AppStoreHandle } from './createAppStore';
+
+import { type AppStoreHandle, createAppStore } from './createAppStore';
 import { SAVED_STATE_STORAGE_KEY, SECURE_TOKEN_KEYS } from './savedState';
 
 // These tests are about the saved state; the task groups have tests of their own.

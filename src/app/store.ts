@@ -1,7 +1,7 @@
 import { createAppStore } from './createAppStore';
 
-export { createAppStore } from './createAppStore';
 export type { AppDispatch, AppStore, RootState } from './createAppStore';
+export { createAppStore } from './createAppStore';
 
 // The app's one store, built when this module loads: the root saga runs and the restore begins.
 const appStore = createAppStore();

@@ -1,4 +1,5 @@
 import { put, select } from 'redux-saga/effects';
+
 import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import { sendJWTToken } from '@/device/deviceSlice';
 

@@ -1,6 +1,7 @@
 import { call } from 'typed-redux-saga';
-import type { Logger } from '@/core/log/logger';
+
 import { errorText } from '@/core/log/errorText';
+import type { Logger } from '@/core/log/logger';
 
 /**
  * A guard for the handlers of one saga group, logging on that group's channel. An error that left

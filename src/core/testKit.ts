@@ -1,21 +1,23 @@
 // Test set-up shared by the account tests: both stand-ins in this process on free ports, the app's
 // account client and tracking requests pointed at them, and stores with the real reducers.
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { createElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
-import { startLoopbackStandins, type RunningStandins } from '../../standins';
-import { authSaga } from '@/core/auth/authSaga';
-import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
-import { Auth0Config, TAMIRO_SERVER_URL } from '@/core/config/constants';
-import { createAppStore, type AppStoreHandle } from '@/app/createAppStore';
+
+import { type AppStoreHandle, createAppStore } from '@/app/createAppStore';
 import { reducers } from '@/app/rootReducer';
 import { handRenewedTokenToDevice } from '@/app/tokenHandover';
+import { accountClient } from '@/core/auth/accountClient';
+import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
+import { authSaga } from '@/core/auth/authSaga';
+import { Auth0Config, TAMIRO_SERVER_URL } from '@/core/config/constants';
 import { sessionApi, setTrackingServerUrl } from '@/core/tracking/sessionApi';
 import { createAccountClient, createScriptedBrowser, type SignInScript } from '@/platform/auth';
-import { accountClient } from '@/core/auth/accountClient';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
+
+import { type RunningStandins, startLoopbackStandins } from '../../standins';
 
 export interface AccountStandins {
   standins: RunningStandins;

@@ -1,10 +1,13 @@
-import { eventChannel, runSaga, END, type EventChannel } from 'redux-saga';
+import { END, type EventChannel, eventChannel, runSaga } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { crashReports } from '@/platform/crashReports';
-import { SimulatedCentral, SimulatedZuno, type ZunoFaults } from '@/platform/ble/simulator';
-import { OrselBleConfig, UpdateBleConfig, DeviceUUIDSettings } from './bleConfig';
+
+import { returnHomeOnLinkLoss } from '@/app/linkLoss';
 import { captureConsole } from '@/device/testKit';
+import { SimulatedCentral, SimulatedZuno, type ZunoFaults } from '@/platform/ble/simulator';
+import { crashReports } from '@/platform/crashReports';
+
+import { DeviceUUIDSettings, OrselBleConfig, UpdateBleConfig } from './bleConfig';
 import {
   BLEManagerClass,
   BleNotificationError,
@@ -14,7 +17,6 @@ import {
   type NotificationStreamItem,
 } from './BLEManager';
 import { stringToBytes } from './deviceMessageHelpers';
-import { returnHomeOnLinkLoss } from '@/app/linkLoss';
 
 const { navigate } = vi.hoisted(() => ({ navigate: vi.fn() }));
 vi.mock('@/core/routes/navigationRef', () => ({ navigate }));

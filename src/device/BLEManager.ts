@@ -1,24 +1,25 @@
 import { END } from 'redux-saga';
+
 import { ConnectionTimeoutMs, ConnectivityCheckTimeout, MAX_BYTES_BLE_MESSAGE, SCAN_TIME_S } from '@/core/config/constants';
+import { asError, errorText } from '@/core/log/errorText';
 import { bleLog } from '@/core/log/logger';
 import {
-  bleCentral,
   type BleCentral,
+  bleCentral,
   type ByteList,
   type PeripheralDisconnectedEvent,
   type PeripheralDiscoveredEvent,
   type PeripheralInfo,
   type Subscription,
 } from '@/platform/ble';
-import { OrselBleConfig, UpdateBleConfig, getCharacteristic } from './bleConfig';
-import { BleNotificationError, BleReadError } from './bleErrors';
-import { asError, errorText } from '@/core/log/errorText';
-import { bytesToString, stringToBytes } from './deviceMessageHelpers';
-import { carriesSecret, displayValue, emptyServices, encodeValue, readServices, type ConnectedServices } from './bleValues';
 
-export type { ConnectedServices } from './bleValues';
+import { getCharacteristic, OrselBleConfig, UpdateBleConfig } from './bleConfig';
+import { BleNotificationError, BleReadError } from './bleErrors';
+import { carriesSecret, type ConnectedServices, displayValue, emptyServices, encodeValue, readServices } from './bleValues';
+import { bytesToString, stringToBytes } from './deviceMessageHelpers';
 
 export { BleNotificationError, BleReadError } from './bleErrors';
+export type { ConnectedServices } from './bleValues';
 
 /** One value received from the device, decoded as UTF-8 text. */
 export interface CharacteristicUpdate {

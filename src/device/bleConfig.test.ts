@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { getPlatformUUID } from '@/core/config/platform';
 import { setPlatformForTests } from '@/platform/identity';
+
 import {
   buildGattTables,
   ComponentTimeouts,

@@ -1,5 +1,6 @@
 import type { ByteList, PeripheralInfo } from '@/platform/ble';
-import { OrselBleConfig, UpdateBleConfig, getCharacteristic } from './bleConfig';
+
+import { getCharacteristic, OrselBleConfig, UpdateBleConfig } from './bleConfig';
 import { stringToBytes } from './deviceMessageHelpers';
 
 /** The connected device's services and characteristics, in one shape for both platforms. */
@@ -32,7 +33,10 @@ export function encodeValue(value: unknown, characteristic: string): ByteList {
       return stringToBytes(String(value));
     case 'object':
       return stringToBytes(JSON.stringify(value));
-    default: {
+    case 'bigint':
+    case 'function':
+    case 'symbol':
+    case 'undefined': {
       const name = getCharacteristic(characteristic);
       if (name === undefined) throw new Error(`unknown data for the following characteristic: ${characteristic}`);
       const received = carriesSecret(characteristic) ? '' : `: ${String(value)}`;
@@ -53,7 +57,8 @@ export function readServices(info: PeripheralInfo | undefined): ConnectedService
       .filter((uuid): uuid is string => typeof uuid === 'string'),
     characteristics: characteristics.map((entry) => {
       const record = entry as { characteristic?: unknown; uuid?: unknown; properties?: unknown };
-      const uuid = typeof record.characteristic === 'string' ? record.characteristic : String(record.uuid ?? '');
+      const given = typeof record.characteristic === 'string' ? record.characteristic : record.uuid;
+      const uuid = typeof given === 'string' || typeof given === 'number' ? String(given) : '';
       const properties = Array.isArray(record.properties)
         ? record.properties
         : record.properties && typeof record.properties === 'object'

@@ -1,17 +1,19 @@
 import { log } from '@/core/log/logger';
-import { BLEManager } from '@/device/BLEManager';
+import { NotificationType } from '@/core/notifications/notificationTypes';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
+import { BLEManager } from '@/device/BLEManager';
 import {
   bluetoothPeripheralsFound,
   connectionSuccess,
+  type DiscoveredPeripheral,
   scanForPeripherals,
   setSettings,
   watchForBluetoothStateChange,
-  type DiscoveredPeripheral,
 } from '@/device/bluetoothSlice';
-import { createMessageTestStore, type AuthFixture } from '@/device/testKit';
-import { bleSimulator } from '@/platform/ble/simulated';
+import { type AuthFixture, createMessageTestStore } from '@/device/testKit';
 import { screenReader } from '@/platform/a11y';
+import { bleSimulator } from '@/platform/ble/simulated';
+
 import { bluetoothSaga, checkDeviceScanResults } from './bluetoothSaga';
 
 const ZUNO = bleSimulator.devices[0];
@@ -198,7 +200,7 @@ describe('advertisements into connectable devices', () => {
     before(setup);
     await advertise(setup, [{ id: LAST_DEVICE.id, name: 'Zuno', localName: LAST_DEVICE.name, serviceUUIDs: BOTH }]);
     expect(setup.recorded.includes('bluetooth/connectToPeripheral')).toBe(connects);
-    expect(setup.store.getState().notification.notifications.some((entry) => entry.type === 8)).toBe(connects);
+    expect(setup.store.getState().notification.notifications.some((entry) => entry.type === NotificationType.AUTO_CONNECT)).toBe(connects);
   });
 });
 

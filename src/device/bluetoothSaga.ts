@@ -1,22 +1,26 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
-import { eventChannel, type EventChannel } from 'redux-saga';
+import { type EventChannel, eventChannel } from 'redux-saga';
 import { call, delay, put, select, take, takeEvery, takeMaybe } from 'typed-redux-saga';
+
+import { selectDevMode, selectLastConnectedDevice, selectShouldAutoConnectDevice } from '@/core/auth/authSlice';
 import { PRE_CONNECT_TIMEOUT } from '@/core/config/constants';
+import { sagaGuard } from '@/core/guarded';
 import { bleLog, log } from '@/core/log/logger';
-import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import { BLEManager, isEnd } from '@/device/BLEManager';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
+import { BLEManager, isEnd } from '@/device/BLEManager';
 import {
   addConnectableDevice,
   bluetoothPeripheralsFound,
+  type ConnectableDevice,
   connectToPeripheral as connectToPeripheralAction,
+  type DiscoveredPeripheral,
   sagaActionConstants,
+  type ScanForPeripheralsPayload,
   stopScanForPeripherals,
   updateIsBluetoothActivated,
-  type ConnectableDevice,
-  type DiscoveredPeripheral,
-  type ScanForPeripheralsPayload,
 } from '@/device/bluetoothSlice';
+import { selectAvailableDevices, selectConnectableDevices, selectConnectedPeripheralId, selectIsConnecting } from '@/device/bluetoothSlice';
 import {
   connectToPeripheral,
   disconnectFromPeripheral,
@@ -24,12 +28,9 @@ import {
   setupConnectivityCheck,
   watchForCharacteristicsUpdate,
 } from '@/device/connection';
-import { sagaGuard } from '@/core/guarded';
 import { announceSearchResult } from '@/device/messages/announceSearchResult';
 import { setSettings } from '@/device/settings/setSettings';
-import { bluetoothAdapter, type AdapterState, type PeripheralDiscoveredEvent } from '@/platform/ble';
-import { selectDevMode, selectLastConnectedDevice, selectShouldAutoConnectDevice } from '@/core/auth/authSlice';
-import { selectAvailableDevices, selectConnectableDevices, selectConnectedPeripheralId, selectIsConnecting } from '@/device/bluetoothSlice';
+import { type AdapterState, bluetoothAdapter, type PeripheralDiscoveredEvent } from '@/platform/ble';
 
 const guarded = sagaGuard(bleLog);
 

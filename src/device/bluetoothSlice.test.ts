@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
+
 import reducer, {
   addConnectableDevice,
   bluetoothPeripheralsFound,
+  type BluetoothState,
   connectionSuccess,
   connectToPeripheral,
   disconnectFromPeripheral,
   initialState,
   resetScanResults,
   sagaActionConstants,
-  type BluetoothState,
 } from './bluetoothSlice';
 
 const advert = (id: string, name = 'Zuno') => ({ id, name, serviceUUIDs: [] });

@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
 import type { ConnectableDevice } from '@/core/auth/authSlice';
 
 /** One advertisement as the scan reports it. */

@@ -1,8 +1,8 @@
+import type { AppStoreHandle } from '@/app/createAppStore';
 import { setJwtToken, setJwtTokenExpirationUnixTimestamp } from '@/core/auth/authSlice';
 import { addNotification, NotificationType, removeNotification } from '@/core/notifications/notificationSlice';
-import type { AppStoreHandle } from '@/app/createAppStore';
-import { BLEManager } from '@/device/BLEManager';
 import { DeviceUpdateComponent } from '@/device/bleConfig';
+import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral, disconnectFromPeripheral } from '@/device/bluetoothSlice';
 import {
   connectToWifi,
@@ -13,11 +13,12 @@ import {
   setUpdatedComponent,
 } from '@/device/deviceSlice';
 import { Command, HeadphonesCommand, NavigationCommand } from '@/device/deviceTypes';
+import { captureConsole, startTestAppStore } from '@/device/testKit';
 import { bleSimulator } from '@/platform/ble/simulated';
 import { defaultFaults } from '@/platform/ble/simulator';
-import { captureConsole, startTestAppStore } from '@/device/testKit';
 import { ZunoWifi } from '@/platform/ble/simulator/zunoWifi';
 import { en } from '@/translations';
+
 import { WIFI_SET_UP_TIMEOUT_MS } from './deviceSaga';
 
 const ZUNO = bleSimulator.devices[0];

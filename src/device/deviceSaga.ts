@@ -1,32 +1,33 @@
 import type { Action, PayloadAction } from '@reduxjs/toolkit';
 import { eventChannel } from 'redux-saga';
 import { call, delay, put, race, select, take, takeEvery } from 'typed-redux-saga';
+
 import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
+import { selectJwtToken } from '@/core/auth/authSlice';
 import { MAX_BYTES_BLE_MESSAGE, NoWifiConnectedPlaceholder } from '@/core/config/constants';
+import { sagaGuard } from '@/core/guarded';
+import { errorText } from '@/core/log/errorText';
 import { bleLog, log } from '@/core/log/logger';
-import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import { getComponentTimeout } from '@/device/update/updateComponents';
-import { BLEManager } from '@/device/BLEManager';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
-import { Command, type HeadphonesCommand } from '@/device/deviceTypes';
+import { BLEManager } from '@/device/BLEManager';
+import { disconnectFromPeripheral as disconnectFromPeripheralAction, selectConnectedPeripheralId } from '@/device/bluetoothSlice';
+import { stringToBytes } from '@/device/deviceMessageHelpers';
 import {
+  type ConnectToWifiPayload,
   sagaDeviceActionConstants,
+  type SendCommandPayload,
+  type SendHeadphonesCommandPayload,
+  type SendNavigationCommandPayload,
   setHasStartedWifiConnection,
   setInitialStart,
   setIsUpdateOngoing,
   setWifiErrorHasHappened,
-  type ConnectToWifiPayload,
-  type SendCommandPayload,
-  type SendHeadphonesCommandPayload,
-  type SendNavigationCommandPayload,
 } from '@/device/deviceSlice';
-import { stringToBytes } from '@/device/deviceMessageHelpers';
-import { UpdateCommand } from '@/device/messages/UpdateManager';
-import { errorText } from '@/core/log/errorText';
-import { sagaGuard } from '@/core/guarded';
-import { selectJwtToken } from '@/core/auth/authSlice';
-import { disconnectFromPeripheral as disconnectFromPeripheralAction, selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import { selectComponentBeingUpdated, selectConnectedWifi, selectHasStartedWifiConnection, selectInitialStart } from '@/device/deviceSlice';
+import { Command, type HeadphonesCommand } from '@/device/deviceTypes';
+import { UpdateCommand } from '@/device/messages/UpdateManager';
+import { getComponentTimeout } from '@/device/update/updateComponents';
 
 const guarded = sagaGuard(bleLog);
 
@@ -37,13 +38,13 @@ const UPDATER_COMMAND = UpdateBleConfig.WRITE_CHARACTERISTIC_UUIDS.UPDATE_COMMAN
 
 // For the handlers whose state hangs on the write: its failure comes back to them.
 const writeOrFail = (peripheralId: string | undefined, service: string, characteristic: string, value: string | number) =>
-  call([BLEManager, BLEManager.writeDataOrFail], peripheralId as string, service, characteristic, value);
+  call([BLEManager, 'writeDataOrFail'], peripheralId as string, service, characteristic, value);
 
 /** How long a Wi-Fi set-up waits for the device's answer before it ends as failed. */
 export const WIFI_SET_UP_TIMEOUT_MS = 60 * 1000;
 
 const write = (peripheralId: string | undefined, service: string, characteristic: string, value: string | number, multipart = false) =>
-  call([BLEManager, BLEManager.writeData], peripheralId as string, service, characteristic, value, multipart);
+  call([BLEManager, 'writeData'], peripheralId as string, service, characteristic, value, multipart);
 
 /** The Wi-Fi set-up under way: the network asked for, so that only its report ends the set-up. */
 export interface WifiSetUp {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Command, HeadphonesCommand, NavigationCommand, enumName } from './deviceTypes';
+
 import reducer, {
+  type DeviceState,
   disconnectHeadphones,
   initialState,
   removePairedHeadphone,
@@ -11,8 +12,8 @@ import reducer, {
   setConnectedHeadphones,
   setConnectingToHeadphone,
   updateBattery,
-  type DeviceState,
 } from './deviceSlice';
+import { Command, enumName, HeadphonesCommand, NavigationCommand } from './deviceTypes';
 
 const state = (patch: Partial<DeviceState> = {}): DeviceState => ({ ...initialState, ...patch });
 const phones = (mac: string, name = mac) => ({ name, macAddress: mac });

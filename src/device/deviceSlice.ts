@@ -1,14 +1,16 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
 import { NoHeadphonesPlaceholder, NoWifiConnectedPlaceholder } from '@/core/config/constants';
+
 import { DeviceUpdateComponent } from './bleConfig';
 import {
-  HeadphonesCommand,
-  NoHeadphonesEntry,
   type Command,
   type DetectionRecord,
   type DeviceRunningStatus,
   type HeadphoneEntry,
+  HeadphonesCommand,
   type NavigationCommand,
+  NoHeadphonesEntry,
 } from './deviceTypes';
 import type { WifiNetworkEntry } from './messages/WifiManager';
 

@@ -103,7 +103,7 @@ export enum OrselNotificationCode {
 /** Name of a member of a numeric enumeration, or undefined for a number outside it. */
 export function enumName<E extends Record<string, string | number>>(enumeration: E, value: number): keyof E | undefined {
   const name = (enumeration as Record<number, unknown>)[value];
-  return typeof name === 'string' ? (name as keyof E) : undefined;
+  return typeof name === 'string' ? name : undefined;
 }
 
 /** One object the device currently detects around the walker. */

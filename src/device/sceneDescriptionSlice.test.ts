@@ -1,14 +1,15 @@
+import type { AppStoreHandle } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral } from '@/device/bluetoothSlice';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
-import type { AppStoreHandle } from '@/app/createAppStore';
 import { bleSimulator } from '@/platform/ble/simulated';
+
 import reducer, {
   addRawSceneDescriptionTextPart,
   initialState,
   resetSceneDescription,
-  selectSceneDescriptionText,
   type SceneDescriptionState,
+  selectSceneDescriptionText,
 } from './sceneDescriptionSlice';
 
 const apply = (parts: string[], from: SceneDescriptionState = initialState) =>

@@ -1,6 +1,7 @@
-import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { loadDefaultSettings, type ChosenUserSettings } from '@/device/settings/settingsModel';
+
+import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
+import { type ChosenUserSettings, loadDefaultSettings } from '@/device/settings/settingsModel';
 import type { SettingValue } from '@/device/settings/settingsOptions';
 
 export interface SettingsState {

@@ -1,17 +1,18 @@
-import { vi } from 'vitest';
-import { createAppStore, type AppStoreHandle } from '@/app/createAppStore';
-import { createMemorySecureStore } from '@/platform/secureStore';
-import { createMemoryStorage } from '@/platform/storage';
 import { combineReducers, configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
+import { vi } from 'vitest';
+
+import { type AppStoreHandle, createAppStore } from '@/app/createAppStore';
+import type { AuthState } from '@/core/auth/authSlice';
 import notificationReducer, { notificationPostingMiddleware } from '@/core/notifications/notificationSlice';
+import { BLEManager } from '@/device/BLEManager';
 import bluetoothReducer from '@/device/bluetoothSlice';
 import deviceReducer from '@/device/deviceSlice';
-import settingsReducer from '@/device/settingsSlice';
-import type { AuthState } from '@/core/auth/authSlice';
 import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
-import { BLEManager } from '@/device/BLEManager';
+import settingsReducer from '@/device/settingsSlice';
 import { bleSimulator } from '@/platform/ble/simulated';
+import { createMemorySecureStore } from '@/platform/secureStore';
+import { createMemoryStorage } from '@/platform/storage';
 
 /**
  * The app's own store, root saga included, over memory storage and restored; for device tests on
@@ -107,7 +108,7 @@ export async function deliverValue(
 
 /** The simulated device link, for screen tests that run against the real link. */
 export { bleSimulator } from '@/platform/ble/simulated';
-export { SimulatedZuno, defaultFaults } from '@/platform/ble/simulator';
+export { defaultFaults, SimulatedZuno } from '@/platform/ble/simulator';
 
 /** Ends a screen test's link: the device let go if still linked, and the manager's own scan stopped. */
 export async function releaseSimulatedLink(deviceId: string, { stopScan = false } = {}): Promise<void> {

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
+
 import { ENABLE_LOCAL_NAVIGATION } from '@/core/config/constants';
+
 import type { LocalRouteOption } from './campus/types';
 import type { GeoPoint } from './records';
 

@@ -1,14 +1,16 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware, { END } from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { reducers } from '@/app/rootReducer';
 import { i18n } from '@/core/i18n/i18n';
 import { connectionSuccess } from '@/device/bluetoothSlice';
 import { updateDeviceStatus } from '@/device/deviceSlice';
 import { DeviceRunningStatus, NavigationCommand as C } from '@/device/deviceTypes';
 import type { HeadingReading } from '@/platform/compass';
+
 import { BuildingNotFoundError } from './managers/errors';
-import { setNavigationManagerForTests, type NavigationManagerClass } from './managers/NavigationManager';
+import { type NavigationManagerClass, setNavigationManagerForTests } from './managers/NavigationManager';
 import { navigationSaga } from './navigationSaga';
 import { getDestinationCoordinates, loadIndoorLocations, sendLastCommands, startNavigation, stopNavigation } from './navigationSlice';
 import type { NavigationEventRecord, NavigationEventSink } from './records';
@@ -47,7 +49,7 @@ function fakeManager() {
     startLocalNavigation: vi.fn((_route, _heading, given: NavigationEventSink) => void (sink = given)),
     startIndoorNavigation: vi.fn((_destination, _heading, given: NavigationEventSink) => void (sink = given)),
     stopNavigation: vi.fn(() => sink(END)),
-    getIndoorRouteOptions: vi.fn(),
+    getIndoorRouteOptions: vi.fn<NavigationManagerClass['getIndoorRouteOptions']>(),
   };
   return { manager, calls, emit: (record: NavigationEventRecord) => sink(record) };
 }

@@ -1,18 +1,20 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
-import { buffers, eventChannel, END, type EventChannel } from 'redux-saga';
+import { buffers, type END, type EventChannel, eventChannel } from 'redux-saga';
 import { call, cancelled, delay, put, race, select, take, takeEvery } from 'typed-redux-saga';
+
 import { errorText } from '@/core/log/errorText';
 import { navigationLog } from '@/core/log/logger';
-import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { linkClosing, selectConnectedPeripheralId } from '@/device/bluetoothSlice';
-import { sendNavigationCommand, selectRunningStatus } from '@/device/deviceSlice';
+import { selectRunningStatus, sendNavigationCommand } from '@/device/deviceSlice';
 import { DeviceRunningStatus } from '@/device/deviceTypes';
 import type { HeadingSource } from '@/platform/compass';
+
 import { circularMean } from './geo/circularMean';
 import { getCoordinates } from './geo/geocoding';
 import { getCurrentGPSPosition } from './geo/gpsPosition';
 import { BuildingNotFoundError } from './managers/errors';
-import { loadNavigationManager, loadedNavigationManager } from './managers/loadNavigationManager';
+import { loadedNavigationManager, loadNavigationManager } from './managers/loadNavigationManager';
 import type { NavigationManagerClass } from './managers/NavigationManager';
 import {
   destinationSearchEnded,
@@ -35,11 +37,11 @@ import {
   setStartPoint,
   setUserIndoorPosition,
   setUserPosition,
+  type StartNavigationPayload,
   stopNavigation,
   unPauseNavigation,
-  type StartNavigationPayload,
 } from './navigationSlice';
-import { geoPointOf, type GeoPoint, type NavigationEventRecord, type NavigationEventSink, type NavigineLocation } from './records';
+import { type GeoPoint, geoPointOf, type NavigationEventRecord, type NavigationEventSink, type NavigineLocation } from './records';
 
 // What the handlers read of the store, each the slice's own selector.
 export const getRunningStatus = selectRunningStatus;

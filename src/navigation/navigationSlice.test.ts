@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import reducer, {
   getDestinationCoordinates,
   initialState,
   loadIndoorLocations,
+  type NavigationState,
   pauseNavigation,
   sagaNavigationActions,
   sendLastCommands,
@@ -13,7 +15,6 @@ import reducer, {
   startNavigation,
   stopNavigation,
   unPauseNavigation,
-  type NavigationState,
 } from './navigationSlice';
 
 const location = { id: 1217, subLocations: [] };

@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
 import type { NavigationCommand } from '@/device/deviceTypes';
+
 import type { LocalRouteOption } from './campus/types';
 import type {
   GeoPoint,

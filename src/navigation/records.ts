@@ -1,4 +1,5 @@
 import type { END } from 'redux-saga';
+
 import type { NavigationCommand } from '@/device/deviceTypes';
 
 /** Street guidance to an address, a built-in campus route, or a venue inside the campus building. */

@@ -1,16 +1,19 @@
+import '@/core/i18n/i18n';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { createRecordingStore } from '@/core/testKit';
+
 import { navigationRef } from '@/core/routes/navigationRef';
+import { createRecordingStore } from '@/core/testKit';
 import { connectionSuccess } from '@/device/bluetoothSlice';
 import { FixedTheme } from '@/theme/testKit';
+
 import type { LocalRouteOption } from './campus/types';
-import { CampusServicesProvider, type CampusLookup } from './campusLookup';
+import { type CampusLookup, CampusServicesProvider } from './campusLookup';
 import type { GeoPoint } from './records';
 import { Navigation } from './screens/Navigation';
-import '@/core/i18n/i18n';
 
 export const HALLAM_LIBRARY: GeoPoint = { latitude: 40.007, longitude: -30.004 };
 

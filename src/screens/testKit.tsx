@@ -3,23 +3,24 @@
 // own store and the screens inside a navigation container.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createAppStore, type AppStore, type AppStoreHandle } from '@/app/createAppStore';
-import { navigationRef } from '@/core/routes';
-import { createMemorySecureStore } from '@/platform/secureStore';
-import { createMemoryStorage } from '@/platform/storage';
-import { AppText } from '@/ui/AppText';
-import type { UnknownAction } from '@reduxjs/toolkit';
-import { createRecordingStore } from '@/core/testKit';
-import { updateAuthState, type AuthState } from '@/core/auth/authSlice';
+import { Provider } from 'react-redux';
+
+import { type AppStore, type AppStoreHandle, createAppStore } from '@/app/createAppStore';
+import { NotificationAlert } from '@/app/shell/NotificationAlert';
+import { type AuthState, updateAuthState } from '@/core/auth/authSlice';
 import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
-import { NotificationAlert } from '@/app/shell/NotificationAlert';
+import { navigationRef } from '@/core/routes';
+import { createRecordingStore } from '@/core/testKit';
 import { resetUpdateSettings, updateSetting } from '@/device/settingsSlice';
+import { createMemorySecureStore } from '@/platform/secureStore';
+import { createMemoryStorage } from '@/platform/storage';
 import { FixedTheme } from '@/theme/testKit';
+import { AppText } from '@/ui/AppText';
 
 export const t = (key: string) => i18n.t(runtimeKey(key));
 

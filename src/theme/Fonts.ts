@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import type { ThemeVariables } from './variables';
 
 export default function Fonts({ FontSize }: Pick<ThemeVariables, 'FontSize'>) {

@@ -1,4 +1,5 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
+
 import type { MetricsSizes, ThemeVariables } from './variables';
 
 const SUFFIXES = {

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import type { ThemeVariables } from './variables';
 
 // The V and H of the centring names do not name the axis: colVCenter and rowHCenter set alignItems,

@@ -2,11 +2,12 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, render, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import type { Theme } from './buildTheme';
-import themeReducer, { changeTheme } from './themeSlice';
-import { ThemeProvider, useTheme } from './ThemeProvider';
 
-const phone = vi.hoisted(() => ({ scheme: 'light' as 'light' | 'dark' }));
+import type { Theme } from './buildTheme';
+import { ThemeProvider, useTheme } from './ThemeProvider';
+import themeReducer, { changeTheme } from './themeSlice';
+
+const phone = vi.hoisted((): { scheme: 'light' | 'dark' } => ({ scheme: 'light' }));
 vi.mock('react-native', async (importOriginal) => ({
   ...(await importOriginal<typeof import('react-native')>()),
   useColorScheme: () => phone.scheme,

@@ -1,7 +1,9 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
-import { APP_THEME } from '@/core/config/constants';
 import { useSelector } from 'react-redux';
+
+import { APP_THEME } from '@/core/config/constants';
+
 import { buildTheme, type Theme } from './buildTheme';
 import { selectDarkMode } from './themeSlice';
 

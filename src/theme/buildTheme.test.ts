@@ -1,4 +1,5 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
+
 import { buildTheme } from './buildTheme';
 import Fonts from './Fonts';
 import Gutters from './Gutters';

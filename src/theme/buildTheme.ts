@@ -1,10 +1,11 @@
 import { DarkTheme, DefaultTheme, type Theme as NavigationLibraryTheme } from '@react-navigation/native';
+
 import Common, { type ThemeCommon } from './Common';
 import Fonts, { type ThemeFonts } from './Fonts';
 import Gutters, { type ThemeGutters } from './Gutters';
 import Layout, { type ThemeLayout } from './Layout';
 import { Spaces, type ThemeSizes } from './sizes';
-import { themes as allThemes, type ThemeOverride, type ThemeVariant } from './themes';
+import { themes as allThemes, type ThemeVariant } from './themes';
 import { DefaultVariables, type ThemeVariables, type VariableGroupName } from './variables';
 
 export interface Theme extends ThemeVariables {
@@ -39,7 +40,7 @@ export function formatTheme(variables: ThemeVariables, layer: ThemeVariant | und
   if (!layer) return formatted;
   for (const [key, value] of Object.entries(layer)) {
     if (key === 'Variables' || typeof value !== 'function') continue;
-    formatted[key] = (value as ThemeOverride)(variables);
+    formatted[key] = value(variables);
   }
   return formatted;
 }
@@ -49,7 +50,7 @@ export function mergeTheme<T extends Record<string, unknown>>(base: T, ...overri
   const result: Record<string, unknown> = {};
   for (const key of Object.keys(base)) {
     const entry = base[key];
-    result[key] = { ...((entry && typeof entry === 'object' ? entry : {}) as object) };
+    result[key] = { ...(entry && typeof entry === 'object' ? entry : {}) };
     for (const override of overrides) {
       if (override[key]) Object.assign(result[key] as object, override[key]);
     }

@@ -1,4 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
+
 import { buildTheme } from './buildTheme';
 import { ThemeContext } from './ThemeProvider';
 

@@ -1,4 +1,4 @@
-import reducer, { changeTheme, initialState, themeActionConstants, updateThemeState, type ThemeState } from './themeSlice';
+import reducer, { changeTheme, initialState, themeActionConstants, type ThemeState, updateThemeState } from './themeSlice';
 
 describe('theme slice', () => {
   it('starts on the light palette, even before the phone is asked', () => {

@@ -1,5 +1,6 @@
-import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
 
 export interface ThemeState {
   /** true: dark palette; false: light palette; null: follow the phone's colour scheme. */

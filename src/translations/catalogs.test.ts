@@ -1,8 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
-import { flattenCatalog, type CatalogTree } from '@/core/i18n/flatten';
+
 import { LevelConfig, MinLevelProgress } from '@/academy/training/trainingModel';
+import { type CatalogTree, flattenCatalog } from '@/core/i18n/flatten';
 import { AppSettings, MetadataSettings, UserDeviceSettings } from '@/device/settings/settingsOptions';
 import { translations } from '@/translations';
 
@@ -86,7 +88,9 @@ describe('keys built while the app runs', () => {
     const { ratings: _unshown, ...shownAppSettings } = AppSettings;
     const labelKeys = [UserDeviceSettings, MetadataSettings, shownAppSettings].flatMap((tables) =>
       Object.values(tables).flatMap(({ options }) =>
-        Object.entries(options).map(([stored, label]) => (typeof label === 'string' && label.includes('.') ? label : stored)),
+        Object.entries(options as Record<string, unknown>).map(([stored, label]) =>
+          typeof label === 'string' && label.includes('.') ? label : stored,
+        ),
       ),
     );
     expect(labelKeys.filter((key) => !(key in english))).toEqual([]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
+import { type CatalogTree, flattenCatalog } from '@/core/i18n/flatten';
 import { i18n } from '@/core/i18n/i18n';
-import { flattenCatalog, type CatalogTree } from '@/core/i18n/flatten';
 import { joinSeparator, separatorsOf } from '@/core/i18n/separators';
 import { de, en, es, fr } from '@/translations';
 

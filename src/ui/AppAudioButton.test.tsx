@@ -1,13 +1,16 @@
+import '@/core/i18n/i18n';
+
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { createAppStore } from '@/app/store';
+import { selectAudioTrackByPath } from '@/core/audio/audioSlice';
 import { useAudioPlayerForTests } from '@/platform/audio';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
 import { ThemeProvider } from '@/theme/ThemeProvider';
+
 import { AppAudioButton } from './AppAudioButton';
-import { selectAudioTrackByPath } from '@/core/audio/audioSlice';
-import '@/core/i18n/i18n';
 
 let player: FakeAudioPlayer;
 beforeEach(() => {

@@ -1,24 +1,26 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector } from 'react-redux';
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
-import { accessibilityProps } from '@/platform/a11y';
-import { useTheme } from '@/theme/ThemeProvider';
-import { space } from '@/theme/sizes';
-import { AppButton, type AppButtonProps } from '@/ui/AppButton';
-import { AppText } from '@/ui/AppText';
-import type { TextPresetName } from '@/ui/presets/textPresets';
-import { Pause, Play } from './icons/AudioIcons';
+import { type ReactNode, useContext, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
 import {
+  type AudioState,
   pauseAllAudioPlayback,
   preloadAudio,
   releaseAudioTrack,
   selectAudioTrackByPath,
   toggleAudioPlayback,
-  type AudioState,
 } from '@/core/audio/audioSlice';
+import { accessibilityProps } from '@/platform/a11y';
+import { space } from '@/theme/sizes';
+import { useTheme } from '@/theme/ThemeProvider';
+import { AppButton, type AppButtonProps } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import type { TextPresetName } from '@/ui/presets/textPresets';
+
+import { Pause, Play } from './icons/AudioIcons';
 
 // The kit knows the audio slice only, not the app's store.
 type WithAudio = { audio: AudioState };
@@ -52,7 +54,8 @@ export function AppAudioButton({
   if (track.errorMessage) throw new Error(track.errorMessage);
 
   useEffect(() => {
-    dispatch(preloadAudio(audioPath));
+    // A thunk's promise never rejects: a failed load lands in the track's state, and the button reads it.
+    void dispatch(preloadAudio(audioPath));
     return () => {
       dispatch(releaseAudioTrack(audioPath));
     };
@@ -62,7 +65,7 @@ export function AppAudioButton({
 
   const toggle = () => {
     onPlay();
-    dispatch(toggleAudioPlayback(audioPath));
+    void dispatch(toggleAudioPlayback(audioPath));
   };
 
   const hint = t('UsageHints.audioButtonHint');

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
+
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { buildTheme } from '@/theme/buildTheme';
 import { FixedTheme } from '@/theme/testKit';
+
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 
@@ -15,13 +17,13 @@ function draw(ui: React.ReactElement) {
 describe('AppButton', () => {
   it('leaves the breadcrumb before its action runs', () => {
     const order: string[] = [];
-    vi.spyOn(SentryManager, 'addBreadcrumb').mockImplementation((crumb) => void order.push(`crumb ${crumb.message}`));
+    const addBreadcrumb = vi.spyOn(SentryManager, 'addBreadcrumb').mockImplementation((crumb) => void order.push(`crumb ${crumb.message}`));
     draw(<AppButton title="OK" onPress={() => order.push('action')} />);
 
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
 
     expect(order).toEqual(['crumb Button pressed "OK"', 'action']);
-    expect(SentryManager.addBreadcrumb).toHaveBeenCalledWith({ category: 'ui.click', level: 'info', message: 'Button pressed "OK"' });
+    expect(addBreadcrumb).toHaveBeenCalledWith({ category: 'ui.click', level: 'info', message: 'Button pressed "OK"' });
   });
 
   it('draws the primary look with the default text by default', () => {
@@ -46,14 +48,14 @@ describe('AppButton', () => {
 
   it('reports the disabled state yet still acts, and keeps the title out of the reader on its own', () => {
     const onPress = vi.fn();
-    vi.spyOn(SentryManager, 'addBreadcrumb');
+    const addBreadcrumb = vi.spyOn(SentryManager, 'addBreadcrumb');
     draw(<AppButton title="Start" accessibilityDisabled onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Start' });
     expect(button).toHaveAttribute('aria-disabled', 'true');
 
     fireEvent.click(button);
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(SentryManager.addBreadcrumb).toHaveBeenCalledTimes(1);
+    expect(addBreadcrumb).toHaveBeenCalledTimes(1);
   });
 
   it('takes its name, role and state from its own props, never from a caller label', () => {
@@ -80,7 +82,7 @@ describe('AppButton', () => {
   });
 
   it('draws children instead of the title, yet names the title in the breadcrumb', () => {
-    vi.spyOn(SentryManager, 'addBreadcrumb');
+    const addBreadcrumb = vi.spyOn(SentryManager, 'addBreadcrumb');
     draw(
       <AppButton title="Walk">
         <Text>icon</Text>
@@ -88,7 +90,7 @@ describe('AppButton', () => {
     );
     expect(screen.queryByText('Walk')).toBeNull();
     fireEvent.click(screen.getByText('icon'));
-    expect(SentryManager.addBreadcrumb).toHaveBeenCalledWith(expect.objectContaining({ message: 'Button pressed "Walk"' }));
+    expect(addBreadcrumb).toHaveBeenCalledWith(expect.objectContaining({ message: 'Button pressed "Walk"' }));
   });
 
   it('lets the caller style win over the preset', () => {

@@ -1,18 +1,20 @@
 import type { ReactNode } from 'react';
 import {
-  Pressable,
   type AccessibilityRole,
   type GestureResponderEvent,
+  Pressable,
   type PressableProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { accessibilityProps } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
+
 import { AppText, presetStyle } from './AppText';
 import type { TextPresetName } from './presets/textPresets';
-import { viewPresetsFor, type ViewPresetName } from './presets/viewPresets';
+import { type ViewPresetName, viewPresetsFor } from './presets/viewPresets';
 
 export interface AppButtonProps extends Omit<PressableProps, 'style' | 'children' | 'onPress'> {
   children?: ReactNode;

@@ -1,6 +1,8 @@
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
+
 import { useTheme } from '@/theme/ThemeProvider';
-import { textPresetsFor, type TextPresetName } from './presets/textPresets';
+
+import { type TextPresetName, textPresetsFor } from './presets/textPresets';
 
 export interface AppTextProps extends TextProps {
   preset?: TextPresetName;

@@ -1,8 +1,9 @@
 import { useContext } from 'react';
 import { View, type ViewProps } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useTheme } from '@/theme/ThemeProvider';
+
 import { baseStyleFixed } from '@/theme/sheets/baseStyle';
+import { useTheme } from '@/theme/ThemeProvider';
 
 /** The frame of a screen: the palette's background, clear of the status bar and cut-outs. */
 export function BaseLayout({ children, ...rest }: ViewProps) {

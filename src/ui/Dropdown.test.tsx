@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
+
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { screenReader } from '@/platform/a11y';
 import { FixedTheme } from '@/theme/testKit';
-import { Dropdown, FOCUS_RETURN_DELAY_MS, type DropdownProps } from './Dropdown';
-import { runtimeKey } from '@/core/i18n/catalogKeys';
+
+import { Dropdown, type DropdownProps, FOCUS_RETURN_DELAY_MS } from './Dropdown';
 
 const t = (key: string) => i18n.t(runtimeKey(key));
 const VOLUMES = { '1': 'Settings.volumeOptions.low', '2': 'Settings.volumeOptions.medium', '3': 'Settings.volumeOptions.high' };

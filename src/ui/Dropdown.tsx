@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, View } from 'react-native';
+
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { accessibilityProps, announce, focusOn } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
+
 import { AppText } from './AppText';
 import { BaseLayout } from './BaseLayout';
 import { UpDownArrow } from './UpDownArrow';
-import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 // The arrow (24 points) sits over the field's right padding; the text keeps clear of it.
 const FIELD_TEXT_STYLE = { flexShrink: 1, marginRight: 30 } as const;
@@ -29,7 +31,7 @@ export interface DropdownProps {
   loading?: boolean;
   accessibilityPrefix: string;
   onChange: (id: string, value: string | number) => void;
-  valueType: 'number' | 'string' | 'route' | string;
+  valueType: 'number' | 'string' | 'route';
 }
 
 const LANGUAGE_SWITCH_MS = 3000;
@@ -137,7 +139,7 @@ export function Dropdown({
         // and on the reader's escape gesture: an empty or still-loading list must not trap its user.
         onRequestClose={onModalClose}
         // The list is announced as a dialog named after its field.
-        {...({ 'aria-label': fieldName } as object)}
+        {...{ 'aria-label': fieldName }}
       >
         <BaseLayout onAccessibilityEscape={onModalClose}>
           {/* A list of choices whose rows say which one is current; "selected" belongs to options, not buttons. */}

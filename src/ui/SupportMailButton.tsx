@@ -1,8 +1,10 @@
-import type { StyleProp, ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import { SUPPORT_MAIL } from '@/core/config/constants';
 import { log } from '@/core/log/logger';
 import { openURL } from '@/platform/links';
+
 import { AppButton } from './AppButton';
 
 export async function sendMail(address: string = SUPPORT_MAIL): Promise<void> {

@@ -1,5 +1,6 @@
 import { useContext } from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
+
 import { legibleOr } from '@/theme/contrast';
 import { ThemeContext } from '@/theme/ThemeProvider';
 

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+
 import { FixedTheme } from '@/theme/testKit';
+
 import { TextInput } from './TextInput';
 
 describe('the text field', () => {

@@ -1,15 +1,18 @@
 import { useState } from 'react';
 import { TextInput as ToolkitTextInput, type TextInputProps as ToolkitTextInputProps } from 'react-native';
-import { useTheme } from '@/theme/ThemeProvider';
+
 import { legibleOr } from '@/theme/contrast';
+import { useTheme } from '@/theme/ThemeProvider';
+
 import { presetStyle } from './AppText';
-import { inputPresets, type InputPresetName } from './presets/inputPresets';
+import { inputPresets } from './presets/inputPresets';
 import { perTheme } from './presets/perTheme';
 
 const inputPresetsFor = perTheme(inputPresets);
 
 export interface TextInputProps extends ToolkitTextInputProps {
-  preset?: InputPresetName | string;
+  /** A preset name; an unknown one draws the default field. */
+  preset?: string;
 }
 
 /** The kit's text field: a named look, and a border in the focus colour while it has the keyboard. */

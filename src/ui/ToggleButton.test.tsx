@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { screenReader } from '@/platform/a11y';
 import { FixedTheme } from '@/theme/testKit';
+
 import { ToggleButton } from './ToggleButton';
-import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 const t = (key: string) => i18n.t(runtimeKey(key));
 const THEME_OPTIONS = { 'TamiroProfile.light': false, 'TamiroProfile.dark': true };

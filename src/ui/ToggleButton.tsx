@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, View } from 'react-native';
+
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { accessibilityProps, announce } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
+
 import { AppText } from './AppText';
-import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 export interface ToggleButtonProps<T> {
   /** Exactly two entries, label key to value: the left cell, then the right cell. */
@@ -22,7 +24,7 @@ export function ToggleButton<T>({ options, defaultValue, accessibilityLabelPrefi
   const { t } = useTranslation();
   const { Common } = useTheme();
   const style = Common.toggleButtonStyle;
-  const entries = Object.entries(options).slice(0, 2) as Array<[string, T]>;
+  const entries = Object.entries(options).slice(0, 2);
   // Taken from the caller once: later changes of the value do not move the selection.
   const [selected, setSelected] = useState(() => entries.findIndex(([, value]) => value === defaultValue));
 

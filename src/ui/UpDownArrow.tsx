@@ -1,4 +1,5 @@
 import Svg, { Path, type SvgProps } from 'react-native-svg';
+
 import { useTheme } from '@/theme/ThemeProvider';
 
 // Outlines of a 1.5-unit chevron stroke with round ends and a round outer corner, so the icon is

@@ -1,10 +1,13 @@
+import '@/core/i18n/i18n';
+
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
+
 import { SUPPORT_MAIL } from '@/core/config/constants';
-import '@/core/i18n/i18n';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { links } from '@/platform/links';
 import { FixedTheme } from '@/theme/testKit';
+
 import { BaseLayout } from './BaseLayout';
 import { SupportMailButton } from './SupportMailButton';
 import { TamiroSvg } from './TamiroSvg';

@@ -1,7 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react';
 import { View } from 'react-native';
+
 import { setPlatformForTests } from '@/platform/identity';
+
 import { useAccessibilityFocus } from './useAccessibilityFocus';
 
 /** A navigation object that lets the test bring the screen to the front again. */

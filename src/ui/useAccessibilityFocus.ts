@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
+
 import { focusOn } from '@/platform/a11y';
 import { getPlatformOS } from '@/platform/identity';
 

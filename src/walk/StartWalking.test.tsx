@@ -1,20 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
+
+import type { AppStoreHandle } from '@/app/createAppStore';
 import { setUserIsTherapist } from '@/core/auth/authSlice';
 import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
 import { navigationRef } from '@/core/routes/navigationRef';
 import { RouteNames, TabNames } from '@/core/routes/routeNames';
-import type { AppStoreHandle } from '@/app/createAppStore';
 import { connectToPeripheral } from '@/device/bluetoothSlice';
 import { Command } from '@/device/deviceTypes';
-import { captureConsole, startTestAppStore, bleSimulator, releaseSimulatedLink } from '@/device/testKit';
+import { bleSimulator, captureConsole, releaseSimulatedLink, startTestAppStore } from '@/device/testKit';
 import { pauseNavigation } from '@/navigation/navigationSlice';
 import { setPlatformForTests } from '@/platform/identity';
 import { FixedTheme } from '@/theme/testKit';
+
 import { StartWalking } from './StartWalking';
 
 const ZUNO = bleSimulator.devices[0];

@@ -1,11 +1,12 @@
-import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { selectUserIsTherapist } from '@/core/auth/authSlice';
 import { RouteNames, TabNames } from '@/core/routes/routeNames';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useCreateWalk } from '@/core/tracking/useCreateWalk';
 import { selectConnectedPeripheralId, setSettings } from '@/device/bluetoothSlice';
 import { selectRunningStatus, sendCommand } from '@/device/deviceSlice';
@@ -19,6 +20,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';
 import { BaseLayout } from '@/ui/BaseLayout';
 import { useAccessibilityFocus } from '@/ui/useAccessibilityFocus';
+
 import { DeviceStatus } from './header/DeviceStatus';
 import { TherapyWalkContainer } from './panes/TherapyWalkContainer';
 import { UserWalkContainer } from './panes/UserWalkContainer';

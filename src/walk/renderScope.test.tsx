@@ -1,18 +1,20 @@
 // Which parts of the walk screen commit again when a detection message arrives: only the
 // detection layer may. The watched components are wrapped in React's profiler, keeping their memo.
-import { Profiler, createElement, memo, type ComponentType, type ProfilerOnRenderCallback } from 'react';
-import { act, render } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react';
+import { type ComponentType, createElement, memo, Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Provider } from 'react-redux';
-import { setUserIsTherapist } from '@/core/auth/authSlice';
+
 import { createAppStore } from '@/app/createAppStore';
+import { setUserIsTherapist } from '@/core/auth/authSlice';
 import { connectionSuccess } from '@/device/bluetoothSlice';
 import { setConnectedWifi, updateBattery, updateDetections, updateDeviceStatus } from '@/device/deviceSlice';
-import { DeviceRunningStatus, type DetectionRecord } from '@/device/deviceTypes';
+import { type DetectionRecord, DeviceRunningStatus } from '@/device/deviceTypes';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
 import { FixedTheme } from '@/theme/testKit';
+
 import { StartWalking } from './StartWalking';
 
 const { commits, watched } = vi.hoisted(() => {
@@ -24,7 +26,7 @@ const { commits, watched } = vi.hoisted(() => {
   function watched<P extends object>(name: string, component: ComponentType<P>): ComponentType<P> {
     const inner = (props: P) => createElement(Profiler, { id: name, onRender }, createElement(component, props));
     // A memoised component stays memoised, so that the wrapper re-renders exactly when it would.
-    return (component as unknown as { $$typeof?: symbol }).$$typeof === MEMO ? (memo(inner) as unknown as ComponentType<P>) : inner;
+    return (component as unknown as { $$typeof?: symbol }).$$typeof === MEMO ? memo(inner) : inner;
   }
   return { commits, watched };
 });
@@ -95,7 +97,7 @@ async function openWalkScreen(therapist: boolean) {
   );
   await act(async () => undefined);
   commits.clear();
-  return { store, teardown: handle.teardown };
+  return { store, teardown: () => handle.teardown() };
 }
 
 describe('render scope of a detection message', () => {

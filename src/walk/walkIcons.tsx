@@ -1,4 +1,5 @@
 import Svg, { Circle, Path } from 'react-native-svg';
+
 import { useTheme } from '@/theme/ThemeProvider';
 
 const WIDTH = 44;

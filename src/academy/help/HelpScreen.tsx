@@ -1,14 +1,16 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch } from '@/app/hooks';
 import { setReadSettingUp } from '@/core/auth/authSlice';
 import { WebsiteLinks } from '@/core/config/constants';
 import { log } from '@/core/log/logger';
-import { useAppDispatch } from '@/app/hooks';
 import { openURL } from '@/platform/links';
 import { space } from '@/theme/sizes';
 import { AppButton } from '@/ui/AppButton';
 import { BaseLayout } from '@/ui/BaseLayout';
+
 import { checkScrollProgress, type ScrollReport } from './checkScrollProgress';
 import {
   DefineSettings,

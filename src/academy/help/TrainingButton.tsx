@@ -1,9 +1,10 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
+
 import { selectAllTrainingCompleted } from '@/academy/training/trainingSlice';
-import type { AcademyTabParamList } from '@/core/routes/types';
-import { RouteNames } from '@/core/routes/routeNames';
 import { useAppSelector } from '@/app/hooks';
+import { RouteNames } from '@/core/routes/routeNames';
+import type { AcademyTabParamList } from '@/core/routes/types';
 import { homeStyle } from '@/theme/sheets/homeStyle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';

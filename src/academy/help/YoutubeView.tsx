@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '@/app/hooks';
 import { VIDEO_EMBED_URL } from '@/core/config/constants';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
-import { useAppSelector } from '@/app/hooks';
 import { accessibilityProps } from '@/platform/a11y';
 import { EmbeddedVideo } from '@/platform/video';
 import { space } from '@/theme/sizes';

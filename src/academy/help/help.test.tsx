@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { SUPPORT_MAIL, VIDEO_EMBED_URL, WebsiteLinks } from '@/core/config/constants';
-import { navigationRef } from '@/core/routes/navigationRef';
-import { networkStateChanged } from '@/core/network/networkSlice';
+
 import { createAppStore } from '@/app/createAppStore';
+import { SUPPORT_MAIL, VIDEO_EMBED_URL, WebsiteLinks } from '@/core/config/constants';
+import { networkStateChanged } from '@/core/network/networkSlice';
+import { navigationRef } from '@/core/routes/navigationRef';
+import { actAndWait } from '@/core/testing/act';
 import { links } from '@/platform/links';
 import { videoFrameAddress } from '@/platform/video';
 import { FixedTheme } from '@/theme/testKit';
+
 import { currentRoute, renderAcademy, settle, t } from '../testKit';
 import { checkScrollProgress } from './checkScrollProgress';
 import { YoutubeView } from './YoutubeView';
@@ -58,7 +61,7 @@ describe('help guide', () => {
     expect(readMarks(actions)).toHaveLength(1);
     expect(store.getState().auth.readSettingUp).toBe(true);
 
-    await act(() => navigationRef.goBack());
+    await actAndWait(() => navigationRef.goBack());
     await openGuide();
     await scrollGuideTo(0.6);
     expect(readMarks(actions)).toHaveLength(2);
@@ -129,7 +132,7 @@ describe('YoutubeView', () => {
         </FixedTheme>
       </Provider>,
     );
-    return { goOnline: (reachable: boolean) => act(() => void store.dispatch(networkStateChanged(report(reachable)))) };
+    return { goOnline: (reachable: boolean) => actAndWait(() => store.dispatch(networkStateChanged(report(reachable)))) };
   }
 
   it('shows the player while online and the offline text otherwise, switching as the network changes', async () => {

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
 import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { accessibilityProps } from '@/platform/a11y';
 import { space } from '@/theme/sizes';
 import { AppText } from '@/ui/AppText';
 import { sendMail } from '@/ui/SupportMailButton';
+
 import { YoutubeView } from './YoutubeView';
 
 interface TitledItems {

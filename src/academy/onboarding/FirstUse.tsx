@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
 import { AudioInstructions, type TrainingLanguage } from '@/academy/training/trainingModel';
-import { AppAudioButton } from '@/ui/AppAudioButton';
+import { useAppDispatch } from '@/app/hooks';
 import { setConditionsAgreementTimestamp } from '@/core/auth/authSlice';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { AuthStackParamList } from '@/core/routes/types';
-import { useAppDispatch } from '@/app/hooks';
 import { accessibilityProps } from '@/platform/a11y';
+import { AppAudioButton } from '@/ui/AppAudioButton';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
+
 import { localDateTimeText } from './agreementTimestamp';
 
 /** The first-use recording of a language; languages without one (developer-only "cz") have none. */

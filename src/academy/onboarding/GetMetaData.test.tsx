@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { createOnboardingStore, currentRoute, renderWithNavigation, settle } from '@/academy/testKit';
+import { AuthNavigation } from '@/app/shell/AuthNavigation';
 import { setSignUpData, updateUserMetaData } from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
 import { navigationRef } from '@/core/routes/navigationRef';
@@ -10,8 +13,6 @@ import { useAudioPlayerForTests } from '@/platform/audio';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
 import { setPlatformForTests } from '@/platform/identity';
 import { setLocaleForTests } from '@/platform/locale';
-import { AuthNavigation } from '@/app/shell/AuthNavigation';
-import { createOnboardingStore, currentRoute, renderWithNavigation, settle } from '@/academy/testKit';
 
 const SIGNED_IN = { conditionsAgreementTimestamp: 'agreed', userId: 'auth0|new-walker' };
 

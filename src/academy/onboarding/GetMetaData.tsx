@@ -1,30 +1,32 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { setSignUpData, updateUserMetaData } from '@/core/auth/authSlice';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { setSignUpData, updateUserMetaData } from '@/core/auth/authSlice';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { MetadataSettings } from '@/device/settings/settingsOptions';
 import { accessibilityProps } from '@/platform/a11y';
 import { alert } from '@/platform/alert';
-import { useTheme } from '@/theme/ThemeProvider';
 import { signupStyleFixed } from '@/theme/sheets/signupStyle';
+import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
 import { Dropdown } from '@/ui/Dropdown';
 import { useAccessibilityFocus } from '@/ui/useAccessibilityFocus';
+
 import {
-  HEMISPATIAL,
   hasMissingAnswers,
   heightOptionsFor,
+  HEMISPATIAL,
   onInputChange,
-  signUpRecord,
-  START_ANSWERS,
   type SignUpAnswers,
   type SignUpDropdownId,
+  signUpRecord,
+  START_ANSWERS,
 } from './signUpForm';
 import { useInitUnitSystem } from './useInitUnitSystem';
-import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
 interface Question {
   labelKey: CatalogKey;

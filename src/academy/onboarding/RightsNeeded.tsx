@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch } from '@/app/hooks';
 import { setLocationPermissionAccepted } from '@/core/auth/authSlice';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { AuthStackParamList } from '@/core/routes/types';
-import { useAppDispatch } from '@/app/hooks';
 import { accessibilityProps } from '@/platform/a11y';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { authenticateUser } from '@/core/auth/authSlice';
 import { authLog } from '@/core/log/logger';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { AuthStackParamList } from '@/core/routes/types';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { signinStyleFixed } from '@/theme/sheets/signinStyle';
 import { AppButton } from '@/ui/AppButton';
 import { BaseLayout } from '@/ui/BaseLayout';

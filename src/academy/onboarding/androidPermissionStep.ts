@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { setLocationPermissionAccepted } from '@/core/auth/authSlice';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { log } from '@/core/log/logger';
+import { getAndroidLocationPermission, getAndroidPermissions } from '@/core/permissions/androidPermissions';
 import { navigate } from '@/core/routes/navigationRef';
 import { RouteNames } from '@/core/routes/routeNames';
-import { getAndroidLocationPermission, getAndroidPermissions } from '@/core/permissions/androidPermissions';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { getPlatformOS } from '@/platform/identity';
-import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
 export interface PermissionStepActions {
   t: (key: CatalogKey) => string;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { hasMissingAnswers, onInputChange, signUpRecord, START_ANSWERS, unitSystemForRegion } from './signUpForm';
 
 const locale = (countryCode?: string) => ({ languageTag: 'en', languageCode: 'en', countryCode });

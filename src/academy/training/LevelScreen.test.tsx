@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+
 import { navigationRef } from '@/core/routes/navigationRef';
-import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
+import { actAndWait } from '@/core/testing/act';
 import { screenReader } from '@/platform/a11y';
+import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
+
 import { currentRoute, lookOf, renderAcademy, settle, t } from '../testKit';
 import { LevelConfig, type TrainingLevel } from './trainingModel';
 
 const levelNamed = (name: string): TrainingLevel => LevelConfig.find((level) => level.name === name)!;
 
 async function openLevel(level: TrainingLevel | object) {
-  await act(() => navigationRef.navigate('Level', structuredClone(level) as TrainingLevel));
+  await actAndWait(() => navigationRef.navigate('Level', structuredClone(level) as TrainingLevel));
   await settle();
   await settle();
 }
@@ -35,7 +38,7 @@ describe('the choice announcement', () => {
     expect(screenReader.announcements).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screenReader.announcements).toEqual([t('TamiroProfile.selected')]);
-    await act(() => navigationRef.goBack());
+    await actAndWait(() => navigationRef.goBack());
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(currentRoute()).toBe('Training');
     expect(screenReader.announcements).toEqual([t('TamiroProfile.selected'), t('TamiroProfile.selected')]);

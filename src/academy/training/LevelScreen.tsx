@@ -1,27 +1,29 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { AppAudioButton } from '@/ui/AppAudioButton';
-import { playSystemSound } from '@/core/audio/systemSound';
-import { i18n } from '@/core/i18n/i18n';
-import { runtimeKey } from '@/core/i18n/catalogKeys';
-import type { AcademyTabParamList } from '@/core/routes/types';
+import { FlatList, View } from 'react-native';
+
 import { useAppDispatch } from '@/app/hooks';
+import { playSystemSound } from '@/core/audio/systemSound';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
+import { i18n } from '@/core/i18n/i18n';
+import { joinSeparator } from '@/core/i18n/separators';
+import type { AcademyTabParamList } from '@/core/routes/types';
 import { announce } from '@/platform/a11y';
 import { alert } from '@/platform/alert';
-import { useTheme } from '@/theme/ThemeProvider';
 import { subObstaclesStyleFixed } from '@/theme/sheets/subObstaclesStyle';
 import { space } from '@/theme/sizes';
+import { useTheme } from '@/theme/ThemeProvider';
+import { AppAudioButton } from '@/ui/AppAudioButton';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
-import { chooseAnswer, isAnswered, judgeSubmission, UNANSWERED, type AnswerPair } from './levelQuiz';
+
+import { type AnswerPair, chooseAnswer, isAnswered, judgeSubmission, UNANSWERED } from './levelQuiz';
 import { academyAudioLanguage, type TrainingLanguage, type TrainingQuestion } from './trainingModel';
 import { addLevelProgress } from './trainingSlice';
 import { useRaise } from './useRaise';
-import { joinSeparator } from '@/core/i18n/separators';
 
 const SELECTED_ANNOUNCEMENT_DELAY_MS = 800;
 

@@ -1,7 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { createMemoryStorage } from '@/platform/storage';
-import { currentRoute, lookOf, renderAcademy, settle, t } from '../testKit';
+import { fireEvent, screen } from '@testing-library/react';
+
 import { navigationRef } from '@/core/routes/navigationRef';
+import { actAndWait } from '@/core/testing/act';
+import { createMemoryStorage } from '@/platform/storage';
+
+import { currentRoute, lookOf, renderAcademy, settle, t } from '../testKit';
 import { LevelConfig, type TrainingLevel } from './trainingModel';
 
 // A level marked coming soon, appended to the table for the tests that ask for it.
@@ -113,7 +116,7 @@ describe('training screen presses', () => {
     fireEvent.click(screen.getByText(t('TamiroHelp.title')));
     await settle();
     expect(currentRoute()).toBe('Help');
-    await act(() => navigationRef.goBack());
+    await actAndWait(() => navigationRef.goBack());
     fireEvent.click(entry('obstacles_moving'));
     await settle();
     const route = navigationRef.getCurrentRoute();

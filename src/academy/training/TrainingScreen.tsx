@@ -1,19 +1,22 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { AppAudioButton } from '@/ui/AppAudioButton';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { selectReadSettingUp } from '@/core/auth/authSlice';
 import { APP_THEME } from '@/core/config/constants';
 import { runtimeKey } from '@/core/i18n/catalogKeys';
-import type { AcademyTabParamList } from '@/core/routes/types';
+import { joinSeparator } from '@/core/i18n/separators';
 import { RouteNames } from '@/core/routes/routeNames';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { AcademyTabParamList } from '@/core/routes/types';
 import { accessibilityProps } from '@/platform/a11y';
 import { trainingStyleFixed } from '@/theme/sheets/trainingStyle';
 import { space } from '@/theme/sizes';
+import { AppAudioButton } from '@/ui/AppAudioButton';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
+
 import { academyAudioLanguage, AudioInstructions, LevelConfig, type TrainingLevel } from './trainingModel';
 import {
   selectGeneralInstructionsPlayed,
@@ -24,7 +27,6 @@ import {
   setSafetyInstructionsPlayed,
 } from './trainingSlice';
 import { useRaise } from './useRaise';
-import { joinSeparator } from '@/core/i18n/separators';
 
 const TODO_LOOK = { preset: 'primaryBgBorder', textPreset: 'semibold26' } as const;
 const DONE_LOOK = { preset: 'secondary', textPreset: 'secondaryBold' } as const;

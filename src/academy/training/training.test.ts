@@ -1,13 +1,13 @@
+import { areAllLevelsDone, checkMinLevelProgress, LevelConfig, type LevelProgress, MinLevelProgress } from './trainingModel';
 import reducer, {
   addLevelProgress,
   initialState,
   resetLevelProgress,
   selectLevelProgress,
   selectPassedLevelNames,
-  updateTrainingState,
   type TrainingState,
+  updateTrainingState,
 } from './trainingSlice';
-import { areAllLevelsDone, checkMinLevelProgress, LevelConfig, MinLevelProgress, type LevelProgress } from './trainingModel';
 
 const ALL_NAMES = LevelConfig.map((level) => level.name);
 const allPassed = (): LevelProgress => Object.fromEntries(ALL_NAMES.map((name) => [name, true]));

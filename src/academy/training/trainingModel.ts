@@ -1,14 +1,15 @@
 import { getPlatformAudio } from '@/core/config/platform';
 import { log } from '@/core/log/logger';
+
 import {
   INSTRUCTION_NAMES,
+  type InstructionName,
   instructionStem,
   introductionStem,
   LEVEL_ROWS,
+  type LevelRow,
   questionStem,
   TRAINING_LANGUAGES,
-  type InstructionName,
-  type LevelRow,
   type TrainingLanguage,
 } from './trainingStems';
 

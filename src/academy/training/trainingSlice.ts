@@ -1,6 +1,8 @@
-import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { areAllLevelsDone, LevelConfig, passedLevelNames, recordedLevelNames, type LevelProgress } from './trainingModel';
+
+import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
+
+import { areAllLevelsDone, LevelConfig, type LevelProgress, passedLevelNames, recordedLevelNames } from './trainingModel';
 
 export interface TrainingState {
   currentlyPlaying?: unknown;
@@ -75,7 +77,7 @@ interface WithTraining {
   training: TrainingState;
 }
 
-const EMPTY_PROGRESS: LevelProgress = Object.freeze({}) as LevelProgress;
+const EMPTY_PROGRESS: LevelProgress = Object.freeze({});
 
 export const selectLevelProgress = (state: WithTraining): LevelProgress => state.training.levelProgress ?? EMPTY_PROGRESS;
 /** The levels recorded as passed (an entry whose value is true). */

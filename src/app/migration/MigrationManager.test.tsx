@@ -2,13 +2,15 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+
 import trainingReducer from '@/academy/training/trainingSlice';
 import authReducer, { initialState as authInitial } from '@/core/auth/authSlice';
 import { APP_VERSION } from '@/core/config/constants';
 import generalReducer, { setMetadataLoaded } from '@/core/general/generalSlice';
+import migrationReducer from '@/core/migration/migrationSlice';
 import settingsReducer, { initialState as settingsInitial } from '@/device/settingsSlice';
 import themeReducer from '@/theme/themeSlice';
-import migrationReducer from '@/core/migration/migrationSlice';
+
 import { MigrationManager } from './MigrationManager';
 
 // A record saved by app 1.5.2: older field values, and fields that did not exist yet left out.

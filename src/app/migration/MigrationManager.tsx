@@ -1,11 +1,13 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+
 import { APP_VERSION } from '@/core/config/constants';
 import { selectMetadataLoaded } from '@/core/general/generalSlice';
-import { selectChosenUserSettings, updateSetting } from '@/device/settingsSlice';
 import { migrationManifest } from '@/core/migration/migrationManifest';
 import { selectLatestMigrationLevel } from '@/core/migration/migrationSlice';
 import { runMigration } from '@/core/migration/migrationSteps';
+import { selectChosenUserSettings, updateSetting } from '@/device/settingsSlice';
+
 import { storeMap } from './storeMap';
 
 /**

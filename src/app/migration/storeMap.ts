@@ -1,9 +1,9 @@
 import { updateTrainingState } from '@/academy/training/trainingSlice';
 import { updateAuthState } from '@/core/auth/authSlice';
+import { updateMigrationState } from '@/core/migration/migrationSlice';
+import type { StoreUpdateMap } from '@/core/migration/migrationSteps';
 import { updateSettingsState } from '@/device/settingsSlice';
 import { updateThemeState } from '@/theme/themeSlice';
-import type { StoreUpdateMap } from '@/core/migration/migrationSteps';
-import { updateMigrationState } from '@/core/migration/migrationSlice';
 
 /** The update action that a migration step uses for each saved store. */
 export const storeMap: StoreUpdateMap = {

@@ -1,11 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { useTheme } from '@/theme/ThemeProvider';
+
+import { type CatalogKey, runtimeKey } from '@/core/i18n/catalogKeys';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { AcademyTabParamList } from '@/core/routes/types';
-import { noBackControl, screenFrame, stackHeaderOptions } from './stackOptions';
+import { useTheme } from '@/theme/ThemeProvider';
+
 import { lazyScreen } from './lazyScreen';
-import { runtimeKey, type CatalogKey } from '@/core/i18n/catalogKeys';
+import { noBackControl, screenFrame, stackHeaderOptions } from './stackOptions';
 
 // A tab's screens are inside the tab's main landmark.
 const inTab = () => false;

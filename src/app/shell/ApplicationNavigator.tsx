@@ -1,22 +1,23 @@
-import { useCallback, useEffect, useRef } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+
+import { Navigators } from '@/app/shell/Navigators';
+import { NotificationAlert } from '@/app/shell/NotificationAlert';
 import { initDevMode, selectCurrentLanguage } from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
 import { log } from '@/core/log/logger';
-import { navigationRef } from '@/core/routes/navigationRef';
-import { Navigators } from '@/app/shell/Navigators';
 import { networkStateChanged } from '@/core/network/networkSlice';
-import { NotificationAlert } from '@/app/shell/NotificationAlert';
+import { navigationRef } from '@/core/routes/navigationRef';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { watchForBluetoothStateChange } from '@/device/bluetoothSlice';
 import { focusScreen, showFocusRing } from '@/platform/a11y';
 import { subscribeAlerts } from '@/platform/alert';
 import { networkState } from '@/platform/network';
 import { systemBars } from '@/platform/systemBars';
-import { useTheme } from '@/theme/ThemeProvider';
 import { FOCUS_RING_WIDTH, focusRingColour } from '@/theme/focusRing';
+import { useTheme } from '@/theme/ThemeProvider';
 
 /** Records each new screen once; a change that keeps the same route (new parameters) adds nothing. */
 function useRouteBreadcrumbs(): () => void {

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { createOnboardingStore, currentRoute, renderWithNavigation, settle, stackRoutes } from '@/academy/testKit';
+import { Navigators } from '@/app/shell/Navigators';
 import { authenticateUser, updateAuthState } from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
-import { Navigators } from '@/app/shell/Navigators';
 import { RouteNames } from '@/core/routes/routeNames';
 import { hideSplashScreen, showSplashScreen } from '@/core/splash/splashSlice';
 import { screenReader } from '@/platform/a11y';
@@ -11,14 +13,14 @@ import { useAudioPlayerForTests } from '@/platform/audio';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
 import { setPlatformForTests } from '@/platform/identity';
 import {
+  type PermissionName,
   permissionRequests,
+  type PermissionResult,
   resetPermissions,
   setPermissionAnswers,
-  type PermissionName,
-  type PermissionResult,
 } from '@/platform/permissions';
+
 import { AuthNavigation } from './AuthNavigation';
-import { createOnboardingStore, currentRoute, renderWithNavigation, settle, stackRoutes } from '@/academy/testKit';
 
 const DENY = 0;
 const ACCEPT = 1;

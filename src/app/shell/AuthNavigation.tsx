@@ -1,15 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { RouteNames } from '@/core/routes/routeNames';
-import type { AuthStackParamList } from '@/core/routes/types';
-import { hiddenHeaderTitle, screenFrame } from '@/app/shell/stackOptions';
-import { useTheme } from '@/theme/ThemeProvider';
-import { useAppSelector } from '@/app/hooks';
+
 import { useAndroidPermissionStep } from '@/academy/onboarding/androidPermissionStep';
 import { FirstUse } from '@/academy/onboarding/FirstUse';
 import { GetMetaData } from '@/academy/onboarding/GetMetaData';
 import { RightsNeeded } from '@/academy/onboarding/RightsNeeded';
 import { SignIn } from '@/academy/onboarding/SignIn';
+import { useAppSelector } from '@/app/hooks';
+import { hiddenHeaderTitle, screenFrame } from '@/app/shell/stackOptions';
+import { RouteNames } from '@/core/routes/routeNames';
+import type { AuthStackParamList } from '@/core/routes/types';
+import { useTheme } from '@/theme/ThemeProvider';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 const everyScreen = () => true;

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable } from 'react-native';
+
 import { useTheme } from '@/theme/ThemeProvider';
 import { ArrowLeftCircleOutlineIcon } from '@/ui/icons/outlineIcons';
 

@@ -1,11 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { useTheme } from '@/theme/ThemeProvider';
+
 import { RouteNames } from '@/core/routes/routeNames';
 import type { DeviceTabParamList } from '@/core/routes/types';
-import { noBackControl, screenFrame, stackHeaderOptions } from './stackOptions';
-import { lazyScreen } from './lazyScreen';
+import { useTheme } from '@/theme/ThemeProvider';
+
 import { HeadphonesConnectScreen, TamiroConnectScreen } from './homeScreens';
+import { lazyScreen } from './lazyScreen';
+import { noBackControl, screenFrame, stackHeaderOptions } from './stackOptions';
 
 const MyDeviceScreen = lazyScreen(() => import('@/screens/device/MyDevice').then((module) => module.MyDevice));
 const UpdateSoftwareScreen = lazyScreen(() => import('@/screens/device/UpdateSoftware').then((module) => module.UpdateSoftware));

@@ -1,4 +1,5 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+
 import { crashReportClient } from '@/platform/crashReports';
 
 interface Props {

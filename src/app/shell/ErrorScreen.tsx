@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
 import { focusScreen } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';

@@ -1,10 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { useTheme } from '@/theme/ThemeProvider';
+
 import { RouteNames } from '@/core/routes/routeNames';
 import type { HomeTabParamList } from '@/core/routes/types';
-import { screenFrame, stackHeaderOptions } from './stackOptions';
+import { useTheme } from '@/theme/ThemeProvider';
+
 import { HeadphonesConnectScreen, HomeScreen, TamiroConnectScreen } from './homeScreens';
+import { screenFrame, stackHeaderOptions } from './stackOptions';
 
 // A tab's screens are inside the tab's main landmark.
 const inTab = () => false;

@@ -1,20 +1,22 @@
-import { useEffect } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
-import { runLoggedInStartup } from '@/core/general/generalSlice';
-import { useListenToAppStateChanges } from '@/core/appState/useListenToAppStateChanges';
+
 import { useCheckAccessTokenValidity } from '@/app/startup/useCheckAccessTokenValidity';
 import { useCheckTokensExpiration } from '@/app/startup/useCheckTokensExpiration';
-import { useGetMetadatas } from '@/app/startup/useGetMetadatas';
 import { useCreateSession } from '@/app/startup/useCreateSession';
-import { DebugAuthentication } from '@/screens/dev/DebugAuthentication';
-import { useSetCurrentGpsPosition } from '@/navigation/useSetCurrentGpsPosition';
-import { useTheme } from '@/theme/ThemeProvider';
+import { useGetMetadatas } from '@/app/startup/useGetMetadatas';
+import { useListenToAppStateChanges } from '@/core/appState/useListenToAppStateChanges';
+import { runLoggedInStartup } from '@/core/general/generalSlice';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { MainStackParamList } from '@/core/routes/types';
-import { noBackControl, screenFrame, stackHeaderOptions } from './stackOptions';
+import { useSetCurrentGpsPosition } from '@/navigation/useSetCurrentGpsPosition';
+import { DebugAuthentication } from '@/screens/dev/DebugAuthentication';
+import { useTheme } from '@/theme/ThemeProvider';
+
 import { lazyScreen } from './lazyScreen';
+import { noBackControl, screenFrame, stackHeaderOptions } from './stackOptions';
 import { TabBar } from './TabBar';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

@@ -1,12 +1,14 @@
 import { Suspense, useEffect } from 'react';
 import { useSelector } from 'react-redux';
+
 import { AuthNavigation } from '@/app/shell/AuthNavigation';
 import { selectIsLoggedIn } from '@/core/auth/authSlice';
 import { selectIsSplashScreenShown } from '@/core/splash/splashSlice';
+import { focusScreen } from '@/platform/a11y';
+
+import { SignedInApp } from './signedInModule';
 import { Splash } from './Splash';
 import { SplashNavigation } from './SplashNavigation';
-import { SignedInApp } from './signedInModule';
-import { focusScreen } from '@/platform/a11y';
 
 /** The root switch; each branch is a fresh navigator that starts at its first route. */
 export function Navigators() {

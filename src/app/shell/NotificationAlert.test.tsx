@@ -1,19 +1,21 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
+
 import authReducer from '@/core/auth/authSlice';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
-import { navigate } from '@/core/routes/navigationRef';
-import { DeviceUpdateComponent } from '@/device/bleConfig';
-import bluetoothReducer, { connectToPeripheral, connectionSuccess } from '@/device/bluetoothSlice';
-import deviceReducer from '@/device/deviceSlice';
-import settingsReducer from '@/device/settingsSlice';
-import { AlertHost } from '@/platform/alert/AlertHost';
-import { resetAlerts } from '@/platform/alert';
 import notificationReducer, { addNotification } from '@/core/notifications/notificationSlice';
 import { NotificationType } from '@/core/notifications/notificationTypes';
+import { navigate } from '@/core/routes/navigationRef';
+import { DeviceUpdateComponent } from '@/device/bleConfig';
+import bluetoothReducer, { connectionSuccess, connectToPeripheral } from '@/device/bluetoothSlice';
+import deviceReducer from '@/device/deviceSlice';
+import settingsReducer from '@/device/settingsSlice';
+import { resetAlerts } from '@/platform/alert';
+import { AlertHost } from '@/platform/alert/AlertHost';
+
 import { NotificationAlert } from './NotificationAlert';
-import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 vi.mock('@/core/routes/navigationRef', () => ({ navigate: vi.fn(), navigationRef: {} }));
 const navigateMock = vi.mocked(navigate);

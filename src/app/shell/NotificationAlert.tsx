@@ -1,21 +1,22 @@
-import { useCallback, useEffect, useState } from 'react';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { useCallback, useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
-import { NoHeadphonesPlaceholder } from '@/core/config/constants';
+
+import { useAppSelector } from '@/app/hooks';
 import { setUserIsTherapist } from '@/core/auth/authSlice';
+import { NoHeadphonesPlaceholder } from '@/core/config/constants';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
 import { log } from '@/core/log/logger';
-import { useAppSelector } from '@/app/hooks';
+import { removeNotification, selectNotifications } from '@/core/notifications/notificationSlice';
+import { type AppNotification, NotificationType } from '@/core/notifications/notificationTypes';
 import { navigate } from '@/core/routes/navigationRef';
 import { RouteNames, TabNames } from '@/core/routes/routeNames';
 import { selectIsConnecting } from '@/device/bluetoothSlice';
 import { runUpdate, setUpdatedComponent } from '@/device/deviceSlice';
 import { updateSetting } from '@/device/settingsSlice';
-import { alert, type AlertButton } from '@/platform/alert';
-import { removeNotification, selectNotifications } from '@/core/notifications/notificationSlice';
-import { NotificationType, type AppNotification } from '@/core/notifications/notificationTypes';
 import { getComponentName } from '@/device/update/updateComponents';
-import type { CatalogKey } from '@/core/i18n/catalogKeys';
+import { alert, type AlertButton } from '@/platform/alert';
 
 type Dispatch = (action: UnknownAction) => unknown;
 type ClearFlag = () => void;
@@ -153,7 +154,9 @@ export function generateAlert(entry: AppNotification, dispatch: Dispatch, clearF
       return generateActivateNavigationAlert(entry, dispatch, clearFlag);
     case NotificationType.THERAPIST_ACTIVATED:
       return generateTherapistModeAlert(entry, dispatch, clearFlag);
+    case NotificationType.HEADPHONES:
     default:
+      // The reserved kind has no alert, and a saved entry may carry a number this version lacks.
       throw new Error('unknown notification type');
   }
 }
@@ -164,25 +167,29 @@ export function NotificationAlert() {
   const notifications = useAppSelector(selectNotifications);
   const headphonesAddress = useAppSelector((state) => state.device.connectedHeadphones.macAddress ?? NoHeadphonesPlaceholder);
   const connecting = useAppSelector(selectIsConnecting);
-  const [alertOpen, setAlertOpen] = useState(false);
-  const clearFlag = useCallback(() => setAlertOpen(false), []);
+  // Whether a system alert is up: it belongs to the alert, not to what this draws. Every way an alert
+  // ends removes its entry first, and the changed queue runs the effect again for the next one.
+  const alertOpen = useRef(false);
+  const clearFlag = useCallback(() => {
+    alertOpen.current = false;
+  }, []);
 
   useEffect(() => {
     const entry = notifications[0];
-    if (!entry || alertOpen) return;
+    if (!entry || alertOpen.current) return;
     // The auto-connect alert's button depends on the headphones, which the connection reads from the
     // device: put up before the reads end, it would offer connecting headphones that are connected.
     if (entry.type === NotificationType.AUTO_CONNECT && connecting) return;
-    setAlertOpen(true);
+    alertOpen.current = true;
     try {
       generateAlert(entry, dispatch, clearFlag, headphonesAddress);
     } catch (error) {
       // An entry without an alert would block the queue for good: drop it and go on with the next.
       log.error('Could not present notification', error);
+      alertOpen.current = false;
       dispatch(removeNotification({ id: entry.id }));
-      setAlertOpen(false);
     }
-  }, [notifications, alertOpen, headphonesAddress, connecting, dispatch, clearFlag]);
+  }, [notifications, headphonesAddress, connecting, dispatch, clearFlag]);
 
   return null;
 }

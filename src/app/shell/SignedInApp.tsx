@@ -1,4 +1,5 @@
 import { MigrationManager } from '@/app/migration/MigrationManager';
+
 import { MainStack } from './MainStack';
 
 /**

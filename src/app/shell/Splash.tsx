@@ -1,12 +1,14 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
 import { accessibilityProps, announce } from '@/platform/a11y';
+import { signinStyleFixed } from '@/theme/sheets/signinStyle';
+import { space } from '@/theme/sizes';
 import { AppButton } from '@/ui/AppButton';
 import { BaseLayout } from '@/ui/BaseLayout';
 import { TamiroSvg } from '@/ui/TamiroSvg';
-import { space } from '@/theme/sizes';
-import { signinStyleFixed } from '@/theme/sheets/signinStyle';
+
 import { splashStyle } from './splashStyle';
 
 /**
@@ -20,10 +22,10 @@ import { splashStyle } from './splashStyle';
 export function Splash({ announceLoading = false, signInBusy = false }: { announceLoading?: boolean; signInBusy?: boolean }) {
   const { t } = useTranslation();
   const name = t('General.loading');
+  // Once for each showing: a change of language meanwhile does not speak it again.
+  const announceName = useEffectEvent(() => announce(name));
   useEffect(() => {
-    if (announceLoading) announce(name);
-    // Once for each showing: a change of language meanwhile does not speak it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (announceLoading) announceName();
   }, [announceLoading]);
   return (
     <View role="main" style={splashStyle.frame}>

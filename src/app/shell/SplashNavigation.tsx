@@ -1,9 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
+
 import { RouteNames } from '@/core/routes/routeNames';
 import type { SplashStackParamList } from '@/core/routes/types';
-import { hiddenHeaderTitle } from './stackOptions';
+
 import { Splash } from './Splash';
+import { hiddenHeaderTitle } from './stackOptions';
 
 const Stack = createNativeStackNavigator<SplashStackParamList>();
 

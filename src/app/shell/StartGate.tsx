@@ -1,11 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 import { useSelector } from 'react-redux';
+
 import { selectCurrentLanguage, selectIsLoggedIn } from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
 import { isSupported } from '@/core/i18n/languageDetection';
 import { log } from '@/core/log/logger';
-import { Splash } from './Splash';
+
 import { isSignedInAppLoaded, loadSignedInApp } from './signedInModule';
+import { Splash } from './Splash';
 
 const catalogMissing = (language: unknown): language is string =>
   typeof language === 'string' && isSupported(language) && !i18n.hasResourceBundle(language, 'translation');
@@ -22,9 +24,9 @@ export function StartGate({ children }: { children: ReactNode }) {
   const loggedIn = useSelector(selectIsLoggedIn) === true;
   const [ready, setReady] = useState(() => !catalogMissing(language) && (!loggedIn || isSignedInAppLoaded()));
 
-  useEffect(() => {
-    if (ready) return;
-    let shown = true;
+  // An effect event: only the values of the start count, and the gate never closes again, so a
+  // later change of language or account does not run the effect again.
+  const loadWhatTheStartNeeds = useEffectEvent(() => {
     // Answers also when the catalog could not be fetched: the English texts then stand in.
     const catalog = catalogMissing(language)
       ? new Promise<void>((resolve) => void i18n.loadLanguages(language, () => resolve()))
@@ -35,14 +37,18 @@ export function StartGate({ children }: { children: ReactNode }) {
           log.error('The signed-in screens could not be loaded', error);
         })
       : undefined;
-    void Promise.all([catalog, screens]).then(() => {
+    return Promise.all([catalog, screens]);
+  });
+
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    void loadWhatTheStartNeeds().then(() => {
       if (shown) setReady(true);
     });
     return () => {
       shown = false;
     };
-    // Only the values of the start count; the gate never closes again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
   return ready ? <>{children}</> : <Splash />;

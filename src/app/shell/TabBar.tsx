@@ -1,20 +1,22 @@
-import type { ReactNode } from 'react';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigationState, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useNavigationState } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import { useTheme } from '@/theme/ThemeProvider';
-import { contrastRatio } from '@/theme/contrast';
-import { TabNames, type TabName } from '@/core/routes/routeNames';
+
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
+import { type TabName, TabNames } from '@/core/routes/routeNames';
 import type { TabParamList } from '@/core/routes/types';
+import { contrastRatio } from '@/theme/contrast';
+import { useTheme } from '@/theme/ThemeProvider';
+import { AcademicCapOutlineIcon, HomeOutlineIcon, UserOutlineIcon } from '@/ui/icons/outlineIcons';
+import { ZunoLogoIcon } from '@/ui/icons/ZunoLogoIcon';
+
 import { AcademyTab } from './AcademyTab';
 import { DeviceTab } from './DeviceTab';
 import { HomeTab } from './HomeTab';
 import { ProfileTab } from './ProfileTab';
-import { AcademicCapOutlineIcon, HomeOutlineIcon, UserOutlineIcon } from '@/ui/icons/outlineIcons';
-import { ZunoLogoIcon } from '@/ui/icons/ZunoLogoIcon';
-import type { CatalogKey } from '@/core/i18n/catalogKeys';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -95,10 +97,7 @@ export function TabBar() {
         tabBarStyle: [tabBar, { height: barHeight }],
         tabBarIcon: ({ color }) => tabIcon(route.name, color),
         tabBarLabel: ({ color, focused, children }) => (
-          <Text
-            style={[labelBase, style.tabBarLabel as TextStyle, { color: labelColour(color) }, focused && labelFocused]}
-            numberOfLines={1}
-          >
+          <Text style={[labelBase, style.tabBarLabel, { color: labelColour(color) }, focused && labelFocused]} numberOfLines={1}>
             {children}
           </Text>
         ),

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 
 /**
  * A screen whose code loads when it is first shown, so the scripts loaded at start do not grow

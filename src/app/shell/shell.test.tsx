@@ -1,30 +1,32 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { CommonActions } from '@react-navigation/native';
-import { changeTheme } from '@/theme/themeSlice';
+import { NavigationContainer } from '@react-navigation/native';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+// The browser provider measures the page's own insets (none); a phone's are given directly here.
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AppRoot } from '@/app/App';
+import { type AppStoreHandle, createAppStore } from '@/app/createAppStore';
+import { SAVED_STATE_STORAGE_KEY } from '@/app/savedState';
+import { loadSignedInApp } from '@/app/shell/signedInModule';
+import { TabBar, tabIcon } from '@/app/shell/TabBar';
 import { logOut, setCurrentLanguage } from '@/core/auth/authSlice';
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
 import { log } from '@/core/log/logger';
 import { navigationRef } from '@/core/routes/navigationRef';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { showSplashScreen, hideSplashScreen } from '@/core/splash/splashSlice';
-import { createAppStore, type AppStoreHandle } from '@/app/createAppStore';
-import { SAVED_STATE_STORAGE_KEY } from '@/app/savedState';
+import { hideSplashScreen, showSplashScreen } from '@/core/splash/splashSlice';
+import { actAndWait } from '@/core/testing/act';
 import { reportNetworkState } from '@/platform/network';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage';
 import { systemBars } from '@/platform/systemBars';
-import { TabBar, tabIcon } from '@/app/shell/TabBar';
 import { ThemeProvider } from '@/theme/ThemeProvider';
-import { NavigationContainer } from '@react-navigation/native';
-import { Provider } from 'react-redux';
-// The browser provider measures the page's own insets (none); a phone's are given directly here.
-import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppRoot } from '@/app/App';
+import { changeTheme } from '@/theme/themeSlice';
 import { de } from '@/translations/de';
 import { fr } from '@/translations/fr';
-import { loadSignedInApp } from '@/app/shell/signedInModule';
-import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 // The shell is under test here: the account and location routines of the main stack have their own
 // tests, and the app's module-level store is not needed.
@@ -92,7 +94,7 @@ function tabStackState(tabName: string) {
   return tabs?.routes?.find((route) => route.name === tabName)?.state;
 }
 // Untyped on purpose: some cases open a route without the parameters it needs.
-const go = (name: string, params?: object) => act(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
+const go = (name: string, params?: object) => actAndWait(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
 
 describe('start-up', () => {
   // First in the file: the German catalog must not have been fetched by an earlier case.
@@ -135,8 +137,8 @@ describe('start-up', () => {
     const runs = () => info.mock.calls.filter(([message]) => message === 'Main startup setup routine starting').length;
     const count = (type: string) => app.types().filter((seen) => seen === type).length;
     expect([runs(), count('auth/initDevMode'), count('bluetooth/watchForBluetoothStateChange')]).toEqual([1, 1, 1]);
-    await act(() => void app.handle.store.dispatch(setCurrentLanguage('de')));
-    await act(() => void app.handle.store.dispatch(setCurrentLanguage('fr')));
+    await actAndWait(() => app.handle.store.dispatch(setCurrentLanguage('de')));
+    await actAndWait(() => app.handle.store.dispatch(setCurrentLanguage('fr')));
     expect([runs(), count('auth/initDevMode'), count('bluetooth/watchForBluetoothStateChange')]).toEqual([3, 3, 3]);
     // The later choice wins, whichever catalog arrives first.
     await vi.waitFor(() => expect(i18n.language).toBe('fr'));
@@ -148,7 +150,7 @@ describe('start-up', () => {
     const app = await start(SIGNED_IN);
     const before = systemBars.navigationBarHistory.length;
     expect(systemBars.current.statusBar?.style).toBe('dark-content');
-    await act(() => void app.handle.store.dispatch(changeTheme({ darkMode: true })));
+    await actAndWait(() => app.handle.store.dispatch(changeTheme({ darkMode: true })));
     expect(systemBars.navigationBarHistory.length).toBe(before + 1);
     expect(systemBars.current.navigationBar).toEqual({ color: '#240D66', lightBar: true });
     expect(systemBars.current.statusBar).toEqual({ style: 'light-content', backgroundColor: '#240D66' });
@@ -168,11 +170,11 @@ describe('start-up', () => {
 describe('the root switch', () => {
   test('splash during a sign-in, the signed-out stack after a sign-out, each from its first screen', async () => {
     const app = await start(SIGNED_IN);
-    await act(() => void app.handle.store.dispatch(showSplashScreen()));
+    await actAndWait(() => app.handle.store.dispatch(showSplashScreen()));
     expect(screen.getByTestId('splashScreen')).toBeInTheDocument();
-    await act(() => void app.handle.store.dispatch(hideSplashScreen()));
+    await actAndWait(() => app.handle.store.dispatch(hideSplashScreen()));
     expect(shows('Home')).toBe(true);
-    await act(() => void app.handle.store.dispatch(logOut()));
+    await actAndWait(() => app.handle.store.dispatch(logOut()));
     expect(['FirstUse', 'SignIn']).toContain(current());
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
   });
@@ -184,7 +186,7 @@ describe('breadcrumbs', () => {
     const breadcrumb = vi.spyOn(SentryManager, 'addBreadcrumb');
     const routes = () => breadcrumb.mock.calls.filter(([crumb]) => crumb.category === 'navigation').map(([crumb]) => crumb.message);
     await go('HomeTamiroConnect');
-    await act(() => navigationRef.dispatch(CommonActions.setParams({ any: 1 })));
+    await actAndWait(() => navigationRef.dispatch(CommonActions.setParams({ any: 1 })));
     await go('Home');
     await go('HomeTamiroConnect');
     expect(routes()).toEqual(['Navigated to "HomeTamiroConnect"', 'Navigated to "Home"', 'Navigated to "HomeTamiroConnect"']);

@@ -1,10 +1,12 @@
-import type { ReactElement } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { TFunction } from 'i18next';
-import { View, type TextStyle, type ViewStyle } from 'react-native';
-import { BackButton } from './BackButton';
-import { ScreenHeader, type HeaderSheet } from './ScreenHeader';
+import type { ReactElement } from 'react';
+import { type TextStyle, View, type ViewStyle } from 'react-native';
+
 import { runtimeKey } from '@/core/i18n/catalogKeys';
+
+import { BackButton } from './BackButton';
+import { type HeaderSheet, ScreenHeader } from './ScreenHeader';
 
 interface NavigatorSheet {
   header: ViewStyle;

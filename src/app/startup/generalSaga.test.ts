@@ -1,11 +1,13 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
+
 import auth, { initialState as authInitialState } from '@/core/auth/authSlice';
+import { runLoggedInStartup } from '@/core/general/generalSlice';
 import { i18n } from '@/core/i18n/i18n';
 import notification, { notificationPostingMiddleware, NotificationType } from '@/core/notifications/notificationSlice';
 import bluetooth, { initialState as bluetoothInitialState, sagaActionConstants } from '@/device/bluetoothSlice';
+
 import { generalSaga } from './generalSaga';
-import { runLoggedInStartup } from '@/core/general/generalSlice';
 
 function startWith(preloaded: { bluetooth?: Partial<typeof bluetoothInitialState>; auth?: Partial<typeof authInitialState> } = {}) {
   const seen: UnknownAction[] = [];

@@ -1,16 +1,17 @@
 import { put, select, takeEvery } from 'typed-redux-saga';
+
 import {
   selectInitialHoleDetectionAlertHasBeenPlayed,
   selectInitialNavigationAlertHasBeenPlayed,
   setInitialHoleDetectionAlertHasBeenPlayed,
   setInitialNavigationAlertHasBeenPlayed,
 } from '@/core/auth/authSlice';
+import { generalActionConstants } from '@/core/general/generalSlice';
 import { i18n } from '@/core/i18n/i18n';
+import { errorText } from '@/core/log/errorText';
 import { authLog } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { scanForPeripherals, selectScanConditions } from '@/device/bluetoothSlice';
-import { errorText } from '@/core/log/errorText';
-import { generalActionConstants } from '@/core/general/generalSlice';
 
 /** Announces each new feature once per installation; the flag is set before the post so it never repeats. */
 export function* handleProductAnnouncements() {

@@ -1,4 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
+
+import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
 import {
   checkTokensExpiration,
   getUserMetaData,
@@ -7,12 +9,12 @@ import {
   setAccessToken,
   setAccessTokenExpirationUnixTimestamp,
 } from '@/core/auth/authSlice';
-import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
 import { Auth0Config } from '@/core/config/constants';
 import { networkStateChanged } from '@/core/network/networkSlice';
+import { createRecordingStore, offline, online, startAccountStandins, unsignedToken, waitFor } from '@/core/testKit';
 import { connectionSuccess, disconnectFromPeripheral } from '@/device/bluetoothSlice';
 import { setAppStateForTests } from '@/platform/appState';
-import { createRecordingStore, offline, online, startAccountStandins, unsignedToken, waitFor } from '@/core/testKit';
+
 import { useCheckAccessTokenValidity } from './useCheckAccessTokenValidity';
 import { TOKEN_CHECK_INTERVAL_MS, useCheckTokensExpiration } from './useCheckTokensExpiration';
 import { useCreateSession } from './useCreateSession';

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { logOut, selectIsAccessTokenValid, selectIsLoggedIn } from '@/core/auth/authSlice';
 import { authLog } from '@/core/log/logger';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { disconnectFromPeripheral } from '@/device/bluetoothSlice';
 
 /**

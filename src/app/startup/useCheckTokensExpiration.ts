@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { checkTokensExpiration, selectIsAccessTokenValid } from '@/core/auth/authSlice';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { appState, type AppStateStatus } from '@/platform/appState';
 
 export const TOKEN_CHECK_INTERVAL_MS = 300000;
@@ -18,8 +19,6 @@ export function useCheckTokensExpiration(): void {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const previousAppState = useRef<AppStateStatus>(appState.currentState());
   const canCheckNow = isNetworkWorking && isAccessTokenValid;
-  const canCheck = useRef(false);
-  canCheck.current = canCheckNow;
 
   const stopTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -41,19 +40,23 @@ export function useCheckTokensExpiration(): void {
     return stopTimer;
   }, [dispatch, canCheckNow, startTimer, stopTimer]);
 
+  // An effect event: the listener reads the network and token state of the latest render without
+  // being added again whenever they change.
+  const onAppStateChange = useEffectEvent((next: AppStateStatus) => {
+    if (next === 'background') {
+      stopTimer();
+    } else if (previousAppState.current === 'background' && next === 'active' && canCheckNow) {
+      dispatch(checkTokensExpiration());
+      startTimer();
+    }
+    previousAppState.current = next;
+  });
+
   useEffect(() => {
-    const removeListener = appState.addChangeListener((next) => {
-      if (next === 'background') {
-        stopTimer();
-      } else if (previousAppState.current === 'background' && next === 'active' && canCheck.current) {
-        dispatch(checkTokensExpiration());
-        startTimer();
-      }
-      previousAppState.current = next;
-    });
+    const removeListener = appState.addChangeListener((next) => onAppStateChange(next));
     return () => {
       removeListener();
       stopTimer();
     };
-  }, [dispatch, startTimer, stopTimer]);
+  }, [stopTimer]);
 }

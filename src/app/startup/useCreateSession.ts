@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { selectIsAccessTokenValid, selectIsJwtTokenValid } from '@/core/auth/authSlice';
 import { APP_VERSION } from '@/core/config/constants';
 import { trackingLog } from '@/core/log/logger';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useStartSessionMutation } from '@/core/tracking/sessionApi';
 import { setSessionId } from '@/core/tracking/sessionSlice';
 import { useAnsweredOnce } from '@/core/tracking/useAnsweredOnce';

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { getUserMetaData, selectIsAccessTokenExpired, selectIsAccessTokenValid } from '@/core/auth/authSlice';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 
 /** Reads the profile metadata once per showing of the main stack, once a usable access token is there. */
 export function useGetMetadatas(): void {

@@ -1,9 +1,11 @@
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react';
 import { Provider } from 'react-redux';
+
 import { pauseAllAudioPlayback } from '@/core/audio/audioSlice';
-import { crashReportClient } from '@/platform/crashReports';
 import { setAppStateForTests } from '@/platform/appState';
+import { crashReportClient } from '@/platform/crashReports';
+
 import { useListenToAppStateChanges } from './useListenToAppStateChanges';
 
 function Listener() {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
+
 import { pauseAllAudioPlayback } from '@/core/audio/audioSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { appState, type AppStateStatus } from '@/platform/appState';

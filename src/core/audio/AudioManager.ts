@@ -1,5 +1,5 @@
 import { log } from '@/core/log/logger';
-import { audioPlayer, type AudioPlayer, type SoundPlayer } from '@/platform/audio';
+import { type AudioPlayer, audioPlayer, type SoundPlayer } from '@/platform/audio';
 
 export type SystemSoundName = 'on' | 'off' | 'error';
 

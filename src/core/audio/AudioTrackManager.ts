@@ -1,4 +1,4 @@
-import { audioPlayer, type AudioPlayer, type SoundPlayer } from '@/platform/audio';
+import { type AudioPlayer, audioPlayer, type SoundPlayer } from '@/platform/audio';
 
 const AUDIO_CACHE_SIZE = 100;
 

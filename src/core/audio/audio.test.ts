@@ -1,9 +1,10 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { useAudioPlayerForTests } from '@/platform/audio';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
+
 import { AudioManagerClass } from './AudioManager';
-import { AudioTrackManager, AudioTrackManagerClass } from './AudioTrackManager';
 import audioReducer, {
   pauseAllAudioPlayback,
   preloadAudio,
@@ -11,6 +12,7 @@ import audioReducer, {
   selectAudioTrackByPath,
   toggleAudioPlayback,
 } from './audioSlice';
+import { AudioTrackManager, AudioTrackManagerClass } from './AudioTrackManager';
 
 let player: FakeAudioPlayer;
 const makeStore = () => configureStore({ reducer: { audio: audioReducer } });
@@ -27,10 +29,10 @@ describe('instruction tracks', () => {
     const store = makeStore();
     await store.dispatch(preloadAudio('a'));
     await store.dispatch(preloadAudio('b'));
-    store.dispatch(toggleAudioPlayback('a'));
+    void store.dispatch(toggleAudioPlayback('a'));
     await flush();
     player.latest('a')!.advance(5);
-    store.dispatch(toggleAudioPlayback('b'));
+    void store.dispatch(toggleAudioPlayback('b'));
     await flush();
     const track = (path: string) => selectAudioTrackByPath(store.getState(), path);
     expect(track('a').isPlaying).toBe(false);
@@ -40,7 +42,7 @@ describe('instruction tracks', () => {
     player.latest('b')!.advance(3);
     await store.dispatch(toggleAudioPlayback('b'));
     expect(track('b').isPlaying).toBe(false);
-    store.dispatch(toggleAudioPlayback('b'));
+    void store.dispatch(toggleAudioPlayback('b'));
     await flush();
     expect(player.latest('b')!.position).toBe(3);
     player.latest('b')!.finish();
@@ -55,7 +57,7 @@ describe('instruction tracks', () => {
     expect(selectAudioTrackByPath(store.getState(), 'c').errorMessage).toBe('Failed to load audio asset: decoder missing');
 
     await store.dispatch(preloadAudio('a'));
-    store.dispatch(toggleAudioPlayback('a'));
+    void store.dispatch(toggleAudioPlayback('a'));
     await flush();
     player.latest('a')!.finish(false);
     await flush();
@@ -67,7 +69,7 @@ describe('instruction tracks', () => {
 
   it('a press while the track is still loading is ignored, not an error', async () => {
     const store = makeStore();
-    store.dispatch(preloadAudio('a'));
+    void store.dispatch(preloadAudio('a'));
     await store.dispatch(toggleAudioPlayback('a'));
     expect(selectAudioTrackByPath(store.getState(), 'a')).toEqual({ isPlaying: false, isLoaded: false });
     await flush();
@@ -78,7 +80,7 @@ describe('instruction tracks', () => {
     const store = makeStore();
     await store.dispatch(preloadAudio('a'));
     AudioTrackManager.releaseTrack('a'); // what an eviction does: the entry stays, the player goes
-    store.dispatch(toggleAudioPlayback('a'));
+    void store.dispatch(toggleAudioPlayback('a'));
     await flush();
     expect(player.latest('a')!.playing).toBe(true);
     expect(selectAudioTrackByPath(store.getState(), 'a')).toEqual({ isPlaying: true, isLoaded: true });
@@ -87,7 +89,7 @@ describe('instruction tracks', () => {
   it('pausing all and releasing a track', async () => {
     const store = makeStore();
     await store.dispatch(preloadAudio('a'));
-    store.dispatch(toggleAudioPlayback('a'));
+    void store.dispatch(toggleAudioPlayback('a'));
     await flush();
     store.dispatch(pauseAllAudioPlayback());
     expect(player.latest('a')!.playing).toBe(false);

@@ -1,4 +1,5 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
 import { AudioTrackManager } from './AudioTrackManager';
 
 export interface AudioTrackState {

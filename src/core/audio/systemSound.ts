@@ -1,4 +1,5 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
+
 import type { SystemSoundName } from './AudioManager';
 import { AudioManager } from './AudioManagerInstance';
 

@@ -1,4 +1,5 @@
 import { getPlatformAudio } from '@/core/config/platform';
+
 import { SYSTEM_SOUND_STEMS } from './systemSoundStems';
 
 /** The device's own signals (link up, link down, error), played by the audio manager. */

@@ -1,4 +1,5 @@
 import type { AccountClient } from '@/platform/auth';
+
 import { AuthenticationManagerClass, AuthenticationManagerError } from './AuthenticationManager';
 
 // A payload that decodes to text but not to JSON: what the parser would quote is token material.

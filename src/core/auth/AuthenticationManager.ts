@@ -1,10 +1,11 @@
 import { Auth0Config } from '@/core/config/constants';
 import { authLog } from '@/core/log/logger';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { AuthenticationManagerError } from './authErrors';
-import { IdTokenRejectedError, type AccountClient, type IdTokenClaims } from '@/platform/auth';
+import { type AccountClient, type IdTokenClaims, IdTokenRejectedError } from '@/platform/auth';
+
 import { accountClient } from './accountClient';
-import { USER_METADATA_FIELDS, type AuthenticatedUser, type UserMetaData } from './authSlice';
+import { AuthenticationManagerError } from './authErrors';
+import { type AuthenticatedUser, USER_METADATA_FIELDS, type UserMetaData } from './authSlice';
 import { readTokenPayload, type TokenPayload } from './tokenPayload';
 
 export { AuthenticationManagerError } from './authErrors';

@@ -1,5 +1,5 @@
 import { Auth0Config } from '@/core/config/constants';
-import { createAccountClient, popupBrowser, type AccountClient } from '@/platform/auth';
+import { type AccountClient, createAccountClient, popupBrowser } from '@/platform/auth';
 
 /** The account client of the browser build: the configured tenant, sign-in in a popup. */
 export const accountClient: AccountClient = createAccountClient({

@@ -1,3 +1,6 @@
+import { decodeProtectedHeader, generateKeyPair, SignJWT } from 'jose';
+
+import { SECURE_TOKEN_KEYS } from '@/app/savedState';
 import {
   authenticateUser,
   checkTokensExpiration,
@@ -6,17 +9,16 @@ import {
   selectIsAccessTokenValid,
   selectIsJwtTokenValid,
   setAccessTokenExpirationUnixTimestamp,
+  updateAuthState,
   updateToken,
   updateUserMetaData,
-  updateAuthState,
 } from '@/core/auth/authSlice';
-import { SECURE_TOKEN_KEYS } from '@/app/savedState';
-import { sendJWTToken } from '@/device/deviceSlice';
-import { connectionSuccess } from '@/device/bluetoothSlice';
-import { showSplashScreen, hideSplashScreen } from '@/core/splash/splashSlice';
 import { NotificationType } from '@/core/notifications/notificationSlice';
-import { createFullStore, createRecordingStore, startAccountStandins, unsignedToken, waitFor, type AccountStandins } from '@/core/testKit';
-import { decodeProtectedHeader, generateKeyPair, SignJWT } from 'jose';
+import { hideSplashScreen, showSplashScreen } from '@/core/splash/splashSlice';
+import { type AccountStandins, createFullStore, createRecordingStore, startAccountStandins, unsignedToken, waitFor } from '@/core/testKit';
+import { connectionSuccess } from '@/device/bluetoothSlice';
+import { sendJWTToken } from '@/device/deviceSlice';
+
 import type { IdTokenForgery } from '../../../standins/accountService';
 
 let kit: AccountStandins;
@@ -97,7 +99,7 @@ describe('sign-in', () => {
     ['refused password', () => kit.signInWith({ email: 'demo@zuno.example', password: 'wrong' }), true],
     ['service down', () => void kit.standins.account.close(), true],
   ])('%s: splash hidden, state unchanged, a notification only for a real failure', async (_, arrange, notifies) => {
-    await arrange();
+    arrange();
     const { store, typesOf } = createRecordingStore({ sagas: true });
     store.dispatch(authenticateUser());
     await waitFor(() => typesOf(hideSplashScreen.type).length === 1);

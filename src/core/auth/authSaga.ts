@@ -1,14 +1,15 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, put, select, takeEvery } from 'typed-redux-saga';
+
+import { setMetadataLoaded } from '@/core/general/generalSlice';
+import { errorText } from '@/core/log/errorText';
 import { authLog } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { hideSplashScreen, showSplashScreen } from '@/core/splash/splashSlice';
-import { setMetadataLoaded } from '@/core/general/generalSlice';
-import { errorText } from '@/core/log/errorText';
 import { WEB_AUTH_CANCELLED_MESSAGE } from '@/platform/auth';
+
 import { AuthenticationManager, IdTokenRejectedError } from './AuthenticationManager';
-import { renewalEnded } from './tokenRenewal';
 import {
   onUserAuthenticated,
   sagaAuthActionConstants,
@@ -21,6 +22,7 @@ import {
   updateAuthState,
   type UserMetaData,
 } from './authSlice';
+import { renewalEnded } from './tokenRenewal';
 
 /**
  * Run once a renewal has stored new tokens. The account knows no device: the app passes the step
@@ -46,7 +48,7 @@ export function* authenticateUser() {
   try {
     yield* put(showSplashScreen());
     const { currentLanguage } = yield* select(selectAuth);
-    const user = yield* call([AuthenticationManager, AuthenticationManager.authenticateUser], currentLanguage);
+    const user = yield* call([AuthenticationManager, 'authenticateUser'], currentLanguage);
     yield* put(hideSplashScreen());
     yield* put(onUserAuthenticated(user));
   } catch (error) {
@@ -68,7 +70,7 @@ export function* updateToken(afterRenewal: AfterTokenRenewal) {
     SentryManager.addBreadcrumb({ category: 'auth', message: 'Updating token' });
     const { refreshToken } = yield* select(selectAuth);
     if (!refreshToken) throw new Error("Cannot update tokens because we don't have any refresh token.");
-    const tokens = yield* call([AuthenticationManager, AuthenticationManager.getUpdatedTokens], refreshToken);
+    const tokens = yield* call([AuthenticationManager, 'getUpdatedTokens'], refreshToken);
     yield* put(setAccessToken(tokens.accessToken));
     yield* put(setAccessTokenExpirationUnixTimestamp(tokens.accessTokenExpiresAt));
     yield* put(setJwtToken(tokens.jwtToken));
@@ -120,7 +122,7 @@ export function* getUserMetaData() {
   try {
     const { accessToken, userId } = yield* select(selectAuth);
     if (!accessToken || !userId) throw new Error('No signed-in account to read the metadata of');
-    const metaData = yield* call([AuthenticationManager, AuthenticationManager.getUserMetaData], accessToken, userId);
+    const metaData = yield* call([AuthenticationManager, 'getUserMetaData'], accessToken, userId);
     yield* put(setUserMetaData(metaData));
     yield* put(setMetadataLoaded(true));
   } catch (error) {
@@ -132,7 +134,7 @@ export function* updateUserMetaData(action: PayloadAction<UserMetaData>) {
   try {
     const { accessToken, userId } = yield* select(selectAuth);
     if (!accessToken || !userId) throw new Error('No signed-in account to write the metadata of');
-    yield* call([AuthenticationManager, AuthenticationManager.updateUserMetaData], accessToken, userId, action.payload);
+    yield* call([AuthenticationManager, 'updateUserMetaData'], accessToken, userId, action.payload);
   } catch (error) {
     authLog.error(`Error while updating user meta data: ${errorText(error)}`, error);
   }

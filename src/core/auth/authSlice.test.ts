@@ -1,6 +1,8 @@
 import { Auth0Config } from '@/core/config/constants';
 import { crashReportClient } from '@/platform/crashReports';
+
 import reducer, {
+  type AuthState,
   initDevMode,
   initialState,
   isExpectedIssuer,
@@ -12,7 +14,6 @@ import reducer, {
   setSignUpData,
   setUserMetaData,
   updateAuthState,
-  type AuthState,
 } from './authSlice';
 import { readTokenPayload, tryReadTokenPayload } from './tokenPayload';
 

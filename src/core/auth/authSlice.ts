@@ -1,9 +1,11 @@
-import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
 import { Auth0Config, NoHemispatialBlindSide } from '@/core/config/constants';
 import { i18n } from '@/core/i18n/i18n';
 import { authLog, log } from '@/core/log/logger';
+import { applyStateUpdate, type StateUpdatePayload } from '@/core/migration/stateUpdate';
 import { SentryManager } from '@/core/sentry/SentryManager';
+
 import { tryReadTokenPayload } from './tokenPayload';
 
 /** The user's profile as kept at the identity provider; every field may be missing. */

@@ -1,5 +1,6 @@
 // Lets code outside the sagas (the tracking requests) ask for a token renewal and wait for its end.
 import type { UnknownAction } from '@reduxjs/toolkit';
+
 import { updateToken } from './authSlice';
 
 /** How long a caller waits for a renewal before it goes on without one. */

@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { setBuildConfigForTests } from '@/platform/config';
 import { setPlatformForTests } from '@/platform/identity';
-import { getFromEnvFile } from './env';
+
 import { readBuildConstants } from './constants';
+import { getFromEnvFile } from './env';
 import { getPlatformAudio, getPlatformUUID } from './platform';
 
 const complete = {

@@ -8,7 +8,7 @@ export function getPlatformUUID(identifier: string): string {
 export type AudioKind = 'flac/m4a' | 'wav';
 
 /** Path of a sound file shipped with the app. */
-export function getPlatformAudio(name: string, kind: AudioKind | string = 'flac/m4a'): string {
+export function getPlatformAudio(name: string, kind: AudioKind = 'flac/m4a'): string {
   if (getPlatformOS() === 'ios') return kind === 'wav' ? `${name}.wav` : `${name}.m4a`;
   return kind === 'wav' ? `asset:/${name}.wav` : `asset:/${name}.flac`;
 }

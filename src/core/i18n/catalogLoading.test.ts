@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { de } from '@/translations/de';
 import { fr } from '@/translations/fr';
+
 import { i18n } from './i18n';
 
 describe('catalogs of other languages', () => {

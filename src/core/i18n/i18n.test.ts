@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { translations } from '@/translations';
-import { i18n } from './i18n';
+
 import { runtimeKey } from '@/core/i18n/catalogKeys';
+import { translations } from '@/translations';
+
+import { i18n } from './i18n';
 
 afterEach(async () => {
   await i18n.changeLanguage('en');

@@ -1,8 +1,10 @@
 import i18next, { type BackendModule, type LanguageDetectorModule, type Module, type ReadCallback } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { en } from '@/translations/en';
+
 import type { Catalog } from '@/translations/catalog';
-import { flattenCatalog, type CatalogTree } from './flatten';
+import { en } from '@/translations/en';
+
+import { type CatalogTree, flattenCatalog } from './flatten';
 import { detectLanguage, FALLBACK_LANGUAGE, isSupported, type SupportedLanguage } from './languageDetection';
 
 const detector: LanguageDetectorModule = {
@@ -49,7 +51,7 @@ const catalogChunks: BackendModule = {
   },
 };
 
-const resources = { [FALLBACK_LANGUAGE]: { translation: flattenCatalog(en as CatalogTree) } };
+const resources = { [FALLBACK_LANGUAGE]: { translation: flattenCatalog(en) } };
 
 export const i18n = i18next.createInstance();
 
@@ -62,7 +64,8 @@ i18n.on('languageChanged', (language: string) => {
   document.documentElement.lang = isSupported(language) ? language : FALLBACK_LANGUAGE;
 });
 
-i18n
+// With initAsync off the catalogs are set up before init returns; its promise only repeats that.
+void i18n
   .use(detector)
   .use(catalogChunks)
   .use(verbatim)

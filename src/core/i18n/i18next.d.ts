@@ -1,4 +1,5 @@
 import 'i18next';
+
 import type { FlatCatalog } from './catalogKeys';
 
 // Lookups are typed by the English catalog: a literal key it lacks fails the type check.

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformForTests } from '@/platform/identity';
-import { setLocaleForTests, type LocaleSettings } from '@/platform/locale';
+
 import { log } from '@/core/log/logger';
+import { setPlatformForTests } from '@/platform/identity';
+import { type LocaleSettings, setLocaleForTests } from '@/platform/locale';
+
 import { detectLanguage } from './languageDetection';
 
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { createLogger, type LogRecord } from './logger';
 
 describe('logger', () => {

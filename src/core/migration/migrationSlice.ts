@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
 import { APP_VERSION } from '@/core/config/constants';
 
 import { applyStateUpdate, type StateUpdatePayload } from './stateUpdate';

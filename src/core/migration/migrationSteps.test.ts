@@ -1,8 +1,9 @@
 import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { migrationManifest, type MigrationManifest } from './migrationManifest';
+
+import { type MigrationManifest, migrationManifest } from './migrationManifest';
+import type { StateUpdatePayload } from './migrationSlice';
 import migrationReducer from './migrationSlice';
 import { runMigration, type StoreUpdateMap } from './migrationSteps';
-import type { StateUpdatePayload } from './migrationSlice';
 
 // Stand-ins with the same rule as the real update actions: only fields of the initial state are
 // written, so a field that a saved record lacks can still be filled.
@@ -206,7 +207,7 @@ describe('a migration run', () => {
             throw new Error('unreadable manifest');
           },
         },
-      ) as MigrationManifest,
+      ),
     );
     expect(console.error).toHaveBeenCalledWith('error while migrating: ', expect.any(Error));
     expect(state.migration.latestMigrationLevel).toBe('1.5.0');

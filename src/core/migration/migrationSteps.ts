@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+
 import { isConditionalMigration, type MigrationManifest, type StoreMigration } from './migrationManifest';
-import { updateMigrationState, type StateUpdatePayload } from './migrationSlice';
+import { type StateUpdatePayload, updateMigrationState } from './migrationSlice';
 import { parseKeys, selectValidMigrations } from './versions';
 
 export type UpdateAction = (payload: StateUpdatePayload) => UnknownAction;

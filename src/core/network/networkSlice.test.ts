@@ -1,8 +1,11 @@
+import type { MockInstance } from 'vitest';
+
 import { crashReportClient } from '@/platform/crashReports';
+
 import reducer, { initialState, networkStateChanged } from './networkSlice';
 
 describe('network reports', () => {
-  let breadcrumbs: ReturnType<typeof vi.spyOn>;
+  let breadcrumbs: MockInstance<typeof crashReportClient.addBreadcrumb>;
   beforeEach(() => {
     breadcrumbs = vi.spyOn(crashReportClient, 'addBreadcrumb');
   });

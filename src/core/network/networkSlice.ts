@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
 import { SentryManager } from '@/core/sentry/SentryManager';
 
 export interface NetworkState {

@@ -1,5 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
+
 import { i18n } from '@/core/i18n/i18n';
+
 import reducer, {
   addNotification,
   initialState,

@@ -1,10 +1,12 @@
 import { createSlice, type Middleware, type PayloadAction } from '@reduxjs/toolkit';
-import { log } from '@/core/log/logger';
-import { buildNotification } from './notificationUtils';
-import type { AppNotification, NotificationPayload } from './notificationTypes';
 
-export { NotificationType } from './notificationTypes';
+import { log } from '@/core/log/logger';
+
+import type { AppNotification, NotificationPayload } from './notificationTypes';
+import { buildNotification } from './notificationUtils';
+
 export type { AppNotification, NotificationPayload } from './notificationTypes';
+export { NotificationType } from './notificationTypes';
 
 export interface NotificationState {
   /** Newest first; the presenter shows entry 0. */
@@ -63,7 +65,7 @@ export const selectNotifications = (state: { notification: NotificationState }) 
  */
 export const notificationPostingMiddleware: Middleware = () => (next) => (action) => {
   if (addNotification.match(action) && !isAppNotification(action.payload)) {
-    return next(addNotification(action.payload as unknown as NotificationPayload));
+    return next(addNotification(action.payload));
   }
   return next(action);
 };

@@ -1,8 +1,9 @@
+import { runtimeKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
 import { log } from '@/core/log/logger';
+
+import { type AppNotification, NOTIFICATION_TITLE_KEYS, type NotificationPayload, NotificationType } from './notificationTypes';
 import { randomUuidV4 } from './uuid';
-import { NOTIFICATION_TITLE_KEYS, NotificationType, type AppNotification, type NotificationPayload } from './notificationTypes';
-import { runtimeKey } from '@/core/i18n/catalogKeys';
 
 export const BOTH_MESSAGES_ERROR = 'cannot define message and messageTranslationString for one notifications';
 export const NO_MESSAGE_ERROR = 'either message or messageTranslationString have to be defined';
@@ -22,7 +23,21 @@ export function convertNotification(type: NotificationType, rawText: string): st
       const key = `Notifications.${rawText}`;
       return i18n.exists(key) ? translateNotification(key) : translateNotification('Notifications.deviceErrorMessage');
     }
+    case NotificationType.DEVICE:
+    case NotificationType.HEADPHONES:
+    case NotificationType.UPDATE:
+    case NotificationType.NEW_VERSION:
+    case NotificationType.APP:
+    case NotificationType.GO_TO_UPDATE:
+    case NotificationType.AUTO_CONNECT:
+    case NotificationType.HOLE_DETECTION_DISCLAIMER:
+    case NotificationType.ACTIVATE_HOLE_DETECTION:
+    case NotificationType.NAVIGATION_DISCLAIMER:
+    case NotificationType.ACTIVATE_NAVIGATION:
+    case NotificationType.THERAPIST_ACTIVATED:
+    case NotificationType.CANNOT_DO_UPDATE:
     default:
+      // Other kinds carry their final text; a saved entry may also carry a kind this version lacks.
       log.warn('notification type should not be translated');
       return rawText;
   }

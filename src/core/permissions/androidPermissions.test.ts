@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
 import { setPlatformForTests } from '@/platform/identity';
 import { permissionRequests, resetPermissions, setPermissionAnswers } from '@/platform/permissions';
+
 import { getAndroidLocationPermission, getAndroidPermissions } from './androidPermissions';
 
 afterEach(() => {

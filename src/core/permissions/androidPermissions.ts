@@ -1,7 +1,7 @@
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { alert } from '@/platform/alert';
 import { getAndroidApiLevel, getPlatformOS } from '@/platform/identity';
-import { PERMISSIONS, permissions, type PermissionName } from '@/platform/permissions';
-import type { CatalogKey } from '@/core/i18n/catalogKeys';
+import { type PermissionName, PERMISSIONS, permissions } from '@/platform/permissions';
 
 type Translate = (key: CatalogKey) => string;
 

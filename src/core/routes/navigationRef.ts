@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+
 import type { AppParamList } from './types';
 
 export const navigationRef = createNavigationContainerRef<AppParamList>();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { navigate, navigationRef } from './navigationRef';
 import { RouteNames } from './routeNames';
 

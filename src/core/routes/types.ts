@@ -86,9 +86,9 @@ export type AppParamList = MainStackParamList &
 
 // Untyped `useNavigation()` and `<Link>` in screens see every route of the app.
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- React Navigation reads the app's routes from this global namespace
   namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the library's documented way to declare them is an empty extending interface
     interface RootParamList extends AppParamList {}
   }
 }

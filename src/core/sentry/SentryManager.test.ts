@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import type { CrashReportClient } from '@/platform/crashReports';
 import { crashReports } from '@/platform/crashReports';
+
 import { SentryManagerClass } from './SentryManager';
 
 function fakeClient() {

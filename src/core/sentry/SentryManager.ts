@@ -1,4 +1,4 @@
-import { crashReportClient, type Breadcrumb, type CrashReportClient } from '@/platform/crashReports';
+import { type Breadcrumb, type CrashReportClient, crashReportClient } from '@/platform/crashReports';
 
 export type { Breadcrumb } from '@/platform/crashReports';
 

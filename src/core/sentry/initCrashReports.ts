@@ -1,5 +1,6 @@
 import { APP_FLAVOR, CRASH_REPORT_DSN } from '@/core/config/constants';
 import { crashReportClient } from '@/platform/crashReports';
+
 import { SentryManager } from './SentryManager';
 
 /** Sets up the crash-report client once, with the app's two breadcrumb filters. */

@@ -1,8 +1,9 @@
-import { createApi, fetchBaseQuery, type BaseQueryFn, type FetchArgs, type FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
-import { TAMIRO_SERVER_URL } from '@/core/config/constants';
-import { trackingLog } from '@/core/log/logger';
+import { type BaseQueryFn, createApi, type FetchArgs, fetchBaseQuery, type FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
+
 import { selectJwtToken, setJwtTokenExpirationUnixTimestamp } from '@/core/auth/authSlice';
 import { renewTokensOnce } from '@/core/auth/tokenRenewal';
+import { TAMIRO_SERVER_URL } from '@/core/config/constants';
+import { trackingLog } from '@/core/log/logger';
 
 /** What a tracking request gives back when it fails. */
 export type TrackingFailure = FetchBaseQueryError | { status: 'UNKNOWN_ERROR'; error: string };

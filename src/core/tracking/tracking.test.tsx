@@ -1,10 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
-import { logOut, onUserAuthenticated, selectIsJwtTokenValid, updateAuthState } from '@/core/auth/authSlice';
+
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
-import { createRecordingStore, offline, online, startAccountStandins, waitFor, type AccountStandins } from '@/core/testKit';
+import { logOut, onUserAuthenticated, selectIsJwtTokenValid, updateAuthState } from '@/core/auth/authSlice';
 import { networkStateChanged } from '@/core/network/networkSlice';
+import { type AccountStandins, createRecordingStore, offline, online, startAccountStandins, waitFor } from '@/core/testKit';
 import { connectionSuccess } from '@/device/bluetoothSlice';
 import { updateOrselVersionId } from '@/device/deviceSlice';
+
 import { sessionApi, setTrackingServerUrl } from './sessionApi';
 import { setCurrentWalkId, setSessionId } from './sessionSlice';
 import { useCreateWalk } from './useCreateWalk';

@@ -1,4 +1,5 @@
 import { useMemo, useRef } from 'react';
+
 import { trackingLog } from '@/core/log/logger';
 
 interface RequestResult<T> {

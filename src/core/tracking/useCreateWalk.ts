@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+
 import type { RootState } from '@/app/store';
 import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
 import { trackingLog } from '@/core/log/logger';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
+
 import { useStartWalkMutation } from './sessionApi';
 import { selectCurrentSessionId, setCurrentWalkId } from './sessionSlice';
 import { useAnsweredOnce } from './useAnsweredOnce';

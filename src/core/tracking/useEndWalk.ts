@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+
 import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
 import { trackingLog } from '@/core/log/logger';
 import { selectIsNetworkWorking } from '@/core/network/networkSlice';
+
 import { useEndWalkMutation, walkHasEnded } from './sessionApi';
 import { resetWalkId, selectCurrentWalkId } from './sessionSlice';
 import { useAnsweredOnce } from './useAnsweredOnce';

@@ -1,26 +1,28 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, put, select } from 'typed-redux-saga';
-import { setLastConnectedDevice } from '@/core/auth/authSlice';
+
 import { AudioManager } from '@/core/audio/AudioManagerInstance';
+import { setLastConnectedDevice } from '@/core/auth/authSlice';
+import { selectDevMode } from '@/core/auth/authSlice';
+import { errorText } from '@/core/log/errorText';
 import { bleLog } from '@/core/log/logger';
-import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { BLEManager, BleReadError } from '@/device/BLEManager';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
+import { BLEManager, BleReadError } from '@/device/BLEManager';
 import {
   connectionFailed,
   connectionSuccess,
+  type ReadCharacteristicPayload,
   sagaActionConstants,
   setSettings,
-  type ReadCharacteristicPayload,
 } from '@/device/bluetoothSlice';
-import { sagaDeviceActionConstants, sendJWTToken, setDeviceIsCompatible } from '@/device/deviceSlice';
-import { handleCharacteristicsUpdate, type CharacteristicInput } from '@/device/messages/handleCharacteristicsUpdate';
-import { checkDeviceSoftwareCompatibility } from './versionCheck';
-import { errorText } from '@/core/log/errorText';
-import { selectDeviceIsCompatible, selectOrselVersion, selectUpdateVersion } from '@/device/deviceSlice';
-import { selectDevMode } from '@/core/auth/authSlice';
 import { selectConnectableDevices, selectConnectedPeripheralId } from '@/device/bluetoothSlice';
+import { sagaDeviceActionConstants, sendJWTToken, setDeviceIsCompatible } from '@/device/deviceSlice';
+import { selectDeviceIsCompatible, selectOrselVersion, selectUpdateVersion } from '@/device/deviceSlice';
+import { type CharacteristicInput, handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
+
+import { checkDeviceSoftwareCompatibility } from './versionCheck';
 
 const UPDATER_READS = [
   UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.CLIENT_VERSION_UUID,
@@ -50,7 +52,7 @@ export function* readCharacteristic(action: PayloadAction<ReadCharacteristicPayl
     for (const characteristicUUID of characteristicUUIDs) {
       let update: CharacteristicInput;
       try {
-        const value = yield* call([BLEManager, BLEManager.readData], peripheralId, serviceUUID, characteristicUUID);
+        const value = yield* call([BLEManager, 'readData'], peripheralId, serviceUUID, characteristicUUID);
         if (value === undefined) throw new Error(`service ${serviceUUID} is not connected`);
         update = value;
       } catch (error) {
@@ -100,7 +102,7 @@ export function* connectToPeripheral(action: PayloadAction<string>) {
     yield* put({ type: sagaDeviceActionConstants.ON_ORSEL_VERSION_ID_MESSAGE, payload: undefined });
     yield* put({ type: sagaDeviceActionConstants.ON_UPDATE_VERSION_ID_MESSAGE, payload: undefined });
 
-    yield* call([BLEManager, BLEManager.connectToPeripheral], peripheralId, devMode);
+    yield* call([BLEManager, 'connectToPeripheral'], peripheralId, devMode);
     linked = true;
     yield* readBatch(peripheralId, UpdateBleConfig.SERVICE_UUID, UPDATER_READS);
     yield* readBatch(peripheralId, OrselBleConfig.SERVICE_UUID, DEVICE_SOFTWARE_READS);
@@ -129,7 +131,7 @@ export function* connectToPeripheral(action: PayloadAction<string>) {
   } catch (error) {
     bleLog.warn(`Could not connect to ${peripheralId}. Error: ${errorText(error)}`);
     // A link the store never showed as connected would otherwise stay open with nobody watching it.
-    if (linked && !succeeded) yield* call([BLEManager, BLEManager.disconnectFromPeripheral], peripheralId);
+    if (linked && !succeeded) yield* call([BLEManager, 'disconnectFromPeripheral'], peripheralId);
     if (!succeeded) yield* put(connectionFailed());
     yield* put(addNotification({ type: NotificationType.APP_ERROR, messageTranslationString: 'Notifications.couldNotConnectError' }));
   } finally {

@@ -2,9 +2,9 @@ import type { AppStoreHandle } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral } from '@/device/bluetoothSlice';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
+import { setNavigationMode, startNavigation } from '@/navigation/navigationSlice';
 import { bleSimulator } from '@/platform/ble/simulated';
 import { defaultFaults } from '@/platform/ble/simulator';
-import { setNavigationMode, startNavigation } from '@/navigation/navigationSlice';
 
 const ZUNO = bleSimulator.devices[0];
 const CHECK_MS = 2000;

@@ -1,16 +1,19 @@
 import type { Action, PayloadAction } from '@reduxjs/toolkit';
-import { buffers, eventChannel, type EventChannel } from 'redux-saga';
+import { buffers, type EventChannel, eventChannel } from 'redux-saga';
 import { call, put, race, select, take, takeMaybe } from 'typed-redux-saga';
+
 import { setLastConnectedDevice } from '@/core/auth/authSlice';
+import { errorText } from '@/core/log/errorText';
 import { bleLog, log } from '@/core/log/logger';
-import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import { BLEManager, isEnd, type ConnectivityReading, type NotificationStreamItem } from '@/device/BLEManager';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
+import { BLEManager, type ConnectivityReading, isEnd, type NotificationStreamItem } from '@/device/BLEManager';
 import {
   disconnectFromPeripheral as disconnectFromPeripheralAction,
+  type DisconnectFromPeripheralPayload,
   linkClosing,
   setOrselBLEError,
-  type DisconnectFromPeripheralPayload,
 } from '@/device/bluetoothSlice';
+import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import {
   disconnectHeadphones,
   resetInitialStart,
@@ -18,10 +21,8 @@ import {
   setConnectingToHeadphone,
   setPairedHeadphones,
 } from '@/device/deviceSlice';
-import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
-import { errorText } from '@/core/log/errorText';
 import { selectDeviceIsCompatible } from '@/device/deviceSlice';
-import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
+import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
 
 // The error crossed the channel: its class may have been lost on the way, its name is not.
 const isNotificationError = (error: unknown): boolean => error instanceof Error && error.name === 'BleNotificationError';
@@ -85,7 +86,7 @@ export function* setupConnectivityCheck(action: PayloadAction<string>) {
  * The device's notifications as a channel. When the stream ends on its own (the notifications
  * could not start during an app-initiated disconnect) the channel closes and lets the device go.
  */
-export function createNotificationChannel(peripheralId: string): { channel: EventChannel<NotificationStreamItem>; release(): void } {
+export function createNotificationChannel(peripheralId: string): { channel: EventChannel<NotificationStreamItem>; release: () => void } {
   let released = false;
   const channel = eventChannel<NotificationStreamItem>((emit) => {
     void BLEManager.watchForCharacteristicsUpdates(emit, peripheralId);
@@ -154,7 +155,7 @@ export function* disconnectFromPeripheral(action: PayloadAction<DisconnectFromPe
   yield* put(setAvailableHeadphones([]));
   yield* put(setConnectingToHeadphone(''));
   try {
-    yield* call([BLEManager, BLEManager.disconnectFromPeripheral], peripheralId);
+    yield* call([BLEManager, 'disconnectFromPeripheral'], peripheralId);
     if (userDisconnect === true) yield* put(setLastConnectedDevice(null));
     yield* put(resetInitialStart());
   } catch (error) {

@@ -1,4 +1,5 @@
 import { log } from '@/core/log/logger';
+
 import { checkDeviceSoftwareCompatibility } from './versionCheck';
 
 describe('device software compatibility', () => {

@@ -1,6 +1,6 @@
 import { compatibilityThresholds } from '@/core/config/constants';
 import { bleLog, log } from '@/core/log/logger';
-import { parseVersionString, type ParsedVersion } from '@/core/migration/versions';
+import { type ParsedVersion, parseVersionString } from '@/core/migration/versions';
 
 export const VERSIONS_MATCHED = 'versions all matched';
 export const VERSION_BELOW_THRESHOLD = 'found version did not match threshold';

@@ -1,14 +1,15 @@
 // A day of one Zuno, through the app's real store, root saga and BLE manager against the
 // simulated device, with fake timers standing in for the clock.
-import { setJwtToken, setJwtTokenExpirationUnixTimestamp, setShouldAutoConnectDevice, switchDevMode } from '@/core/auth/authSlice';
+import type { AppStoreHandle } from '@/app/createAppStore';
 import { AudioManager } from '@/core/audio/AudioManagerInstance';
+import { setJwtToken, setJwtTokenExpirationUnixTimestamp, setShouldAutoConnectDevice, switchDevMode } from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
+import { NotificationType } from '@/core/notifications/notificationTypes';
 import { navigationRef } from '@/core/routes/navigationRef';
 import { RouteNames, TabNames } from '@/core/routes/routeNames';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import type { AppStoreHandle } from '@/app/createAppStore';
-import { BLEManager } from '@/device/BLEManager';
 import { DeviceUpdateComponent } from '@/device/bleConfig';
+import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral, disconnectFromPeripheral, sagaActionConstants, scanForPeripherals } from '@/device/bluetoothSlice';
 import {
   connectToWifi,
@@ -20,9 +21,9 @@ import {
   triggerUpdateCheck,
 } from '@/device/deviceSlice';
 import { Command, HeadphonesCommand } from '@/device/deviceTypes';
-import { bleSimulator } from '@/platform/ble/simulated';
-import { SimulatedZuno, defaultFaults } from '@/platform/ble/simulator';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
+import { bleSimulator } from '@/platform/ble/simulated';
+import { defaultFaults, SimulatedZuno } from '@/platform/ble/simulator';
 
 const ZUNO = bleSimulator.devices[0];
 const ZUNO_ENTRY = { id: ZUNO.id, name: ZUNO.localName };
@@ -198,7 +199,7 @@ it('a whole day: scan, connect, walk, headphones, Wi-Fi, update, silent link los
   await scan(store);
   await vi.advanceTimersByTimeAsync(1000);
   expect(store.getState().bluetooth.connectedPeripheralID).toBe(ZUNO.id);
-  expect(store.getState().notification.notifications.some((entry) => entry.type === 8)).toBe(true);
+  expect(store.getState().notification.notifications.some((entry) => entry.type === NotificationType.AUTO_CONNECT)).toBe(true);
   expect(ZUNO.settingsUpdates).toBe(2);
   store.dispatch(sendCommand({ command: Command.UNPAUSE }));
   await vi.advanceTimersByTimeAsync(100);

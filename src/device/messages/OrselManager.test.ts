@@ -1,10 +1,11 @@
 import { i18n } from '@/core/i18n/i18n';
-import { screenReader } from '@/platform/a11y';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { crashReports, MAX_KEPT_EVENTS } from '@/platform/crashReports';
 import { OrselBleConfig } from '@/device/bleConfig';
 import { initialState as deviceInitialState } from '@/device/deviceSlice';
 import { createMessageTestStore, deliverValue } from '@/device/testKit';
+import { screenReader } from '@/platform/a11y';
+import { crashReports, MAX_KEPT_EVENTS } from '@/platform/crashReports';
+
 import { OrselManager, OrselManagerClass } from './OrselManager';
 
 const UUID = OrselBleConfig.NOTIFY_CHARACTERISTIC_UUIDS;

@@ -9,18 +9,19 @@ import { i18n } from '@/core/i18n/i18n';
 import { bleLog } from '@/core/log/logger';
 import { NotificationType } from '@/core/notifications/notificationSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { OrselBleConfig, keyOfUuid } from '@/device/bleConfig';
+import { keyOfUuid, OrselBleConfig } from '@/device/bleConfig';
 import { sagaActionConstants } from '@/device/bluetoothSlice';
-import { sagaDeviceActionConstants } from '@/device/deviceSlice';
-import { DeviceRunningStatus, type DetectionRecord, type HeadphoneEntry } from '@/device/deviceTypes';
 import {
   getDeviceErrorTranslationString,
   getDeviceNotificationTranslationString,
   renameHeadphoneDuplicates,
   replaceKnownHeadphonesAbbreviations,
 } from '@/device/deviceMessageHelpers';
+import { sagaDeviceActionConstants } from '@/device/deviceSlice';
+import { type DetectionRecord, DeviceRunningStatus, type HeadphoneEntry } from '@/device/deviceTypes';
+
 import { announceSearchResult } from './announceSearchResult';
-import { notificationAction, sceneDescriptionActionTypes, type ManagerAction, type ManagerResult } from './managerAction';
+import { type ManagerAction, type ManagerResult, notificationAction, sceneDescriptionActionTypes } from './managerAction';
 import { hashCode, readLeadingNumber, readWholeNumber, roundNearest5Up } from './messageReaders';
 
 const MISSING_DEVICE_ID = 'MISSING_ORSEL_DEVICE_ID';
@@ -167,6 +168,7 @@ export class OrselManagerClass {
       case 'SCENE_DESCRIPTION_TEXT_UUID':
         bleLog.info(`Scene description text: ${payload}`);
         return [{ actionConstant: sceneDescriptionActionTypes.ADD_TEXT_PART, payload }];
+      case undefined:
       default:
         throw new Error(`unknown characteristic in orselManager ${characteristic}`);
     }
@@ -186,6 +188,17 @@ export class OrselManagerClass {
         return { actionConstant: sagaDeviceActionConstants.DISCONNECT_HEADPHONES };
       case 'MOVING_STATUS_UUID':
         return { actionConstant: sagaDeviceActionConstants.UPDATE_MOVING_STATE, payload: false };
+      // Notified values: a failed read of one of them has no meaning of its own.
+      case 'AVAILABLE_HEADPHONES_UUID':
+      case 'ERROR_CODE_UUID':
+      case 'ERROR_MESSAGE_UUID':
+      case 'HEADPHONES_ERRORS_UUID':
+      case 'MAP_DETECTIONS_UUID':
+      case 'NOTIFICATION_UUID':
+      case 'PAIRED_HEADPHONES_UUID':
+      case 'SCENE_DESCRIPTION_TEXT_UUID':
+      case 'STATUS_UUID':
+      case undefined:
       default:
         throw new Error(`No read error handler for characteristic defined, received uuid: ${characteristic}`);
     }
@@ -207,7 +220,8 @@ export class OrselManagerClass {
           { actionConstant: sceneDescriptionActionTypes.RESET },
           { actionConstant: sagaDeviceActionConstants.ON_STATUS_MESSAGE, payload: status },
         ];
-      default:
+      case DeviceRunningStatus.PAUSED:
+      case DeviceRunningStatus.RUNNING:
         return { actionConstant: sagaDeviceActionConstants.ON_STATUS_MESSAGE, payload: status };
     }
   }

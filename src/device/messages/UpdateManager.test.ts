@@ -1,6 +1,7 @@
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import { initialState as deviceInitialState } from '@/device/deviceSlice';
 import { createMessageTestStore, deliverValue } from '@/device/testKit';
+
 import { createUpdateVersionMessage, parseUpdateStatus, UpdateManager } from './UpdateManager';
 
 const UUID = UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS;

@@ -1,9 +1,10 @@
 import { NoNewVersionAvailablePlaceholder } from '@/core/config/constants';
 import { bleLog } from '@/core/log/logger';
 import { NotificationType } from '@/core/notifications/notificationSlice';
-import { UpdateBleConfig, keyOfUuid } from '@/device/bleConfig';
+import { keyOfUuid, UpdateBleConfig } from '@/device/bleConfig';
 import { sagaDeviceActionConstants } from '@/device/deviceSlice';
-import { notificationAction, type ManagerAction, type ManagerResult } from './managerAction';
+
+import { type ManagerAction, type ManagerResult, notificationAction } from './managerAction';
 import { readLeadingNumber } from './messageReaders';
 import { WifiManager } from './WifiManager';
 
@@ -118,6 +119,7 @@ function handleUpdateNotification(characteristic: string, payload: string, devic
     case 'CLIENT_VERSION_UUID':
       bleLog.info(`Client version: ${payload}`);
       return { actionConstant: sagaDeviceActionConstants.ON_UPDATE_VERSION_ID_MESSAGE, payload };
+    case undefined:
     default:
       throw new Error(`unknown characteristic in updateManager ${characteristic}`);
   }

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+
 import { WifiManager } from './WifiManager';
 
 const read = (text: string) => WifiManager.getWifiNetworksFromDeviceMessage(text);

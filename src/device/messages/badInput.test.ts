@@ -1,8 +1,10 @@
 import fc from 'fast-check';
+
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import { bytesToString } from '@/device/deviceMessageHelpers';
 import { createMessageTestStore, deliverValue } from '@/device/testKit';
+
 import { OrselManager } from './OrselManager';
 
 const NOT_UTF8 = bytesToString([0xff, 0xfe, 0x31, 0xc3], 'test');

@@ -1,8 +1,10 @@
 import { put } from 'typed-redux-saga';
-import type { CharacteristicUpdate } from '@/device/BLEManager';
-import type { BleReadError } from '@/device/bleErrors';
+
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
-import { managerActionList, type ManagerAction, type ManagerResult } from './managerAction';
+import type { BleReadError } from '@/device/bleErrors';
+import type { CharacteristicUpdate } from '@/device/BLEManager';
+
+import { type ManagerAction, managerActionList, type ManagerResult } from './managerAction';
 import { OrselManager } from './OrselManager';
 import { UpdateManager } from './UpdateManager';
 

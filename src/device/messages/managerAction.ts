@@ -1,6 +1,6 @@
 import { sagaNotificationActionConstants } from '@/core/notifications/notificationSlice';
-import { sagaActionConstants } from '@/device/bluetoothSlice';
-import { sagaDeviceActionConstants } from '@/device/deviceSlice';
+import { type sagaActionConstants } from '@/device/bluetoothSlice';
+import { type sagaDeviceActionConstants } from '@/device/deviceSlice';
 import { addRawSceneDescriptionTextPart, resetSceneDescription } from '@/device/sceneDescriptionSlice';
 
 type ValueOf<T> = T[keyof T];

@@ -1,9 +1,11 @@
+import { NotificationType } from '@/core/notifications/notificationTypes';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { BLEManager } from '@/device/BLEManager';
 import { setSettings as setSettingsAction } from '@/device/bluetoothSlice';
-import { createMessageTestStore, type AuthFixture } from '@/device/testKit';
 import { updateSetting } from '@/device/settingsSlice';
+import { type AuthFixture, createMessageTestStore } from '@/device/testKit';
 import { bleSimulator } from '@/platform/ble/simulated';
+
 import { setSettings } from './setSettings';
 
 const ZUNO = bleSimulator.devices[0];
@@ -92,7 +94,7 @@ describe('writing the settings to the device', () => {
     const setup = await writeSettings({ currentLanguage: language, devMode });
     expect(ZUNO.appliedSettings.language).toBe(written);
     const notices = setup.store.getState().notification.notifications;
-    expect(notices.some((entry) => entry.type === 1)).toBe(notified);
+    expect(notices.some((entry) => entry.type === NotificationType.APP_ERROR)).toBe(notified);
   });
 
   it('a failed write is logged and the others still go out', async () => {

@@ -1,13 +1,6 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, fork, put, select } from 'typed-redux-saga';
-import { log } from '@/core/log/logger';
-import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import { SentryManager } from '@/core/sentry/SentryManager';
-import { BLEManager, type WritableValue } from '@/device/BLEManager';
-import { DeviceUUIDSettings, OrselBleConfig } from '@/device/bleConfig';
-import type { SetSettingsPayload } from '@/device/bluetoothSlice';
-import { resetUpdateSettings } from '@/device/settingsSlice';
-import { aggregateSettingsOrsel, type DeviceSettingsRecord } from './settingsModel';
+
 import {
   selectBlindSide,
   selectCurrentLanguage,
@@ -16,7 +9,16 @@ import {
   selectUserIsTherapist,
   selectUserType,
 } from '@/core/auth/authSlice';
+import { log } from '@/core/log/logger';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
+import { SentryManager } from '@/core/sentry/SentryManager';
+import { DeviceUUIDSettings, OrselBleConfig } from '@/device/bleConfig';
+import { BLEManager, type WritableValue } from '@/device/BLEManager';
+import type { SetSettingsPayload } from '@/device/bluetoothSlice';
+import { resetUpdateSettings } from '@/device/settingsSlice';
 import { selectSettings } from '@/device/settingsSlice';
+
+import { aggregateSettingsOrsel, type DeviceSettingsRecord } from './settingsModel';
 
 const DEVICE_LANGUAGES = ['en', 'fr', 'de', 'es'];
 const DEV_MODE_LANGUAGES = [...DEVICE_LANGUAGES, 'cz'];
@@ -39,7 +41,7 @@ function characteristicFor(key: keyof DeviceSettingsRecord, record: DeviceSettin
 // One task per characteristic: a failed write is logged and must not stop the others.
 function* writeSetting(peripheralId: string, characteristic: string, value: WritableValue) {
   try {
-    yield* call([BLEManager, BLEManager.writeData], peripheralId, OrselBleConfig.SERVICE_UUID, characteristic, value);
+    yield* call([BLEManager, 'writeData'], peripheralId, OrselBleConfig.SERVICE_UUID, characteristic, value);
   } catch (error) {
     log.error('Error while updating settings items Orsel: ', error);
   }
@@ -48,7 +50,7 @@ function* writeSetting(peripheralId: string, characteristic: string, value: Writ
 function* applySettings(peripheralId: string) {
   try {
     yield* call(
-      [BLEManager, BLEManager.writeData],
+      [BLEManager, 'writeData'],
       peripheralId,
       OrselBleConfig.SERVICE_UUID,
       OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS.UPDATE_SETTINGS_UUID,

@@ -1,4 +1,5 @@
 import { log } from '@/core/log/logger';
+
 import { aggregateSettingsOrsel, computeObstacleThreshold, getValidSettings, loadDefaultSettings } from './settingsModel';
 import { USER_DEVICE_SETTING_KEYS } from './settingsOptions';
 

@@ -1,7 +1,8 @@
 import { APP_THEME, NoHemispatialBlindSide } from '@/core/config/constants';
 import { log } from '@/core/log/logger';
 import type { FeedbackStrategy } from '@/device/bleConfig';
-import { USER_DEVICE_SETTING_KEYS, UserDeviceSettings, type SettingValue, type UserDeviceSettingKey } from './settingsOptions';
+
+import { type SettingValue, USER_DEVICE_SETTING_KEYS, type UserDeviceSettingKey, UserDeviceSettings } from './settingsOptions';
 
 export type ChosenUserSettings = Record<string, SettingValue>;
 

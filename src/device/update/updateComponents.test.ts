@@ -1,4 +1,5 @@
 import { DeviceUpdateComponent } from '@/device/bleConfig';
+
 import { getComponentName, getComponentTimeout } from './updateComponents';
 
 describe('update component of a text', () => {

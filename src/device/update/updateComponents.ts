@@ -17,6 +17,7 @@ export function getComponentTimeout(component: DeviceUpdateComponent): number {
       return ComponentTimeouts.UPDATE;
     case DeviceUpdateComponent.KUDELSKI:
       return ComponentTimeouts.KUDELSKI;
+    case DeviceUpdateComponent.NONE:
     default:
       return ComponentTimeouts.NONE;
   }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { NavigationCommand as C } from '@/device/deviceTypes';
+
 import { distanceBetweenPoints } from '../geo/distance';
 import { LocalRouteManager } from '../managers/LocalRouteManager';
 import { CALVERA_CAMPUS, CALVERA_CAMPUS_LOCATIONS } from './calveraCampus';

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
 import { setBuildConfigForTests } from '@/platform/config';
+
 import { appendLocalityToAddress, getAddressFromCoordinates, getCoordinates, getLocalityFromCoordinates } from './geocoding';
 import { match, serveGeocoding } from './geocodingFakes';
 

@@ -1,8 +1,9 @@
 import { errorText } from '@/core/log/errorText';
+
 import type { GeoPoint } from '../records';
 import { distanceBetweenPoints } from './distance';
-import { getCurrentGPSPosition } from './gpsPosition';
 import { requestGeocoding, resultAddress, resultComponents, resultLocation } from './geocodingClient';
+import { getCurrentGPSPosition } from './gpsPosition';
 
 /** A fresh GPS fix of the phone. */
 export type TakeGpsPosition = () => Promise<{ latitude: number; longitude: number }>;

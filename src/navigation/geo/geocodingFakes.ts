@@ -21,7 +21,7 @@ export function serveGeocoding(answer: (url: URL) => unknown): SeenRequest[] {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = String(input);
+      const url = input instanceof Request ? input.url : String(input);
       // The abort signal is the client's own bound, not part of what the service receives.
       const { signal: _signal, ...sent } = init ?? {};
       seen.push({ url, init: init && sent });

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { initCrashReports } from '@/core/sentry/initCrashReports';
 import { setBuildConfigForTests } from '@/platform/config';
 import { crashReports } from '@/platform/crashReports';
+
 import { appendLocalityToAddress, getAddressFromCoordinates, getCoordinates, getLocalityFromCoordinates } from './geocoding';
 import { match, serveGeocoding } from './geocodingFakes';
 

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { pendingAlerts, resetAlerts } from '@/platform/alert';
 import { setPlatformForTests } from '@/platform/identity';
 import { positionSimulator } from '@/platform/location';
 import { resetPermissions, setGrantedPermissions } from '@/platform/permissions';
 import { zunoWorld } from '@/platform/world';
+
 import { getCurrentGPSPosition } from './gpsPosition';
 
 // The provider keeps its last fix: each test starts an hour later, so no fix is fresh enough.

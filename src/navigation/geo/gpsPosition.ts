@@ -1,7 +1,7 @@
-import { i18n } from '@/core/i18n/i18n';
-import type { CatalogKey } from '@/core/i18n/catalogKeys';
-import { navigationLog } from '@/core/log/logger';
 import { getFromEnvFile } from '@/core/config/env';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
+import { i18n } from '@/core/i18n/i18n';
+import { navigationLog } from '@/core/log/logger';
 import { getAndroidLocationPermission } from '@/core/permissions/androidPermissions';
 import { getPlatformOS } from '@/platform/identity';
 import type { PositionProvider } from '@/platform/location';

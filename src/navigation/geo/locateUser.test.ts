@@ -1,8 +1,10 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
-import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
 import { NotificationType } from '@/core/notifications/notificationSlice';
+
 import { NavigationManagerClass, setNavigationManagerForTests } from '../managers/NavigationManager';
 import { locateUser } from './locateUser';
 
@@ -37,7 +39,7 @@ afterEach(() => {
 
 const campusManager = (os: 'ios' | 'android') =>
   setNavigationManagerForTests(
-    new NavigationManagerClass({ os, appType: 'calvera', events: { addListener: vi.fn(), removeAllListeners: vi.fn() } as never }),
+    new NavigationManagerClass({ os, appType: 'calvera', events: { addListener: vi.fn(), removeAllListeners: vi.fn() } }),
   );
 
 describe('in a campus edition', () => {

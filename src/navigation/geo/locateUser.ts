@@ -1,8 +1,10 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+
 import { ENABLE_LOCAL_NAVIGATION } from '@/core/config/constants';
 import { i18n } from '@/core/i18n/i18n';
 import { errorText } from '@/core/log/errorText';
-import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
+
 import { loadNavigationManager } from '../managers/loadNavigationManager';
 import { COULD_NOT_FIND_LOCATION, getAddressFromCoordinates } from './geocoding';
 import { getCurrentGPSPosition } from './gpsPosition';

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
 import { NavigationCommand as C } from '@/device/deviceTypes';
+
 import { computeTurnClockInstruction, instructionParser } from './instructionParser';
 
 const { parseInitialInstruction, parseChangeStep, parseReroute, parseEndNavigation } = instructionParser;

@@ -1,10 +1,14 @@
 // Whole navigations through the app's real store, sagas and BLE manager, against the simulated
 // Zuno, GPS, compass and street and indoor engines, on fake timers.
+import '@/platform/compass';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { AppStoreHandle } from '@/app/createAppStore';
 import { setJwtToken, setJwtTokenExpirationUnixTimestamp } from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
 import { navigationRef } from '@/core/routes/navigationRef';
+import { initCrashReports } from '@/core/sentry/initCrashReports';
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
 import { sendCommand } from '@/device/deviceSlice';
@@ -13,18 +17,17 @@ import { captureConsole, startTestAppStore } from '@/device/testKit';
 import { bleSimulator } from '@/platform/ble/simulated';
 import { defaultFaults } from '@/platform/ble/simulator';
 import { setBuildConfigForTests } from '@/platform/config';
-import { crashReports, type Breadcrumb } from '@/platform/crashReports';
-import { initCrashReports } from '@/core/sentry/initCrashReports';
-import { indoorEngineSimulator } from '@/platform/indoorNavigation';
+import { type Breadcrumb, crashReports } from '@/platform/crashReports';
 import { setPlatformForTests } from '@/platform/identity';
-import { resetPermissions } from '@/platform/permissions';
-import { streetEngineSimulator, type NVibeEvents } from '@/platform/streetNavigation';
-import { zunoWorld } from '@/platform/world';
+import { indoorEngineSimulator } from '@/platform/indoorNavigation';
 // Loaded at the first GPS request and heading window: loaded here, so that their import does not
 // wait on real time while fake timers run.
 import { choosePositionProvider, positionSimulator } from '@/platform/location';
 import { BrowserPositionProvider } from '@/platform/location/BrowserPositionProvider';
-import '@/platform/compass';
+import { resetPermissions } from '@/platform/permissions';
+import { type NVibeEvents, streetEngineSimulator } from '@/platform/streetNavigation';
+import { zunoWorld } from '@/platform/world';
+
 import { GeocodingService } from '../../../standins/geocoding';
 import { serveGeocoding } from '../geo/geocodingFakes';
 import { NavigationManagerClass, setNavigationManagerForTests } from '../managers/NavigationManager';

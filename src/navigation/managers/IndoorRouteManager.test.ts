@@ -1,8 +1,10 @@
 import { END } from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { NavigationCommand as C } from '@/device/deviceTypes';
-import { NavigineRouteEventType as T, type NavigineEvents, type NavigineRoutePath } from '@/platform/indoorNavigation';
+import { type NavigineEvents, NavigineRouteEventType as T, type NavigineRoutePath } from '@/platform/indoorNavigation';
 import { SimulatedEventEmitter } from '@/platform/world/emitter';
+
 import type { NavigationEventRecord } from '../records';
 import { BuildingNotFoundError } from './errors';
 import { IndoorRouteManager } from './IndoorRouteManager';

@@ -1,23 +1,23 @@
 import { END } from 'redux-saga';
+
 import { AppType } from '@/core/config/constants';
 import { errorText } from '@/core/log/errorText';
 import { navigationLog } from '@/core/log/logger';
 import { NavigationCommand } from '@/device/deviceTypes';
 import {
-  NavigineRouteEventType,
-  navigineEventBridge,
-  navigineEvents,
   type EventSubscription,
   type NavigineEventBridge,
+  navigineEventBridge,
   type NavigineEventName,
+  navigineEvents,
   type NavigineEventSubscription,
+  NavigineRouteEventType,
   type NavigineRoutePath,
 } from '@/platform/indoorNavigation';
+
 import { CALVERA_CAMPUS_LOCATIONS } from '../campus/calveraCampus';
 import { LUNARO_CAMPUS_LOCATIONS } from '../campus/lunaroCampus';
 import type { CampusLocation } from '../campus/types';
-import { BuildingNotFoundError } from './errors';
-import { readNavigineLocation, readRoutePath } from './indoorPayloads';
 import type {
   EndOfStream,
   IndoorDestination,
@@ -26,6 +26,8 @@ import type {
   NavigationEventSink,
   NavigineLocation,
 } from '../records';
+import { BuildingNotFoundError } from './errors';
+import { readNavigineLocation, readRoutePath } from './indoorPayloads';
 
 const REPEAT_HOLD_MS = 10000;
 

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { NavigationCommand as C } from '@/device/deviceTypes';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
 import { i18n } from '@/core/i18n/i18n';
+import { NavigationCommand as C } from '@/device/deviceTypes';
+
 import type { CampusData, CampusPoint, CampusZone, LocalRouteOption } from '../campus/types';
 import { distanceBetweenPoints } from '../geo/distance';
 import { LocalRouteManager } from './LocalRouteManager';

@@ -1,6 +1,7 @@
-import { NavigationCommand } from '@/device/deviceTypes';
 import { i18n } from '@/core/i18n/i18n';
 import { navigationLog } from '@/core/log/logger';
+import { NavigationCommand } from '@/device/deviceTypes';
+
 import type { CampusBuilding, CampusData, CampusPoint, CampusRoute, CampusZone, LocalRouteOption } from '../campus/types';
 import { distanceBetweenPoints, type LatLng } from '../geo/distance';
 import type { GeoPoint } from '../records';

@@ -1,12 +1,14 @@
 import { END } from 'redux-saga';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { NavigationCommand as C } from '@/device/deviceTypes';
 import type { NavigineEvents } from '@/platform/indoorNavigation';
 import type { NVibeEvents } from '@/platform/streetNavigation';
 import { SimulatedEventEmitter } from '@/platform/world/emitter';
+
 import { LUNARO_CAMPUS } from '../campus/lunaroCampus';
 import type { NavigationEventRecord, NavigationEventSink } from '../records';
-import { NavigationManager, NavigationManagerClass, setNavigationManagerForTests, type NavigationManagerDeps } from './NavigationManager';
+import { NavigationManager, NavigationManagerClass, type NavigationManagerDeps, setNavigationManagerForTests } from './NavigationManager';
 
 let street: SimulatedEventEmitter<NVibeEvents>;
 let indoor: SimulatedEventEmitter<NavigineEvents>;
@@ -183,7 +185,7 @@ describe('stop', () => {
     expect(records).toEqual([END]);
     expect(bridge.stopNavigation).toHaveBeenCalledTimes(1);
     expect(street.listenerCount()).toBe(10);
-    street.emit('CorrectTurn', {} as never);
+    street.emit('CorrectTurn', {});
     expect(second).toHaveLength(1);
     expect(records).toEqual([END]);
   });

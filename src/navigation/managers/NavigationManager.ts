@@ -1,28 +1,30 @@
 import { END } from 'redux-saga';
+
 import { APP_TYPE, AppType } from '@/core/config/constants';
 import { errorText } from '@/core/log/errorText';
 import { navigationLog } from '@/core/log/logger';
 import { NavigationCommand } from '@/device/deviceTypes';
 import { getPlatformOS, type PlatformOS } from '@/platform/identity';
 import {
-  NVIBE_EVENT_NAMES,
-  nvibeEventBridge,
-  nvibeEvents,
   type EventSubscription,
+  NVIBE_EVENT_NAMES,
   type NVibeEventBridge,
+  nvibeEventBridge,
   type NVibeEventName,
-  type NVibeEventSubscription,
   type NVibeEvents,
+  nvibeEvents,
+  type NVibeEventSubscription,
   type NVibeStepEvent,
 } from '@/platform/streetNavigation';
+
 import { CALVERA_CAMPUS } from '../campus/calveraCampus';
 import { LUNARO_CAMPUS } from '../campus/lunaroCampus';
 import type { LocalRouteOption } from '../campus/types';
 import { decodePolyline } from '../geo/decodePolyline';
 import { instructionParser } from '../instructions/instructionParser';
 import {
-  geoPointOf,
   type GeoPoint,
+  geoPointOf,
   type IndoorDestination,
   type LngLat,
   type NavigationEventRecord,
@@ -129,7 +131,8 @@ export class NavigationManagerClass {
     this.indoorRouteManager?.startNavigation(destination, heading, sink);
   }
 
-  stopNavigation(mode: NavigationMode | string): void {
+  // Any other text (a mode from an older saved state) stops nothing.
+  stopNavigation(mode: string | undefined): void {
     this.runningMode = undefined;
     if (mode === 'indoor') this.indoorRouteManager?.stopNavigation();
     if (mode === 'local' || mode === 'global') {
@@ -272,7 +275,7 @@ export const NavigationManager: NavigationManagerClass = new Proxy({} as Navigat
   get(_target, property) {
     const manager = getNavigationManager();
     const value: unknown = Reflect.get(manager, property, manager);
-    return typeof value === 'function' ? value.bind(manager) : value;
+    return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(manager) : value;
   },
   set(_target, property, value: unknown) {
     return Reflect.set(getNavigationManager(), property, value);

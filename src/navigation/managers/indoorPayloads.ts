@@ -1,4 +1,5 @@
 import type { NavigineRouteEvent, NavigineRoutePath, NavigineRoutePoint } from '@/platform/indoorNavigation';
+
 import type { IndoorPoint, NavigineLocation, NavigineSubLocation, NavigineVenue } from '../records';
 
 // The indoor engine's payloads are JSON of another program: each is checked for the fields the app
@@ -75,7 +76,7 @@ function routeEvent(value: unknown): NavigineRouteEvent {
   const fields = record(value, 'path event');
   return {
     distance: finite(fields.distance, 'path event distance'),
-    type: finite(fields.type, 'path event type') as NavigineRouteEvent['type'],
+    type: finite(fields.type, 'path event type'),
   };
 }
 

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+
 import { useAppSelector } from '@/app/hooks';
 import { getPlatformOS } from '@/platform/identity';
 import { LOCATION_VIEW, type NavigineLocationPoint, type NavigineRoutePolyline } from '@/platform/indoorNavigation/nativeViews';
 import { navigineViews } from '@/platform/indoorNavigation/views';
 import { dispatchViewManagerCommand, getCommand, type NativeViewHandle } from '@/platform/nativeViews';
 import { navigationMapStyle } from '@/theme/sheets/navigationMapStyle';
+
 import { selectCurrentIndoorRoute, selectDestinationPoint, selectUserIndoorPosition } from '../navigationSlice';
 import { isIndoorDestination } from '../records';
 import { NavigationIndoorRoute } from './NavigationIndoorRoute';
@@ -30,17 +32,21 @@ export function IndoorNavigationMap() {
     dispatchViewManagerCommand(locationView.current, getCommand(LOCATION_VIEW, 'setSublocationId', getPlatformOS()), [subLocationId]);
   }, [subLocationId, position]);
 
-  useEffect(() => {
-    // A missing input keeps what was drawn before.
-    if (!position || !destination) return;
-    setUserPoint({ locationId: destination.locationId, subLocationId: position.subLocationId, point: { x: position.x, y: position.y } });
-    if (!route) return;
-    setRouteLine({
-      polyline: route.polyline.filter((point) => point.subLocationId === position.subLocationId),
-      subLocationId: position.subLocationId,
-      locationId: destination.locationId,
-    });
-  }, [destination, position, route]);
+  // Worked out during render when an input changes; a missing input keeps what was drawn before.
+  const [drawnFrom, setDrawnFrom] = useState<{ destination: typeof destination; position: typeof position; route: typeof route }>();
+  if (drawnFrom === undefined || drawnFrom.destination !== destination || drawnFrom.position !== position || drawnFrom.route !== route) {
+    setDrawnFrom({ destination, position, route });
+    if (position && destination) {
+      setUserPoint({ locationId: destination.locationId, subLocationId: position.subLocationId, point: { x: position.x, y: position.y } });
+      if (route) {
+        setRouteLine({
+          polyline: route.polyline.filter((point) => point.subLocationId === position.subLocationId),
+          subLocationId: position.subLocationId,
+          locationId: destination.locationId,
+        });
+      }
+    }
+  }
 
   return (
     <NavigineLocationView ref={locationView} style={navigationMapStyle.locationView} testID="indoorNavigationMap">

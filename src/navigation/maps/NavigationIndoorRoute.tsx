@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import { processColor } from 'react-native';
+
 import type { NavigineRouteViewProps } from '@/platform/indoorNavigation/nativeViews';
 import { navigineViews } from '@/platform/indoorNavigation/views';
 

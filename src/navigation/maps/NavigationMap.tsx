@@ -1,10 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
+
 import { useAppSelector } from '@/app/hooks';
 import { MAP_STYLE_URL } from '@/core/config/constants';
-import { MapView, Marker, Polyline, type MapRegion } from '@/platform/maps';
+import { type MapRegion, MapView, Marker, Polyline } from '@/platform/maps';
 import { navigationMapStyle } from '@/theme/sheets/navigationMapStyle';
 import { useTheme } from '@/theme/ThemeProvider';
+
 import {
   selectCurrentRoute,
   selectNavigationMode,

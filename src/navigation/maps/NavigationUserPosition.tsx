@@ -1,9 +1,10 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { Image } from 'react-native';
-import { getCommand, dispatchViewManagerCommand, type NativeViewHandle } from '@/platform/nativeViews';
+
+import { getPlatformOS } from '@/platform/identity';
 import { ICON_MAP_OBJECT, type NavigineUserViewProps } from '@/platform/indoorNavigation/nativeViews';
 import { navigineViews } from '@/platform/indoorNavigation/views';
-import { getPlatformOS } from '@/platform/identity';
+import { dispatchViewManagerCommand, getCommand, type NativeViewHandle } from '@/platform/nativeViews';
 
 /** An image as the bundler hands it over: an address on the web, an asset number on a phone. */
 export type ImageSource = string | number | { uri?: string } | undefined;

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
+
 import { createRecordingStore } from '@/core/testKit';
 import { setPlatformForTests } from '@/platform/identity';
 import { FixedTheme } from '@/theme/testKit';
+
 import {
   setCurrentIndoorRoute,
   setCurrentRoute,

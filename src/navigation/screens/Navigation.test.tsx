@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+
 import { setLastNavigationAddress, switchDevMode } from '@/core/auth/authSlice';
-import { i18n } from '@/core/i18n/i18n';
 import type { CatalogKey } from '@/core/i18n/catalogKeys';
+import { i18n } from '@/core/i18n/i18n';
 import { navigationRef } from '@/core/routes/navigationRef';
 import { setSessionId } from '@/core/tracking/sessionSlice';
 import { sendCommand } from '@/device/deviceSlice';
-import { captureConsole } from '@/device/testKit';
 import { Command, NavigationCommand } from '@/device/deviceTypes';
+import { captureConsole } from '@/device/testKit';
 import { screenReader } from '@/platform/a11y';
+
 import {
   destinationSearchEnded,
   destinationSearchStarted,
@@ -63,7 +65,7 @@ async function choose(dropdown: string, label: string) {
   await press(screen.getByTestId(dropdown));
   await press(screen.getByTestId(label));
 }
-const typedText = () => (screen.getByTestId('destinationInput') as HTMLInputElement).value;
+const typedText = () => screen.getByTestId<HTMLInputElement>('destinationInput').value;
 const fieldLabel = (dropdown: string) => screen.getByTestId(dropdown).getAttribute('aria-label');
 const unpauses = ({ actions }: Opened) =>
   actions.filter((action) => sendCommand.match(action) && action.payload.command === Command.UNPAUSE).length;

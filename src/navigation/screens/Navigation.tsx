@@ -1,7 +1,8 @@
+import { type RouteProp, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
-import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, View } from 'react-native';
+
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigationLog } from '@/core/log/logger';
 import type { MainStackParamList } from '@/core/routes/types';
@@ -12,6 +13,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
+
 import { useCampusServices } from '../campusLookup';
 import { NavigationMap } from '../maps/NavigationMap';
 import {

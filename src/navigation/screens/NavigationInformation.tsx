@@ -1,10 +1,12 @@
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
 import { useAppSelector } from '@/app/hooks';
 import { selectDevMode } from '@/core/auth/authSlice';
 import { NavigationCommand } from '@/device/deviceTypes';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
+
 import {
   selectDestinationPoint,
   selectInitialHeading,
@@ -12,7 +14,7 @@ import {
   selectLastNavigationCommands,
   selectNavigationExists,
 } from '../navigationSlice';
-import { isIndoorDestination, type GeoPoint, type IndoorDestination } from '../records';
+import { type GeoPoint, type IndoorDestination, isIndoorDestination } from '../records';
 
 const MISSING = '---';
 

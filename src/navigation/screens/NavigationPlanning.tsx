@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { selectLastNavigationAddress } from '@/core/auth/authSlice';
 import { accessibilityProps, announce } from '@/platform/a11y';
@@ -9,6 +10,7 @@ import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { Dropdown } from '@/ui/Dropdown';
 import { TextInput } from '@/ui/TextInput';
+
 import type { LocalRouteOption } from '../campus/types';
 import {
   getDestinationCoordinates,
@@ -16,7 +18,7 @@ import {
   selectDestinationSearchRunning,
   setDestinationPoint,
 } from '../navigationSlice';
-import { venueDropdownOptions, venueForKey, venueKey, venueOptionsOf, type VenueOption } from './venueOptions';
+import { venueDropdownOptions, venueForKey, venueKey, type VenueOption, venueOptionsOf } from './venueOptions';
 
 export interface NavigationPlanningProps {
   campusEdition: boolean;
@@ -55,7 +57,11 @@ export function NavigationPlanning({
   const [venueOptions, setVenueOptions] = useState<VenueOption[]>([]);
   const [noLocation, setNoLocation] = useState(false);
 
-  useEffect(() => {
+  // The options and the notice follow the location and its loading: adjusted during render when
+  // either changes, so no render shows options of a location that has been replaced.
+  const [followed, setFollowed] = useState<{ location: typeof location; loading: boolean } | null>(null);
+  if (followed === null || followed.location !== location || followed.loading !== loading) {
+    setFollowed({ location, loading });
     if (location) {
       setNoLocation(false);
       setVenueOptions(venueOptionsOf(location));
@@ -63,7 +69,7 @@ export function NavigationPlanning({
       // The old options stay behind the notice; a location loaded later replaces them.
       setNoLocation(true);
     }
-  }, [location, loading]);
+  }
 
   const onTextUpdate = (text: string) => setTypedAddress(text);
   const onFindAddressPress = () => {

@@ -1,23 +1,26 @@
 // The navigation screen over the real store, sagas and navigation manager, with the indoor engine
 // sending payloads of the wrong shape: each is dropped where it enters, and the screen stays.
+// Loaded at the start's GPS request and heading window: loaded here, so that their import does not
+// wait on real time while fake timers run.
+import '@/platform/location';
+import '@/platform/compass';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+
 import type { AppStoreHandle } from '@/app/createAppStore';
 import { ErrorBoundary } from '@/app/shell/ErrorBoundary';
 import { navigationRef } from '@/core/routes/navigationRef';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
 import type { NavigineEvents } from '@/platform/indoorNavigation';
 import type { NVibeEvents } from '@/platform/streetNavigation';
-import { SimulatedEventEmitter } from '@/platform/world/emitter';
 import { zunoWorld } from '@/platform/world';
+import { SimulatedEventEmitter } from '@/platform/world/emitter';
 import { FixedTheme } from '@/theme/testKit';
-// Loaded at the start's GPS request and heading window: loaded here, so that their import does not
-// wait on real time while fake timers run.
-import '@/platform/location';
-import '@/platform/compass';
+
 import { CampusServicesProvider } from '../campusLookup';
 import { NavigationManagerClass, setNavigationManagerForTests } from '../managers/NavigationManager';
 import { startNavigation } from '../navigationSlice';

@@ -1,4 +1,5 @@
 import { setLastNavigationAddress } from '@/core/auth/authSlice';
+
 import type { LocalRouteOption } from '../campus/types';
 import { setDestinationPoint, startNavigation } from '../navigationSlice';
 import type { NavigineLocation } from '../records';
@@ -6,10 +7,10 @@ import {
   MORE_THAN_ONE_CHOICE,
   NO_CHOICE,
   NO_LOCATION,
-  VENUE_NOT_IN_LOCATION,
   planStart,
   startButtonLook,
   type StartChoices,
+  VENUE_NOT_IN_LOCATION,
 } from './startChoice';
 import { venueDropdownOptions, venueForKey, venueOptionsOf } from './venueOptions';
 

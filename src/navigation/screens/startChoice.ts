@@ -1,8 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+
 import { setLastNavigationAddress } from '@/core/auth/authSlice';
+
 import type { LocalRouteOption } from '../campus/types';
 import { setDestinationPoint, startNavigation } from '../navigationSlice';
-import { isIndoorDestination, type GeoPoint, type IndoorDestination, type NavigineLocation } from '../records';
+import { type GeoPoint, type IndoorDestination, isIndoorDestination, type NavigineLocation } from '../records';
 import { indoorDestinationFor, type VenueOption } from './venueOptions';
 
 export const MORE_THAN_ONE_CHOICE = 'Could not start the navigation as more than one address was selected simultaneously.';

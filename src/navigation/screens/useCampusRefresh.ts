@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigationLog, trackingLog } from '@/core/log/logger';
 import { useUpdateSessionMutation } from '@/core/tracking/sessionApi';
 import { selectCurrentSessionId } from '@/core/tracking/sessionSlice';
+
 import type { LocalRouteOption } from '../campus/types';
 import type { CampusServices } from '../campusLookup';
 import { loadIndoorLocations, selectNavigationExists, setNavigineLocation } from '../navigationSlice';

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { Pressable, Text, View } from 'react-native';
+
 import { accessibilityProps, announce, focusOn, screenReader } from '.';
 
 describe('accessibility props on the page', () => {

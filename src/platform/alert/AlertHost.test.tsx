@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+
 import { AlertHost, cancelButtonIndex } from './AlertHost';
 import { alert, resetAlerts } from './index';
 

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { holdPageBehind } from '@/platform/a11y';
+
 import { pendingAlerts, pressAlertButton, subscribeAlerts } from './index';
 import type { AlertButton, AlertRequest } from './types';
 
@@ -103,7 +105,7 @@ function AlertDialog({ request }: { request: AlertRequest }) {
             <Pressable
               key={`${index}-${button.text}`}
               ref={(node) => {
-                buttons.current[index] = node as unknown as Focusable;
+                buttons.current[index] = node;
               }}
               role="button"
               testID={`systemAlertButton${index}`}

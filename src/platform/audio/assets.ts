@@ -3,11 +3,11 @@
 // from the bundle's own addresses.
 // The browser plays the Android forms (flac and wav); the iOS m4a files stay out of its bundle.
 // Relative to this file: a root-based pattern would follow the build's root (web/) and match nothing.
-const bundled = import.meta.glob('../../Assets/Audio/**/*.{wav,flac}', {
+const bundled = import.meta.glob<string>('../../Assets/Audio/**/*.{wav,flac}', {
   eager: true,
   query: '?url',
   import: 'default',
-}) as Record<string, string>;
+});
 
 const byFileName = new Map<string, string>();
 for (const [file, url] of Object.entries(bundled)) byFileName.set(file.slice(file.lastIndexOf('/') + 1), url);

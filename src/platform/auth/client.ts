@@ -1,14 +1,15 @@
 import type { JWTVerifyGetKey } from 'jose';
+
 import {
-  AccountServiceError,
-  IdTokenRejectedError,
-  WEB_AUTH_CANCELLED_MESSAGE,
   type AccountClient,
+  AccountServiceError,
   type AuthorizationBrowser,
   type Credentials,
   type IdTokenClaims,
+  IdTokenRejectedError,
   type UserInfo,
   type UserRecord,
+  WEB_AUTH_CANCELLED_MESSAGE,
 } from './types';
 
 const REQUEST_TIMEOUT_MS = 30000;

@@ -1,5 +1,5 @@
-export * from './types';
 export { createAccountClient } from './client';
 export { popupBrowser } from './popupBrowser';
-export { createScriptedBrowser } from './scriptedBrowser';
 export type { SignInScript } from './scriptedBrowser';
+export { createScriptedBrowser } from './scriptedBrowser';
+export * from './types';

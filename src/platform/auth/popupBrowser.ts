@@ -1,4 +1,4 @@
-import { WEB_AUTH_CANCELLED_MESSAGE, type AuthorizationBrowser, type AuthorizationWindow } from './types';
+import { type AuthorizationBrowser, type AuthorizationWindow, WEB_AUTH_CANCELLED_MESSAGE } from './types';
 
 const CLOSED_POLL_MS = 400;
 /**

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
-import { SimulatedCentral, SimulatedWebBluetooth, SimulatedZuno, type SimulatedWebBluetoothOptions, type ZunoFaults } from './simulator';
+
+import { SimulatedCentral, SimulatedWebBluetooth, type SimulatedWebBluetoothOptions, SimulatedZuno, type ZunoFaults } from './simulator';
 import type { BleCentralEvents } from './types';
 import { WebBluetoothCentral } from './WebBluetoothCentral';
 

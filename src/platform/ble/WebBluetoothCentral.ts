@@ -1,4 +1,4 @@
-import { CentralListeners, writePackets, type ListenerErrorReport } from './centralListeners';
+import { CentralListeners, type ListenerErrorReport, writePackets } from './centralListeners';
 import type {
   AdapterState,
   BleCentral,

@@ -1,4 +1,4 @@
-import { currentCentral, placeCentral, type CentralImplementation } from './chosenCentral';
+import { type CentralImplementation, currentCentral, placeCentral } from './chosenCentral';
 import type { BleCentral, BluetoothAdapter, Subscription } from './types';
 
 export * from './types';

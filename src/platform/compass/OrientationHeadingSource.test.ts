@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { OrientationHeadingSource } from './OrientationHeadingSource';
 
 const orientation = (alpha: number | null, absolute = true) => Object.assign(new Event('deviceorientationabsolute'), { alpha, absolute });

@@ -1,5 +1,5 @@
-import { SimulatedWorld } from '../world/SimulatedWorld';
 import { createSeededRandom } from '../world/clock';
+import { SimulatedWorld } from '../world/SimulatedWorld';
 import { SimulatedHeadingSource } from './SimulatedHeadingSource';
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
-import { createElement, useEffect, type ComponentType } from 'react';
+import { type ComponentType, createElement, useEffect } from 'react';
+
 import type { Breadcrumb, CrashEvent, CrashReportClient, CrashReportOptions } from './types';
 
 export type { Breadcrumb, CrashReportClient } from './types';

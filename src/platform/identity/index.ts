@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+
 import type { PlatformIdentity, PlatformOS } from './types';
 
 export type { PlatformIdentity, PlatformOS } from './types';

@@ -1,10 +1,10 @@
 import { SimulatedWorld } from '../world/SimulatedWorld';
 import { SimulatedIndoorEngine } from './SimulatedIndoorEngine';
 import {
-  NavigineRouteEventType,
   type NavigineEventName,
   type NavigineLocation,
   type NavigineLocationPosition,
+  NavigineRouteEventType,
   type NavigineRoutePath,
 } from './types';
 
@@ -19,7 +19,7 @@ function setUp() {
   const world = new SimulatedWorld();
   const engine = new SimulatedIndoorEngine(world, { loadDelayMs: 500, startDelayMs: 300 });
   // The walker starts in the middle of the library's ground floor.
-  world.moveTo(engine.worldPointOf(LIBRARY, { x: 15, y: 15 }, 1777) as never);
+  world.moveTo(engine.worldPointOf(LIBRARY, { x: 15, y: 15 }, 1777));
   const heard: { name: NavigineEventName; payload: string }[] = [];
   for (const name of NAMES) engine.events.addListener(name, (payload) => heard.push({ name, payload }));
   const parsed = <T>(name: NavigineEventName) =>
@@ -127,7 +127,7 @@ describe('simulated indoor engine, navigation', () => {
       (events: { name: string; payload: string }[]) => {
         const positions = events
           .filter((event) => event.name === 'PositionUpdated')
-          .map((event) => JSON.parse(event.payload).subLocationId);
+          .map((event) => (JSON.parse(event.payload) as { subLocationId: number }).subLocationId);
         expect(new Set(positions)).toEqual(new Set([1615]));
       },
     ],
@@ -137,14 +137,16 @@ describe('simulated indoor engine, navigation', () => {
       (events: { name: string; payload: string }[]) => {
         const errors = events.filter((event) => event.name === 'Error');
         expect(errors).toHaveLength(1);
-        expect(() => JSON.parse(errors[0].payload)).toThrow();
+        expect(() => void JSON.parse(errors[0].payload)).toThrow();
       },
     ],
     [
       'several paths',
       { severalPaths: true },
       (events: { name: string; payload: string }[]) => {
-        const counts = events.filter((event) => event.name === 'PathUpdated').map((event) => JSON.parse(event.payload).length);
+        const counts = events
+          .filter((event) => event.name === 'PathUpdated')
+          .map((event) => (JSON.parse(event.payload) as unknown[]).length);
         expect(counts.filter((count) => count === 2)).toHaveLength(1);
         expect(counts.filter((count) => count === 1).length).toBeGreaterThan(1);
       },
@@ -159,7 +161,7 @@ describe('simulated indoor engine, navigation', () => {
 
   it('a walker outside the building gets position errors and no path', async () => {
     const { world, engine, heard } = setUp();
-    world.moveTo(engine.worldPointOf(LIBRARY, { x: 15, y: -40 }, 1777) as never);
+    world.moveTo(engine.worldPointOf(LIBRARY, { x: 15, y: -40 }, 1777));
     engine.startNavigation(8, 19, LIBRARY, 1777);
     await seconds(3);
     expect(heard.map((event) => event.name)).toEqual(['NavigationStarted', 'Error', 'Error']);

@@ -1,20 +1,19 @@
 import { recordCall } from '../world/callLog';
 import { SimulatedEventEmitter } from '../world/emitter';
+import { metresFrom, normaliseDegrees, offsetMetres, turnAngle } from '../world/geo';
 import { WeightedGraph } from '../world/graph';
-import { metresFrom, normaliseDegrees, offsetMetres, turnAngle, type LatLng } from '../world/geo';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
 import type { WalkHandle, WorldPoint } from '../world/types';
 import {
   BUILDING_SIZE_M,
-  CORRIDORS,
   CORRIDOR_NODES,
-  INDOOR_BUILDINGS,
+  CORRIDORS,
   floorPlanOf,
+  INDOOR_BUILDINGS,
   type IndoorBuilding,
   type IndoorFloor,
 } from './buildings';
 import {
-  NavigineRouteEventType,
   type NavigineErrorPayload,
   type NavigineEventBridge,
   type NavigineEvents,
@@ -23,6 +22,7 @@ import {
   type NavigineLocationPosition,
   type NaviginePoint,
   type NavigineRouteEvent,
+  NavigineRouteEventType,
   type NavigineRoutePath,
   type NavigineRoutePoint,
 } from './types';
@@ -256,7 +256,7 @@ export class SimulatedIndoorEngine implements NavigineEventBridge {
   /** The walker's point and floor in the building, or nothing when the building cannot locate them. */
   private walkerIn(building: IndoorBuilding): { point: NaviginePoint; floor: IndoorFloor } | { error: string } {
     const walker = this.world.walker;
-    const { east, north } = metresFrom(originOf(building), walker as LatLng);
+    const { east, north } = metresFrom(originOf(building), walker);
     const outside = (value: number) => value < -BEACON_REACH_M || value > BUILDING_SIZE_M + BEACON_REACH_M;
     if (outside(east) || outside(north)) return { error: 'The walker is out of reach of the location' };
     const floor = building.floors.find((entry) => entry.level === walker.floor);

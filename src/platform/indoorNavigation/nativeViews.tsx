@@ -2,20 +2,21 @@ import {
   createContext,
   forwardRef,
   memo,
+  type ReactNode,
   useContext,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Image as SvgImage, Line, Polyline, Rect, Text as SvgText, TSpan } from 'react-native-svg';
+
 import { accessibilityProps } from '../a11y';
 import { useBoxSize } from '../maps/boxSize';
 import { pointsText } from '../maps/projection';
-import { mountNativeView, registerViewManager, type NativeViewHandle } from '../nativeViews';
+import { mountNativeView, type NativeViewHandle, registerViewManager } from '../nativeViews';
 
 // The engine's own coordinates: metres east (x) and north (y) of a corner of the building.
 interface PlanPoint {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserPositionProvider, type BrowserGeolocation } from './BrowserPositionProvider';
+
+import { type BrowserGeolocation, BrowserPositionProvider } from './BrowserPositionProvider';
 import type { GeoPosition, PositionError } from './types';
 
 const fix = {

@@ -1,9 +1,9 @@
 import { positionError } from './positionError';
 import {
-  PositionErrorCode,
   type GeoPosition,
   type LocationAuthorizationResult,
   type PositionError,
+  PositionErrorCode,
   type PositionProvider,
   type PositionRequestOptions,
 } from './types';

@@ -1,5 +1,5 @@
-import { SimulatedWorld } from '../world/SimulatedWorld';
 import { createSeededRandom } from '../world/clock';
+import { SimulatedWorld } from '../world/SimulatedWorld';
 import { SimulatedPositionProvider } from './SimulatedPositionProvider';
 import type { GeoPosition, PositionError, PositionRequestOptions } from './types';
 

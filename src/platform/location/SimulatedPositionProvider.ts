@@ -2,11 +2,11 @@ import { recordCall } from '../world/callLog';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
 import { positionError } from './positionError';
 import {
-  PositionErrorCode,
   type GeoPosition,
   type LocationAuthorizationLevel,
   type LocationAuthorizationResult,
   type PositionError,
+  PositionErrorCode,
   type PositionProvider,
   type PositionRequestOptions,
 } from './types';

@@ -1,4 +1,4 @@
-import { PositionErrorCode, type PositionError } from './types';
+import { type PositionError, PositionErrorCode } from './types';
 
 class ProviderError extends Error implements PositionError {
   constructor(

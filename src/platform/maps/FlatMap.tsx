@@ -1,9 +1,10 @@
 import { createContext, memo, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Polyline as SvgPolyline } from 'react-native-svg';
+
 import { accessibilityProps } from '../a11y';
 import { FIRST_SIZE, useBoxSize } from './boxSize';
-import { pointsText, projectionOf, type Projection } from './projection';
+import { pointsText, type Projection, projectionOf } from './projection';
 import type { MapMarkerProps, MapPolylineProps, MapViewProps } from './types';
 
 const DEFAULT_PIN = '#d32f2f';

@@ -1,7 +1,8 @@
+import type { Map as MapLibreMap, MarkerOptions } from 'maplibre-gl';
 import { createContext, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import type { Map as MapLibreMap, MarkerOptions } from 'maplibre-gl';
-import { cameraOf, drawPolyline, moveMarker, placeMarker, removePolyline, type MarkerHandle } from './mapLibreBinding';
+
+import { cameraOf, drawPolyline, type MarkerHandle, moveMarker, placeMarker, removePolyline } from './mapLibreBinding';
 import type { MapMarkerProps, MapPolylineProps, MapViewProps } from './types';
 
 type MapLibreModule = typeof import('./mapLibre');

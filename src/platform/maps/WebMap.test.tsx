@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import type { MapOptions } from 'maplibre-gl';
+
+import { actAndWait } from '@/core/testing/act';
+
 import { FakeMapSurface, FakeMarker } from './testKit';
 import type { MapCoordinate, MapRegion } from './types';
 import { MapView, Marker, Polyline } from './WebMap';
@@ -127,7 +130,7 @@ describe('the map view on MapLibre', () => {
   });
 
   it.each([
-    ['the style fails before it loads', (map: FakeMap) => act(() => map.fire('error'))],
+    ['the style fails before it loads', (map: FakeMap) => actAndWait(() => map.fire('error'))],
     ['the style takes longer than ten seconds', () => act(() => vi.advanceTimersByTimeAsync(10_000))],
   ])('falls back to the plain map with the same pins when %s', async (_case, fail) => {
     vi.useFakeTimers();

@@ -1,4 +1,5 @@
 import { memo, useContext, useState } from 'react';
+
 import { FlatMapView, FlatMarker, FlatPolyline } from './FlatMap';
 import { LiveMapContext, LiveMapView, LiveMarker, LivePolyline } from './LiveMap';
 import type { MapMarkerProps, MapPolylineProps, MapViewProps } from './types';

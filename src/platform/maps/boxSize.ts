@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+
 import type { MapSize } from './projection';
 
 // Until the box is laid out (and under a test renderer, which lays out nothing) a map draws at

@@ -1,2 +1,2 @@
-export { MapView, Marker, Polyline } from './WebMap';
 export type { MapRegion } from './types';
+export { MapView, Marker, Polyline } from './WebMap';

@@ -2,6 +2,7 @@
 // MapLibre markers named for the screen reader, a polyline as a line layer over a GeoJSON source.
 // Only types come from the library here, so the mapping can be tried over a fake map.
 import type { GeoJSONSource, LngLatBoundsLike, Map as MapLibreMap, Marker as MapLibreMarker, MarkerOptions } from 'maplibre-gl';
+
 import type { MapCoordinate, MapMarkerProps, MapPolylineProps, MapRegion } from './types';
 
 /** What of a MapLibre map the binding uses. */
@@ -73,8 +74,8 @@ export function drawPolyline(
   { coordinates, strokeWidth = 1, strokeColor = DEFAULT_LINE_COLOR }: MapPolylineProps,
 ) {
   const data = lineFeature(coordinates);
-  const source = map.getSource(id) as GeoJSONSource | undefined;
-  if (source) source.setData(data);
+  const source = map.getSource<GeoJSONSource>(id);
+  if (source) void source.setData(data);
   else map.addSource(id, { type: 'geojson', data });
   if (map.getLayer(id)) {
     map.setPaintProperty(id, 'line-color', strokeColor);

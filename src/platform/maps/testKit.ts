@@ -1,4 +1,5 @@
 import type { MarkerOptions } from 'maplibre-gl';
+
 import type { MapSurface, MarkerHandle } from './mapLibreBinding';
 
 interface FakeLayer {

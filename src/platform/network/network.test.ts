@@ -1,4 +1,4 @@
-import { networkState, reportNetworkState, type NetworkStateReport } from './index';
+import { networkState, type NetworkStateReport, reportNetworkState } from './index';
 
 describe('network state source', () => {
   afterEach(() => reportNetworkState(null));

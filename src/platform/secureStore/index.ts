@@ -1,10 +1,10 @@
 import { createMemoryStorage } from '@/platform/storage';
+
 import { createSealedSecureStore, indexedDbKeyStore } from './sealed';
 import type { SecureStore } from './types';
 
-export type { SecureStore } from './types';
-
 export { createSealedSecureStore, type SealingKeyStore } from './sealed';
+export type { SecureStore } from './types';
 
 // A browser has no keychain. The credentials get their own storage area, apart from the entries
 // of the key-value storage, and are sealed under a key kept in IndexedDB (see `sealed.ts`).
@@ -31,6 +31,11 @@ export interface MemorySecureStore extends SecureStore {
 }
 
 export function createMemorySecureStore(initial: Record<string, string> = {}): MemorySecureStore {
-  const { contents, getItem, setItem, removeItem } = createMemoryStorage(initial);
-  return { contents, getItem, setItem, deleteItem: removeItem };
+  const storage = createMemoryStorage(initial);
+  return {
+    contents: storage.contents,
+    getItem: (key) => storage.getItem(key),
+    setItem: (key, value) => storage.setItem(key, value),
+    deleteItem: (key) => storage.removeItem(key),
+  };
 }

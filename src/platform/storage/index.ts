@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { KeyValueStorage } from './types';
 
 export type { KeyValueStorage } from './types';
@@ -18,12 +19,14 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Memor
   const contents = new Map(Object.entries(initial));
   return {
     contents,
-    getItem: async (key) => contents.get(key) ?? null,
-    setItem: async (key, value) => {
+    getItem: (key) => Promise.resolve(contents.get(key) ?? null),
+    setItem: (key, value) => {
       contents.set(key, value);
+      return Promise.resolve();
     },
-    removeItem: async (key) => {
+    removeItem: (key) => {
       contents.delete(key);
+      return Promise.resolve();
     },
   };
 }

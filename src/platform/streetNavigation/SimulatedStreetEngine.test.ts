@@ -1,7 +1,7 @@
+import { distanceMetres, type LatLng, offsetMetres } from '../world/geo';
 import { SimulatedWorld } from '../world/SimulatedWorld';
-import { distanceMetres, offsetMetres, type LatLng } from '../world/geo';
-import { SimulatedStreetEngine, TOKEN_ERROR_VALUE } from './SimulatedStreetEngine';
 import { encodePolyline } from './polyline';
+import { SimulatedStreetEngine, TOKEN_ERROR_VALUE } from './SimulatedStreetEngine';
 import { TOWN_STREETS } from './town';
 import { NVIBE_EVENT_NAMES, type NVibeEventName, type NVibeEvents, type NVibeStepEvent } from './types';
 

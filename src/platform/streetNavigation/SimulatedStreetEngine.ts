@@ -1,11 +1,11 @@
 import { recordCall } from '../world/callLog';
 import { SimulatedEventEmitter } from '../world/emitter';
-import { bearingDegrees, distanceMetres, offsetMetres, projectOnSegment, turnAngle, type LatLng } from '../world/geo';
+import { bearingDegrees, distanceMetres, type LatLng, offsetMetres, projectOnSegment, turnAngle } from '../world/geo';
 import type { SimulatedWorld } from '../world/SimulatedWorld';
 import type { WalkHandle } from '../world/types';
 import { instructionFor, instructionWithoutKeyword, type Maneuver } from './instructions';
 import { encodePolyline } from './polyline';
-import { routeThroughTown, streetsAt, townNode, type RouteVertex } from './town';
+import { routeThroughTown, type RouteVertex, streetsAt, townNode } from './town';
 import type {
   EnginePoint,
   GlobalDestination,
@@ -236,7 +236,7 @@ export class SimulatedStreetEngine implements NVibeEventBridge {
         ...this.stepPayload(guidance, first),
         remainingStepDistance: Math.round(guidance.cumulative[first.vertex] * 10) / 10,
         bearingBefore: Math.round(((bearingDegrees(guidance.vertices[0], guidance.vertices[1]) + 180) % 360) * 10) / 10,
-      } as NVibeEvents['NavigationStarted']);
+      });
       if (this.guidance !== guidance) return;
       guidance.untick = this.world.onTick(() => this.tick(guidance));
     }, this.routeDelayMs);

@@ -2,7 +2,7 @@
 // stand-in (which builds its addresses along these streets). All names and places are invented;
 // the streets keep clear of the two campus areas. Street names carry none of the words that the
 // app reads in instructions, so that a name never changes what an instruction means.
-import { distanceMetres, projectOnSegment, type LatLng } from '../world/geo';
+import { distanceMetres, type LatLng, projectOnSegment } from '../world/geo';
 import { WeightedGraph } from '../world/graph';
 
 export const TOWN_NAME = 'Veldmoor';

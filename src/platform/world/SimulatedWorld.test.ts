@@ -1,5 +1,5 @@
-import { SimulatedWorld } from './SimulatedWorld';
 import { distanceMetres, offsetMetres } from './geo';
+import { SimulatedWorld } from './SimulatedWorld';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -141,7 +141,7 @@ export class SimulatedWorld implements ZunoWorldControls {
 
   walkAlong(route: WorldPoint[] | string, pace: Partial<Pace> = {}): WalkHandle {
     const named = typeof route === 'string' ? this.namedRoutes.get(route) : route;
-    if (!named) throw new Error(`No route named "${String(route)}"; known: ${this.routes.join(', ') || 'none'}`);
+    if (!named) throw new Error(`No route named "${typeof route === 'string' ? route : ''}"; known: ${this.routes.join(', ') || 'none'}`);
     // A point without a floor stays on the floor of the point before it.
     let floor = this.state.floor;
     const points = named.map((point) => {

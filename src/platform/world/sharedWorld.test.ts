@@ -1,7 +1,7 @@
 import { headingSource } from '../compass';
+import { indoorEngineSimulator, navigineEventBridge, navigineEvents } from '../indoorNavigation';
 import { positionProvider } from '../location';
 import type { GeoPosition } from '../location/types';
-import { indoorEngineSimulator, navigineEventBridge, navigineEvents } from '../indoorNavigation';
 import { nvibeEventBridge, nvibeEvents } from '../streetNavigation';
 import { zunoWorld } from './index';
 
@@ -35,7 +35,7 @@ describe('the layers created at load', () => {
   });
 
   it('the indoor engine locates the same walker', async () => {
-    zunoWorld.moveTo(indoorEngineSimulator.worldPointOf(1217, { x: 15, y: 15 }, 1777) as never);
+    zunoWorld.moveTo(indoorEngineSimulator.worldPointOf(1217, { x: 15, y: 15 }, 1777));
     const positions: string[] = [];
     const listener = navigineEvents.addListener('PositionUpdated', (payload) => positions.push(payload));
     zunoWorld.setPace({ autoWalk: false });

@@ -1,10 +1,12 @@
-import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+
 import { onUserAuthenticated } from '@/core/auth/authSlice';
-import { createRecordingStore, unsignedToken } from '@/core/testKit';
 import { networkStateChanged } from '@/core/network/networkSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
+import { createRecordingStore, unsignedToken } from '@/core/testKit';
 import { FixedTheme } from '@/theme/testKit';
+
 import { DebugAuthentication } from './DebugAuthentication';
 
 function draw() {

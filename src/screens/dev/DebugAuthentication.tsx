@@ -1,15 +1,17 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { logOut, selectAuth, updateToken } from '@/core/auth/authSlice';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
+import { logOut, selectAuth, updateToken } from '@/core/auth/authSlice';
+import { networkStateChanged, selectNetwork } from '@/core/network/networkSlice';
 import { navigate } from '@/core/routes/navigationRef';
 import { RouteNames } from '@/core/routes/routeNames';
-import { networkStateChanged, selectNetwork } from '@/core/network/networkSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AppButton, type AppButtonProps } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
+
 import { relativeTimeText } from './relativeTime';
 
 const styles = StyleSheet.create({
@@ -41,14 +43,14 @@ export function DebugAuthentication() {
   const dispatch = useAppDispatch();
   const network = useAppSelector(selectNetwork);
   const auth = useAppSelector(selectAuth);
-  const [, setTick] = useState(0);
+  // The clock of the expiry lines, read by the timer rather than during render.
+  const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {
-    const timer = setInterval(() => setTick((tick) => tick + 1), 1000);
+    const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
   }, []);
 
-  const now = Date.now();
   const toggleInternet = () => {
     const turnOn = !network.isConnected;
     dispatch(networkStateChanged({ isConnected: turnOn, isInternetReachable: turnOn, type: turnOn ? 'wifi' : 'unknown' }));

@@ -1,13 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { act } from 'react';
+
 import { setCurrentLanguage, switchDevMode, updateAuthState } from '@/core/auth/authSlice';
 import { APP_FLAVOR, APP_VERSION } from '@/core/config/constants';
 import { i18n } from '@/core/i18n/i18n';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import { updateDeviceId, updateDeviceIp, updateOrselVersionId, updateUpdateVersionId } from '@/device/deviceSlice';
-import { setPlatformForTests, type PlatformOS } from '@/platform/identity';
+import { type PlatformOS, setPlatformForTests } from '@/platform/identity';
+
 import { getStoreWhatsNewLink } from './storeLink';
-import { RouteNames, deviceTabStore, go, openDeviceTab, setDevice, settle, t, type DeviceFacts } from './testKit';
+import { type DeviceFacts, deviceTabStore, go, openDeviceTab, RouteNames, setDevice, settle, t } from './testKit';
 
 interface InternalsSetUp extends DeviceFacts {
   devMode?: boolean;

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import {
   selectCurrentLanguage,
   selectDevMode,
@@ -12,10 +14,9 @@ import {
 import { APP_FLAVOR, APP_VERSION } from '@/core/config/constants';
 import { i18n } from '@/core/i18n/i18n';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { selectIsDeviceConnected } from '@/device/bluetoothSlice';
-import { Command } from '@/device/deviceTypes';
 import { selectDeviceID, selectDeviceIP, selectOrselVersion, selectUpdateVersion, sendCommand } from '@/device/deviceSlice';
+import { Command } from '@/device/deviceTypes';
 import { accessibilityProps } from '@/platform/a11y';
 import { openURL } from '@/platform/links';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -23,6 +24,7 @@ import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
 import { QuestionMarkSvg } from '@/ui/icons/QuestionMarkSvg';
+
 import { getStoreWhatsNewLink } from './storeLink';
 
 /** A label and its value: side by side, or the label above the value. */

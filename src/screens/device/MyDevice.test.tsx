@@ -1,17 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react';
+
 import { buildTheme } from '@/theme/buildTheme';
-import { MenuItemStatus, menuItemColours } from './MyDeviceMenuItem';
+
+import { menuItemColours, MenuItemStatus } from './MyDeviceMenuItem';
 import {
-  RouteNames,
   currentRoute,
+  type DeviceFacts,
   deviceStack,
   deviceTabStore,
   go,
   openDeviceTab,
+  RouteNames,
   setDevice,
   settle,
   t,
-  type DeviceFacts,
 } from './testKit';
 
 const ROW_TITLES = [

@@ -1,14 +1,16 @@
-import { Image, ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Image, ScrollView, View } from 'react-native';
+
+import { useAppSelector } from '@/app/hooks';
 import harnessPicture from '@/Assets/Images/harness.png';
 import { selectLastConnectedDevice } from '@/core/auth/authSlice';
 import { NoBatteryPlaceholder } from '@/core/config/constants';
-import { useAppSelector } from '@/app/hooks';
 import { selectIsDeviceConnected } from '@/device/bluetoothSlice';
 import { selectBattery } from '@/device/deviceSlice';
 import { accessibilityProps } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
+
 import { AboutMyDeviceMenu, ConnectHeadphonesMenu, ConnectWifiMenu, ConnectZunoMenu, HelpMenu, UpdatesMenu } from './menuRows';
 
 const HARNESS = { uri: harnessPicture };

@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
 import type { DeviceTabParamList } from '@/core/routes/types';
 import { accessibilityProps } from '@/platform/a11y';
-import { useTheme } from '@/theme/ThemeProvider';
 import type { Theme } from '@/theme/buildTheme';
 import { legibleOr } from '@/theme/contrast';
+import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
 import { ChevronRightOutlineIcon } from '@/ui/icons/menuIcons';
 

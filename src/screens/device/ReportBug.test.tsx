@@ -1,13 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { Provider } from 'react-redux';
-import { onUserAuthenticated } from '@/core/auth/authSlice';
+
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
-import { createRecordingStore, offline, online, startAccountStandins, waitFor, type AccountStandins } from '@/core/testKit';
+import { onUserAuthenticated } from '@/core/auth/authSlice';
 import { networkStateChanged } from '@/core/network/networkSlice';
+import { type AccountStandins, createRecordingStore, offline, online, startAccountStandins, waitFor } from '@/core/testKit';
 import { sessionApi } from '@/core/tracking/sessionApi';
 import { setCurrentWalkId } from '@/core/tracking/sessionSlice';
 import { FixedTheme } from '@/theme/testKit';
+
 import { ReportBug } from './ReportBug';
 import { t } from './testKit';
 

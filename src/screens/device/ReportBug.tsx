@@ -1,5 +1,6 @@
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
 import { useEndWalk } from '@/core/tracking/useEndWalk';
 import { reportBugStyleFixed } from '@/theme/sheets/reportBugStyle';
 import { AppText } from '@/ui/AppText';

@@ -1,21 +1,23 @@
+import { StackActions } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react';
 import { act } from 'react';
-import { StackActions } from '@react-navigation/native';
+
 import { switchDevMode } from '@/core/auth/authSlice';
 import { navigationRef } from '@/core/routes';
 import { setIsUpdateOngoing, triggerUpdateCheck } from '@/device/deviceSlice';
+
 import {
-  RouteNames,
-  TabNames,
   currentRoute,
+  type DeviceFacts,
   deviceStack,
   deviceTabStore,
   go,
   openDeviceTab,
+  RouteNames,
   setDevice,
   settle,
   t,
-  type DeviceFacts,
+  TabNames,
 } from './testKit';
 
 const SEARCH = () => t('TamiroProfile.searchForUpdate');

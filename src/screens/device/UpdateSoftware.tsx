@@ -1,15 +1,16 @@
-import { useEffect } from 'react';
-import { ScrollView, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { DeviceTabParamList } from '@/core/routes/types';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { selectDevMode } from '@/core/auth/authSlice';
-import { RouteNames } from '@/core/routes';
-import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import type { RootState } from '@/app/store';
+
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { RootState } from '@/app/store';
+import { selectDevMode } from '@/core/auth/authSlice';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
+import { RouteNames } from '@/core/routes';
+import type { DeviceTabParamList } from '@/core/routes/types';
 import { selectIsDeviceConnected } from '@/device/bluetoothSlice';
 import { selectDeviceHasWifi, selectIsUpdateOngoing, triggerUpdateCheck } from '@/device/deviceSlice';
 import { accessibilityProps } from '@/platform/a11y';

@@ -1,16 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { act } from 'react';
+
 import { switchDevMode } from '@/core/auth/authSlice';
 import {
+  cleanAvailableWifiNetworks,
   connectToWifi,
   getAvailableWifiNetworks,
   setAvailableWifiNetworks,
   setWifiErrorHasHappened,
-  cleanAvailableWifiNetworks,
 } from '@/device/deviceSlice';
 import type { WifiNetworkEntry } from '@/device/messages/WifiManager';
+
+import { deviceStack, type DeviceTabStore, deviceTabStore, go, openDeviceTab, RouteNames, setDevice, settle, shown, t } from './testKit';
 import { passwordNeededFor, prepareWifiList } from './WifiCredentials';
-import { RouteNames, deviceStack, deviceTabStore, go, openDeviceTab, setDevice, settle, shown, t, type DeviceTabStore } from './testKit';
 
 const net = (ssid: string, security?: number, known = false): WifiNetworkEntry =>
   security === undefined ? { ssid } : { ssid, speed: 2, security, signal: 2, previouslyConnected: known };

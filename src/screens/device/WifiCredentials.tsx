@@ -1,17 +1,19 @@
-import { useEffect, useState } from 'react';
-import { ScrollView } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { DeviceTabParamList } from '@/core/routes/types';
 import type { TFunction } from 'i18next';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ScrollView } from 'react-native';
 import { useStore } from 'react-redux';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { RootState } from '@/app/store';
 import { selectDevMode } from '@/core/auth/authSlice';
 import { NoWifiConnectedPlaceholder } from '@/core/config/constants';
+import { joinSeparator } from '@/core/i18n/separators';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { RouteNames } from '@/core/routes';
-import { NotificationType, addNotification } from '@/core/notifications/notificationSlice';
-import type { RootState } from '@/app/store';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { DeviceTabParamList } from '@/core/routes/types';
 import { selectIsDeviceConnected } from '@/device/bluetoothSlice';
 import {
   cleanAvailableWifiNetworks,
@@ -21,14 +23,13 @@ import {
   selectConnectedWifi,
   selectWifiErrorHasHappened,
 } from '@/device/deviceSlice';
-import { useTheme } from '@/theme/ThemeProvider';
 import { wifiCredentialsStyle } from '@/theme/sheets/wifiCredentialsStyle';
+import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
 import { Dropdown, type DropdownOptions } from '@/ui/Dropdown';
 import { TextInput } from '@/ui/TextInput';
-import { joinSeparator } from '@/core/i18n/separators';
 
 /** Security codes of the device's network records; 2 and 5 to 8 are not assigned. */
 export enum WifiSecurity {
@@ -94,8 +95,19 @@ export function WifiCredentials() {
   // Read from the store once: later reports of the device change the status line, not the choice.
   const [chosenSsid, setChosenSsid] = useState<string>(() => selectConnectedWifi(store.getState()));
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [passwordNeeded, setPasswordNeeded] = useState(true);
+  // What the last list said of the chosen network. Kept through an empty list (the device's answer
+  // to a fresh request), and worked out again during render when the list or the choice changes.
+  const [listed, setListed] = useState({
+    networks: [] as readonly WifiNetworkEntry[],
+    ssid: chosenSsid,
+    passwordNeeded: true,
+    loaded: false,
+  });
+  if (networks.length > 0 && (networks !== listed.networks || chosenSsid !== listed.ssid)) {
+    setListed({ networks, ssid: chosenSsid, passwordNeeded: passwordNeededFor(networks, chosenSsid), loaded: true });
+  }
+  const loading = !listed.loaded;
+  const passwordNeeded = listed.passwordNeeded;
 
   useEffect(() => {
     dispatch(cleanAvailableWifiNetworks());
@@ -105,17 +117,13 @@ export function WifiCredentials() {
     return () => clearInterval(timer);
   }, [dispatch]);
 
-  useEffect(() => {
-    if (networks.length === 0) return;
-    setLoading(false);
-    setPasswordNeeded(passwordNeededFor(networks, chosenSsid));
-  }, [networks, chosenSsid]);
-
   const showPasswordField = passwordNeeded || wifiErrorHasHappened;
-  useEffect(() => {
+  const [passwordFieldShown, setPasswordFieldShown] = useState(showPasswordField);
+  if (showPasswordField !== passwordFieldShown) {
+    setPasswordFieldShown(showPasswordField);
     // A hidden field shows empty when it comes back, so the held password must be empty too.
     if (!showPasswordField) setPassword('');
-  }, [showPasswordField]);
+  }
 
   const onNameChange = (_id: string, value: string | number) => {
     const ssid = String(value);

@@ -2,15 +2,17 @@
 // simulated Zuno, on fake timers.
 import { fireEvent, screen } from '@testing-library/react';
 import { act } from 'react';
-import { switchDevMode } from '@/core/auth/authSlice';
+
 import type { AppStoreHandle } from '@/app/createAppStore';
-import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
 import { createAppStore } from '@/app/createAppStore';
-import { captureConsole, bleSimulator, defaultFaults, releaseSimulatedLink } from '@/device/testKit';
+import { switchDevMode } from '@/core/auth/authSlice';
+import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
+import { bleSimulator, captureConsole, defaultFaults, releaseSimulatedLink } from '@/device/testKit';
 import { crashReports } from '@/platform/crashReports';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage';
-import { RouteNames, go, openDeviceTab, recorded, settle, shown, t } from './testKit';
+
+import { go, openDeviceTab, recorded, RouteNames, settle, shown, t } from './testKit';
 
 const ZUNO = bleSimulator.devices[0];
 let handle: AppStoreHandle | undefined;

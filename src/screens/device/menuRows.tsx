@@ -1,17 +1,19 @@
 import type { TFunction } from 'i18next';
-import type { CatalogKey } from '@/core/i18n/catalogKeys';
-import type { DeviceTabParamList } from '@/core/routes/types';
 import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ZunoLogoIcon } from '@/ui/icons/ZunoLogoIcon';
-import { RouteNames } from '@/core/routes';
+
 import { useAppSelector } from '@/app/hooks';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
+import { RouteNames } from '@/core/routes';
+import type { DeviceTabParamList } from '@/core/routes/types';
 import { selectIsDeviceConnected } from '@/device/bluetoothSlice';
 import { selectDeviceHasWifi, selectDeviceIsCompatible, selectHeadphonesConnected } from '@/device/deviceSlice';
-import { useTheme } from '@/theme/ThemeProvider';
 import type { ThemeCommon } from '@/theme/Common';
+import { useTheme } from '@/theme/ThemeProvider';
 import { HeadphoneIcon } from '@/ui/icons/HeadphoneIcon';
 import { EnvelopeOutlineIcon, ExclamationCircleOutlineIcon, PuzzlePieceOutlineIcon, WifiOutlineIcon } from '@/ui/icons/menuIcons';
+import { ZunoLogoIcon } from '@/ui/icons/ZunoLogoIcon';
+
 import { MenuItemStatus, MyDeviceMenuItem } from './MyDeviceMenuItem';
 
 type MyDeviceSheet = ThemeCommon['myDeviceStyle'];

@@ -1,17 +1,19 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { AppStore } from '@/app/createAppStore';
+import { TabBar } from '@/app/shell/TabBar';
 import { setLastConnectedDevice } from '@/core/auth/authSlice';
 import { navigationRef } from '@/core/routes';
 import { RouteNames, TabNames } from '@/core/routes';
-import { TabBar } from '@/app/shell/TabBar';
-import type { AppStore } from '@/app/createAppStore';
 import { connectionSuccess, disconnectFromPeripheral } from '@/device/bluetoothSlice';
 import { setConnectedHeadphones, setConnectedWifi, setDeviceIsCompatible, updateBattery } from '@/device/deviceSlice';
 import { NoHeadphonesEntry } from '@/device/deviceTypes';
 import { ThemeProvider } from '@/theme/ThemeProvider';
+
 import { currentRoute, startReducerStore, stopStores, t } from '../testKit';
 
 // The tab's screens load on first use. Loaded once here, before any test turns to fake timers,
@@ -125,4 +127,4 @@ export function deviceStack(): string[] {
   return deviceTab?.state?.routes.map((route) => route.name) ?? [];
 }
 
-export { RouteNames, TabNames, currentRoute, t };
+export { currentRoute, RouteNames, t, TabNames };

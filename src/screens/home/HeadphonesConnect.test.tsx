@@ -1,15 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+
+import type { AppStore } from '@/app/createAppStore';
+import { TabBar } from '@/app/shell/TabBar';
 import { AudioManager } from '@/core/audio/AudioManagerInstance';
 import { TabNames } from '@/core/routes';
 import { navigationRef } from '@/core/routes';
-import { TabBar } from '@/app/shell/TabBar';
-import type { AppStore } from '@/app/createAppStore';
+import { actAndWait } from '@/core/testing/act';
 import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
 import { setAvailableHeadphones, setConnectedHeadphones, setConnectingToHeadphone, setPairedHeadphones } from '@/device/deviceSlice';
 import { NoHeadphonesEntry } from '@/device/deviceTypes';
-import { captureConsole, startTestAppStore, bleSimulator, SimulatedZuno, releaseSimulatedLink } from '@/device/testKit';
-import { HeadphonesConnect } from './HeadphonesConnect';
+import { bleSimulator, captureConsole, releaseSimulatedLink, SimulatedZuno, startTestAppStore } from '@/device/testKit';
+
 import { currentRoute, notificationTexts, renderNavigator, renderStack, settle, startReducerStore, stopStores } from '../testKit';
+import { HeadphonesConnect } from './HeadphonesConnect';
 
 // Each test meets a Zuno fresh from the box: a connect in one test must not leave headphones on for the next.
 let ZUNO = bleSimulator.devices[0];
@@ -27,7 +30,7 @@ describe('with a connected Zuno', () => {
     ZUNO.writes
       .filter((write) => write.key === 'HEADPHONE_COMMAND_UUID')
       .map((write) => new TextDecoder().decode(Uint8Array.from(write.bytes)));
-  const report = (action: Parameters<AppStore['dispatch']>[0]) => act(() => void store.dispatch(action));
+  const report = (action: Parameters<AppStore['dispatch']>[0]) => actAndWait(() => store.dispatch(action));
 
   /** Connected as the device link does it, headphones still off; the writes start empty. */
   async function connectZuno() {
@@ -52,7 +55,7 @@ describe('with a connected Zuno', () => {
     vi.spyOn(AudioManager, 'playSystemSound').mockImplementation((name) => void played.push(name));
     const handle = await startTestAppStore();
     store = handle.store;
-    stop = handle.teardown;
+    stop = () => handle.teardown();
     await connectZuno();
     // The connect itself sounds "on"; only the screen's own sounds count below.
     played.length = 0;

@@ -3,11 +3,12 @@ import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { playSystemSound } from '@/core/audio/systemSound';
-import { RouteNames } from '@/core/routes';
-import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
+
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { RootState } from '@/app/store';
+import { playSystemSound } from '@/core/audio/systemSound';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
+import { RouteNames } from '@/core/routes';
 import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import {
   removePairedHeadphone,
@@ -19,7 +20,7 @@ import {
   selectPairedHeadphones,
   sendHeadphonesCommand,
 } from '@/device/deviceSlice';
-import { HeadphonesCommand, type HeadphoneEntry } from '@/device/deviceTypes';
+import { type HeadphoneEntry, HeadphonesCommand } from '@/device/deviceTypes';
 import { headphonesStyleFixed as fixed } from '@/theme/sheets/headphonesStyle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';

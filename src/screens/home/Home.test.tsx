@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+
 import { LevelConfig } from '@/academy/training/trainingModel';
 import { addLevelProgress, updateTrainingState } from '@/academy/training/trainingSlice';
+import type { AppStore } from '@/app/createAppStore';
 import { switchDevMode, updateAuthState } from '@/core/auth/authSlice';
 import { NotificationType } from '@/core/notifications/notificationSlice';
-import type { AppStore } from '@/app/createAppStore';
 import { connectionSuccess, setOrselBLEError } from '@/device/bluetoothSlice';
 import {
   setConnectedHeadphones,
@@ -13,8 +14,9 @@ import {
   updateUpdateVersionId,
 } from '@/device/deviceSlice';
 import { setPlatformForTests } from '@/platform/identity';
-import { Home } from './Home';
+
 import { currentRoute, renderStack, settle, startReducerStore, stopStores } from '../testKit';
+import { Home } from './Home';
 
 const ZUNO_ID = 'C4:DE:E2:19:5A:01';
 const HEADPHONES = { name: '#OR', macAddress: 'C0:86:B3:10:22:31' };

@@ -1,15 +1,16 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
-import { useStore } from 'react-redux';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { selectRecordedLevelNames, selectAllTrainingCompleted } from '@/academy/training/trainingSlice';
-import { selectDevMode, selectHeight } from '@/core/auth/authSlice';
-import { RouteNames, type AppParamList } from '@/core/routes';
-import { addNotification } from '@/core/notifications/notificationSlice';
+import { useStore } from 'react-redux';
+
+import { selectAllTrainingCompleted, selectRecordedLevelNames } from '@/academy/training/trainingSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { RootState } from '@/app/store';
+import { selectDevMode, selectHeight } from '@/core/auth/authSlice';
+import { addNotification } from '@/core/notifications/notificationSlice';
+import { type AppParamList, RouteNames } from '@/core/routes';
 import { selectIsDeviceConnected, selectOrselBLEError } from '@/device/bluetoothSlice';
 import {
   resetDetections,
@@ -22,6 +23,7 @@ import { homeStyle } from '@/theme/sheets/homeStyle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { useAccessibilityFocus } from '@/ui/useAccessibilityFocus';
 import { DeviceStatus } from '@/walk/header/DeviceStatus';
+
 import { HomeButton } from './HomeButton';
 import { checkStartWalking, type StartWalkingFacts } from './startWalkingChecks';
 

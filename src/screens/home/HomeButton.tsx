@@ -1,4 +1,5 @@
 import type { GestureResponderEvent } from 'react-native';
+
 import { homeStyle } from '@/theme/sheets/homeStyle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';

@@ -1,14 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { act, fireEvent, screen } from '@testing-library/react';
+
+import type { AppStore } from '@/app/createAppStore';
 import { setLastConnectedDevice, setShouldAutoConnectDevice } from '@/core/auth/authSlice';
 import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
-import type { AppStore } from '@/app/createAppStore';
 import { scanForPeripherals, watchForBluetoothStateChange } from '@/device/bluetoothSlice';
-import { captureConsole, startTestAppStore, bleSimulator, defaultFaults, releaseSimulatedLink } from '@/device/testKit';
+import { bleSimulator, captureConsole, defaultFaults, releaseSimulatedLink, startTestAppStore } from '@/device/testKit';
 import { screenReader } from '@/platform/a11y';
+
 import { renderStack, startReducerStore, stopStores } from '../testKit';
-import { TamiroConnect, foundDevicesHeading } from './TamiroConnect';
+import { foundDevicesHeading, TamiroConnect } from './TamiroConnect';
 
 const ZUNO = bleSimulator.devices[0];
 const t = (key: CatalogKey) => i18n.t(key);
@@ -56,7 +58,7 @@ describe('with the device link and the simulated Zuno', () => {
     captureConsole();
     const handle = await startTestAppStore();
     store = handle.store;
-    stop = handle.teardown;
+    stop = () => handle.teardown();
     store.dispatch(watchForBluetoothStateChange());
     bleSimulator.calls.length = 0;
     screenReader.clearAnnouncements();

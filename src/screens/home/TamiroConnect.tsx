@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
+
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import type { RootState } from '@/app/store';
+import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import {
+  type ConnectableDevice,
   connectToPeripheral,
   disconnectFromPeripheral,
   resetScanResults,
@@ -15,7 +17,6 @@ import {
   selectIsBluetoothActivated,
   selectIsConnecting,
   selectIsScanning,
-  type ConnectableDevice,
 } from '@/device/bluetoothSlice';
 import { accessibilityProps } from '@/platform/a11y';
 import { tamiroConnectStyleFixed as fixed } from '@/theme/sheets/tamiroConnectStyle';
@@ -53,17 +54,17 @@ export function TamiroConnect() {
     if (!selectIsBluetoothActivated(store.getState())) return;
     dispatch(scanForPeripherals({ message: t('TamiroProfile.devicesFound'), announceResults: true }));
   };
-  const requestScanRef = useRef(requestScan);
-  requestScanRef.current = requestScan;
+  // The effects below run the latest routine without running again when its inputs change.
+  const requestScanFromEffect = useEffectEvent(requestScan);
 
   useEffect(() => {
-    requestScanRef.current();
+    requestScanFromEffect();
     dispatch(resetScanResults());
   }, [dispatch]);
 
   const wasOn = useRef(bluetoothOn);
   useEffect(() => {
-    if (bluetoothOn && !wasOn.current) requestScanRef.current();
+    if (bluetoothOn && !wasOn.current) requestScanFromEffect();
     wasOn.current = bluetoothOn;
   }, [bluetoothOn]);
 

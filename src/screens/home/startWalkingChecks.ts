@@ -1,7 +1,7 @@
 import { checkMinLevelProgress } from '@/academy/training/trainingModel';
-import { runtimeKey, type CatalogKey } from '@/core/i18n/catalogKeys';
-import { NotificationType, type NotificationPayload } from '@/core/notifications/notificationSlice';
+import { type CatalogKey, runtimeKey } from '@/core/i18n/catalogKeys';
 import { joinSeparator } from '@/core/i18n/separators';
+import { type NotificationPayload, NotificationType } from '@/core/notifications/notificationSlice';
 
 /** What the start button needs to know, read from the store at the moment of the press. */
 export interface StartWalkingFacts {

@@ -1,5 +1,6 @@
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
 import { useAppDispatch } from '@/app/hooks';
 import { AppSettings } from '@/device/settings/settingsOptions';
 import { accessibilityProps } from '@/platform/a11y';

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+
+import { createAppStore } from '@/app/createAppStore';
+import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
 import {
   initDevMode,
   onUserAuthenticated,
@@ -10,18 +13,18 @@ import {
   updateUserMetaData,
   type UserMetaData,
 } from '@/core/auth/authSlice';
-import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
-import { online, startAccountStandins, waitFor } from '@/core/testKit';
 import { i18n } from '@/core/i18n/i18n';
 import { NotificationType } from '@/core/notifications/notificationSlice';
-import { createAppStore } from '@/app/createAppStore';
+import { actAndWait } from '@/core/testing/act';
+import { online, startAccountStandins, waitFor } from '@/core/testKit';
 import { reportNetworkState } from '@/platform/network';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
+import { choose, createScreenStore, press, renderOver, settle, shownCell, spokenLabel, t } from '@/screens/testKit';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
+
 import { Accessibility } from './Accessibility';
 import { Information } from './Information';
-import { choose, createScreenStore, press, renderOver, settle, shownCell, spokenLabel, t } from '@/screens/testKit';
 
 const PROFILE = {
   height: '1.75',
@@ -124,7 +127,7 @@ describe('user information block', () => {
     const { store, actions } = createScreenStore({ auth: { ...PROFILE, height: undefined, condition: undefined } });
     renderOver(store, <Information />);
     const fetched = { height: '1.95', condition: 'hemispatial', hearing: 'no', blindSide: 'left' };
-    await act(() => void store.dispatch(setUserMetaData(fetched)));
+    await actAndWait(() => store.dispatch(setUserMetaData(fetched)));
     await choose('userHearing', 'SignUp.hearingOptions.yesHearing');
     const expected = { ...fetched, hearing: 'yesHearing', userType: 'dogLeft' };
     expect(savedRecords(actions)).toEqual([expected]);
@@ -165,7 +168,7 @@ describe('user information block', () => {
       expect(await offered()).toEqual(['Settings.english', 'Settings.french', 'Settings.german', 'Settings.spanish', 'Settings.czech']);
       await choose('languageDropdown', 'Settings.czech');
       // The app core ends developer mode at every change of language.
-      await act(() => void store.dispatch(initDevMode()));
+      await actAndWait(() => store.dispatch(initDevMode()));
       expect(spokenLabel('languageDropdown')).toBe(`${t('Settings.selectLanguagePrefix')}${t('Settings.czech')}`);
       expect(await offered()).toEqual(['Settings.english', 'Settings.french', 'Settings.german', 'Settings.spanish', 'Settings.czech']);
       await choose('languageDropdown', 'Settings.french');

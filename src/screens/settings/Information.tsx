@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import {
   selectCurrentLanguage,
   selectDevMode,
@@ -9,9 +11,8 @@ import {
   setSignUpData,
   updateUserMetaData,
 } from '@/core/auth/authSlice';
-import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import type { CatalogKey } from '@/core/i18n/catalogKeys';
+import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { MetadataSettings } from '@/device/settings/settingsOptions';
 import { selectChosenUserSettings } from '@/device/settingsSlice';
 import { accessibilityProps } from '@/platform/a11y';
@@ -19,6 +20,7 @@ import { networkState, type NetworkStateReport } from '@/platform/network';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
 import { Dropdown } from '@/ui/Dropdown';
+
 import { heightOptions, languageOptions, profileRecordAfterChange, showsBlindSide } from './informationBlock';
 
 interface Row {

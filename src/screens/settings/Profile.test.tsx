@@ -1,10 +1,12 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { logOut, onUserAuthenticated, selectIsLoggedIn } from '@/core/auth/authSlice';
-import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
-import { startAccountStandins, waitFor, type AccountStandins } from '@/core/testKit';
-import { AppLicenseReport, DELETE_ACCOUNT_URL, PRIVACY_POLICY_URL } from '@/core/config/constants';
+
 import { useAppSelector } from '@/app/hooks';
+import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
+import { logOut, onUserAuthenticated, selectIsLoggedIn } from '@/core/auth/authSlice';
+import { AppLicenseReport, DELETE_ACCOUNT_URL, PRIVACY_POLICY_URL } from '@/core/config/constants';
+import { actAndWait } from '@/core/testing/act';
+import { type AccountStandins, startAccountStandins, waitFor } from '@/core/testKit';
 import { sessionApi, setTrackingServerUrl } from '@/core/tracking/sessionApi';
 import { resetSessionId, setSessionId } from '@/core/tracking/sessionSlice';
 import { UpdateBleConfig } from '@/device/bleConfig';
@@ -12,9 +14,10 @@ import { connectionSuccess, disconnectFromPeripheral, readCharacteristic, setOrs
 import { resetUpdateSettings } from '@/device/settingsSlice';
 import { pendingAlerts } from '@/platform/alert';
 import { links } from '@/platform/links';
+import { createScreenStore, press, renderOver, type ScreenStore, settle, typesOf } from '@/screens/testKit';
+
 import { Profile } from './Profile';
 import { deleteAccountPageUrl } from './profileLinks';
-import { createScreenStore, press, renderOver, settle, typesOf, type ScreenStore } from '@/screens/testKit';
 
 const ZUNO = 'ZUNO-1';
 const WIFI_READ = readCharacteristic({
@@ -167,7 +170,7 @@ describe('profile screen', () => {
       const view = renderOver(store, <Profile />);
       await settle();
       // Changes while the screen is shown write nothing by themselves.
-      if (deviceError) await act(() => void store.dispatch(setOrselBLEError(true)));
+      if (deviceError) await actAndWait(() => store.dispatch(setOrselBLEError(true)));
       const shown = actions.length;
       close(view);
       expect(actions.slice(shown)).toEqual(expected);
@@ -185,7 +188,7 @@ describe('profile screen', () => {
     const { store, actions } = createScreenStore();
     await shownWith(store);
     expect(actions).toEqual([]);
-    await act(() => void store.dispatch(connectionSuccess(ZUNO)));
+    await actAndWait(() => store.dispatch(connectionSuccess(ZUNO)));
     expect(actions).toEqual([connectionSuccess(ZUNO), WIFI_READ]);
   });
 });

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import { logOut, selectCurrentLanguage } from '@/core/auth/authSlice';
 import { AppLicenseReport, DELETE_ACCOUNT_URL, PRIVACY_POLICY_URL } from '@/core/config/constants';
 import { trackingLog } from '@/core/log/logger';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import { useEndSessionMutation } from '@/core/tracking/sessionApi';
 import { resetSessionId, selectCurrentSessionId } from '@/core/tracking/sessionSlice';
 import { UpdateBleConfig } from '@/device/bleConfig';
@@ -13,6 +14,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { BaseLayout } from '@/ui/BaseLayout';
+
 import { Accessibility } from './Accessibility';
 import { Information } from './Information';
 import { deleteAccountPageUrl, openWebPage } from './profileLinks';

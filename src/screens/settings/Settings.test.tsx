@@ -1,16 +1,19 @@
-import { act, render } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Provider } from 'react-redux';
+import { act, render } from '@testing-library/react';
 import { Text } from 'react-native';
-import { navigationRef } from '@/core/routes/navigationRef';
+import { Provider } from 'react-redux';
+
 import type { AppStore } from '@/app/createAppStore';
+import { navigationRef } from '@/core/routes/navigationRef';
+import { actAndWait } from '@/core/testing/act';
 import { connectionSuccess, connectToPeripheral, setSettings } from '@/device/bluetoothSlice';
-import { captureConsole, startTestAppStore, bleSimulator, releaseSimulatedLink } from '@/device/testKit';
 import { resetUpdateSettings } from '@/device/settingsSlice';
+import { bleSimulator, captureConsole, releaseSimulatedLink, startTestAppStore } from '@/device/testKit';
+import { choose, createScreenStore, type ScreenStore, settle } from '@/screens/testKit';
 import { FixedTheme } from '@/theme/testKit';
+
 import { Settings } from './Settings';
-import { choose, createScreenStore, settle, type ScreenStore } from '@/screens/testKit';
 
 const Stack = createNativeStackNavigator();
 
@@ -34,8 +37,8 @@ function renderStack(store: ScreenStore | AppStore) {
   );
 }
 
-const open = () => act(() => navigationRef.navigate('WalkSettings'));
-const leave = () => act(() => navigationRef.goBack());
+const open = () => actAndWait(() => navigationRef.navigate('WalkSettings'));
+const leave = () => actAndWait(() => navigationRef.goBack());
 
 describe('walk settings screen', () => {
   test.each([

@@ -1,8 +1,10 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ScrollView } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+
 import { useAppStore } from '@/app/hooks';
 import { BaseLayout } from '@/ui/BaseLayout';
+
 import { SettingsContainer } from './SettingsContainer';
 import { settingsLeaveActions } from './settingsWrite';
 

@@ -1,11 +1,14 @@
 import { act, screen } from '@testing-library/react';
+
 import { setShouldAutoConnectDevice, setUserIsTherapist, switchDevMode } from '@/core/auth/authSlice';
 import { NotificationType } from '@/core/notifications/notificationSlice';
+import { actAndWait } from '@/core/testing/act';
 import { loadDefaultSettings } from '@/device/settings/settingsModel';
 import { updateSetting } from '@/device/settingsSlice';
 import { pendingAlerts, pressAlertButton, resetAlerts } from '@/platform/alert';
+import { choose, createScreenStore, press, renderOver, settle, shownCell, spokenLabel, t } from '@/screens/testKit';
+
 import { SettingsContainer } from './SettingsContainer';
-import { createScreenStore, choose, press, renderOver, settle, shownCell, spokenLabel, t } from '@/screens/testKit';
 import { walkSettingsControls } from './walkSettingsForm';
 
 afterEach(() => resetAlerts());
@@ -56,7 +59,7 @@ describe('walk settings form', () => {
       .forEach((control, index) => expect(drawn[index].compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy());
 
     expect(screen.queryByTestId('handsRemovalEnabled')).toBeNull();
-    await act(() => void store.dispatch(switchDevMode()));
+    await actAndWait(() => store.dispatch(switchDevMode()));
     expect(spokenLabel('handsRemovalEnabled')).toBe(t('TamiroProfile.defaultContinuousSoundPrefix'));
   });
 

@@ -1,5 +1,7 @@
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import {
   selectDevMode,
   selectShouldAutoConnectDevice,
@@ -8,7 +10,6 @@ import {
   setUserIsTherapist,
 } from '@/core/auth/authSlice';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import type { SettingValue } from '@/device/settings/settingsOptions';
 import { selectChosenUserSettings, updateSetting } from '@/device/settingsSlice';
 import { accessibilityProps } from '@/platform/a11y';
@@ -16,7 +17,8 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
 import { Dropdown } from '@/ui/Dropdown';
 import { ToggleButton } from '@/ui/ToggleButton';
-import { walkSettingsControls, type ChangeHandlerName } from './walkSettingsForm';
+
+import { type ChangeHandlerName, walkSettingsControls } from './walkSettingsForm';
 
 interface SettingsContainerProps {
   showTitle?: boolean;

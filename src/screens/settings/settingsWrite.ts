@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { selectConnectedPeripheralId, selectOrselBLEError, setSettings, type BluetoothState } from '@/device/bluetoothSlice';
+
+import { type BluetoothState, selectConnectedPeripheralId, selectOrselBLEError, setSettings } from '@/device/bluetoothSlice';
 import { resetUpdateSettings } from '@/device/settingsSlice';
 
 interface LeaveOptions {

@@ -1,6 +1,6 @@
-import type { ChosenUserSettings } from '@/device/settings/settingsModel';
-import { AppSettings, UserDeviceSettings, type SettingValue } from '@/device/settings/settingsOptions';
 import type { CatalogKey } from '@/core/i18n/catalogKeys';
+import type { ChosenUserSettings } from '@/device/settings/settingsModel';
+import { AppSettings, type SettingValue, UserDeviceSettings } from '@/device/settings/settingsOptions';
 
 /** The form's handler that carries out a control's change. */
 export type ChangeHandlerName =

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { space } from '../sizes';
 
 /** The home screen's large buttons and the training button; the same in every palette. */

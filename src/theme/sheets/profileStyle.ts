@@ -1,4 +1,5 @@
 import { StyleSheet, type TextStyle } from 'react-native';
+
 import { listRow } from './shared';
 import type { SheetInput } from './types';
 

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import type { ThemeColors } from '../variables';
 
 /** The scene-description box over the environment map; framed in dark mode, where it would melt into the map. */

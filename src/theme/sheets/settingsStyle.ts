@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import type { SheetInput } from './types';
 
 export default function settingsStyle({ Colors, Sizes }: SheetInput) {

@@ -1,4 +1,5 @@
 import type { ViewStyle } from 'react-native';
+
 import { space } from '../sizes';
 import type { SheetInput } from './types';
 

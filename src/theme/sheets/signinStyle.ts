@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { space } from '../sizes';
 import type { SheetInput } from './types';
 

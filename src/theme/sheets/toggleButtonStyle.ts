@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { fieldFrame } from './shared';
 import type { SheetInput } from './types';
 

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { space } from '../sizes';
 import { headerTitle, listRow } from './shared';
 import type { SheetInput } from './types';

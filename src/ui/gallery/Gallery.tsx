@@ -1,16 +1,19 @@
-import { ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import '@/core/i18n/i18n';
+
+import { ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+
 import type { Theme } from '@/theme/buildTheme';
+import { contrastRatio } from '@/theme/contrast';
 import { FixedTheme } from '@/theme/testKit';
 import { useTheme } from '@/theme/ThemeProvider';
+
 import { AppButton } from '../AppButton';
 import { AppText } from '../AppText';
 import { BaseLayout } from '../BaseLayout';
-import { textPresetsFor, type TextPresetName } from '../presets/textPresets';
-import { viewPresetsFor, type ViewPresetName } from '../presets/viewPresets';
+import { type TextPresetName, textPresetsFor } from '../presets/textPresets';
+import { type ViewPresetName, viewPresetsFor } from '../presets/viewPresets';
 import { SupportMailButton } from '../SupportMailButton';
 import { TamiroSvg } from '../TamiroSvg';
-import { contrastRatio } from '@/theme/contrast';
 
 const GALLERY_PALETTES: Array<{ id: string; name: string; appTheme: string; darkMode: boolean }> = [
   { id: 'default-light', name: 'Default light', appTheme: 'default', darkMode: false },

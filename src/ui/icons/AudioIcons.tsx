@@ -1,4 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
+
 import { accessibilityProps } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 

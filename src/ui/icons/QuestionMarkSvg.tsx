@@ -1,4 +1,5 @@
 import Svg, { Path, type SvgProps } from 'react-native-svg';
+
 import { useTheme } from '@/theme/ThemeProvider';
 
 // A circle outline (even-odd ring) and a question mark, both filled.

@@ -1,5 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { stroke, type IconProps } from './outlineIcons';
+
+import { type IconProps, stroke } from './outlineIcons';
 
 // The device menu's glyphs, drawn like the tab bar's; a module of their own, so that they load
 // with the device tab and not at start.

@@ -1,5 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
+
 import type { Theme } from '@/theme/buildTheme';
+
 import type { PresetInput } from './perTheme';
 
 /** Text field looks by name, for the kit's TextInput. */
@@ -16,8 +18,6 @@ export function inputPresets({ Common, Colors, Sizes }: PresetInput) {
     bluePrimary: { ...base, borderColor: Colors.oppColor, fontFamily: 'Montserrat-Medium', fontSize: Sizes.fontSize20 },
   } satisfies Record<string, TextStyle>;
 }
-
-export type InputPresetName = keyof ReturnType<typeof inputPresets>;
 
 /** The bordered row of a field that carries an icon. */
 export function inputWithIconPresets({ Common }: Pick<Theme, 'Common'>) {

@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import ts from 'typescript';
+
 import { buildTheme, type Theme } from '@/theme/buildTheme';
 import { contrastRatio } from '@/theme/contrast';
+
 import { textPresets } from './textPresets';
 import { viewPresets } from './viewPresets';
 
@@ -144,8 +147,8 @@ function minimumFor(fontSize: number, fontFamily: string): number {
 function faceColour(face: string, theme: Theme): string {
   if (face === SCREEN) return theme.Colors.bgColor;
   if (face.startsWith('colour:')) return String(theme.Colors[face.slice('colour:'.length) as keyof Theme['Colors']]);
-  const views = viewPresets(theme) as Record<string, { backgroundColor?: unknown }>;
-  return String(views[face]?.backgroundColor ?? 'transparent');
+  const views = viewPresets(theme) as Record<string, { backgroundColor?: string }>;
+  return views[face]?.backgroundColor ?? 'transparent';
 }
 
 describe('text presets over the faces they are drawn on', () => {
@@ -171,7 +174,7 @@ describe('text presets over the faces they are drawn on', () => {
           // A see-through face shows the screen behind it.
           const ratio = contrastRatio(String(style.color), background, theme.Colors.bgColor);
           const minimum = minimumFor(Number(style.fontSize), String(style.fontFamily));
-          return ratio < minimum ? [`${file}: ${text} on ${face} ${style.color} on ${background} = ${ratio.toFixed(2)}:1`] : [];
+          return ratio < minimum ? [`${file}: ${text} on ${face} ${String(style.color)} on ${background} = ${ratio.toFixed(2)}:1`] : [];
         }),
       ),
     ];

@@ -1,4 +1,5 @@
 import { buildTheme } from '@/theme/buildTheme';
+
 import { inputPresets, inputWithIconPresets } from './inputPresets';
 import { textPresets } from './textPresets';
 import { viewPresets } from './viewPresets';

@@ -1,4 +1,5 @@
 import type { TextStyle } from 'react-native';
+
 import { perTheme, type PresetInput } from './perTheme';
 
 /** Text looks by name. The numbers in the names are not the sizes: `medium26` is 20 points. */

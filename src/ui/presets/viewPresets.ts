@@ -1,4 +1,5 @@
 import type { ViewStyle } from 'react-native';
+
 import { perTheme, type PresetInput } from './perTheme';
 
 /** Button looks by name; every one rounds its ends fully. */

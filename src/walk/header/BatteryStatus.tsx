@@ -1,7 +1,9 @@
-import Svg, { Line, Rect } from 'react-native-svg';
 import { View } from 'react-native';
-import { useTheme } from '@/theme/ThemeProvider';
+import Svg, { Line, Rect } from 'react-native-svg';
+
 import { accessibilityProps } from '@/platform/a11y';
+import { useTheme } from '@/theme/ThemeProvider';
+
 import { BATTERY_BARS, batteryPercentage, getAccessibilityLabel, getBatteryStatusName } from './batteryLevel';
 
 export interface BatteryStatusProps {

@@ -1,10 +1,13 @@
+import '@/core/i18n/i18n';
+
 import { configureStore } from '@reduxjs/toolkit';
 import { render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import '@/core/i18n/i18n';
+
 import bluetoothReducer from '@/device/bluetoothSlice';
 import deviceReducer, { initialState as deviceInitial } from '@/device/deviceSlice';
 import { FixedTheme } from '@/theme/testKit';
+
 import { batteryPercentage, getBatteryStatusName } from './batteryLevel';
 import { DeviceStatus } from './DeviceStatus';
 

@@ -1,9 +1,11 @@
 import { View } from 'react-native';
+
 import { useAppSelector } from '@/app/hooks';
 import { NoBatteryPlaceholder } from '@/core/config/constants';
 import { selectIsDeviceConnected } from '@/device/bluetoothSlice';
 import { selectBattery, selectDeviceHasWifi } from '@/device/deviceSlice';
 import { deviceStatusStyle } from '@/theme/sheets/deviceStatusStyle';
+
 import { BatteryStatus } from './BatteryStatus';
 import { WifiStatus } from './WifiStatus';
 

@@ -1,8 +1,9 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useTheme } from '@/theme/ThemeProvider';
+import { View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
 import { accessibilityProps } from '@/platform/a11y';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export interface WifiStatusProps {
   isWifiConnected: boolean;

@@ -1,5 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
-import { stroke, type IconProps } from '@/ui/icons/outlineIcons';
+
+import { type IconProps, stroke } from '@/ui/icons/outlineIcons';
 
 // Drawn like the tab bar's outline glyphs.
 export function ChatBubbleOutlineIcon({ color, size = 40 }: IconProps) {

@@ -1,10 +1,12 @@
 import { memo, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Circle, G, Text as SvgText } from 'react-native-svg';
+
 import { useAppSelector } from '@/app/hooks';
 import { selectDetections } from '@/device/deviceSlice';
 import type { DetectionRecord } from '@/device/deviceTypes';
 import { appState } from '@/platform/appState';
+
 import { detectionCentre, outlineOpacity, walkerApex } from './geometry';
 
 const LABEL_FONT_SIZE = 12;

@@ -1,15 +1,19 @@
+import '@/core/i18n/i18n';
+
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import '@/core/i18n/i18n';
+
+import { actAndWait } from '@/core/testing/act';
 import deviceReducer, { setConnectedHeadphones, updateDetections, updateDeviceStatus, updateMovingStatus } from '@/device/deviceSlice';
-import { DeviceRunningStatus, type DetectionRecord } from '@/device/deviceTypes';
+import { type DetectionRecord, DeviceRunningStatus } from '@/device/deviceTypes';
 import { parseDetections } from '@/device/messages/OrselManager';
+import sceneDescriptionReducer, { addRawSceneDescriptionTextPart, resetSceneDescription } from '@/device/sceneDescriptionSlice';
 import settingsReducer, { updateSetting } from '@/device/settingsSlice';
 import navigationReducer, { pauseNavigation } from '@/navigation/navigationSlice';
 import { setAppStateForTests } from '@/platform/appState';
 import { FixedTheme } from '@/theme/testKit';
-import sceneDescriptionReducer, { addRawSceneDescriptionTextPart, resetSceneDescription } from '@/device/sceneDescriptionSlice';
+
 import { EnvironmentMap } from './EnvironmentMap';
 
 function drawMap(sceneParts: string[] = []) {
@@ -24,7 +28,7 @@ function drawMap(sceneParts: string[] = []) {
       </FixedTheme>
     </Provider>,
   );
-  const put = (action: Parameters<typeof store.dispatch>[0]) => act(() => void store.dispatch(action));
+  const put = (action: Parameters<typeof store.dispatch>[0]) => actAndWait(() => store.dispatch(action));
   return { store, view, put, container: view.container };
 }
 

@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { G } from 'react-native-svg';
+
 import { useAppSelector } from '@/app/hooks';
 import { selectHeadphonesConnected, selectMovingStatus, selectRunningStatus } from '@/device/deviceSlice';
 import { DeviceRunningStatus } from '@/device/deviceTypes';
+import { selectSceneDescriptionText } from '@/device/sceneDescriptionSlice';
 import { computeObstacleThreshold } from '@/device/settings/settingsModel';
 import { selectChosenUserSettings } from '@/device/settingsSlice';
 import { selectNavigationExists } from '@/navigation/navigationSlice';
 import { getPlatformOS } from '@/platform/identity';
 import { useTheme } from '@/theme/ThemeProvider';
+
 import { SceneDescriptionTextBox } from '../sceneDescription/SceneDescriptionTextBox';
-import { selectSceneDescriptionText } from '@/device/sceneDescriptionSlice';
 import { ChatBubbleOutlineIcon } from './ChatBubbleOutlineIcon';
 import { Detections } from './Detections';
 import {
@@ -18,10 +20,10 @@ import {
   DEFAULT_HEIGHT_RATIO,
   DEFAULT_WIDTH_RATIO,
   elevationLegendPlace,
+  type GridSize,
   mapGeometry,
   scaleBaseline,
   zoomFor,
-  type GridSize,
 } from './geometry';
 import { Headphones, Legend, LegendElevation, LoadingSvg, NoHeadphones, PausedWalkSvg, User, UserMapBackground } from './layers';
 
@@ -44,15 +46,17 @@ const SCENE_MARK_COLOUR = '#240D66';
 function useSceneBox(text: string, runningStatus: DeviceRunningStatus | undefined) {
   // A text left from an earlier description opens the box at the first drawing already.
   const [open, setOpen] = useState(text !== '');
-  const lastStatus = useRef(runningStatus);
-  useEffect(() => {
+  // Adjusted during render when the text or the status changes, the text first.
+  const [lastText, setLastText] = useState(text);
+  if (text !== lastText) {
+    setLastText(text);
     setOpen(text !== '');
-  }, [text]);
-  useEffect(() => {
-    if (runningStatus === lastStatus.current) return;
-    if (runningStatus === DeviceRunningStatus.RUNNING && lastStatus.current === DeviceRunningStatus.PAUSED) setOpen(false);
-    lastStatus.current = runningStatus;
-  }, [runningStatus]);
+  }
+  const [lastStatus, setLastStatus] = useState(runningStatus);
+  if (runningStatus !== lastStatus) {
+    setLastStatus(runningStatus);
+    if (runningStatus === DeviceRunningStatus.RUNNING && lastStatus === DeviceRunningStatus.PAUSED) setOpen(false);
+  }
   const reopen = useCallback(() => {
     if (text !== '') setOpen(true);
   }, [text]);
@@ -78,7 +82,10 @@ export function EnvironmentMap({
   const sceneText = useAppSelector(selectSceneDescriptionText);
   const sceneBox = useSceneBox(sceneText, runningStatus);
 
-  const geometry = mapGeometry({ windowWidth, windowHeight, navigationExists, heightRatio, widthRatio, grid });
+  const geometry = useMemo(
+    () => mapGeometry({ windowWidth, windowHeight, navigationExists, heightRatio, widthRatio, grid }),
+    [windowWidth, windowHeight, navigationExists, heightRatio, widthRatio, grid],
+  );
   const { w, h, precision, xoffset, yoffset } = geometry;
   const svg = useMemo(() => ({ w, h }), [w, h]);
   const zoom = zoomFor(computeObstacleThreshold(settings));
@@ -91,7 +98,7 @@ export function EnvironmentMap({
     <View style={[styles.centred, size, getPlatformOS() === 'android' ? frame : undefined]} testID="environmentMap">
       <Pressable onPress={sceneBox.reopen} style={size} accessible={false}>
         <View style={[frame, size]}>
-          <Svg width={w} height={h} {...({ 'aria-hidden': true } as object)}>
+          <Svg width={w} height={h} {...{ 'aria-hidden': true }}>
             <UserMapBackground svg={svg} precision={precision} xoffset={xoffset} yoffset={yoffset} grid={grid} />
             <G transform={`translate(${xoffset - 5} ${yoffset + 5})`}>{headphonesConnected ? <Headphones /> : <NoHeadphones />}</G>
             <User precision={precision} xoffset={xoffset} yoffset={yoffset} grid={grid} />

@@ -92,7 +92,7 @@ describe('environment map geometry', () => {
     expect(place.yoffsetBottom).toBeCloseTo(253.2, 2);
     const legend = elevationLegend({ ...place, precision: phone.precision });
     const left = 27.02 + 4.5 * 42.2;
-    expect(legend.circles.map((circle) => circle.cx - left)).toEqual([10, 35, 60, 85, 110].map((x) => expect.closeTo(x, 2)));
+    expect(legend.circles.map((circle) => circle.cx - left)).toEqual([10, 35, 60, 85, 110].map((x): unknown => expect.closeTo(x, 2)));
     expect(legend.circles[0].cy).toBeCloseTo(0.74 * 253.2 + 0.75 * 42.2, 2);
     expect(legend.radius).toBeCloseTo(0.15 * 42.2, 6);
     expect([legend.groundLabel, legend.headLabel]).toEqual([

@@ -1,18 +1,20 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Circle, G, Line, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg';
+
 import { useAppSelector } from '@/app/hooks';
 import { selectChosenUserSettings } from '@/device/settingsSlice';
+
 import {
   distanceScale,
   elevationLegend,
   fitViewBox,
   gridLines,
+  type GridSize,
+  type MapGeometry,
   scaleLabel,
   walkerApex,
   walkerShape,
-  type GridSize,
-  type MapGeometry,
 } from './geometry';
 
 // Every layer is memoised on plain numbers: a detection message redraws the detection layer only.

@@ -1,11 +1,13 @@
-import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { selectDevMode } from '@/core/auth/authSlice';
+import { ScrollView, View } from 'react-native';
+
 import { useAppSelector } from '@/app/hooks';
+import { selectDevMode } from '@/core/auth/authSlice';
 import { NavigationMap } from '@/navigation/maps/NavigationMap';
 import { selectLastInstruction, selectNavigationRunning } from '@/navigation/navigationSlice';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
+
 import { EnvironmentMap } from '../map/EnvironmentMap';
 import { LocateMeButton, RepeatLastCommandButton } from './walkButtons';
 

@@ -1,14 +1,16 @@
-import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { selectDevMode } from '@/core/auth/authSlice';
+import { ScrollView, View } from 'react-native';
+
 import { useAppSelector } from '@/app/hooks';
+import { selectDevMode } from '@/core/auth/authSlice';
 import type { ChosenUserSettings } from '@/device/settings/settingsModel';
-import { UserDeviceSettings, type SettingValue } from '@/device/settings/settingsOptions';
+import { type SettingValue, UserDeviceSettings } from '@/device/settings/settingsOptions';
 import { selectLastInstruction, selectNavigationExists } from '@/navigation/navigationSlice';
 import { accessibilityProps } from '@/platform/a11y';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
 import { Dropdown } from '@/ui/Dropdown';
+
 import { LocateMeButton, RepeatLastCommandButton } from './walkButtons';
 
 export interface UserWalkContainerProps {

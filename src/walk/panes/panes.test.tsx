@@ -1,15 +1,17 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
+
 import authReducer, { switchDevMode } from '@/core/auth/authSlice';
 import type { CatalogKey } from '@/core/i18n/catalogKeys';
 import { i18n } from '@/core/i18n/i18n';
 import deviceReducer from '@/device/deviceSlice';
+import sceneDescriptionReducer from '@/device/sceneDescriptionSlice';
 import settingsReducer from '@/device/settingsSlice';
 import * as locate from '@/navigation/geo/locateUser';
 import navigationReducer, { pauseNavigation, setLastInstruction, startNavigation } from '@/navigation/navigationSlice';
 import { FixedTheme } from '@/theme/testKit';
-import sceneDescriptionReducer from '@/device/sceneDescriptionSlice';
+
 import { TherapyWalkContainer } from './TherapyWalkContainer';
 import { UserWalkContainer } from './UserWalkContainer';
 
@@ -19,7 +21,11 @@ type Navigation = 'none' | 'paused' | 'running';
 
 function drawPane(
   pane: 'companion' | 'walker',
-  { navigation = 'none' as Navigation, devMode = false, settings = {} as Record<string, unknown> } = {},
+  {
+    navigation = 'none',
+    devMode = false,
+    settings = {},
+  }: { navigation?: Navigation; devMode?: boolean; settings?: Record<string, unknown> } = {},
 ) {
   const actions: string[] = [];
   const record: Middleware = () => (next) => (action) => {

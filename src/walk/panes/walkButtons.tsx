@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { selectCurrentLanguage } from '@/core/auth/authSlice';
 import type { CatalogKey } from '@/core/i18n/catalogKeys';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { locateUser } from '@/navigation/geo/locateUser';
 import { sendLastCommands } from '@/navigation/navigationSlice';
 import { accessibilityProps } from '@/platform/a11y';

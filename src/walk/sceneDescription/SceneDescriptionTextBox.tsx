@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, View } from 'react-native';
+
 import { useAppSelector } from '@/app/hooks';
+import { selectSceneDescriptionText } from '@/device/sceneDescriptionSlice';
 import { getSceneDescriptionStyles } from '@/theme/sheets/sceneDescriptionStyle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppText } from '@/ui/AppText';
-import { selectSceneDescriptionText } from '@/device/sceneDescriptionSlice';
 
 export interface SceneDescriptionTextBoxProps {
   /** The close request; the map decides what closing means. */

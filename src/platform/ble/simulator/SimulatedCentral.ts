@@ -1,6 +1,8 @@
-import { CentralListeners, writePackets } from '../centralListeners';
-import { recordCall } from '../../world/callLog';
 import { getPlatformOS } from '@/platform/identity';
+
+import { recordCall } from '../../world/callLog';
+import { type SimClock, systemClock } from '../../world/clock';
+import { CentralListeners, writePackets } from '../centralListeners';
 import type {
   AdapterState,
   AndroidPeripheralInfo,
@@ -13,7 +15,6 @@ import type {
   PeripheralInfo,
   Subscription,
 } from '../types';
-import { systemClock, type SimClock } from '../../world/clock';
 import { checkPlainZunoOptions, type PlainZunoOptions } from './plainOptions';
 import { SimulatedZuno } from './SimulatedZuno';
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { getCharacteristic, OrselBleConfig, UpdateBleConfig, DeviceUUIDSettings } from '@/device/bleConfig';
+
+import { DeviceUUIDSettings, getCharacteristic, OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
+
 import { KEPT_CALLS } from '../../world/callLog';
 import type { AdapterState } from '../types';
-import { ManualClock, SimulatedCentral, SimulatedZuno, formatCoordinate, type ZunoOptions } from './index';
+import { formatCoordinate, ManualClock, SimulatedCentral, SimulatedZuno, type ZunoOptions } from './index';
 
 const ORSEL = OrselBleConfig.SERVICE_UUID;
 const UPDATER = UpdateBleConfig.SERVICE_UUID;

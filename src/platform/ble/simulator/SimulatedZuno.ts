@@ -1,20 +1,21 @@
 // The simulated device speaks the app's own GATT tables, so it reads them from the device code: the one
 // import from outside platform/ that this folder makes.
 import { buildGattTables, type GattTables } from '@/device/bleConfig';
+
 import { recordCall } from '../../world/callLog';
+import { createSeededRandom, type SimClock, systemClock } from '../../world/clock';
 import type { ByteList } from '../types';
-import { createSeededRandom, systemClock, type SimClock } from '../../world/clock';
 import { ZunoHeadphones } from './zunoHeadphones';
 import { ZunoLink } from './zunoLink';
 import {
-  STATUS,
   defaultFaults,
-  toText,
   type DeviceLinkSink,
   type SimCharacteristic,
   type SimObstacle,
   type SimUpdateComponent,
   type SimWrite,
+  STATUS,
+  toText,
   type ZunoFaults,
   type ZunoOptions,
 } from './zunoModel';

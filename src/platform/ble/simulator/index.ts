@@ -1,4 +1,4 @@
+export { createSeededRandom, ManualClock } from '../../world/clock';
 export { SimulatedCentral } from './SimulatedCentral';
-export { SimulatedZuno, defaultFaults, formatCoordinate, type ZunoFaults, type ZunoOptions } from './SimulatedZuno';
-export { ManualClock, createSeededRandom } from '../../world/clock';
-export { SimulatedWebBluetooth, type AllowedDevice, type SimulatedWebBluetoothOptions } from './SimulatedWebBluetooth';
+export { type AllowedDevice, SimulatedWebBluetooth, type SimulatedWebBluetoothOptions } from './SimulatedWebBluetooth';
+export { defaultFaults, formatCoordinate, SimulatedZuno, type ZunoFaults, type ZunoOptions } from './SimulatedZuno';

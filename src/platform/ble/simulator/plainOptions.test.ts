@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { OrselBleConfig } from '@/device/bleConfig';
+
 import { ManualClock, SimulatedCentral, SimulatedZuno } from './index';
 
 const ORSEL = OrselBleConfig.SERVICE_UUID;

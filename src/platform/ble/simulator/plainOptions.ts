@@ -81,5 +81,5 @@ export function checkPlainZunoOptions(value: unknown): PlainZunoOptions {
     if (!isRecord(faults)) throw new Error('Zuno faults must be an object');
     checkFields(faults, FAULT_CHECKS, 'Zuno fault');
   }
-  return value as PlainZunoOptions;
+  return value;
 }

@@ -1,7 +1,8 @@
 import type { GattTables } from '@/device/bleConfig';
-import type { ByteList } from '../types';
+
 import type { SimClock } from '../../world/clock';
-import { toBytes, type DeviceLinkSink, type SimCharacteristic, type ZunoFaults } from './zunoModel';
+import type { ByteList } from '../types';
+import { type DeviceLinkSink, type SimCharacteristic, toBytes, type ZunoFaults } from './zunoModel';
 
 /**
  * The device's GATT table and the values it holds, and the link to the phone: notifications go out

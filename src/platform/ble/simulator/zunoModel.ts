@@ -1,6 +1,7 @@
 import type { GattTables } from '@/device/bleConfig';
-import type { ByteList } from '../types';
+
 import type { SimClock } from '../../world/clock';
+import type { ByteList } from '../types';
 
 /** Switches that make the simulated device misbehave the way real devices and links do. */
 export interface ZunoFaults {

@@ -1,6 +1,6 @@
 import { recordCall } from '../../world/callLog';
 import type { ZunoLink } from './zunoLink';
-import { RESPONSE_MS, STATUS, type SimObstacle } from './zunoModel';
+import { RESPONSE_MS, type SimObstacle, STATUS } from './zunoModel';
 
 const LABELS = ['PE', 'CA', 'BI', 'PO', 'TR', 'BE', 'DO', 'ST'];
 const WALKING_SPEED = 1.1;
