@@ -1,10 +1,10 @@
-import { createMemoryStorage } from '@/platform/storage';
 import { createSealedSecureStore, indexedDbKeyStore } from './sealed';
 import type { SecureStore } from './types';
 
 export type { SecureStore } from './types';
 
 export { createSealedSecureStore, type SealingKeyStore } from './sealed';
+export { createMemorySecureStore, type MemorySecureStore } from './memory';
 
 // A browser has no keychain. The credentials get their own storage area, apart from the entries
 // of the key-value storage, and are sealed under a key kept in IndexedDB (see `sealed.ts`).
@@ -24,13 +24,3 @@ export const secureStore: SecureStore = createSealedSecureStore({
   keys: indexedDbKeyStore('zuno.credentials'),
   prefix: AREA_PREFIX,
 });
-
-/** A secure store in memory, for tests; `contents` shows what it holds. */
-export interface MemorySecureStore extends SecureStore {
-  contents: Map<string, string>;
-}
-
-export function createMemorySecureStore(initial: Record<string, string> = {}): MemorySecureStore {
-  const { contents, getItem, setItem, removeItem } = createMemoryStorage(initial);
-  return { contents, getItem, setItem, deleteItem: removeItem };
-}
