@@ -4,7 +4,6 @@ import type { AccountClient, AccountSettings } from './types';
 
 export * from './types';
 export { createAccountClient } from './client';
-export { popupBrowser } from './popupBrowser';
 export { createScriptedBrowser } from './scriptedBrowser';
 export type { SignInScript } from './scriptedBrowser';
 
