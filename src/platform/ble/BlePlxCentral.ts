@@ -56,7 +56,7 @@ export interface BlePlxCentralOptions {
 
 const DEFAULT_OPERATION_TIMEOUT_MS = 10000;
 const DEFAULT_CONNECT_TIMEOUT_MS = 15000;
-/** The largest ATT MTU; Android settles on the largest both sides allow, iOS negotiates on its own. */
+/** The largest ATT MTU; the phone settles on the largest that both sides allow. */
 const LARGEST_MTU = 517;
 /** The status a phone's library reports for a link that timed out; this library gives the reason as an error. */
 const LINK_LOST_STATUS = 8;
@@ -235,7 +235,7 @@ export class BlePlxCentral implements BleCentral, BluetoothAdapter {
       // The library's own time-out ends the attempt on the phone's side too; ours stands behind it.
       await this.bounded(
         `A connection to ${id}`,
-        () => this.manager.connectToDevice(id, { requestMTU: LARGEST_MTU, timeout: this.connectTimeoutMs }),
+        () => this.manager.connectToDevice(id, { timeout: this.connectTimeoutMs }),
         this.connectTimeoutMs + 1000,
       );
     } catch (error) {
@@ -258,7 +258,8 @@ export class BlePlxCentral implements BleCentral, BluetoothAdapter {
     });
     this.links.set(id, link);
     if (this.platform === 'android') {
-      // Asked again after the link is up: some phones drop the request made with the connection.
+      // Android starts every link at the smallest packet size; iOS settles on the largest by itself.
+      // A refusal leaves the small size, and a longer write still arrives whole as a long write.
       await this.enqueue(id, `The packet size of ${id}`, (transaction) =>
         this.manager.requestMTUForDevice(id, LARGEST_MTU, transaction),
       ).catch(() => undefined);
