@@ -1,15 +1,12 @@
-import { createAsyncStorage } from '@react-native-async-storage/async-storage';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStorage } from './types';
 
 export type { KeyValueStorage } from './types';
 export { createMemoryStorage, type MemoryStorage } from './memory';
 
-// The app's saved state has a database of its own on the phone, apart from what other libraries keep.
-const DATABASE = 'zuno';
+// The library's default storage, where earlier versions of the app on the phone kept the saved state
+// that the migrations carry forward; a storage of its own would start every walker from nothing.
 const CALL_TIMEOUT_MS = 10000;
-
-let database: ReturnType<typeof createAsyncStorage> | undefined;
-const phoneStorage = () => (database ??= createAsyncStorage(DATABASE));
 
 async function bounded<T>(what: string, call: () => Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -24,7 +21,7 @@ async function bounded<T>(what: string, call: () => Promise<T>): Promise<T> {
 }
 
 export const storage: KeyValueStorage = {
-  getItem: (key) => bounded(`reading ${key}`, () => phoneStorage().getItem(key)),
-  setItem: (key, value) => bounded(`writing ${key}`, () => phoneStorage().setItem(key, value)),
-  removeItem: (key) => bounded(`removing ${key}`, () => phoneStorage().removeItem(key)),
+  getItem: (key) => bounded(`reading ${key}`, () => AsyncStorage.getItem(key)),
+  setItem: (key, value) => bounded(`writing ${key}`, () => AsyncStorage.setItem(key, value)),
+  removeItem: (key) => bounded(`removing ${key}`, () => AsyncStorage.removeItem(key)),
 };
