@@ -173,7 +173,8 @@ export class BlePlxCentral implements BleCentral, BluetoothAdapter {
   // ----- scan -----
 
   async start(): Promise<void> {
-    // Nothing to start: the library's manager starts when it is made, and never shows the system's own alert.
+    // Nothing to start: the library's manager starts when it is made. It has no switch for iOS's own
+    // "Bluetooth is off" alert; the app tells the walker itself from the adapter state.
   }
 
   async scan(serviceUUIDs: string[], seconds: number, allowDuplicates: boolean): Promise<void> {
