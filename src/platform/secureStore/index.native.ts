@@ -37,7 +37,7 @@ export const secureStore: SecureStore = {
       if (error instanceof KeychainTimeout) throw error;
       // An entry that no longer opens (Android drops the key when the screen lock is removed) reads
       // as absent and goes: the walker signs in again, nothing breaks.
-      await resetGenericPassword({ service: serviceOf(key) }).catch(() => undefined);
+      await bounded(`removing ${key}`, () => resetGenericPassword({ service: serviceOf(key) })).catch(() => undefined);
       return null;
     }
     return entry ? entry.password : null;
