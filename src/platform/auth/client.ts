@@ -3,6 +3,7 @@ import type { JWTVerifyGetKey } from 'jose';
 import {
   type AccountClient,
   AccountServiceError,
+  type AccountSettings,
   type AuthorizationBrowser,
   type Credentials,
   type IdTokenClaims,
@@ -71,12 +72,9 @@ function isRejection(error: unknown, { errors }: Awaited<ReturnType<typeof loadJ
   ].some((kind) => error instanceof kind);
 }
 
-export interface AccountClientOptions {
-  shortDomain: string;
-  clientId: string;
-  /** The issuer its tokens must name exactly; by default https and the short domain. */
-  issuer?: string;
-  browser: AuthorizationBrowser;
+export interface AccountClientOptions extends AccountSettings {
+  /** Where the sign-in page is shown; a client without one signs in by other means and refuses `authorize`. */
+  browser?: AuthorizationBrowser;
   now?: () => number;
 }
 
@@ -210,6 +208,7 @@ export function createAccountClient({ shortDomain, clientId, browser, issuer, no
       return claims as IdTokenClaims;
     },
     async authorize({ scope, audience, additionalParameters = {} }) {
+      if (!browser) throw new Error('This account client has no sign-in window');
       const signInWindow = browser.begin();
       try {
         const verifier = randomText(32);

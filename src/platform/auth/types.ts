@@ -39,6 +39,19 @@ export interface IdTokenClaims {
   [claim: string]: unknown;
 }
 
+/** Where the account service is and who the app is to it. */
+export interface AccountSettings {
+  shortDomain: string;
+  clientId: string;
+  /** The issuer its tokens must name exactly; by default https and the short domain. */
+  issuer?: string;
+  /**
+   * The address the system browser returns to after a sign-in on a phone: the app's own URL
+   * scheme. The browser build's popup answers its opener instead and needs none.
+   */
+  returnUrl?: string;
+}
+
 /** The account service's client, as the account code uses it. */
 export interface AccountClient {
   /**

@@ -1,8 +1,7 @@
-import { createMemoryStorage } from '@/platform/storage';
-
 import { createSealedSecureStore, indexedDbKeyStore } from './sealed';
 import type { SecureStore } from './types';
 
+export { createMemorySecureStore, type MemorySecureStore } from './memory';
 export { createSealedSecureStore, type SealingKeyStore } from './sealed';
 export type { SecureStore } from './types';
 
@@ -24,18 +23,3 @@ export const secureStore: SecureStore = createSealedSecureStore({
   keys: indexedDbKeyStore('zuno.credentials'),
   prefix: AREA_PREFIX,
 });
-
-/** A secure store in memory, for tests; `contents` shows what it holds. */
-export interface MemorySecureStore extends SecureStore {
-  contents: Map<string, string>;
-}
-
-export function createMemorySecureStore(initial: Record<string, string> = {}): MemorySecureStore {
-  const storage = createMemoryStorage(initial);
-  return {
-    contents: storage.contents,
-    getItem: (key) => storage.getItem(key),
-    setItem: (key, value) => storage.setItem(key, value),
-    deleteItem: (key) => storage.removeItem(key),
-  };
-}

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStorage } from './types';
 
+export { createMemoryStorage, type MemoryStorage } from './memory';
 export type { KeyValueStorage } from './types';
 
 export const storage: KeyValueStorage = {
@@ -9,24 +10,3 @@ export const storage: KeyValueStorage = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
-
-/** A storage that lives in memory only; `contents` shows what was written. */
-export interface MemoryStorage extends KeyValueStorage {
-  contents: Map<string, string>;
-}
-
-export function createMemoryStorage(initial: Record<string, string> = {}): MemoryStorage {
-  const contents = new Map(Object.entries(initial));
-  return {
-    contents,
-    getItem: (key) => Promise.resolve(contents.get(key) ?? null),
-    setItem: (key, value) => {
-      contents.set(key, value);
-      return Promise.resolve();
-    },
-    removeItem: (key) => {
-      contents.delete(key);
-      return Promise.resolve();
-    },
-  };
-}

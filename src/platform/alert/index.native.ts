@@ -1,0 +1,22 @@
+import { Alert, type AlertButton as ToolkitButton } from 'react-native';
+
+import type { SystemAlert } from './types';
+
+export type { AlertButton, AlertRequest, SystemAlert } from './types';
+
+/**
+ * The phone's own alert dialog: the screen reader speaks it and the phone keeps focus inside it.
+ * Android's back key and a tap beside the dialog answer with the cancel button where there is one,
+ * and cannot close an alert without one.
+ */
+export const alert: SystemAlert = {
+  show(request) {
+    const buttons = request.buttons.length ? request.buttons : [{ text: 'OK' }];
+    const cancel = buttons.find((button) => button.style === 'cancel');
+    const toolkitButtons: ToolkitButton[] = buttons.map((button) => ({ text: button.text, style: button.style, onPress: button.onPress }));
+    Alert.alert(request.title, request.message, toolkitButtons, {
+      cancelable: cancel !== undefined,
+      onDismiss: cancel?.onPress,
+    });
+  },
+};
