@@ -34,7 +34,11 @@ vi.mock('@react-native-community/geolocation', () => ({
     setRNConfiguration: (config: unknown) => phone.calls.push(['setRNConfiguration', config]),
     requestAuthorization: (success: () => void, failure: (error: { code: number }) => void) =>
       (phone.authorization ?? ((ok) => ok()))(success, failure),
-    getCurrentPosition: (success: (position: unknown) => void, failure: (error: { code: number; message: string }) => void, options: unknown) => {
+    getCurrentPosition: (
+      success: (position: unknown) => void,
+      failure: (error: { code: number; message: string }) => void,
+      options: unknown,
+    ) => {
       phone.calls.push(['getCurrentPosition', options]);
       phone.answer?.(success, failure);
     },
