@@ -19,7 +19,7 @@ import {
   startNavigation,
 } from '../../src/navigation/navigationSlice';
 import { NavigationMap } from '../../src/navigation/maps/NavigationMap';
-import { setIndoorFloorsForTests } from '../../src/platform/indoorNavigation/views';
+import { setIndoorFloorsForTests } from '../../src/platform/indoorNavigation/simulatedViews';
 import { createMemorySecureStore } from '../../src/platform/secureStore';
 import { createMemoryStorage } from '../../src/platform/storage';
 import { FixedTheme } from '../../src/theme/testKit';

@@ -62,8 +62,3 @@ export function nativeEngine<Events extends object>(moduleName: string, warn: (t
     },
   };
 }
-
-/** Lets a test start over as an app that has not reported a missing engine yet. */
-export function resetEngineReportForTests(): void {
-  missingReported = false;
-}
