@@ -7,6 +7,12 @@ vi.mock('react-native', () => ({
   Platform: { OS: 'ios', select: (options: Record<string, unknown>) => options.ios ?? options.default },
   PermissionsAndroid: { PERMISSIONS: {}, RESULTS: {} },
 }));
+vi.mock('@react-native-community/geolocation', () => ({
+  default: {
+    setRNConfiguration: () => undefined,
+    requestAuthorization: (_granted: () => void, refused: (error: { code: number }) => void) => refused({ code: 1 }),
+  },
+}));
 
 // Each start loads the layers afresh, as a phone's start does.
 afterEach(() => {
@@ -29,7 +35,7 @@ async function startWith(setting: string | undefined) {
   } catch (error) {
     streetFailure = error;
   }
-  void location.positionProvider.requestAuthorization('whenInUse');
+  await location.positionProvider.requestAuthorization('whenInUse');
   return {
     link,
     simulatedStreet: startGlobal.mock.calls.length === 1,

@@ -95,10 +95,11 @@ class PhoneSoundPlayer implements SoundPlayer {
 /** The audio player over the phone's native sound library. */
 export const phoneAudioPlayer: AudioPlayer = {
   setCategory(category: AudioCategory) {
-    loadLibrary().then(
-      (SoundClass) => SoundClass.setCategory(category),
-      () => undefined,
-    );
+    loadLibrary()
+      .then((SoundClass) => SoundClass.setCategory(category))
+      .catch(() => {
+        // No sound library on this phone: the loads report it.
+      });
   },
   createPlayer(assetPath, onLoad) {
     const player = new PhoneSoundPlayer();
@@ -116,16 +117,20 @@ export const phoneAudioPlayer: AudioPlayer = {
           report(new Error(`${assetPath} was let go before it loaded`));
           return;
         }
-        const { file, basePath } = soundFile(assetPath, SoundClass.MAIN_BUNDLE);
-        const sound: Sound = new SoundClass(file, basePath, (error: unknown) => {
-          if (error || reported) {
-            sound.release();
-            report(new Error(`could not load ${assetPath}`));
-            return;
-          }
-          player.attach(sound);
-          report();
-        });
+        try {
+          const { file, basePath } = soundFile(assetPath, SoundClass.MAIN_BUNDLE);
+          const sound: Sound = new SoundClass(file, basePath, (error: unknown) => {
+            if (error || reported) {
+              sound.release();
+              report(new Error(`could not load ${assetPath}`));
+              return;
+            }
+            player.attach(sound);
+            report();
+          });
+        } catch {
+          report(new Error(`could not load ${assetPath}`));
+        }
       },
       () => report(new Error(`no sound player on this phone for ${assetPath}`)),
     );

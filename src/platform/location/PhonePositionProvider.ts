@@ -37,10 +37,14 @@ export class PhonePositionProvider implements PositionProvider {
     this.authorizationTimeoutMs = options.authorizationTimeoutMs ?? 60000;
     const geolocation: BrowserGeolocation = {
       getCurrentPosition(onPosition, onError, requestOptions) {
-        loadLibrary().then(
-          (geolocationLibrary) => geolocationLibrary.getCurrentPosition(onPosition, onError, requestOptions),
-          () => onError?.({ code: PositionErrorCode.POSITION_UNAVAILABLE, message: 'no location module' }),
-        );
+        const unavailable = () => onError?.({ code: PositionErrorCode.POSITION_UNAVAILABLE, message: 'no location module' });
+        loadLibrary().then((geolocationLibrary) => {
+          try {
+            geolocationLibrary.getCurrentPosition(onPosition, onError, requestOptions);
+          } catch {
+            unavailable();
+          }
+        }, unavailable);
       },
     };
     this.requests = new BrowserPositionProvider(geolocation, undefined);
@@ -83,15 +87,17 @@ export class PhonePositionProvider implements PositionProvider {
     } catch {
       return 'disabled';
     }
-    geolocationLibrary.setRNConfiguration({ skipPermissionRequests: false, authorizationLevel: level });
     return new Promise((resolve) => {
-      geolocationLibrary.requestAuthorization(
-        () => resolve('granted'),
-        (error) => {
-          if (error.code === PositionErrorCode.PERMISSION_DENIED) resolve('denied');
-          else resolve('disabled');
-        },
-      );
+      try {
+        geolocationLibrary.setRNConfiguration({ skipPermissionRequests: false, authorizationLevel: level });
+        geolocationLibrary.requestAuthorization(
+          () => resolve('granted'),
+          (error) => resolve(error.code === PositionErrorCode.PERMISSION_DENIED ? 'denied' : 'disabled'),
+        );
+      } catch {
+        // A module that refuses the call: no location services to authorise.
+        resolve('disabled');
+      }
     });
   }
 }
