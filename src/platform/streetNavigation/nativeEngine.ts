@@ -39,16 +39,21 @@ export function nativeEngine<Events extends object>(moduleName: string, warn: (t
   };
   const method = (name: string) => {
     const candidate = resolve().module?.[name];
-    return typeof candidate === 'function' ? (candidate as (...args: unknown[]) => unknown) : undefined;
+    if (typeof candidate !== 'function') return undefined;
+    return (...args: unknown[]) => {
+      const result: unknown = (candidate as (...values: unknown[]) => unknown)(...args);
+      // A module method may answer a promise; its failure is said without its text, which may hold a place.
+      if (result instanceof Promise) result.catch(() => warn(`${moduleName}.${name} failed`));
+    };
   };
   return {
     call(name, ...args) {
       const run = method(name);
       if (!run) throw new Error(resolve().module ? `${moduleName} has no ${name}` : ENGINE_NOT_INSTALLED);
-      void run(...args);
+      run(...args);
     },
     callIfInstalled(name, ...args) {
-      void method(name)?.(...args);
+      method(name)?.(...args);
     },
     events: {
       addListener(eventName, listener) {
