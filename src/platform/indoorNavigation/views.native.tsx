@@ -7,10 +7,15 @@ import type { NativeViewHandle } from '../nativeViews';
 
 // The engine's SDK registers its views with the phone; a build without it has none, and asking
 // for a view the phone does not know fails at its first drawing.
-const engineView = <P extends object>(name: string) =>
-  UIManager.hasViewManagerConfig(name)
-    ? (requireNativeComponent<P>(name) as unknown as ComponentType<P & { ref?: Ref<NativeViewHandle | null> }>)
-    : undefined;
+function engineView<P extends object>(name: string) {
+  let known = false;
+  try {
+    known = UIManager.hasViewManagerConfig(name);
+  } catch {
+    // A phone side that cannot tell: as if the view were not there.
+  }
+  return known ? (requireNativeComponent<P>(name) as unknown as ComponentType<P & { ref?: Ref<NativeViewHandle | null> }>) : undefined;
+}
 
 const EngineLocationView = engineView<NavigineLocationViewProps>('NavigineLocationView');
 const EngineUserView = engineView<NavigineUserViewProps>('NavigineUserView');

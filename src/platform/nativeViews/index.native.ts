@@ -7,8 +7,13 @@ export { mountNativeView, registerViewManager } from './drawnViews';
 
 /** The command table the phone registered for a native view name, if it has one. */
 function nativeCommands(viewName: string): Readonly<Record<string, unknown>> | undefined {
-  if (!UIManager.hasViewManagerConfig(viewName)) return undefined;
-  const commands: unknown = (UIManager.getViewManagerConfig(viewName) as { Commands?: unknown } | null)?.Commands;
+  let commands: unknown;
+  try {
+    if (!UIManager.hasViewManagerConfig(viewName)) return undefined;
+    commands = (UIManager.getViewManagerConfig(viewName) as { Commands?: unknown } | null)?.Commands;
+  } catch {
+    return undefined;
+  }
   return typeof commands === 'object' && commands !== null ? (commands as Record<string, unknown>) : undefined;
 }
 
