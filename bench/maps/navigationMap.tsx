@@ -21,7 +21,7 @@ import {
   setUserPosition,
   startNavigation,
 } from '../../src/navigation/navigationSlice';
-import { setIndoorFloorsForTests } from '../../src/platform/indoorNavigation/views';
+import { setIndoorFloorsForTests } from '../../src/platform/indoorNavigation/simulatedViews';
 import { createMemorySecureStore } from '../../src/platform/secureStore';
 import { createMemoryStorage } from '../../src/platform/storage';
 import { FixedTheme } from '../../src/theme/testKit';

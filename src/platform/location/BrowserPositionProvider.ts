@@ -28,6 +28,10 @@ export interface BrowserPermissions {
   query(descriptor: { name: 'geolocation' }): Promise<{ state: 'granted' | 'denied' | 'prompt' }>;
 }
 
+// A failure found at once is still answered after the call returns, as the interface's own are; by a
+// promise, which every script engine has (the phone's provider reuses this one).
+const later = (callback: () => void) => void Promise.resolve().then(callback);
+
 const orNull = (value: number | null | undefined) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 /**
@@ -80,7 +84,7 @@ export class BrowserPositionProvider implements PositionProvider {
       };
     const fail = once((code: number) => onError(positionError(code)));
     if (!geolocation) {
-      queueMicrotask(() => fail(PositionErrorCode.POSITION_UNAVAILABLE));
+      later(() => fail(PositionErrorCode.POSITION_UNAVAILABLE));
       return;
     }
     const succeed = once((position: { coords: BrowserCoordinates; timestamp: number }) =>
@@ -103,7 +107,7 @@ export class BrowserPositionProvider implements PositionProvider {
     try {
       geolocation.getCurrentPosition(succeed, (error) => fail(error.code), { enableHighAccuracy, timeout, maximumAge });
     } catch {
-      queueMicrotask(() => fail(PositionErrorCode.POSITION_UNAVAILABLE));
+      later(() => fail(PositionErrorCode.POSITION_UNAVAILABLE));
     }
   }
 

@@ -1,24 +1,11 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
+import { videoFrameAddress } from './address';
 import type { EmbeddedVideoPlayer } from './types';
 
+export { videoFrameAddress } from './address';
 export type { EmbeddedVideoPlayer } from './types';
-
-/**
- * The address of a video's player: the setting, the URL-encoded id and the controls switch. A
- * setting that is no web address gives none, so that no frame ever loads script of another kind.
- */
-export function videoFrameAddress(embedUrl: string, videoId: string, showControls: boolean): string | null {
-  let scheme: string;
-  try {
-    scheme = new URL(embedUrl).protocol;
-  } catch {
-    return null;
-  }
-  if (scheme !== 'https:' && scheme !== 'http:') return null;
-  return `${embedUrl}${encodeURIComponent(videoId)}?controls=${showControls ? 1 : 0}`;
-}
 
 // In the browser the player is an inline frame. It is no stop of its own for the keyboard or the
 // reader: the view that holds it is the one element the reader meets.

@@ -1,0 +1,2 @@
+export { MapView, Marker, Polyline } from './PhoneMapView';
+export type { MapRegion } from './types';
