@@ -67,7 +67,7 @@ function readMap(page: Page) {
       const source = map.getSource(layer.id)?.serialize() as { data?: { geometry?: { coordinates?: number[][] } } } | undefined;
       return {
         type: layer.type,
-        width: map.getPaintProperty(layer.id, 'line-width') as unknown,
+        width: map.getPaintProperty(layer.id, 'line-width'),
         coordinates: source?.data?.geometry?.coordinates ?? [],
       };
     });
