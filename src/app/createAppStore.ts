@@ -6,7 +6,7 @@ import { notificationPostingMiddleware } from '@/core/notifications/notification
 import { sessionApi } from '@/core/tracking/sessionApi';
 import { secureStore as phoneSecureStore, type SecureStore } from '@/platform/secureStore';
 import { storage as phoneStorage, type KeyValueStorage } from '@/platform/storage';
-import { BLEManager } from '@/device/BLEManager';
+import { linkLoss } from '@/device/deviceLink';
 import { provideCampusAnswers } from './campusAnswers';
 import { returnHomeOnLinkLoss } from './linkLoss';
 import { reducers } from './rootReducer';
@@ -83,7 +83,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStoreHandle {
   const persistor = persistStore(store, null, () => markRestored());
   const writeThrough: TokenWriteThrough = startTokenWriteThrough(store, secureStore, restoredTokens);
   const removeQueryListeners = options.setupQueryListeners === false ? () => undefined : setupListeners(store.dispatch);
-  const removeLinkLossReturn = returnHomeOnLinkLoss(BLEManager);
+  const removeLinkLossReturn = returnHomeOnLinkLoss(linkLoss);
   provideCampusAnswers();
   return {
     store,

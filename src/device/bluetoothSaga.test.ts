@@ -12,7 +12,8 @@ import {
 import { createMessageTestStore, type AuthFixture } from '@/device/testKit';
 import { bleSimulator } from '@/platform/ble/simulated';
 import { screenReader } from '@/platform/a11y';
-import { bluetoothSaga, checkDeviceScanResults } from './bluetoothSaga';
+import { bluetoothSaga } from './bluetoothSaga';
+import { checkDeviceScanResults } from './bluetoothWorkers';
 
 const ZUNO = bleSimulator.devices[0];
 const LAST_DEVICE = { id: ZUNO.id, name: ZUNO.localName };

@@ -18,7 +18,7 @@ import { defaultFaults } from '@/platform/ble/simulator';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
 import { ZunoWifi } from '@/platform/ble/simulator/zunoWifi';
 import { en } from '@/translations';
-import { WIFI_SET_UP_TIMEOUT_MS } from './deviceSaga';
+import { WIFI_SET_UP_TIMEOUT_MS } from './deviceWorkers';
 
 const ZUNO = bleSimulator.devices[0];
 const decode = (bytes: number[]) => new TextDecoder().decode(Uint8Array.from(bytes));

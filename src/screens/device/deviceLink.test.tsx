@@ -6,7 +6,7 @@ import { switchDevMode } from '@/core/auth/authSlice';
 import type { AppStoreHandle } from '@/app/createAppStore';
 import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
 import { createAppStore } from '@/app/createAppStore';
-import { captureConsole, bleSimulator, defaultFaults, releaseSimulatedLink } from '@/device/testKit';
+import { captureConsole, bleSimulator, defaultFaults, loadTaskWorkers, releaseSimulatedLink } from '@/device/testKit';
 import { crashReports } from '@/platform/crashReports';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage';
@@ -34,6 +34,7 @@ afterEach(async () => {
 });
 
 async function startApp(storage: MemoryStorage = createMemoryStorage()) {
+  await loadTaskWorkers();
   handle = createAppStore({ storage, secureStore: createMemorySecureStore(), setupQueryListeners: false });
   await vi.advanceTimersByTimeAsync(0);
   await handle.restored;
