@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { loadSignedInTexts } from '@/core/i18n/i18n';
 
 // jsdom lacks these; React Navigation's web frame and media queries reach for them.
 class ResizeObserverStub {
@@ -30,3 +31,8 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+// The app adds the English texts of the signed-in screens when it loads those screens; tests draw
+// any screen directly (and some read texts as their file loads), so they start with the whole
+// English catalog.
+await loadSignedInTexts();

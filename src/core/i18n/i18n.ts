@@ -1,6 +1,6 @@
 import i18next, { type BackendModule, type LanguageDetectorModule, type Module, type ReadCallback } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { en } from '@/translations/en';
+import { enStart } from '@/translations/enStart';
 import type { Catalog } from '@/translations/catalog';
 import { flattenCatalog, type CatalogTree } from './flatten';
 import { detectLanguage, FALLBACK_LANGUAGE, isSupported, type SupportedLanguage } from './languageDetection';
@@ -22,7 +22,8 @@ const verbatim = {
   parse: (text: unknown) => text,
 } as unknown as Module;
 
-// English, the fallback, is part of the start scripts; every other catalog is a chunk of its own,
+// English, the fallback, is part of the start scripts (its signed-in sections arrive with the
+// signed-in screens, loadSignedInTexts below); every other catalog is a chunk of its own,
 // fetched when its language is first asked for, so the start grows with no added language. Typed
 // by the supported languages: one added there without its chunk here fails the type check.
 const otherCatalogs: Record<Exclude<SupportedLanguage, 'en'>, () => Promise<Catalog>> = {
@@ -49,7 +50,7 @@ const catalogChunks: BackendModule = {
   },
 };
 
-const resources = { [FALLBACK_LANGUAGE]: { translation: flattenCatalog(en as CatalogTree) } };
+const resources = { [FALLBACK_LANGUAGE]: { translation: flattenCatalog(enStart as CatalogTree) } };
 
 export const i18n = i18next.createInstance();
 
@@ -81,3 +82,12 @@ i18n
     interpolation: { escapeValue: false },
     react: { useSuspense: false },
   });
+
+/**
+ * Adds the English sections only the signed-in screens show; fetched with those screens, so their
+ * first draw has every text. The key set and the typed keys stay those of the whole catalog.
+ */
+export async function loadSignedInTexts(): Promise<void> {
+  const { enSignedIn } = await import('@/translations/enSignedIn');
+  i18n.addResourceBundle(FALLBACK_LANGUAGE, 'translation', flattenCatalog(enSignedIn as CatalogTree), true, false);
+}
