@@ -2,7 +2,7 @@ import { setJwtToken, setJwtTokenExpirationUnixTimestamp } from '@/core/auth/aut
 import { addNotification, NotificationType, removeNotification } from '@/core/notifications/notificationSlice';
 import type { AppStoreHandle } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
-import { DeviceUpdateComponent } from '@/device/bleConfig';
+import { DeviceUpdateComponent } from '@/device/update/updateComponents';
 import { connectToPeripheral, disconnectFromPeripheral } from '@/device/bluetoothSlice';
 import {
   connectToWifi,

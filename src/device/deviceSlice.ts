@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { NoHeadphonesPlaceholder, NoWifiConnectedPlaceholder } from '@/core/config/constants';
-import { DeviceUpdateComponent } from './bleConfig';
+import { DeviceUpdateComponent } from './update/updateComponents';
 import {
   HeadphonesCommand,
   NoHeadphonesEntry,

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import authReducer from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
 import { navigate } from '@/core/routes/navigationRef';
-import { DeviceUpdateComponent } from '@/device/bleConfig';
+import { DeviceUpdateComponent } from '@/device/update/updateComponents';
 import bluetoothReducer, { connectToPeripheral, connectionSuccess } from '@/device/bluetoothSlice';
 import deviceReducer from '@/device/deviceSlice';
 import settingsReducer from '@/device/settingsSlice';

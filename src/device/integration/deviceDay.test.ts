@@ -8,7 +8,7 @@ import { RouteNames, TabNames } from '@/core/routes/routeNames';
 import { SentryManager } from '@/core/sentry/SentryManager';
 import type { AppStoreHandle } from '@/app/createAppStore';
 import { BLEManager } from '@/device/BLEManager';
-import { DeviceUpdateComponent } from '@/device/bleConfig';
+import { DeviceUpdateComponent } from '@/device/update/updateComponents';
 import { connectToPeripheral, disconnectFromPeripheral, sagaActionConstants, scanForPeripherals } from '@/device/bluetoothSlice';
 import {
   connectToWifi,
