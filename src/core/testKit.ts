@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 import { startLoopbackStandins, type RunningStandins } from '../../standins';
-import { authSaga } from '@/core/auth/authSaga';
+import { authSaga, loadAccountWorkers } from '@/core/auth/authSaga';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
 import { Auth0Config, TAMIRO_SERVER_URL } from '@/core/config/constants';
 import { createAppStore, type AppStoreHandle } from '@/app/createAppStore';
@@ -80,8 +80,12 @@ export function createRecordingStore({ sagas = false }: { sagas?: boolean } = {}
   return { store, actions, typesOf, wrapper };
 }
 
-/** The app's own store, as built at start, over in-memory storage and secure store. */
+/**
+ * The app's own store, as built at start, over in-memory storage and secure store, the account
+ * workers loaded (as the signed-out stack has them fetched ahead).
+ */
 export async function createFullStore(): Promise<{ handle: AppStoreHandle; secureStore: MemorySecureStore }> {
+  await loadAccountWorkers();
   const secureStore = createMemorySecureStore();
   const handle = createAppStore({ storage: createMemoryStorage(), secureStore, setupQueryListeners: false });
   await handle.restored;

@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getPlatformUUID } from '@/core/config/platform';
 import { setPlatformForTests } from '@/platform/identity';
-import {
-  buildGattTables,
-  DeviceUUIDSettings,
-  getCharacteristic,
-  OrselBleConfig,
-  UpdateBleConfig,
-} from './bleConfig';
+import { buildGattTables, DeviceUUIDSettings, getCharacteristic, OrselBleConfig, UpdateBleConfig } from './bleConfig';
 import { ComponentTimeouts, DeviceUpdateComponent } from './update/updateComponents';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

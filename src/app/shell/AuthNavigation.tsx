@@ -1,5 +1,8 @@
+import { useEffect } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
+import { loadAccountWorkers } from '@/core/auth/authSaga';
+import { log } from '@/core/log/logger';
 import { RouteNames } from '@/core/routes/routeNames';
 import type { AuthStackParamList } from '@/core/routes/types';
 import { hiddenHeaderTitle } from '@/app/shell/stackOptions';
@@ -18,6 +21,10 @@ export function AuthNavigation() {
   // A saved state from before the agreement existed restores the field as absent: not agreed either.
   const agreed = useAppSelector((state) => state.auth.conditionsAgreementTimestamp != null);
   useAndroidPermissionStep();
+  // The sign-in press should find the account workers loaded; a failed fetch is tried again then.
+  useEffect(() => {
+    loadAccountWorkers().catch((error: unknown) => log.warn('The account workers could not be fetched ahead', error));
+  }, []);
   const title = (route: string) => ({ title: hiddenHeaderTitle(t, route) });
   return (
     <Stack.Navigator initialRouteName={agreed ? RouteNames.SignIn : RouteNames.FirstUse} screenOptions={{ headerShown: false }}>
