@@ -10,7 +10,7 @@ import { useAudioPlayerForTests } from '@/platform/audio';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudio';
 import { setPlatformForTests } from '@/platform/identity';
 import { setLocaleForTests } from '@/platform/locale';
-import { AuthNavigation } from '@/app/shell/AuthNavigation';
+import { AuthNavigation, preloadSignInSteps } from '@/app/shell/AuthNavigation';
 import { createOnboardingStore, currentRoute, renderWithNavigation, settle } from '@/academy/testKit';
 
 const SIGNED_IN = { conditionsAgreementTimestamp: 'agreed', userId: 'auth0|new-walker' };
@@ -22,6 +22,8 @@ async function showForm(region: { country?: string; localeCountry?: string } = {
       ? [{ languageTag: `de-${region.localeCountry}`, languageCode: 'de', countryCode: region.localeCountry }]
       : [],
   });
+  // The app fetches these steps as the stack shows; the timings below start from a loaded screen.
+  await preloadSignInSteps();
   const kit = createOnboardingStore(SIGNED_IN);
   const view = renderWithNavigation(kit.store, <AuthNavigation />);
   await settle();
