@@ -3,6 +3,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 
+import { loadSignedInTexts } from '@/core/i18n/i18n';
+
 // jsdom lacks these; React Navigation's web frame and media queries reach for them.
 class ResizeObserverStub {
   observe(): void {}
@@ -31,3 +33,8 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+// The app adds the English texts of the signed-in screens when it loads those screens; tests draw
+// any screen directly (and some read texts as their file loads), so they start with the whole
+// English catalog.
+await loadSignedInTexts();

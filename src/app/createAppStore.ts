@@ -5,7 +5,7 @@ import createSagaMiddleware from 'redux-saga';
 
 import { notificationPostingMiddleware } from '@/core/notifications/notificationSlice';
 import { sessionApi } from '@/core/tracking/sessionApi';
-import { BLEManager } from '@/device/BLEManager';
+import { linkLoss } from '@/device/deviceLink';
 import { type SecureStore, secureStore as phoneSecureStore } from '@/platform/secureStore';
 import { type KeyValueStorage, storage as phoneStorage } from '@/platform/storage';
 
@@ -85,7 +85,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStoreHandle {
   const persistor = persistStore(store, null, () => markRestored());
   const writeThrough: TokenWriteThrough = startTokenWriteThrough(store, secureStore, restoredTokens);
   const removeQueryListeners = options.setupQueryListeners === false ? () => undefined : setupListeners(store.dispatch);
-  const removeLinkLossReturn = returnHomeOnLinkLoss(BLEManager);
+  const removeLinkLossReturn = returnHomeOnLinkLoss(linkLoss);
   provideCampusAnswers();
   return {
     store,

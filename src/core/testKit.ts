@@ -10,7 +10,7 @@ import { reducers } from '@/app/rootReducer';
 import { handRenewedTokenToDevice } from '@/app/tokenHandover';
 import { accountClient } from '@/core/auth/accountClient';
 import { AuthenticationManager } from '@/core/auth/AuthenticationManager';
-import { authSaga } from '@/core/auth/authSaga';
+import { authSaga, loadAccountWorkers } from '@/core/auth/authSaga';
 import { Auth0Config, TAMIRO_SERVER_URL } from '@/core/config/constants';
 import { sessionApi, setTrackingServerUrl } from '@/core/tracking/sessionApi';
 import { createAccountClient, createScriptedBrowser, type SignInScript } from '@/platform/auth';
@@ -82,8 +82,12 @@ export function createRecordingStore({ sagas = false }: { sagas?: boolean } = {}
   return { store, actions, typesOf, wrapper };
 }
 
-/** The app's own store, as built at start, over in-memory storage and secure store. */
+/**
+ * The app's own store, as built at start, over in-memory storage and secure store, the account
+ * workers loaded (as the signed-out stack has them fetched ahead).
+ */
 export async function createFullStore(): Promise<{ handle: AppStoreHandle; secureStore: MemorySecureStore }> {
+  await loadAccountWorkers();
   const secureStore = createMemorySecureStore();
   const handle = createAppStore({ storage: createMemoryStorage(), secureStore, setupQueryListeners: false });
   await handle.restored;

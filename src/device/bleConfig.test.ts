@@ -3,15 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getPlatformUUID } from '@/core/config/platform';
 import { setPlatformForTests } from '@/platform/identity';
 
-import {
-  buildGattTables,
-  ComponentTimeouts,
-  DeviceUpdateComponent,
-  DeviceUUIDSettings,
-  getCharacteristic,
-  OrselBleConfig,
-  UpdateBleConfig,
-} from './bleConfig';
+import { buildGattTables, DeviceUUIDSettings, getCharacteristic, OrselBleConfig, UpdateBleConfig } from './bleConfig';
+import { ComponentTimeouts, DeviceUpdateComponent } from './update/updateComponents';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const SHARED_VERSION = 'efb500ac-8426-a814-307b-6e1c671e48f7';

@@ -132,22 +132,6 @@ export const OrselBleConfig: OrselBleConfigTable = tables.OrselBleConfig;
 export const UpdateBleConfig: UpdateBleConfigTable = tables.UpdateBleConfig;
 export const DeviceUUIDSettings: DeviceUUIDSettingsTable = tables.DeviceUUIDSettings;
 
-/** Software components an update can concern; usable both ways (1 ↔ 'ORSEL'). */
-export enum DeviceUpdateComponent {
-  NONE = 0,
-  ORSEL = 1,
-  UPDATE = 2,
-  KUDELSKI = 3,
-}
-
-/** How long the app waits for the end of an update of each component, in milliseconds. */
-export const ComponentTimeouts: Readonly<Record<keyof typeof DeviceUpdateComponent, number>> = {
-  NONE: 180000,
-  ORSEL: 900000,
-  UPDATE: 180000,
-  KUDELSKI: 180000,
-};
-
 /** Key of the first entry of a table that holds the given UUID. */
 export function keyOfUuid<T extends object>(table: T, uuid: string): (keyof T & string) | undefined {
   return (Object.keys(table) as (keyof T & string)[]).find((key) => table[key] === uuid);

@@ -14,7 +14,8 @@ import { type AuthFixture, createMessageTestStore } from '@/device/testKit';
 import { screenReader } from '@/platform/a11y';
 import { bleSimulator } from '@/platform/ble/simulated';
 
-import { bluetoothSaga, checkDeviceScanResults } from './bluetoothSaga';
+import { bluetoothSaga } from './bluetoothSaga';
+import { checkDeviceScanResults } from './bluetoothWorkers';
 
 const ZUNO = bleSimulator.devices[0];
 const LAST_DEVICE = { id: ZUNO.id, name: ZUNO.localName };

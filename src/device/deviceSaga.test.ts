@@ -1,7 +1,6 @@
 import type { AppStoreHandle } from '@/app/createAppStore';
 import { setJwtToken, setJwtTokenExpirationUnixTimestamp } from '@/core/auth/authSlice';
 import { addNotification, NotificationType, removeNotification } from '@/core/notifications/notificationSlice';
-import { DeviceUpdateComponent } from '@/device/bleConfig';
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral, disconnectFromPeripheral } from '@/device/bluetoothSlice';
 import {
@@ -14,12 +13,13 @@ import {
 } from '@/device/deviceSlice';
 import { Command, HeadphonesCommand, NavigationCommand } from '@/device/deviceTypes';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
+import { DeviceUpdateComponent } from '@/device/update/updateComponents';
 import { bleSimulator } from '@/platform/ble/simulated';
 import { defaultFaults } from '@/platform/ble/simulator';
 import { ZunoWifi } from '@/platform/ble/simulator/zunoWifi';
 import { en } from '@/translations';
 
-import { WIFI_SET_UP_TIMEOUT_MS } from './deviceSaga';
+import { WIFI_SET_UP_TIMEOUT_MS } from './deviceWorkers';
 
 const ZUNO = bleSimulator.devices[0];
 const decode = (bytes: number[]) => new TextDecoder().decode(Uint8Array.from(bytes));

@@ -2,7 +2,6 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { NoHeadphonesPlaceholder, NoWifiConnectedPlaceholder } from '@/core/config/constants';
 
-import { DeviceUpdateComponent } from './bleConfig';
 import {
   type Command,
   type DetectionRecord,
@@ -13,6 +12,7 @@ import {
   NoHeadphonesEntry,
 } from './deviceTypes';
 import type { WifiNetworkEntry } from './messages/WifiManager';
+import { DeviceUpdateComponent } from './update/updateComponents';
 
 export interface DeviceState {
   runningStatus: DeviceRunningStatus | undefined;

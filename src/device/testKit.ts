@@ -6,19 +6,28 @@ import { type AppStoreHandle, createAppStore } from '@/app/createAppStore';
 import type { AuthState } from '@/core/auth/authSlice';
 import notificationReducer, { notificationPostingMiddleware } from '@/core/notifications/notificationSlice';
 import { BLEManager } from '@/device/BLEManager';
+import { loadBluetoothWorkers } from '@/device/bluetoothSaga';
 import bluetoothReducer from '@/device/bluetoothSlice';
+import { loadDeviceWorkers } from '@/device/deviceSaga';
 import deviceReducer from '@/device/deviceSlice';
 import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
 import settingsReducer from '@/device/settingsSlice';
+import { loadNavigationWorkers } from '@/navigation/navigationSaga';
 import { bleSimulator } from '@/platform/ble/simulated';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage } from '@/platform/storage';
 
+/** The device and navigation workers, which the app loads with their first action: on fake timers that would wait for a real-time load. */
+export async function loadTaskWorkers(): Promise<void> {
+  await Promise.all([loadBluetoothWorkers(), loadDeviceWorkers(), loadNavigationWorkers()]);
+}
+
 /**
- * The app's own store, root saga included, over memory storage and restored; for device tests on
- * fake timers. The caller tears it down.
+ * The app's own store, root saga included, over memory storage and restored, its device workers
+ * loaded; for device tests on fake timers. The caller tears it down.
  */
 export async function startTestAppStore(): Promise<AppStoreHandle> {
+  await loadTaskWorkers();
   const handle = createAppStore({ storage: createMemoryStorage(), secureStore: createMemorySecureStore(), setupQueryListeners: false });
   await vi.advanceTimersByTimeAsync(0);
   await handle.restored;

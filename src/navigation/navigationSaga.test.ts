@@ -1,6 +1,6 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware, { END } from 'redux-saga';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { reducers } from '@/app/rootReducer';
 import { i18n } from '@/core/i18n/i18n';
@@ -11,7 +11,7 @@ import type { HeadingReading } from '@/platform/compass';
 
 import { BuildingNotFoundError } from './managers/errors';
 import { type NavigationManagerClass, setNavigationManagerForTests } from './managers/NavigationManager';
-import { navigationSaga } from './navigationSaga';
+import { loadNavigationWorkers, navigationSaga } from './navigationSaga';
 import { getDestinationCoordinates, loadIndoorLocations, sendLastCommands, startNavigation, stopNavigation } from './navigationSlice';
 import type { NavigationEventRecord, NavigationEventSink } from './records';
 
@@ -74,6 +74,9 @@ function harness() {
   const navigation = () => store.getState().navigation;
   return { store, actions, sent, navigation };
 }
+
+// On fake timers a worker's first action would wait for its module's real-time load.
+beforeAll(() => loadNavigationWorkers());
 
 beforeEach(() => {
   vi.useFakeTimers();

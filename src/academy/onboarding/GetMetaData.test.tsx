@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createOnboardingStore, currentRoute, renderWithNavigation, settle } from '@/academy/testKit';
-import { AuthNavigation } from '@/app/shell/AuthNavigation';
+import { AuthNavigation, preloadSignInSteps } from '@/app/shell/AuthNavigation';
 import { setSignUpData, updateUserMetaData } from '@/core/auth/authSlice';
 import { i18n } from '@/core/i18n/i18n';
 import { navigationRef } from '@/core/routes/navigationRef';
@@ -23,6 +23,8 @@ async function showForm(region: { country?: string; localeCountry?: string } = {
       ? [{ languageTag: `de-${region.localeCountry}`, languageCode: 'de', countryCode: region.localeCountry }]
       : [],
   });
+  // The app fetches these steps as the stack shows; the timings below start from a loaded screen.
+  await preloadSignInSteps();
   const kit = createOnboardingStore(SIGNED_IN);
   const view = renderWithNavigation(kit.store, <AuthNavigation />);
   await settle();

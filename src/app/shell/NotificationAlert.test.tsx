@@ -8,10 +8,10 @@ import { i18n } from '@/core/i18n/i18n';
 import notificationReducer, { addNotification } from '@/core/notifications/notificationSlice';
 import { NotificationType } from '@/core/notifications/notificationTypes';
 import { navigate } from '@/core/routes/navigationRef';
-import { DeviceUpdateComponent } from '@/device/bleConfig';
 import bluetoothReducer, { connectionSuccess, connectToPeripheral } from '@/device/bluetoothSlice';
 import deviceReducer from '@/device/deviceSlice';
 import settingsReducer from '@/device/settingsSlice';
+import { DeviceUpdateComponent } from '@/device/update/updateComponents';
 import { resetAlerts } from '@/platform/alert';
 import { AlertHost } from '@/platform/alert/AlertHost';
 

@@ -15,3 +15,29 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   }
   return LazyScreen;
 }
+
+export interface PreloadableScreen {
+  Screen: ComponentType;
+  /** Fetches the screen's code ahead; once it is in, the screen draws in the pass that shows it. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A lazy screen that can be fetched ahead: shown after its preload, it draws at once, so what runs
+ * as it appears (the reader focus on its heading) runs as for a screen loaded at start.
+ */
+export function preloadableScreen(load: () => Promise<ComponentType>): PreloadableScreen {
+  let loaded: ComponentType | undefined;
+  const fetch = () => load().then((screen) => (loaded = screen));
+  const Fetched = lazyScreen(fetch);
+  function Screen() {
+    const Loaded = loaded;
+    return Loaded ? <Loaded /> : <Fetched />;
+  }
+  return {
+    Screen,
+    preload: async () => {
+      await fetch();
+    },
+  };
+}

@@ -1,14 +1,16 @@
 import { type ComponentType, lazy } from 'react';
 
+import { loadSignedInTexts } from '@/core/i18n/i18n';
+
 type SignedInModule = typeof import('./SignedInApp');
 
 let loaded: SignedInModule | undefined;
 let loading: Promise<SignedInModule> | undefined;
 
-/** Fetches the signed-in screens' code once; later calls share that fetch. */
+/** Fetches the signed-in screens' code and their English texts once; later calls share that fetch. */
 export function loadSignedInApp(): Promise<SignedInModule> {
-  loading ??= import('./SignedInApp').then(
-    (module) => (loaded = module),
+  loading ??= Promise.all([import('./SignedInApp'), loadSignedInTexts()]).then(
+    ([module]) => (loaded = module),
     (error: unknown) => {
       // A failed fetch may be tried again.
       loading = undefined;

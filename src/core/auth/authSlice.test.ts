@@ -41,6 +41,7 @@ describe('token payload', () => {
 
   it.each([
     ['no second piece', 'justonepiece'],
+    ['five pieces, as an encrypted token has', 'a.b.c.d.e'],
     ['an empty payload', 'a..c'],
     ['characters outside base64url', 'a.$$$$.c'],
     ['a payload that is not JSON', `a.${base64url('not json')}.c`],

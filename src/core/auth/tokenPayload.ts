@@ -1,5 +1,3 @@
-import { decodeJwt } from 'jose';
-
 /** Claims of a token's payload; only the ones the app reads are named. */
 export interface TokenPayload {
   iss?: unknown;
@@ -13,7 +11,23 @@ export interface TokenPayload {
  * Throws when the token is no JWT or its payload is not a JSON object.
  */
 export function readTokenPayload(token: string): TokenPayload {
-  return decodeJwt(token);
+  // A plain read of the middle piece: the signature checks stay with the account client, and the
+  // start scripts stay free of the JOSE library.
+  const pieces = token.split('.');
+  if (pieces.length !== 3) throw new Error('the token is not a JWT of three pieces');
+  const payload: unknown = JSON.parse(base64urlText(pieces[1]));
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) throw new Error('the token payload is not a JSON object');
+  return payload as TokenPayload;
+}
+
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+/** The UTF-8 text of a base64url piece without padding; throws on anything else. */
+function base64urlText(piece: string): string {
+  if (!BASE64URL.test(piece) || piece.length % 4 === 1) throw new Error('the token payload is not base64url');
+  const base64 = piece.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (piece.length % 4)) % 4);
+  const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
 /** The payload, or undefined when it cannot be read. */

@@ -2,7 +2,7 @@ import i18next, { type BackendModule, type LanguageDetectorModule, type Module, 
 import { initReactI18next } from 'react-i18next';
 
 import type { Catalog } from '@/translations/catalog';
-import { en } from '@/translations/en';
+import { enStart } from '@/translations/enStart';
 
 import { type CatalogTree, flattenCatalog } from './flatten';
 import { detectLanguage, FALLBACK_LANGUAGE, isSupported, type SupportedLanguage } from './languageDetection';
@@ -24,7 +24,8 @@ const verbatim = {
   parse: (text: unknown) => text,
 } as unknown as Module;
 
-// English, the fallback, is part of the start scripts; every other catalog is a chunk of its own,
+// English, the fallback, is part of the start scripts (its signed-in sections arrive with the
+// signed-in screens, loadSignedInTexts below); every other catalog is a chunk of its own,
 // fetched when its language is first asked for, so the start grows with no added language. Typed
 // by the supported languages: one added there without its chunk here fails the type check.
 const otherCatalogs: Record<Exclude<SupportedLanguage, 'en'>, () => Promise<Catalog>> = {
@@ -51,7 +52,7 @@ const catalogChunks: BackendModule = {
   },
 };
 
-const resources = { [FALLBACK_LANGUAGE]: { translation: flattenCatalog(en) } };
+const resources = { [FALLBACK_LANGUAGE]: { translation: flattenCatalog(enStart) } };
 
 export const i18n = i18next.createInstance();
 
@@ -84,3 +85,12 @@ void i18n
     interpolation: { escapeValue: false },
     react: { useSuspense: false },
   });
+
+/**
+ * Adds the English sections only the signed-in screens show; fetched with those screens, so their
+ * first draw has every text. The key set and the typed keys stay those of the whole catalog.
+ */
+export async function loadSignedInTexts(): Promise<void> {
+  const { enSignedIn } = await import('@/translations/enSignedIn');
+  i18n.addResourceBundle(FALLBACK_LANGUAGE, 'translation', flattenCatalog(enSignedIn), true, false);
+}

@@ -8,7 +8,6 @@ import { NotificationType } from '@/core/notifications/notificationTypes';
 import { navigationRef } from '@/core/routes/navigationRef';
 import { RouteNames, TabNames } from '@/core/routes/routeNames';
 import { SentryManager } from '@/core/sentry/SentryManager';
-import { DeviceUpdateComponent } from '@/device/bleConfig';
 import { BLEManager } from '@/device/BLEManager';
 import { connectToPeripheral, disconnectFromPeripheral, sagaActionConstants, scanForPeripherals } from '@/device/bluetoothSlice';
 import {
@@ -22,6 +21,7 @@ import {
 } from '@/device/deviceSlice';
 import { Command, HeadphonesCommand } from '@/device/deviceTypes';
 import { captureConsole, startTestAppStore } from '@/device/testKit';
+import { DeviceUpdateComponent } from '@/device/update/updateComponents';
 import { bleSimulator } from '@/platform/ble/simulated';
 import { defaultFaults, SimulatedZuno } from '@/platform/ble/simulator';
 

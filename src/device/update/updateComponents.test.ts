@@ -1,4 +1,4 @@
-import { DeviceUpdateComponent } from '@/device/bleConfig';
+import { DeviceUpdateComponent } from '@/device/update/updateComponents';
 
 import { getComponentName, getComponentTimeout } from './updateComponents';
 

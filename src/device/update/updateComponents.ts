@@ -1,4 +1,18 @@
-import { ComponentTimeouts, DeviceUpdateComponent } from '@/device/bleConfig';
+/** Software components an update can concern; usable both ways (1 ↔ 'ORSEL'). */
+export enum DeviceUpdateComponent {
+  NONE = 0,
+  ORSEL = 1,
+  UPDATE = 2,
+  KUDELSKI = 3,
+}
+
+/** How long the app waits for the end of an update of each component, in milliseconds. */
+export const ComponentTimeouts: Readonly<Record<keyof typeof DeviceUpdateComponent, number>> = {
+  NONE: 180000,
+  ORSEL: 900000,
+  UPDATE: 180000,
+  KUDELSKI: 180000,
+};
 
 /** The device component that an update text concerns; the first word found wins. */
 export function getComponentName(text: string): DeviceUpdateComponent {

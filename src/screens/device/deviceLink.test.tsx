@@ -7,7 +7,7 @@ import type { AppStoreHandle } from '@/app/createAppStore';
 import { createAppStore } from '@/app/createAppStore';
 import { switchDevMode } from '@/core/auth/authSlice';
 import { connectToPeripheral, scanForPeripherals } from '@/device/bluetoothSlice';
-import { bleSimulator, captureConsole, defaultFaults, releaseSimulatedLink } from '@/device/testKit';
+import { bleSimulator, captureConsole, defaultFaults, loadTaskWorkers, releaseSimulatedLink } from '@/device/testKit';
 import { crashReports } from '@/platform/crashReports';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage';
@@ -36,6 +36,7 @@ afterEach(async () => {
 });
 
 async function startApp(storage: MemoryStorage = createMemoryStorage()) {
+  await loadTaskWorkers();
   handle = createAppStore({ storage, secureStore: createMemorySecureStore(), setupQueryListeners: false });
   await vi.advanceTimersByTimeAsync(0);
   await handle.restored;
