@@ -22,5 +22,7 @@ export default tseslint.config(
   {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    // Metro and Babel load their configuration as CommonJS.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -50,7 +50,6 @@ function bundle(platform) {
     `${out.bundle}.map`,
     '--assets-dest',
     path.join(out.dir, 'assets'),
-    '--reset-cache',
   ]);
   const bundled = Date.now();
   run(hermesCompilerPath(), ['-emit-binary', '-O', '-w', '-out', out.bytecode, out.bundle]);

@@ -12,5 +12,5 @@ export const persistor = appStore.persistor;
 // Development and browser-test builds hand the store to the page's console, so that the device
 // link can be driven by hand (`__zunoStore.dispatch(...)`); a release build never exposes it.
 if (typeof __CONSOLE_HANDLES__ !== 'undefined' && __CONSOLE_HANDLES__) {
-  (window as unknown as { __zunoStore?: typeof store }).__zunoStore = store;
+  (globalThis as unknown as { __zunoStore?: typeof store }).__zunoStore = store;
 }

@@ -3,6 +3,7 @@ import { initReactI18next } from 'react-i18next';
 import { en } from '@/translations/en';
 import type { Catalog } from '@/translations/catalog';
 import { flattenCatalog, type CatalogTree } from './flatten';
+import { showTextLanguage } from './textLanguage';
 import { detectLanguage, FALLBACK_LANGUAGE, isSupported, type SupportedLanguage } from './languageDetection';
 
 const detector: LanguageDetectorModule = {
@@ -53,13 +54,11 @@ const resources = { [FALLBACK_LANGUAGE]: { translation: flattenCatalog(en as Cat
 
 export const i18n = i18next.createInstance();
 
-// The page's language picks the screen reader's voice: German text read by an English voice is
-// hard to follow, so the page always carries the language the texts are shown in. A language
-// without a catalog (the developer-only "cz") shows the fallback's texts, and names no valid
-// page language either.
+// A language without a catalog (the developer-only "cz") shows the fallback's texts, and names no
+// valid page language either.
 i18n.on('languageChanged', (language: string) => {
-  if (typeof document === 'undefined' || !language) return;
-  document.documentElement.lang = isSupported(language) ? language : FALLBACK_LANGUAGE;
+  if (!language) return;
+  showTextLanguage(isSupported(language) ? language : FALLBACK_LANGUAGE);
 });
 
 i18n

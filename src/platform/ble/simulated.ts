@@ -14,5 +14,5 @@ placeCentral(bleSimulator, true);
 
 // A console handle of the development and browser-test builds only.
 if (typeof __CONSOLE_HANDLES__ !== 'undefined' && __CONSOLE_HANDLES__) {
-  (window as unknown as { __zunoSimulator?: SimulatedCentral }).__zunoSimulator = bleSimulator;
+  (globalThis as unknown as { __zunoSimulator?: SimulatedCentral }).__zunoSimulator = bleSimulator;
 }

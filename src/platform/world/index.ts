@@ -11,5 +11,5 @@ export * from './types';
 export const zunoWorld = new SimulatedWorld();
 
 if (typeof __CONSOLE_HANDLES__ !== 'undefined' && __CONSOLE_HANDLES__) {
-  (window as unknown as { __zunoWorld?: SimulatedWorld }).__zunoWorld = zunoWorld;
+  (globalThis as unknown as { __zunoWorld?: SimulatedWorld }).__zunoWorld = zunoWorld;
 }
