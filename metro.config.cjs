@@ -9,7 +9,6 @@ const src = path.join(root, 'src');
 
 const defaults = getDefaultConfig(root);
 
-/** @type {import('metro-config').MetroConfig} */
 const config = {
   resolver: {
     // The Android builds ship the lesson audio as flac.
