@@ -59,7 +59,7 @@ const WEB_ACCESS = [
   { name: 'navigator.bluetooth', pattern: /\bnavigator\.bluetooth\b/ },
 ];
 
-function hasNative(layer) {
+function hasNativeOnDisk(layer) {
   const dir = path.join(root, 'src/platform', layer);
   const exists = (name) => fs.existsSync(path.join(dir, name));
   return exists('index.native.ts') || exists('index.native.tsx') || (exists('index.android.ts') && exists('index.ios.ts'));
@@ -82,11 +82,12 @@ const packageOf = (file) => {
 };
 const inPackage = (file, name) => packageOf(file)?.startsWith(`${name}/`) ?? false;
 
-export function checkNativeBundle(sources) {
+/** The faults of a phone bundle's modules, and the layers that still run their web implementation. */
+export function checkNativeBundle(sources, { layers = LAYERS, hasNative = hasNativeOnDisk } = {}) {
   const faults = [];
   const pending = new Set();
   const webModules = new Map();
-  for (const row of LAYERS) {
+  for (const row of layers) {
     const native = hasNative(row.layer);
     if (!native && row.nativeRequired) faults.push(`src/platform/${row.layer} has no native implementation`);
     for (const name of row.web) webModules.set(`src/platform/${row.layer}/${name}`, { row, native });
@@ -106,6 +107,7 @@ export function checkNativeBundle(sources) {
   return { faults: [...new Set(faults)], pending: [...pending].sort() };
 }
 
+/** The phone libraries among the browser build's modules. */
 export function checkWebBundle(sources) {
   const faults = [];
   for (const { file } of sources) {
