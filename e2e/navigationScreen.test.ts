@@ -119,7 +119,7 @@ test('a slow address search shows that it runs, tells the reader once, and ends 
   await until(heard, (spoken) => spoken === text['TamiroConnect.scanning'], 'the search to be announced');
   // The reader meets one element for it, named by its text, beside the button that started it.
   const tree = await page.getByTestId('navigationPlanning').ariaSnapshot();
-  assert.match(tree, /button "Find this address"\n- progressbar "Searching for the address…"/);
+  assert.match(tree, /button "Find this address"\n- progressbar "Searching \.\.\."/);
   await look(page, 'searching');
 
   release();
