@@ -63,9 +63,10 @@ module.exports = {
     {
       name: 'platform-stands-alone',
       severity: 'error',
-      comment: 'Platform layers take their settings as arguments; only the simulated device reads the GATT tables.',
+      comment:
+        'Platform layers take their settings as arguments; only the simulated device reads the GATT tables, and the phone sound tables name the shipped sounds.',
       from: { path: '^src/platform/', pathNot: TESTS },
-      to: { path: '^src/', pathNot: ['^src/platform/', '^src/device/bleConfig\\.ts$'] },
+      to: { path: '^src/', pathNot: ['^src/platform/', '^src/device/bleConfig\\.ts$', '^src/Assets/Audio/'] },
     },
     {
       name: 'only-the-simulator-reads-gatt-tables',

@@ -5,14 +5,14 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/dist-e2e*/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**'] },
+  { ignores: ['**/dist/**', 'dist-native/**', '**/dist-e2e*/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**'] },
   js.configs.recommended,
   // The TypeScript sources (everything tsconfig.json includes) are linted with type information.
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
-      globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly', __BUILD_CONFIG__: 'readonly' },
+      globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly', __BUILD_CONFIG__: 'readonly', __CONSOLE_HANDLES__: 'readonly' },
     },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     plugins: { 'simple-import-sort': simpleImportSort },
@@ -54,6 +54,7 @@ export default tseslint.config(
   {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    // Metro and Babel load their configuration as CommonJS.
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => {
       global: 'globalThis',
       'process.env.NODE_ENV': JSON.stringify(dev ? 'development' : 'production'),
       __BUILD_CONFIG__: JSON.stringify(readBuildConfig(root)),
+      // Development and browser-test builds hand the store, the simulated link and world to the page's console.
+      __CONSOLE_HANDLES__: JSON.stringify(mode === 'development' || mode === 'e2e'),
     },
     resolve: {
       extensions,

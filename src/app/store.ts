@@ -11,6 +11,6 @@ export const persistor = appStore.persistor;
 
 // Development and browser-test builds hand the store to the page's console, so that the device
 // link can be driven by hand (`__zunoStore.dispatch(...)`); a release build never exposes it.
-if ((import.meta.env.MODE === 'development' || import.meta.env.MODE === 'e2e') && typeof window !== 'undefined') {
-  (window as unknown as { __zunoStore?: typeof store }).__zunoStore = store;
+if (typeof __CONSOLE_HANDLES__ !== 'undefined' && __CONSOLE_HANDLES__) {
+  (globalThis as unknown as { __zunoStore?: typeof store }).__zunoStore = store;
 }

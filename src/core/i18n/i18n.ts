@@ -6,6 +6,7 @@ import { enStart } from '@/translations/enStart';
 
 import { type CatalogTree, flattenCatalog } from './flatten';
 import { detectLanguage, FALLBACK_LANGUAGE, isSupported, type SupportedLanguage } from './languageDetection';
+import { showTextLanguage } from './textLanguage';
 
 const detector: LanguageDetectorModule = {
   type: 'languageDetector',
@@ -56,13 +57,11 @@ const resources = { [FALLBACK_LANGUAGE]: { translation: flattenCatalog(enStart) 
 
 export const i18n = i18next.createInstance();
 
-// The page's language picks the screen reader's voice: German text read by an English voice is
-// hard to follow, so the page always carries the language the texts are shown in. A language
-// without a catalog (the developer-only "cz") shows the fallback's texts, and names no valid
-// page language either.
+// A language without a catalog (the developer-only "cz") shows the fallback's texts, and names no
+// valid page language either.
 i18n.on('languageChanged', (language: string) => {
-  if (typeof document === 'undefined' || !language) return;
-  document.documentElement.lang = isSupported(language) ? language : FALLBACK_LANGUAGE;
+  if (!language) return;
+  showTextLanguage(isSupported(language) ? language : FALLBACK_LANGUAGE);
 });
 
 // With initAsync off the catalogs are set up before init returns; its promise only repeats that.

@@ -1,6 +1,14 @@
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
-import type { AccessibilityDescription, AccessibilityViewProps, FocusTarget, ScreenReader } from './types';
+import type {
+  AccessibilityDescription,
+  AccessibilityViewProps,
+  FocusScreen,
+  FocusTarget,
+  HoldPageBehind,
+  ScreenReader,
+  ShowFocusRing,
+} from './types';
 
 export type { AccessibilityDescription, AccessibilityViewProps, FocusTarget, ScreenReader } from './types';
 
@@ -62,3 +70,9 @@ export function accessibilityProps(description: AccessibilityDescription): Acces
   if (live) props.accessibilityLiveRegion = live;
   return props;
 }
+
+// A phone's screen reader moves to a new screen by itself, and its alerts are modal and drawn by
+// the system with their own focus ring: the page mechanisms of the browser have nothing to do here.
+export const focusScreen: FocusScreen = () => undefined;
+export const holdPageBehind: HoldPageBehind = () => () => undefined;
+export const showFocusRing: ShowFocusRing = () => undefined;

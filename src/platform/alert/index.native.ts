@@ -1,6 +1,6 @@
 import { Alert, type AlertButton as ToolkitButton } from 'react-native';
 
-import type { SystemAlert } from './types';
+import type { AlertRequest, SystemAlert } from './types';
 
 export type { AlertButton, AlertRequest, SystemAlert } from './types';
 
@@ -20,3 +20,8 @@ export const alert: SystemAlert = {
     });
   },
 };
+
+/** The system draws and holds its own alerts: no in-app dialog ever waits, so a listener hears nothing. */
+export function subscribeAlerts(_listener: (alerts: readonly AlertRequest[]) => void): () => void {
+  return () => undefined;
+}

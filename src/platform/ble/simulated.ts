@@ -13,6 +13,6 @@ export const bleSimulator = new SimulatedCentral({ devices: [new SimulatedZuno()
 placeCentral(bleSimulator, true);
 
 // A console handle of the development and browser-test builds only.
-if ((import.meta.env?.MODE === 'development' || import.meta.env?.MODE === 'e2e') && typeof window !== 'undefined') {
-  (window as unknown as { __zunoSimulator?: SimulatedCentral }).__zunoSimulator = bleSimulator;
+if (typeof __CONSOLE_HANDLES__ !== 'undefined' && __CONSOLE_HANDLES__) {
+  (globalThis as unknown as { __zunoSimulator?: SimulatedCentral }).__zunoSimulator = bleSimulator;
 }

@@ -13,7 +13,8 @@ class BrowserCrashReports extends InMemoryCrashReports {
     const captureException = this.captureException.bind(this);
     function CrashReportRoot(props: P) {
       useEffect(() => {
-        if (typeof window === 'undefined') return undefined;
+        // A phone's toolkit sets `window` to its global object, which has no events.
+        if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
         // Touches are offered as breadcrumbs the way a phone client records them; the app's filter
         // decides whether they are kept.
         const onTouch = () => addBreadcrumb({ category: 'touch', level: 'info', message: 'Touch event' });

@@ -14,14 +14,17 @@ function schemeOf(url: string): string | null {
   }
 }
 
+// A phone's toolkit sets `window` to its global object, which opens nothing.
+const canOpenPages = (): boolean => typeof window !== 'undefined' && typeof window.open === 'function' && typeof document !== 'undefined';
+
 export const links: LinkOpener = {
   async canOpenURL(url) {
     const scheme = schemeOf(url);
-    return scheme !== null && (WEB_SCHEMES.has(scheme) || HANDLER_SCHEMES.has(scheme)) && typeof window !== 'undefined';
+    return scheme !== null && (WEB_SCHEMES.has(scheme) || HANDLER_SCHEMES.has(scheme)) && canOpenPages();
   },
   async openURL(url) {
     const scheme = schemeOf(url);
-    if (scheme === null || typeof window === 'undefined') throw new Error('This link cannot be opened');
+    if (scheme === null || !canOpenPages()) throw new Error('This link cannot be opened');
     if (WEB_SCHEMES.has(scheme)) {
       // With noopener the browser answers null even on success, so the answer says nothing.
       window.open(url, '_blank', 'noopener,noreferrer');

@@ -3,7 +3,8 @@ import type { NetworkStateListener, NetworkStateReport, NetworkStateSource } fro
 export type { NetworkStateReport, NetworkStateSource } from './types';
 
 function browserReport(): NetworkStateReport {
-  const online = typeof navigator === 'undefined' ? true : navigator.onLine;
+  // A phone's toolkit has a `navigator` without `onLine`: unknown counts as online there.
+  const online = typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean' ? true : navigator.onLine;
   // The browser knows only whether it is online; the kind of link stays unknown.
   return { isConnected: online, isInternetReachable: online, type: online ? 'unknown' : 'none' };
 }
@@ -23,7 +24,8 @@ function notifyAll(): void {
 
 let browserEventsBound = false;
 function bindBrowserEvents(): void {
-  if (browserEventsBound || typeof window === 'undefined') return;
+  // A phone's toolkit sets `window` to its global object, which has no events.
+  if (browserEventsBound || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
   browserEventsBound = true;
   const onChange = () => {
     if (!fedReport) notifyAll();

@@ -11,7 +11,8 @@ const AREA_PREFIX = 'zuno.credentials/';
 
 function browserArea(): Storage | undefined {
   try {
-    return typeof window !== 'undefined' ? window.localStorage : undefined;
+    // A phone's toolkit sets `window` to its global object, which has no localStorage.
+    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : undefined;
   } catch {
     // Storage access can be refused (private mode, blocked cookies).
     return undefined;

@@ -10,6 +10,6 @@ export * from './types';
  */
 export const zunoWorld = new SimulatedWorld();
 
-if ((import.meta.env?.MODE === 'development' || import.meta.env?.MODE === 'e2e') && typeof window !== 'undefined') {
-  (window as unknown as { __zunoWorld?: SimulatedWorld }).__zunoWorld = zunoWorld;
+if (typeof __CONSOLE_HANDLES__ !== 'undefined' && __CONSOLE_HANDLES__) {
+  (globalThis as unknown as { __zunoWorld?: SimulatedWorld }).__zunoWorld = zunoWorld;
 }
