@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { G } from 'react-native-svg';
 import { useAppSelector } from '@/app/hooks';
@@ -33,6 +33,7 @@ export interface EnvironmentMapProps {
 
 const styles = StyleSheet.create({
   sceneMark: { position: 'absolute', top: 7, right: 7 },
+  overlay: { position: 'absolute', top: 0, left: 0 },
   centred: { alignSelf: 'center' },
 });
 const SCENE_MARK_COLOUR = '#240D66';
@@ -44,15 +45,15 @@ const SCENE_MARK_COLOUR = '#240D66';
 function useSceneBox(text: string, runningStatus: DeviceRunningStatus | undefined) {
   // A text left from an earlier description opens the box at the first drawing already.
   const [open, setOpen] = useState(text !== '');
-  const lastStatus = useRef(runningStatus);
-  useEffect(() => {
-    setOpen(text !== '');
-  }, [text]);
-  useEffect(() => {
-    if (runningStatus === lastStatus.current) return;
-    if (runningStatus === DeviceRunningStatus.RUNNING && lastStatus.current === DeviceRunningStatus.PAUSED) setOpen(false);
-    lastStatus.current = runningStatus;
-  }, [runningStatus]);
+  const [seen, setSeen] = useState({ text, runningStatus });
+  // Follows the text and the status while drawing, so that the box never shows one frame late.
+  if (seen.text !== text || seen.runningStatus !== runningStatus) {
+    let next = open;
+    if (seen.text !== text) next = text !== '';
+    if (runningStatus === DeviceRunningStatus.RUNNING && seen.runningStatus === DeviceRunningStatus.PAUSED) next = false;
+    setSeen({ text, runningStatus });
+    if (next !== open) setOpen(next);
+  }
   const reopen = useCallback(() => {
     if (text !== '') setOpen(true);
   }, [text]);
@@ -91,7 +92,9 @@ export function EnvironmentMap({
     <View style={[styles.centred, size, getPlatformOS() === 'android' ? frame : undefined]} testID="environmentMap">
       <Pressable onPress={sceneBox.reopen} style={size} accessible={false}>
         <View style={[frame, size]}>
-          <Svg width={w} height={h} {...({ 'aria-hidden': true } as object)}>
+          {/* The drawing takes no pointer: a press goes to the area around it, and the browser need not look
+              for the shape under a pointer each time the detections move. */}
+          <Svg width={w} height={h} pointerEvents="none" {...({ 'aria-hidden': true } as object)}>
             <UserMapBackground svg={svg} precision={precision} xoffset={xoffset} yoffset={yoffset} grid={grid} />
             <G transform={`translate(${xoffset - 5} ${yoffset + 5})`}>{headphonesConnected ? <Headphones /> : <NoHeadphones />}</G>
             <User precision={precision} xoffset={xoffset} yoffset={yoffset} grid={grid} />
@@ -100,6 +103,10 @@ export function EnvironmentMap({
             {standingStillMuted && <PausedWalkSvg svg={svg} />}
             <Legend precision={precision} yoffsetBottom={scaleBaseline(precision, grid)} svg={svg} zoom={zoom} />
             <LegendElevation precision={precision} {...elevationLegendPlace(geometry)} />
+          </Svg>
+          {/* The detections, drawn last, are a drawing of their own over the rest: a message then lays
+              out and paints them alone, never the grid, the walker and the legends beneath. */}
+          <Svg width={w} height={h} pointerEvents="none" style={styles.overlay} {...({ 'aria-hidden': true } as object)}>
             <Detections precision={precision} xoffset={xoffset} yoffset={yoffset} zoom={zoom} grid={grid} />
           </Svg>
         </View>
