@@ -1,9 +1,9 @@
 import { Fragment, memo, useMemo, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { G, Path, Text as SvgText } from 'react-native-svg';
 import { useAppSelector } from '@/app/hooks';
 import { selectDetections } from '@/device/deviceSlice';
 import { appState } from '@/platform/appState';
+import { PlainGroup, PlainPath, PlainText } from '@/platform/vectorShapes';
 import { OUTLINE_WIDTH, detectionLayers, type DetectionPath } from './detectionLayers';
 import { walkerApex } from './geometry';
 
@@ -26,7 +26,7 @@ const isAppActive = () => appState.currentState() === 'active';
 
 function DetectionPathShape({ path }: { path: DetectionPath }) {
   return (
-    <Path
+    <PlainPath
       d={path.d}
       fill={path.prioritized ? PRIORITIZED_FILL : FILL}
       fillOpacity={path.prioritized ? 1 : 0.35}
@@ -39,9 +39,9 @@ function DetectionPathShape({ path }: { path: DetectionPath }) {
 
 const PrioritizedLabel = memo(function PrioritizedLabel({ text }: { text: string }) {
   return (
-    <SvgText x={0} y={0} fill="black" fontSize={LABEL_FONT_SIZE} fontFamily={LABEL_FONT_FAMILY}>
+    <PlainText fill="black" fontSize={LABEL_FONT_SIZE} fontFamily={LABEL_FONT_FAMILY}>
       {text}
-    </SvgText>
+    </PlainText>
   );
 });
 
@@ -69,7 +69,7 @@ export const Detections = memo(function Detections({ precision, xoffset, yoffset
   );
   if (!active) return null;
   return (
-    <G testID="detections">
+    <PlainGroup testID="detections">
       {layers.map((layer, index) => (
         // Layers and their paths keep their places from message to message, so the shapes are reused.
         <Fragment key={index}>
@@ -78,12 +78,12 @@ export const Detections = memo(function Detections({ precision, xoffset, yoffset
           ))}
           {layer.labels.map((label, labelIndex) => (
             // Moved, not set again: the browser keeps the text's layout and only shifts it.
-            <G key={`label${labelIndex}`} transform={`translate(${label.x} ${label.y})`}>
+            <PlainGroup key={`label${labelIndex}`} transform={`translate(${label.x} ${label.y})`}>
               <PrioritizedLabel text={prioritizedLabel} />
-            </G>
+            </PlainGroup>
           ))}
         </Fragment>
       ))}
-    </G>
+    </PlainGroup>
   );
 });

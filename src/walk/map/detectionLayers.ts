@@ -53,6 +53,18 @@ interface Box {
 
 const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
+/** What one detection covers: its circle and, when prioritized, its label. */
+interface Placed {
+  circle: Box;
+  label: Box | undefined;
+  layer: number;
+}
+
+const placedOverlap = (a: Placed, b: Placed) =>
+  overlaps(a.circle, b.circle) ||
+  (a.label !== undefined && overlaps(a.label, b.circle)) ||
+  (b.label !== undefined && (overlaps(a.circle, b.label) || (a.label !== undefined && overlaps(a.label, b.label))));
+
 // Two decimals are a hundredth of a drawing point: nothing the eye sees, and a much shorter path.
 const round = (value: number) => Math.round(value * 100) / 100;
 
@@ -71,23 +83,29 @@ export function detectionLayers(detections: readonly DetectionRecord[], geometry
   const reach = radius + OUTLINE_WIDTH / 2 + 1;
   // Generous on the label's width, whatever the font: too wide a box only costs a layer more.
   const labelWidth = labelLength * labelFontSize * 0.75;
-  const placed: { boxes: Box[]; layer: number }[] = [];
+  const placed: Placed[] = [];
   const layers: { paths: Map<string, DetectionPath & { parts: string[] }>; labels: DetectionLabel[] }[] = [];
 
   for (const record of detections) {
     const centre = detectionCentre(record, geometry, zoom);
     if (centre === undefined) continue;
     const { cx, cy } = centre;
-    const boxes: Box[] = [{ left: cx - reach, top: cy - reach, right: cx + reach, bottom: cy + reach }];
     const label = record.prioritized ? { x: cx - 0.65 * precision, y: cy - 0.2 * precision } : undefined;
-    if (label) {
-      boxes.push({ left: label.x - 1, top: label.y - labelFontSize, right: label.x + labelWidth, bottom: label.y + 0.4 * labelFontSize });
-    }
-    let layer = 0;
+    const own: Placed = {
+      circle: { left: cx - reach, top: cy - reach, right: cx + reach, bottom: cy + reach },
+      label: label && {
+        left: label.x - 1,
+        top: label.y - labelFontSize,
+        right: label.x + labelWidth,
+        bottom: label.y + 0.4 * labelFontSize,
+      },
+      layer: 0,
+    };
     for (const earlier of placed) {
-      if (earlier.layer >= layer && earlier.boxes.some((box) => boxes.some((own) => overlaps(box, own)))) layer = earlier.layer + 1;
+      if (earlier.layer >= own.layer && placedOverlap(earlier, own)) own.layer = earlier.layer + 1;
     }
-    placed.push({ boxes, layer });
+    placed.push(own);
+    const { layer } = own;
 
     while (layers.length <= layer) layers.push({ paths: new Map(), labels: [] });
     const target = layers[layer];
