@@ -201,13 +201,16 @@ test("a new walker's day: account, agreement, profile, academy, Zuno and headpho
   // The map follows the device's messages: its detections move. Obstacles come into sight from beyond
   // the drawn field, so only those inside its frame count.
   const detections = () =>
-    page.locator('[data-testid="detections"] circle').evaluateAll((nodes) =>
-      nodes
-        .filter((node) => {
-          const [dot, frame] = [node.getBoundingClientRect(), (node as SVGElement).ownerSVGElement!.getBoundingClientRect()];
-          return dot.top >= frame.top && dot.bottom <= frame.bottom && dot.left >= frame.left && dot.right <= frame.right;
-        })
-        .map((node) => node.getAttribute('cy')),
+    page.locator('[data-testid="detections"] path').evaluateAll((nodes) =>
+      nodes.flatMap((node) => {
+        // Each detection is one circle of its look's path, a sub-path that starts at its left end.
+        const svg = (node as SVGElement).ownerSVGElement!;
+        const [w, h] = [svg.width.baseVal.value, svg.height.baseVal.value];
+        return [...(node.getAttribute('d') ?? '').matchAll(/M(-?[\d.]+) (-?[\d.]+)a([\d.]+)/g)]
+          .map(([, left, cy, r]) => ({ left: Number(left), cy: Number(cy), r: Number(r) }))
+          .filter(({ left, cy, r }) => left >= 0 && left + 2 * r <= w && cy - r >= 0 && cy + r <= h)
+          .map(({ cy }) => String(cy));
+      }),
     );
   const first = await until(detections, (drawn) => drawn.length > 0, 'detections on the map');
   await until(detections, (drawn) => drawn.length >= 2 && drawn.join() !== first.join(), 'several detections in sight, moving', 30000);

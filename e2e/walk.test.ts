@@ -89,7 +89,7 @@ test('a walk from the auto-connect alert: walker and companion views, pause, a s
   await page.getByTestId('environmentMap').waitFor();
   await page.getByTestId('walkSettingsButton').waitFor();
   const circles = () =>
-    page.locator('[data-testid="detections"] circle').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('cy')).join(','));
+    page.locator('[data-testid="detections"] path').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('d')).join(','));
   const first = await until(circles, (value) => value !== '', 'detections on the map');
   await until(circles, (value) => value !== '' && value !== first, 'the detections to move');
   await screenshot(page, 'walk-companion-map');

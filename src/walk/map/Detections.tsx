@@ -1,58 +1,19 @@
-import { memo, useSyncExternalStore } from 'react';
+import { Fragment, memo, useMemo, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Circle, G, Text as SvgText } from 'react-native-svg';
 
 import { useAppSelector } from '@/app/hooks';
 import { selectDetections } from '@/device/deviceSlice';
-import type { DetectionRecord } from '@/device/deviceTypes';
 import { appState } from '@/platform/appState';
+import { PlainGroup, PlainPath, PlainText } from '@/platform/vectorShapes';
 
-import { detectionCentre, outlineOpacity, walkerApex } from './geometry';
+import { detectionLayers, type DetectionPath, OUTLINE_WIDTH } from './detectionLayers';
+import { walkerApex } from './geometry';
 
 const LABEL_FONT_SIZE = 12;
-const LABEL_FONT = 'Montserrat-Medium';
-
-interface DetectionProps {
-  obj: DetectionRecord;
-  precision: number;
-  userX: number;
-  userY: number;
-  zoom: 1 | 2;
-  /** The translated label of a prioritized detection, looked up once for all of them. */
-  prioritizedLabel: string;
-}
-
-function Detection({ obj, precision, userX, userY, zoom, prioritizedLabel }: DetectionProps) {
-  const centre = detectionCentre(obj, { precision, userX, userY }, zoom);
-  if (centre === undefined) return null;
-  const opacity = outlineOpacity(obj.elevation);
-  return (
-    <>
-      <Circle
-        cx={centre.cx}
-        cy={centre.cy}
-        r={0.15 * precision}
-        fill={obj.prioritized ? 'rgb(255, 0, 0)' : '#2E0082'}
-        fillOpacity={obj.prioritized ? 1 : 0.35}
-        stroke={opacity === undefined ? 'none' : 'black'}
-        strokeWidth={1.5}
-        strokeOpacity={opacity ?? 0}
-      />
-      {/* Only a prioritized detection has a label; an empty text would draw nothing at a cost. */}
-      {obj.prioritized && (
-        <SvgText
-          x={centre.cx - 0.65 * precision}
-          y={centre.cy - 0.2 * precision}
-          fill="black"
-          fontSize={LABEL_FONT_SIZE}
-          fontFamily={LABEL_FONT}
-        >
-          {prioritizedLabel}
-        </SvgText>
-      )}
-    </>
-  );
-}
+// The family the app's own text is set in; the drawing would fall back to a serif face without it.
+const LABEL_FONT_FAMILY = 'Montserrat-Medium';
+const PRIORITIZED_FILL = 'rgb(255, 0, 0)';
+const FILL = '#2E0082';
 
 interface DetectionsProps {
   precision: number;
@@ -65,27 +26,66 @@ interface DetectionsProps {
 const subscribeToAppState = (onChange: () => void) => appState.addChangeListener(onChange);
 const isAppActive = () => appState.currentState() === 'active';
 
-/** The device's current detections; none while the app is not in front, as when the phone is locked. */
+function DetectionPathShape({ path }: { path: DetectionPath }) {
+  return (
+    <PlainPath
+      d={path.d}
+      fill={path.prioritized ? PRIORITIZED_FILL : FILL}
+      fillOpacity={path.prioritized ? 1 : 0.35}
+      stroke={path.outline === undefined ? 'none' : 'black'}
+      strokeWidth={OUTLINE_WIDTH}
+      strokeOpacity={path.outline ?? 0}
+    />
+  );
+}
+
+const PrioritizedLabel = memo(function PrioritizedLabel({ text }: { text: string }) {
+  return (
+    <PlainText fill="black" fontSize={LABEL_FONT_SIZE} fontFamily={LABEL_FONT_FAMILY}>
+      {text}
+    </PlainText>
+  );
+});
+
+/**
+ * The device's current detections; none while the app is not in front, as when the phone is locked.
+ * A message redraws a few paths, not a shape per detection.
+ */
 export const Detections = memo(function Detections({ precision, xoffset, yoffset, zoom, grid }: DetectionsProps) {
   const { t } = useTranslation();
   const detections = useAppSelector(selectDetections);
   const active = useSyncExternalStore(subscribeToAppState, isAppActive);
-  if (!active) return null;
-  const { userX, userY } = walkerApex(precision, xoffset, yoffset, grid);
   const prioritizedLabel = t('Map.prioritized');
+  const { userX, userY } = walkerApex(precision, xoffset, yoffset, grid);
+  const layers = useMemo(
+    () =>
+      detectionLayers(detections, {
+        precision,
+        userX,
+        userY,
+        zoom,
+        labelFontSize: LABEL_FONT_SIZE,
+        labelLength: prioritizedLabel.length,
+      }),
+    [detections, precision, userX, userY, zoom, prioritizedLabel],
+  );
+  if (!active) return null;
   return (
-    <G testID="detections">
-      {detections.map((record) => (
-        <Detection
-          key={record.id}
-          obj={record}
-          precision={precision}
-          userX={userX}
-          userY={userY}
-          zoom={zoom}
-          prioritizedLabel={prioritizedLabel}
-        />
+    <PlainGroup testID="detections">
+      {layers.map((layer, index) => (
+        // Layers and their paths keep their places from message to message, so the shapes are reused.
+        <Fragment key={index}>
+          {layer.paths.map((path) => (
+            <DetectionPathShape key={path.key} path={path} />
+          ))}
+          {layer.labels.map((label, labelIndex) => (
+            // Moved, not set again: the browser keeps the text's layout and only shifts it.
+            <PlainGroup key={`label${labelIndex}`} transform={`translate(${label.x} ${label.y})`}>
+              <PrioritizedLabel text={prioritizedLabel} />
+            </PlainGroup>
+          ))}
+        </Fragment>
       ))}
-    </G>
+    </PlainGroup>
   );
 });

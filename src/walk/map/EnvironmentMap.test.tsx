@@ -44,7 +44,10 @@ const record = (fields: Partial<DetectionRecord>): DetectionRecord => ({
 });
 
 const svgRoot = (container: HTMLElement) => container.querySelector('svg')!;
-const circles = (container: HTMLElement) => container.querySelectorAll('[data-testid="detections"] circle');
+// Detections of one look share a path, one circle (a closed sub-path) each.
+const detectionPaths = (container: HTMLElement) => [...container.querySelectorAll('[data-testid="detections"] path')];
+const subPaths = (path: Element) => (path.getAttribute('d') ?? '').split('Z').filter((part) => part !== '');
+const circles = (container: HTMLElement) => detectionPaths(container).flatMap(subPaths);
 const overlays = (container: HTMLElement) => ({
   paused: container.querySelectorAll('[data-testid="pausedOverlay"]').length,
   loading: container.querySelectorAll('[data-testid="loadingOverlay"]').length,
@@ -107,11 +110,12 @@ describe('environment map', () => {
         record({ id: 3, x: -1, elevation: Number.NaN }),
       ]),
     );
-    const drawn = [...circles(container)];
+    const drawn = detectionPaths(container).flatMap((path) =>
+      subPaths(path).map((circle) => ({ fill: path.getAttribute('fill'), outline: path.getAttribute('stroke-opacity'), circle })),
+    );
     expect(drawn).toHaveLength(3);
-    expect(drawn.map((circle) => circle.getAttribute('fill'))).toEqual(['rgb(255, 0, 0)', '#2E0082', '#2E0082']);
-    expect(drawn.map((circle) => circle.getAttribute('stroke-opacity'))).toEqual(['1', '0.05', '0']);
-    expect(drawn.every((circle) => Number.isFinite(Number(circle.getAttribute('cx'))))).toBe(true);
+    expect(drawn.map(({ fill, outline }) => `${fill} ${outline}`).sort()).toEqual(['#2E0082 0', '#2E0082 0.05', 'rgb(255, 0, 0) 1']);
+    expect(drawn.every(({ circle }) => !circle.includes('NaN'))).toBe(true);
     expect(screen.getAllByText('prioritized')).toHaveLength(1);
   });
 

@@ -35,6 +35,7 @@ export interface EnvironmentMapProps {
 
 const styles = StyleSheet.create({
   sceneMark: { position: 'absolute', top: 7, right: 7 },
+  overlay: { position: 'absolute', top: 0, left: 0 },
   centred: { alignSelf: 'center' },
 });
 const SCENE_MARK_COLOUR = '#240D66';
@@ -98,7 +99,9 @@ export function EnvironmentMap({
     <View style={[styles.centred, size, getPlatformOS() === 'android' ? frame : undefined]} testID="environmentMap">
       <Pressable onPress={sceneBox.reopen} style={size} accessible={false}>
         <View style={[frame, size]}>
-          <Svg width={w} height={h} {...{ 'aria-hidden': true }}>
+          {/* The drawing takes no pointer: a press goes to the area around it, and the browser need not look
+              for the shape under a pointer each time the detections move. */}
+          <Svg width={w} height={h} pointerEvents="none" {...{ 'aria-hidden': true }}>
             <UserMapBackground svg={svg} precision={precision} xoffset={xoffset} yoffset={yoffset} grid={grid} />
             <G transform={`translate(${xoffset - 5} ${yoffset + 5})`}>{headphonesConnected ? <Headphones /> : <NoHeadphones />}</G>
             <User precision={precision} xoffset={xoffset} yoffset={yoffset} grid={grid} />
@@ -107,6 +110,10 @@ export function EnvironmentMap({
             {standingStillMuted && <PausedWalkSvg svg={svg} />}
             <Legend precision={precision} yoffsetBottom={scaleBaseline(precision, grid)} svg={svg} zoom={zoom} />
             <LegendElevation precision={precision} {...elevationLegendPlace(geometry)} />
+          </Svg>
+          {/* The detections, drawn last, are a drawing of their own over the rest: a message then lays
+              out and paints them alone, never the grid, the walker and the legends beneath. */}
+          <Svg width={w} height={h} pointerEvents="none" style={styles.overlay} {...{ 'aria-hidden': true }}>
             <Detections precision={precision} xoffset={xoffset} yoffset={yoffset} zoom={zoom} grid={grid} />
           </Svg>
         </View>

@@ -1,0 +1,1 @@
+export { PlainGroup, PlainPath, PlainText } from './PlainShapes';
