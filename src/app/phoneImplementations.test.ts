@@ -7,6 +7,7 @@ vi.mock('react-native', () => ({
   Platform: { OS: 'ios', select: (options: Record<string, unknown>) => options.ios ?? options.default },
   PermissionsAndroid: { PERMISSIONS: {}, RESULTS: {} },
 }));
+vi.mock('react-native-ble-plx', () => ({ BleManager: class {}, BleErrorCode: {} }));
 vi.mock('@react-native-community/geolocation', () => ({
   default: {
     setRNConfiguration: () => undefined,
