@@ -77,7 +77,7 @@ export function* watchForPeripherals(action: PayloadAction<ScanForPeripheralsPay
 
 function* finishScan(message: string, announceResults: boolean) {
   yield* put(stopScanForPeripherals());
-  const connectable = yield* select(selectConnectableDevices);
+  const connectable = yield* select(getConnectableDevices);
   const count = connectable.length;
   if (announceResults) {
     yield* delay(100);
@@ -98,8 +98,8 @@ function groupServices(group: readonly DiscoveredPeripheral[]): string[] {
 }
 
 export function* checkDeviceScanResults() {
-  const advertisements = yield* select(selectAvailableDevices);
-  const devMode = yield* select(selectDevMode);
+  const advertisements = yield* select(getAvailableDevices);
+  const devMode = yield* select(getDevMode);
   const names: string[] = [];
   for (const { name } of advertisements) if (name && !names.includes(name)) names.push(name);
 
@@ -113,13 +113,13 @@ export function* checkDeviceScanResults() {
     const device: ConnectableDevice = { id: first.id, name: first.localName ? first.localName : name };
     if (PRE_CONNECT_TIMEOUT > 0) yield* delay(PRE_CONNECT_TIMEOUT);
     // Read after the wait: a connection made meanwhile must stop the auto-connect.
-    const shouldAutoConnect = yield* select(selectShouldAutoConnectDevice);
-    const connectedId = yield* select(selectConnectedPeripheralId);
+    const shouldAutoConnect = yield* select(getShouldAutoConnect);
+    const connectedId = yield* select(getConnectedPeripheralId);
     yield* put(addConnectableDevice(device));
 
     if (!devMode && shouldAutoConnect && !connectedId) {
-      const lastDevice = yield* select(selectLastConnectedDevice);
-      const isConnecting = yield* select(selectIsConnecting);
+      const lastDevice = yield* select(getLastConnectedDevice);
+      const isConnecting = yield* select(getIsConnecting);
       if (lastDevice?.id === device.id && !isConnecting) {
         yield* put(connectToPeripheralAction(device.id));
         yield* put(addNotification({ type: NotificationType.AUTO_CONNECT, messageTranslationString: 'Notifications.autoConnect' }));
@@ -136,4 +136,5 @@ export {
   setupConnectivityCheck,
   watchForCharacteristicsUpdate,
 } from '@/device/connection';
+import { getAvailableDevices, getConnectableDevices, getConnectedPeripheralId, getDevMode, getIsConnecting, getLastConnectedDevice, getShouldAutoConnect } from '@/device/stateReads';
 export { setSettings } from '@/device/settings/setSettings';

@@ -26,6 +26,7 @@ import { selectComponentBeingUpdated, selectConnectedWifi, selectHasStartedWifiC
 import { Command, type HeadphonesCommand } from '@/device/deviceTypes';
 import { UpdateCommand } from '@/device/messages/UpdateManager';
 import { getComponentTimeout } from '@/device/update/updateComponents';
+import { getComponentBeingUpdated, getConnectedPeripheralID, getInitialStart, getJwtToken, getNewWifi, isConnectionProcessOngoing } from '@/device/stateReads';
 
 const ORSEL_SERVICE = OrselBleConfig.SERVICE_UUID;
 const ORSEL_WRITES = OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS;
@@ -51,7 +52,7 @@ export interface WifiSetUp {
 
 /** The connected device, or nothing (after a warning) so that the caller writes nothing. */
 export function* checkIfDeviceIsConnected() {
-  const peripheralId = yield* select(selectConnectedPeripheralId);
+  const peripheralId = yield* select(getConnectedPeripheralID);
   if (!peripheralId) {
     bleLog.warn('cannot send command as device not connected');
     return undefined;
@@ -62,7 +63,7 @@ export function* checkIfDeviceIsConnected() {
 /** A walk command; the first UNPAUSE since the connect starts the walk. */
 export function* sendCommand(action: PayloadAction<SendCommandPayload>) {
   const { command } = action.payload;
-  const initialStart = yield* select(selectInitialStart);
+  const initialStart = yield* select(getInitialStart);
   const peripheralId = yield* call(checkIfDeviceIsConnected);
   if (!peripheralId) return;
   const value = command === Command.UNPAUSE && initialStart ? Command.START : command;
@@ -95,7 +96,7 @@ export function headphonesCommandText(command: HeadphonesCommand, macAddress?: s
 export function* sendHeadphonesCommand(action: PayloadAction<SendHeadphonesCommandPayload>) {
   const { command, macAddress } = action.payload;
   const text = headphonesCommandText(command, macAddress);
-  const peripheralId = yield* select(selectConnectedPeripheralId);
+  const peripheralId = yield* select(getConnectedPeripheralID);
   if (!peripheralId) {
     bleLog.warn('cannot send command as device not connected');
     yield* put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDeviceConnected' }));
@@ -113,7 +114,7 @@ export function* sendJWTToken() {
   const peripheralId = yield* call(checkIfDeviceIsConnected);
   if (!peripheralId) return;
   try {
-    const token = yield* select(selectJwtToken);
+    const token = yield* select(getJwtToken);
     const valid = yield* select(selectIsJwtTokenValid);
     if (!valid || !token) throw new Error('an invalid JWT token was about to be sent');
     yield* write(peripheralId, ORSEL_SERVICE, ORSEL_WRITES.JWT_TOKEN, token, true);
@@ -124,7 +125,7 @@ export function* sendJWTToken() {
 
 export function* getAvailableWifiNetworks() {
   try {
-    const peripheralId = yield* select(selectConnectedPeripheralId);
+    const peripheralId = yield* select(getConnectedPeripheralID);
     yield* write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.CHECK_AVAILABLE_WIFI));
     log.info('triggered wifi ssid check');
   } catch (error) {
@@ -147,7 +148,7 @@ export function* connectToWifi(setUp: WifiSetUp, action: PayloadAction<ConnectTo
   const { ssid, password } = action.payload;
   setUp.attempt += 1;
   const attempt = setUp.attempt;
-  const peripheralId = yield* select(selectConnectedPeripheralId);
+  const peripheralId = yield* select(getConnectedPeripheralID);
   const text = `${UpdateCommand.CONNECT_WIFI};${ssid};${password}`;
   if (stringToBytes(text).length > MAX_BYTES_BLE_MESSAGE) {
     // The write layer would drop it without a word and leave the set-up waiting for good.
@@ -182,8 +183,8 @@ export function* connectToWifi(setUp: WifiSetUp, action: PayloadAction<ConnectTo
 
 /** Ends a started Wi-Fi set-up once the device reports the network that was asked for. */
 export function* checkNewWifi(setUp: WifiSetUp) {
-  const connectedWifi = yield* select(selectConnectedWifi);
-  const started = yield* select(selectHasStartedWifiConnection);
+  const connectedWifi = yield* select(getNewWifi);
+  const started = yield* select(isConnectionProcessOngoing);
   if (connectedWifi === NoWifiConnectedPlaceholder || !started) return;
   // Another network (the one the device was on before, read at a connect) is no answer to the request.
   if (setUp.requestedSsid !== undefined && connectedWifi !== setUp.requestedSsid) return;
@@ -201,7 +202,7 @@ export function* checkNewWifi(setUp: WifiSetUp) {
 
 export function* triggerUpdateCheck() {
   try {
-    const peripheralId = yield* select(selectConnectedPeripheralId);
+    const peripheralId = yield* select(getConnectedPeripheralID);
     yield* write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.CHECK_FOR_UPDATE));
     log.info('triggered update check');
   } catch (error) {
@@ -218,7 +219,7 @@ const createLinkLostChannel = () => eventChannel<true>((emit) => BLEManager.onLi
 
 /** Whether the app can still follow the device: the store and the manager both hold its link. */
 function* isStillLinked(peripheralId: string) {
-  const connectedId = yield* select(selectConnectedPeripheralId);
+  const connectedId = yield* select(getConnectedPeripheralID);
   return connectedId === peripheralId && BLEManager.connectedServices.services.includes(UPDATER_SERVICE);
 }
 
@@ -235,13 +236,13 @@ function* failUpdate(reason: string) {
  * lost during the wait, or gone when it ends, means the update cannot have been seen through.
  */
 export function* runUpdate() {
-  const peripheralId = yield* select(selectConnectedPeripheralId);
+  const peripheralId = yield* select(getConnectedPeripheralID);
   if (!peripheralId) {
     bleLog.warn('cannot run an update as no device is connected');
     yield* put(addNotification({ type: NotificationType.APP, messageTranslationString: 'Notifications.noDeviceConnected' }));
     return;
   }
-  const component = yield* select(selectComponentBeingUpdated);
+  const component = yield* select(getComponentBeingUpdated);
   const timeout = getComponentTimeout(component);
   try {
     yield* write(peripheralId, UPDATER_SERVICE, UPDATER_COMMAND, String(UpdateCommand.DO_UPDATE));

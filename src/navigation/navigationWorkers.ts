@@ -45,6 +45,7 @@ import { type GeoPoint, geoPointOf, type NavigationEventRecord, type NavigationE
 // What the handlers read of the store, each the slice's own selector.
 export const getRunningStatus = selectRunningStatus;
 export const getNavigationMode = selectNavigationMode;
+export const getNavigationRunning = selectNavigationRunning;
 export const getConnectedPeripheralId = selectConnectedPeripheralId;
 export const getLastNavigationCommands = selectLastNavigationCommands;
 
@@ -208,7 +209,7 @@ export function* stopNavigationSaga() {
 
 /** A device link about to close ends a running navigation first; a paused one is left as it is. */
 export function* stopNavigationOnLinkClosing() {
-  if ((yield* select(selectNavigationRunning)) === true) yield* put(stopNavigation());
+  if ((yield* select(getNavigationRunning)) === true) yield* put(stopNavigation());
 }
 
 export function* loadIndoorLocationSaga(action: PayloadAction<string>) {

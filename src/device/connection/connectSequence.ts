@@ -23,6 +23,7 @@ import { selectDeviceIsCompatible, selectOrselVersion, selectUpdateVersion } fro
 import { type CharacteristicInput, handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
 
 import { checkDeviceSoftwareCompatibility } from './versionCheck';
+import { getConnectableDevices, getConnectedPeripheralId, getDevMode, getDeviceIsCompatible, getOrselVersion, getUpdateVersion } from '@/device/stateReads';
 
 const UPDATER_READS = [
   UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.CLIENT_VERSION_UUID,
@@ -45,7 +46,7 @@ const DEVICE_SOFTWARE_READS = [
  */
 export function* readCharacteristic(action: PayloadAction<ReadCharacteristicPayload>) {
   // Read once: during a connect this is still the previous connection's result.
-  const deviceIsCompatible = yield* select(selectDeviceIsCompatible);
+  const deviceIsCompatible = yield* select(getDeviceIsCompatible);
   try {
     // Inside the guard: a request without its payload must not end the saga's other watchers.
     const { peripheralId, serviceUUID, characteristicUUIDs } = action.payload;
@@ -80,9 +81,9 @@ let attemptUnderWay: string | undefined;
 /** Brings a chosen device to connected, configured and watched. */
 export function* connectToPeripheral(action: PayloadAction<string>) {
   const peripheralId = action.payload;
-  const devMode = yield* select(selectDevMode);
-  const connectedId = yield* select(selectConnectedPeripheralId);
-  const connectableDevices = yield* select(selectConnectableDevices);
+  const devMode = yield* select(getDevMode);
+  const connectedId = yield* select(getConnectedPeripheralId);
+  const connectableDevices = yield* select(getConnectableDevices);
 
   if (connectedId) {
     bleLog.warn("Can't connect to peripheral, already connected to one.");
@@ -107,8 +108,8 @@ export function* connectToPeripheral(action: PayloadAction<string>) {
     yield* readBatch(peripheralId, UpdateBleConfig.SERVICE_UUID, UPDATER_READS);
     yield* readBatch(peripheralId, OrselBleConfig.SERVICE_UUID, DEVICE_SOFTWARE_READS);
 
-    const orselVersion = yield* select(selectOrselVersion);
-    const updateVersion = yield* select(selectUpdateVersion);
+    const orselVersion = yield* select(getOrselVersion);
+    const updateVersion = yield* select(getUpdateVersion);
     const deviceIsCompatible = checkDeviceSoftwareCompatibility(orselVersion, updateVersion);
     yield* put(setDeviceIsCompatible(deviceIsCompatible));
 

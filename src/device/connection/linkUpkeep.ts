@@ -23,6 +23,7 @@ import {
 } from '@/device/deviceSlice';
 import { selectDeviceIsCompatible } from '@/device/deviceSlice';
 import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
+import { getConnectedPeripheralId, getDeviceIsCompatible } from '@/device/stateReads';
 
 // The error crossed the channel: its class may have been lost on the way, its name is not.
 const isNotificationError = (error: unknown): boolean => error instanceof Error && error.name === 'BleNotificationError';
@@ -107,14 +108,14 @@ export function createNotificationChannel(peripheralId: string): { channel: Even
 
 /** Feeds every device message of this connection to the message handlers, in order. */
 export function* watchForCharacteristicsUpdate(action: PayloadAction<string>) {
-  const connectedId = yield* select(selectConnectedPeripheralId);
+  const connectedId = yield* select(getConnectedPeripheralId);
   const peripheralId = connectedId ?? action.payload;
-  const deviceIsCompatible = yield* select(selectDeviceIsCompatible);
+  const deviceIsCompatible = yield* select(getDeviceIsCompatible);
   const { channel, release } = createNotificationChannel(peripheralId);
   try {
     while (true) {
       // A disconnect put by a handler below (the device shutting down) ends the loop as well.
-      const stillConnected = yield* select(selectConnectedPeripheralId);
+      const stillConnected = yield* select(getConnectedPeripheralId);
       if (stillConnected !== peripheralId) {
         release();
         return;

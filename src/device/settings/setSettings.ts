@@ -19,18 +19,19 @@ import { resetUpdateSettings } from '@/device/settingsSlice';
 import { selectSettings } from '@/device/settingsSlice';
 
 import { aggregateSettingsOrsel, type DeviceSettingsRecord } from './settingsModel';
+import { getBlindSide, getCurrentSettings, getDeviceLanguage, getDevMode, getUserHeight, getUserIsTherapist, getUserType } from '@/device/stateReads';
 
 const DEVICE_LANGUAGES = ['en', 'fr', 'de', 'es'];
 const DEV_MODE_LANGUAGES = [...DEVICE_LANGUAGES, 'cz'];
 
-const selectSettingsInputs = (state: Parameters<typeof selectSettings>[0] & Parameters<typeof selectDevMode>[0]) => ({
-  settings: selectSettings(state),
-  devMode: selectDevMode(state),
-  height: selectHeight(state),
-  blindSide: selectBlindSide(state),
-  userType: selectUserType(state),
-  currentLanguage: selectCurrentLanguage(state),
-  userIsTherapist: selectUserIsTherapist(state),
+const selectSettingsInputs = (state: Parameters<typeof getCurrentSettings>[0] & Parameters<typeof getDevMode>[0]) => ({
+  settings: getCurrentSettings(state),
+  devMode: getDevMode(state),
+  height: getUserHeight(state),
+  blindSide: getBlindSide(state),
+  userType: getUserType(state),
+  currentLanguage: getDeviceLanguage(state),
+  userIsTherapist: getUserIsTherapist(state),
 });
 
 function characteristicFor(key: keyof DeviceSettingsRecord, record: DeviceSettingsRecord): string {
