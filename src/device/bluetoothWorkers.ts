@@ -2,7 +2,6 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import { type EventChannel, eventChannel } from 'redux-saga';
 import { call, delay, put, select, takeMaybe } from 'typed-redux-saga';
 
-import { selectDevMode, selectLastConnectedDevice, selectShouldAutoConnectDevice } from '@/core/auth/authSlice';
 import { PRE_CONNECT_TIMEOUT } from '@/core/config/constants';
 import { log } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
@@ -17,7 +16,6 @@ import {
   type ScanForPeripheralsPayload,
   stopScanForPeripherals,
 } from '@/device/bluetoothSlice';
-import { selectAvailableDevices, selectConnectableDevices, selectConnectedPeripheralId, selectIsConnecting } from '@/device/bluetoothSlice';
 import { announceSearchResult } from '@/device/messages/announceSearchResult';
 import { type PeripheralDiscoveredEvent } from '@/platform/ble';
 
@@ -136,5 +134,13 @@ export {
   setupConnectivityCheck,
   watchForCharacteristicsUpdate,
 } from '@/device/connection';
-import { getAvailableDevices, getConnectableDevices, getConnectedPeripheralId, getDevMode, getIsConnecting, getLastConnectedDevice, getShouldAutoConnect } from '@/device/stateReads';
+import {
+  getAvailableDevices,
+  getConnectableDevices,
+  getConnectedPeripheralId,
+  getDevMode,
+  getIsConnecting,
+  getLastConnectedDevice,
+  getShouldAutoConnect,
+} from '@/device/stateReads';
 export { setSettings } from '@/device/settings/setSettings';

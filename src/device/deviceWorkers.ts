@@ -3,14 +3,13 @@ import { eventChannel } from 'redux-saga';
 import { call, delay, put, race, select, take } from 'typed-redux-saga';
 
 import { selectIsJwtTokenValid } from '@/core/auth/authSlice';
-import { selectJwtToken } from '@/core/auth/authSlice';
 import { MAX_BYTES_BLE_MESSAGE, NoWifiConnectedPlaceholder } from '@/core/config/constants';
 import { errorText } from '@/core/log/errorText';
 import { bleLog, log } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { OrselBleConfig, UpdateBleConfig } from '@/device/bleConfig';
 import { BLEManager } from '@/device/BLEManager';
-import { disconnectFromPeripheral as disconnectFromPeripheralAction, selectConnectedPeripheralId } from '@/device/bluetoothSlice';
+import { disconnectFromPeripheral as disconnectFromPeripheralAction } from '@/device/bluetoothSlice';
 import { stringToBytes } from '@/device/deviceMessageHelpers';
 import {
   type ConnectToWifiPayload,
@@ -22,11 +21,17 @@ import {
   setIsUpdateOngoing,
   setWifiErrorHasHappened,
 } from '@/device/deviceSlice';
-import { selectComponentBeingUpdated, selectConnectedWifi, selectHasStartedWifiConnection, selectInitialStart } from '@/device/deviceSlice';
 import { Command, type HeadphonesCommand } from '@/device/deviceTypes';
 import { UpdateCommand } from '@/device/messages/UpdateManager';
+import {
+  getComponentBeingUpdated,
+  getConnectedPeripheralID,
+  getInitialStart,
+  getJwtToken,
+  getNewWifi,
+  isConnectionProcessOngoing,
+} from '@/device/stateReads';
 import { getComponentTimeout } from '@/device/update/updateComponents';
-import { getComponentBeingUpdated, getConnectedPeripheralID, getInitialStart, getJwtToken, getNewWifi, isConnectionProcessOngoing } from '@/device/stateReads';
 
 const ORSEL_SERVICE = OrselBleConfig.SERVICE_UUID;
 const ORSEL_WRITES = OrselBleConfig.WRITE_CHARACTERISTIC_UUIDS;

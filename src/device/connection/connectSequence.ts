@@ -3,7 +3,6 @@ import { call, put, select } from 'typed-redux-saga';
 
 import { AudioManager } from '@/core/audio/AudioManagerInstance';
 import { setLastConnectedDevice } from '@/core/auth/authSlice';
-import { selectDevMode } from '@/core/auth/authSlice';
 import { errorText } from '@/core/log/errorText';
 import { bleLog } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
@@ -17,13 +16,18 @@ import {
   sagaActionConstants,
   setSettings,
 } from '@/device/bluetoothSlice';
-import { selectConnectableDevices, selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import { sagaDeviceActionConstants, sendJWTToken, setDeviceIsCompatible } from '@/device/deviceSlice';
-import { selectDeviceIsCompatible, selectOrselVersion, selectUpdateVersion } from '@/device/deviceSlice';
 import { type CharacteristicInput, handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
+import {
+  getConnectableDevices,
+  getConnectedPeripheralId,
+  getDeviceIsCompatible,
+  getDevMode,
+  getOrselVersion,
+  getUpdateVersion,
+} from '@/device/stateReads';
 
 import { checkDeviceSoftwareCompatibility } from './versionCheck';
-import { getConnectableDevices, getConnectedPeripheralId, getDevMode, getDeviceIsCompatible, getOrselVersion, getUpdateVersion } from '@/device/stateReads';
 
 const UPDATER_READS = [
   UpdateBleConfig.NOTIFY_CHARACTERISTIC_UUIDS.CLIENT_VERSION_UUID,

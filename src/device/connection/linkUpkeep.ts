@@ -13,7 +13,6 @@ import {
   linkClosing,
   setOrselBLEError,
 } from '@/device/bluetoothSlice';
-import { selectConnectedPeripheralId } from '@/device/bluetoothSlice';
 import {
   disconnectHeadphones,
   resetInitialStart,
@@ -21,7 +20,6 @@ import {
   setConnectingToHeadphone,
   setPairedHeadphones,
 } from '@/device/deviceSlice';
-import { selectDeviceIsCompatible } from '@/device/deviceSlice';
 import { handleCharacteristicsUpdate } from '@/device/messages/handleCharacteristicsUpdate';
 import { getConnectedPeripheralId, getDeviceIsCompatible } from '@/device/stateReads';
 

@@ -1,14 +1,6 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, fork, put, select } from 'typed-redux-saga';
 
-import {
-  selectBlindSide,
-  selectCurrentLanguage,
-  selectDevMode,
-  selectHeight,
-  selectUserIsTherapist,
-  selectUserType,
-} from '@/core/auth/authSlice';
 import { log } from '@/core/log/logger';
 import { addNotification, NotificationType } from '@/core/notifications/notificationSlice';
 import { SentryManager } from '@/core/sentry/SentryManager';
@@ -16,10 +8,17 @@ import { DeviceUUIDSettings, OrselBleConfig } from '@/device/bleConfig';
 import { BLEManager, type WritableValue } from '@/device/BLEManager';
 import type { SetSettingsPayload } from '@/device/bluetoothSlice';
 import { resetUpdateSettings } from '@/device/settingsSlice';
-import { selectSettings } from '@/device/settingsSlice';
+import {
+  getBlindSide,
+  getCurrentSettings,
+  getDeviceLanguage,
+  getDevMode,
+  getUserHeight,
+  getUserIsTherapist,
+  getUserType,
+} from '@/device/stateReads';
 
 import { aggregateSettingsOrsel, type DeviceSettingsRecord } from './settingsModel';
-import { getBlindSide, getCurrentSettings, getDeviceLanguage, getDevMode, getUserHeight, getUserIsTherapist, getUserType } from '@/device/stateReads';
 
 const DEVICE_LANGUAGES = ['en', 'fr', 'de', 'es'];
 const DEV_MODE_LANGUAGES = [...DEVICE_LANGUAGES, 'cz'];
