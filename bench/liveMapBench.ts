@@ -206,9 +206,8 @@ export async function runLiveMapBench(): Promise<void> {
   const standins = startStandins(root, { authPort, backendPort, geocodingPort, videoPort });
   try {
     await Promise.all([authPort, backendPort].map((port) => waitForPort(port)));
-    // The harness reads the addresses when it loads.
-    Object.assign(process.env, { E2E_APP_URL: served.url, E2E_AUTH_URL: `http://127.0.0.1:${authPort}` });
     const harness = await import('../e2e/harness');
+    harness.useAddresses({ app: served.url, auth: `http://127.0.0.1:${authPort}` });
     const browser = await harness.launchBrowser(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
     try {
       console.log(`live map, through the app's real path (companion view, ${RECORDS} records a message, ${1000 / INTERVAL_MS} a second):`);

@@ -14,10 +14,16 @@ import type { ZunoWorldControls } from '../src/platform/world/types';
 const require = createRequire(import.meta.url);
 export const artifactsDir = path.join(process.cwd(), 'e2e', 'artifacts');
 
-export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/';
+export let appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/';
 /** The Calvera edition's build, served beside the default one. */
 export const calveraUrl = process.env.E2E_CALVERA_URL ?? '';
-export const authUrl = process.env.E2E_AUTH_URL ?? '';
+export let authUrl = process.env.E2E_AUTH_URL ?? '';
+
+/** Points the helpers at a build and an account service that the caller started (the benchmarks do). */
+export function useAddresses(addresses: { app: string; auth: string }): void {
+  appUrl = addresses.app;
+  authUrl = addresses.auth;
+}
 export const backendUrl = process.env.E2E_BACKEND_URL ?? '';
 
 function findChromium(): string {
