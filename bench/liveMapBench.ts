@@ -193,7 +193,13 @@ async function runAtRate(browser: Browser, harness: typeof import('../e2e/harnes
 
 /** Builds the browser-test edition, starts the stand-ins it signs in against, and runs the stream at each speed. */
 export async function runLiveMapBench(): Promise<void> {
-  const [authPort, backendPort, geocodingPort, videoPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
+  const [authPort, backendPort, geocodingPort, videoPort, mapPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
   const settings = {
     TAMIRO_SERVER_URL: `http://127.0.0.1:${backendPort}`,
     AUTH_SHORT_DOMAIN: `127.0.0.1:${authPort}`,
@@ -203,7 +209,7 @@ export async function runLiveMapBench(): Promise<void> {
   const previous = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
   Object.assign(process.env, settings);
   const served = await buildAndServe('live-map', undefined, { mode: 'e2e' });
-  const standins = startStandins(root, { authPort, backendPort, geocodingPort, videoPort });
+  const standins = startStandins(root, { authPort, backendPort, geocodingPort, videoPort, mapPort });
   try {
     await Promise.all([authPort, backendPort].map((port) => waitForPort(port)));
     const harness = await import('../e2e/harness');
