@@ -1,11 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import type { MapOptions } from 'maplibre-gl';
 
-import { actAndWait } from '@/core/testing/act';
-
 import { FakeMapSurface, FakeMarker } from './testKit';
 import type { MapCoordinate, MapRegion } from './types';
 import { MapView, Marker, Polyline } from './WebMap';
+
+// React hands back a thenable even for a synchronous update, though its types call it void.
+function actAndWait(update: () => void): Promise<void> {
+  const callback: () => void | Promise<void> = update;
+  return act(callback);
+}
 
 /** The library's map, faked: it records how it was opened and fires its events when told. */
 class FakeMap extends FakeMapSurface {
