@@ -28,8 +28,8 @@ export interface PreloadableScreen {
  */
 export function preloadableScreen(load: () => Promise<ComponentType>): PreloadableScreen {
   let loaded: ComponentType | undefined;
-  const fetch = () => load().then((screen) => (loaded = screen));
-  const Fetched = lazyScreen(fetch);
+  const loadScreen = () => load().then((screen) => (loaded = screen));
+  const Fetched = lazyScreen(loadScreen);
   function Screen() {
     const Loaded = loaded;
     return Loaded ? <Loaded /> : <Fetched />;
@@ -37,7 +37,7 @@ export function preloadableScreen(load: () => Promise<ComponentType>): Preloadab
   return {
     Screen,
     preload: async () => {
-      await fetch();
+      await loadScreen();
     },
   };
 }

@@ -25,6 +25,7 @@ const appAuth = vi.hoisted(() => {
     form: Record<string, string>,
   ) {
     const answer = await fetch(config.serviceConfiguration!.tokenEndpoint, {
+      signal: AbortSignal.timeout(10_000),
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ ...form, client_id: config.clientId }).toString(),
@@ -55,16 +56,8 @@ const appAuth = vi.hoisted(() => {
         code_challenge_method: 'S256',
       };
       for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
-      const page = await fetch(url);
-      const transaction = /name="transaction" value="([^"]+)"/.exec(await page.text())?.[1] ?? '';
-      const visitor = state.visitor;
-      const form = visitor === 'cancel' ? { transaction, action: 'cancel' } : { transaction, action: 'login', ...visitor };
-      const answer = await fetch(new URL('/authorize/login', url), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(form).toString(),
-        redirect: 'manual',
-      });
+      const { submitSignInPage } = await import('./scriptedBrowser');
+      const answer = await submitSignInPage(url, state.visitor === 'cancel' ? { cancel: true } : state.visitor);
       const back = new URL(answer.headers.get('location') ?? config.redirectUrl).searchParams;
       if (back.get('error')) throw failure(back.get('error')!, back.get('error_description') ?? back.get('error')!);
       if (back.get('state') !== expectedState) throw failure('authentication_failed', 'State mismatch');
