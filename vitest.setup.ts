@@ -26,6 +26,8 @@ if (!window.matchMedia) {
     dispatchEvent: () => false,
   });
 }
+// jsdom has no canvas and says so on each use: a canvas here simply draws nothing.
+HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
 Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 });
 

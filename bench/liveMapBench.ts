@@ -7,18 +7,22 @@
  * asserts nothing.
  *
  * Figures: main-thread time per message (the renderer's task time over the run, less what the same
- * page does in as long without messages, divided by the messages), the time from a message to the
- * end of the frame that shows it (each message is sent at the start of a frame), frames longer than
- * one and a half refresh intervals, long tasks, and the heap after collection at the start and end.
+ * page does in as long with the same frame loop making messages but sending none, divided by the
+ * messages), the time from a message to the end of the frame that shows it (each message is sent at
+ * the start of a frame), frames longer than one and a half refresh intervals, long tasks, and the
+ * heap after collection at the start and end.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { freePort } from '../scripts/ports.mjs';
 import { startStandins, waitForPort } from '../scripts/standins.mjs';
 import { buildAndServe } from './page';
+import { ownerOf } from './startBreakdown';
 import { ascending, percentile } from './stats';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,8 +31,11 @@ const RECORDS = 50;
 const INTERVAL_MS = 100;
 // Five minutes a speed unless told otherwise (`LIVE_MAP_SECONDS=60 npm run bench` for a quick look).
 const RUN_SECONDS = Number(process.env.LIVE_MAP_SECONDS ?? 300);
-const IDLE_SECONDS = 10;
-const RATES = [1, 4];
+const IDLE_SECONDS = 20;
+// `LIVE_MAP_PROFILE=4` (a CPU slow-down) builds readable scripts and prints where the main thread's
+// time goes at that speed.
+const PROFILE = Number(process.env.LIVE_MAP_PROFILE ?? 0);
+const RATES = PROFILE ? [PROFILE] : [1, 4];
 const WORK_BUDGET_MS = 8;
 const FRAME_BUDGET_MS = FRAME_MS;
 
@@ -42,7 +49,7 @@ interface StreamFigures {
   mapElements: number;
 }
 interface LiveMapWindow {
-  __liveMap: { start(seconds: number, records: number, intervalMs: number): Promise<StreamFigures> };
+  __liveMap: { start(seconds: number, records: number, intervalMs: number, send: boolean): Promise<StreamFigures> };
   __zunoSimulator: {
     devices: { id: string; notifyValue(key: string, text: string): void }[];
     reconfigureZuno(id: string, options: Record<string, unknown>): void;
@@ -71,7 +78,8 @@ const PAGE_SCRIPT = `(() => {
   const longTasks = [];
   new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration))).observe({ type: 'longtask' });
   window.__liveMap = {
-    start(seconds, records, intervalMs) {
+    // Without \`send\` the loop does all of its own work, messages made included, but hands none over.
+    start(seconds, records, intervalMs, send) {
       return new Promise((resolve) => {
         const device = window.__zunoSimulator.devices[0];
         const figures = { sent: 0, toFrame: [], longFrames: 0, frames: 0, longTasks: [], detectionsShown: 0, mapElements: 0 };
@@ -102,7 +110,7 @@ const PAGE_SCRIPT = `(() => {
             due += intervalMs;
             const text = message(records);
             pending = performance.now();
-            device.notifyValue('MAP_DETECTIONS_UUID', text);
+            if (send) device.notifyValue('MAP_DETECTIONS_UUID', text);
             figures.sent += 1;
             // A task posted now runs once this frame's rendering steps (style, layout, paint) are done.
             afterPaint.port2.postMessage(0);
@@ -127,10 +135,112 @@ async function heapAfterCollection(page: Page): Promise<number> {
   });
 }
 
+/** Self time per message by function and by the folder of its source, the largest first. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Starts a timeline trace; the promise gives the main thread's self time by step once the trace ends. */
+function traceMainThread(cdp: CDPSession): Promise<Map<string, number>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const done = new Promise<Map<string, number>>((resolve) => {
+    cdp.once('Tracing.tracingComplete', () => {
+      const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+      const spans = events
+        .filter((event) => main && event.ph === 'X' && event.pid === main.pid && event.tid === main.tid && event.dur)
+        .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+      const self = new Map<string, number>();
+      const open: TraceEvent[] = [];
+      for (const span of spans) {
+        while (open.length && open[open.length - 1].ts + (open[open.length - 1].dur ?? 0) <= span.ts) open.pop();
+        const parent = open[open.length - 1];
+        if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (span.dur ?? 0) / 1000);
+        self.set(span.name, (self.get(span.name) ?? 0) + (span.dur ?? 0) / 1000);
+        open.push(span);
+      }
+      resolve(self);
+    });
+  });
+  void cdp.send('Tracing.start', { categories: process.env.LIVE_MAP_TRACE ?? 'devtools.timeline', transferMode: 'ReportEvents' });
+  return done;
+}
+
+/** The parts of a DevTools CPU profile that the summary reads. */
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+function printProfile(profile: CpuProfile, messages: number, outDir: string): void {
+  const maps = new Map<string, TraceMap | undefined>();
+  const mapOf = (file: string) => {
+    if (!maps.has(file)) {
+      const mapFile = path.join(outDir, `${file}.map`);
+      maps.set(file, fs.existsSync(mapFile) ? new TraceMap(fs.readFileSync(mapFile, 'utf8')) : undefined);
+    }
+    return maps.get(file);
+  };
+  const sampleMs = new Map<number, number>();
+  profile.samples?.forEach((id, index) => {
+    sampleMs.set(id, (sampleMs.get(id) ?? 0) + (profile.timeDeltas?.[index] ?? 0) / 1000);
+  });
+  const byFunction = new Map<string, number>();
+  const inclusive = new Map<string, number>();
+  const children = new Map(profile.nodes.map((node) => [node.id, (node as { children?: number[] }).children ?? []]));
+  const nameOf = new Map<number, string>();
+  const totalOf = (id: number): number =>
+    (sampleMs.get(id) ?? 0) + (children.get(id) ?? []).reduce((sum, child) => sum + totalOf(child), 0);
+  // Inclusive time counted once per function on a stack, however deep it recurses.
+  const walk = (id: number, onStack: Set<string>) => {
+    const name = nameOf.get(id) ?? '';
+    const fresh = !onStack.has(name);
+    if (fresh) {
+      inclusive.set(name, (inclusive.get(name) ?? 0) + totalOf(id));
+      onStack.add(name);
+    }
+    for (const child of children.get(id) ?? []) walk(child, onStack);
+    if (fresh) onStack.delete(name);
+  };
+  const byFolder = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const time = sampleMs.get(node.id) ?? 0;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const file = url.replace(/^https?:\/\/[^/]+\//, '');
+    const map = file ? mapOf(file) : undefined;
+    const original = map ? originalPositionFor(map, { line: lineNumber + 1, column: columnNumber }) : undefined;
+    const source = original?.source ? `${original.source.replace(/^(\.\.\/)+/, '')}:${original.line}` : file;
+    const where = `${functionName || '(anonymous)'} ${source}`;
+    byFunction.set(where, (byFunction.get(where) ?? 0) + time);
+    nameOf.set(node.id, where);
+    const folder = original?.source ? ownerOf(original.source) : file || functionName;
+    byFolder.set(folder, (byFolder.get(folder) ?? 0) + time);
+  }
+  const top = (table: Map<string, number>, count: number) =>
+    [...table]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .forEach(([name, time]) => console.log(`      ${(time / messages).toFixed(2)} ms  ${name}`));
+  walk(profile.nodes[0].id, new Set());
+  console.log('    time per message, by function and what it calls:');
+  top(inclusive, 50);
+  console.log('    self time per message, by source:');
+  top(byFolder, 24);
+  console.log('    self time per message, by function:');
+  top(byFunction, 60);
+}
+
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-async function runAtRate(browser: Browser, harness: typeof import('../e2e/harness'), rate: number): Promise<void> {
+async function runAtRate(browser: Browser, harness: typeof import('../e2e/harness'), rate: number, outDir: string): Promise<void> {
   const { page } = await harness.openSignedIn(browser, { auth: { ...harness.HEARD_ANNOUNCEMENTS, userIsTherapist: true } });
   try {
     await page.evaluate(PAGE_SCRIPT);
@@ -155,18 +265,38 @@ async function runAtRate(browser: Browser, harness: typeof import('../e2e/harnes
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-    // What the page does without messages in as long: its timers, the header, the simulators.
+    // What the page does in as long without messages: its timers, the header, the simulators, and this
+    // bench's own frame loop, which makes each message but sends none.
     const idleStart = await taskSeconds(cdp);
-    await page.waitForTimeout(IDLE_SECONDS * 1000);
+    const idleFigures = await page.evaluate(
+      ([seconds, records, interval]) => (window as unknown as LiveMapWindow).__liveMap.start(seconds, records, interval, false),
+      [IDLE_SECONDS, RECORDS, INTERVAL_MS] as const,
+    );
     const idlePerSecond = ((await taskSeconds(cdp)) - idleStart) / IDLE_SECONDS;
 
     const heapBefore = await heapAfterCollection(page);
+    let traced: Promise<Map<string, number>> | undefined;
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      traced = traceMainThread(cdp);
+    }
     const busyStart = await taskSeconds(cdp);
     const figures = await page.evaluate(
-      ([seconds, records, interval]) => (window as unknown as LiveMapWindow).__liveMap.start(seconds, records, interval),
+      ([seconds, records, interval]) => (window as unknown as LiveMapWindow).__liveMap.start(seconds, records, interval, true),
       [RUN_SECONDS, RECORDS, INTERVAL_MS] as const,
     );
     const busySeconds = (await taskSeconds(cdp)) - busyStart;
+    if (PROFILE) {
+      printProfile((await cdp.send('Profiler.stop')).profile, figures.sent, outDir);
+      await cdp.send('Tracing.end');
+      console.log('    self time per message, by the renderer step:');
+      [...((await traced) ?? [])]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 40)
+        .forEach(([name, time]) => console.log(`      ${ms(time / figures.sent)}  ${name}`));
+    }
     const heapAfter = await heapAfterCollection(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -177,7 +307,7 @@ async function runAtRate(browser: Browser, harness: typeof import('../e2e/harnes
       `  ${rate}x CPU: ${figures.sent} messages of ${RECORDS} records (${figures.detectionsShown} on the map at the end, drawn with ${figures.mapElements} elements) over ${RUN_SECONDS} s`,
     );
     console.log(
-      `    main-thread time per message: ${ms(perMessage)} (budget ${WORK_BUDGET_MS} ms at 4x: ${rate === 4 ? (perMessage <= WORK_BUDGET_MS ? 'within' : 'OVER') : 'not judged at 1x'}); ${ms((busySeconds * 1000) / figures.sent)} before the idle page's ${ms(idlePerSecond * 100)} a tenth of a second`,
+      `    main-thread time per message: ${ms(perMessage)} (budget ${WORK_BUDGET_MS} ms at 4x: ${rate === 4 ? (perMessage <= WORK_BUDGET_MS ? 'within' : 'OVER') : 'not judged at 1x'}); ${ms((busySeconds * 1000) / figures.sent)} before the page's ${ms(idlePerSecond * 100)} a tenth of a second without messages (${idleFigures.frames} frames in ${IDLE_SECONDS} s)`,
     );
     console.log(
       `    message to frame: median ${ms(percentile(toFrame, 0.5))}, p95 ${ms(p95)} (budget one frame, ${ms(FRAME_BUDGET_MS)}: ${p95 <= FRAME_BUDGET_MS ? 'within' : 'OVER'})`,
@@ -208,7 +338,7 @@ export async function runLiveMapBench(): Promise<void> {
   };
   const previous = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
   Object.assign(process.env, settings);
-  const served = await buildAndServe('live-map', undefined, { mode: 'e2e' });
+  const served = await buildAndServe('live-map', undefined, { mode: 'e2e', readable: PROFILE > 0, sourceMaps: PROFILE > 0 });
   const standins = startStandins(root, { authPort, backendPort, geocodingPort, videoPort, mapPort });
   try {
     await Promise.all([authPort, backendPort].map((port) => waitForPort(port)));
@@ -217,7 +347,7 @@ export async function runLiveMapBench(): Promise<void> {
     const browser = await harness.launchBrowser(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
     try {
       console.log(`live map, through the app's real path (companion view, ${RECORDS} records a message, ${1000 / INTERVAL_MS} a second):`);
-      for (const rate of RATES) await runAtRate(browser, harness, rate);
+      for (const rate of RATES) await runAtRate(browser, harness, rate, served.outDir);
     } finally {
       await browser.close();
     }

@@ -22,6 +22,8 @@ export interface BuildOptions {
   mode?: 'production' | 'e2e';
   /** Source maps written beside the scripts without a reference in them, so that sizes stay those served. */
   sourceMaps?: boolean;
+  /** Unminified scripts, so that a profile names the app's own functions. */
+  readable?: boolean;
 }
 
 export async function buildAndServe(name: string, pageRoot?: string, options: BuildOptions = {}): Promise<ServedBuild> {
@@ -32,7 +34,15 @@ export async function buildAndServe(name: string, pageRoot?: string, options: Bu
     mode: options.mode ?? 'production',
     logLevel: 'warn' as const,
   };
-  await build({ ...inline, build: { outDir, emptyOutDir: true, sourcemap: options.sourceMaps ? 'hidden' : false } });
+  await build({
+    ...inline,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: options.sourceMaps ? 'hidden' : false,
+      ...(options.readable ? { minify: false } : {}),
+    },
+  });
   const server = await preview({ ...inline, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
   const close = async () => {
     await server.close();

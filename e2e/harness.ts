@@ -203,6 +203,30 @@ interface PageMaps {
  * The route lines on the shown outdoor maps inside the element of this test id, counted through
  * the maps' own API (the map view names each line's layer `polyline-<n>`).
  */
+/**
+ * What the live map's detection overlay shows: how many of its pixels are painted, how many a whole
+ * detection's circle paints, and a fingerprint of the picture that changes when anything in it moves.
+ */
+export function detectionPicture(page: Page): Promise<{ painted: number; perCircle: number; fingerprint: string }> {
+  return page.evaluate(() => {
+    const canvas = [...document.querySelectorAll<HTMLCanvasElement>('canvas[data-testid="detections"]')].find(
+      (element) => element.offsetParent !== null,
+    );
+    if (!canvas) return { painted: 0, perCircle: 0, fingerprint: '' };
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let painted = 0;
+    let hash = 0;
+    for (let index = 3; index < data.length; index += 4) {
+      if (data[index] === 0) continue;
+      painted += 1;
+      hash = (hash * 31 + index + data[index - 1]) | 0;
+    }
+    // A circle's radius is 0.15 of a cell, and a cell the smaller of a seventh of the width and a sixth of the height.
+    const radius = 0.15 * Math.min(canvas.width / 7, canvas.height / 6);
+    return { painted, perCircle: Math.PI * radius * radius, fingerprint: `${painted}:${hash}` };
+  });
+}
+
 export function routeLinesIn(page: Page, testId: string): Promise<number> {
   return page.evaluate((id) => {
     let lines = 0;

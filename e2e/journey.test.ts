@@ -17,6 +17,7 @@ import {
   back,
   choose,
   currentRoute,
+  detectionPicture,
   dispatch,
   expectNoSeriousAxeFindings,
   launchBrowser,
@@ -199,21 +200,18 @@ test("a new walker's day: account, agreement, profile, academy, Zuno and headpho
   await dispatch(page, 'auth/setUserIsTherapist', true);
   await page.getByTestId('environmentMap').waitFor();
   // The map follows the device's messages: its detections move. Obstacles come into sight from beyond
-  // the drawn field, so only those inside its frame count.
-  const detections = () =>
-    page.locator('[data-testid="detections"] path').evaluateAll((nodes) =>
-      nodes.flatMap((node) => {
-        // Each detection is one circle of its look's path, a sub-path that starts at its left end.
-        const svg = (node as SVGElement).ownerSVGElement!;
-        const [w, h] = [svg.width.baseVal.value, svg.height.baseVal.value];
-        return [...(node.getAttribute('d') ?? '').matchAll(/M(-?[\d.]+) (-?[\d.]+)a([\d.]+)/g)]
-          .map(([, left, cy, r]) => ({ left: Number(left), cy: Number(cy), r: Number(r) }))
-          .filter(({ left, cy, r }) => left >= 0 && left + 2 * r <= w && cy - r >= 0 && cy + r <= h)
-          .map(({ cy }) => String(cy));
-      }),
-    );
-  const first = await until(detections, (drawn) => drawn.length > 0, 'detections on the map');
-  await until(detections, (drawn) => drawn.length >= 2 && drawn.join() !== first.join(), 'several detections in sight, moving', 30000);
+  // the drawn field, so only what is painted inside its frame counts.
+  const first = await until(
+    () => detectionPicture(page),
+    (picture) => picture.painted > 0,
+    'detections on the map',
+  );
+  await until(
+    () => detectionPicture(page),
+    (picture) => picture.painted >= 1.5 * picture.perCircle && picture.fingerprint !== first.fingerprint,
+    'several detections in sight, moving',
+    30000,
+  );
   await look(page, 'walk-companion-map');
 
   // A street navigation from the walk screen to a typed address. The walker stands still until the

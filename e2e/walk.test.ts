@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   appUrl,
   connectSimulatedZuno,
+  detectionPicture,
   dispatch,
   expectNoSeriousAxeFindings,
   HEARD_ANNOUNCEMENTS,
@@ -88,10 +89,16 @@ test('a walk from the auto-connect alert: walker and companion views, pause, a s
   await dispatch(page, 'auth/setUserIsTherapist', true);
   await page.getByTestId('environmentMap').waitFor();
   await page.getByTestId('walkSettingsButton').waitFor();
-  const circles = () =>
-    page.locator('[data-testid="detections"] path').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('d')).join(','));
-  const first = await until(circles, (value) => value !== '', 'detections on the map');
-  await until(circles, (value) => value !== '' && value !== first, 'the detections to move');
+  const first = await until(
+    () => detectionPicture(page),
+    (picture) => picture.painted > 0,
+    'detections on the map',
+  );
+  await until(
+    () => detectionPicture(page),
+    (picture) => picture.painted > 0 && picture.fingerprint !== first.fingerprint,
+    'the detections to move',
+  );
   await screenshot(page, 'walk-companion-map');
   await expectNoSeriousAxeFindings(page, 'the companion view');
 

@@ -52,7 +52,7 @@ export const LAYERS = [
   { layer: 'storage', web: ['index.ts'], library: null, nativeRequired: true },
   { layer: 'streetNavigation', web: ['index.ts'], library: null, nativeRequired: true },
   { layer: 'systemBars', web: ['index.ts'], library: null, nativeRequired: true },
-  { layer: 'vectorShapes', web: ['index.tsx', 'PlainShapes.tsx'], library: null, nativeRequired: true },
+  { layer: 'vectorShapes', web: ['index.tsx', 'canvasDrawing.ts'], library: null, nativeRequired: true },
   { layer: 'video', web: ['index.tsx'], library: 'react-native-webview', nativeRequired: true },
 ];
 

@@ -1,29 +1,34 @@
-import type { ReactNode } from 'react';
-
 /**
- * Plain shapes for a drawing that changes many times a second. They take only the attributes of the
- * shape itself: no styles, no touch handling, no transform parsing, so that a redraw costs little
- * more than setting the changed attributes.
+ * A drawing that changes many times a second, laid over the top left corner of its container: a
+ * list of filled paths and short texts, drawn in list order (later ones cover earlier ones). A redraw
+ * replaces the whole list; nothing of it takes a touch or reaches the accessibility tree.
  */
-export interface PlainPathProps {
+export interface DrawnPath {
+  kind: 'path';
+  /** SVG path data, in drawing points. */
   d: string;
   fill: string;
   fillOpacity: number;
-  stroke: string;
-  strokeWidth: number;
-  strokeOpacity: number;
+  /** An outline over the fill; none without. */
+  stroke?: { colour: string; width: number; opacity: number };
 }
 
-export interface PlainGroupProps {
-  /** An SVG transform list, as text. */
-  transform?: string;
-  testID?: string;
-  children?: ReactNode;
-}
-
-export interface PlainTextProps {
+export interface DrawnText {
+  kind: 'text';
+  /** The start of the text's baseline, in drawing points. */
+  x: number;
+  y: number;
+  text: string;
   fill: string;
   fontSize: number;
   fontFamily: string;
-  children: string;
+}
+
+export type DrawnShape = DrawnPath | DrawnText;
+
+export interface ShapeOverlayProps {
+  width: number;
+  height: number;
+  shapes: readonly DrawnShape[];
+  testID?: string;
 }

@@ -12,6 +12,7 @@ import sceneDescriptionReducer, { addRawSceneDescriptionTextPart, resetSceneDesc
 import settingsReducer, { updateSetting } from '@/device/settingsSlice';
 import navigationReducer, { pauseNavigation } from '@/navigation/navigationSlice';
 import { setAppStateForTests } from '@/platform/appState';
+import { recordCanvasDrawing, shownNow } from '@/platform/vectorShapes/testKit';
 import { FixedTheme } from '@/theme/testKit';
 
 import { EnvironmentMap } from './EnvironmentMap';
@@ -44,10 +45,14 @@ const record = (fields: Partial<DetectionRecord>): DetectionRecord => ({
 });
 
 const svgRoot = (container: HTMLElement) => container.querySelector('svg')!;
-// Detections of one look share a path, one circle (a closed sub-path) each.
-const detectionPaths = (container: HTMLElement) => [...container.querySelectorAll('[data-testid="detections"] path')];
-const subPaths = (path: Element) => (path.getAttribute('d') ?? '').split('Z').filter((part) => part !== '');
-const circles = (container: HTMLElement) => detectionPaths(container).flatMap(subPaths);
+let canvas: ReturnType<typeof recordCanvasDrawing>;
+// Detections of one look share a path, one circle (a closed sub-path) each; none while nothing is drawn.
+const detectionFills = (container: HTMLElement) =>
+  container.querySelector('[data-testid="detections"]') === null
+    ? []
+    : shownNow(canvas.calls).flatMap((entry) => (entry.call === 'fill' ? [entry] : []));
+const subPaths = (d: string) => d.split('Z').filter((part) => part !== '');
+const circles = (container: HTMLElement) => detectionFills(container).flatMap((fill) => subPaths(fill.d));
 const overlays = (container: HTMLElement) => ({
   paused: container.querySelectorAll('[data-testid="pausedOverlay"]').length,
   loading: container.querySelectorAll('[data-testid="loadingOverlay"]').length,
@@ -61,8 +66,14 @@ function setWindowSize(width: number, height: number) {
   act(() => void window.dispatchEvent(new Event('resize')));
 }
 
-beforeEach(() => setWindowSize(390, 844));
-afterEach(() => setAppStateForTests('active'));
+beforeEach(() => {
+  canvas = recordCanvasDrawing();
+  setWindowSize(390, 844);
+});
+afterEach(() => {
+  canvas.restore();
+  setAppStateForTests('active');
+});
 
 describe('environment map', () => {
   it('draws the walker, grid, mark and legends without detections, and the drawing follows the window', () => {
@@ -110,13 +121,18 @@ describe('environment map', () => {
         record({ id: 3, x: -1, elevation: Number.NaN }),
       ]),
     );
-    const drawn = detectionPaths(container).flatMap((path) =>
-      subPaths(path).map((circle) => ({ fill: path.getAttribute('fill'), outline: path.getAttribute('stroke-opacity'), circle })),
+    const shown = shownNow(canvas.calls);
+    const outlineOf = (d: string) => shown.find((entry) => entry.call === 'stroke' && entry.d === d);
+    const drawn = detectionFills(container).flatMap((fill) =>
+      subPaths(fill.d).map((circle) => {
+        const outline = outlineOf(fill.d);
+        return { look: `${fill.style} ${fill.alpha} ${outline?.call === 'stroke' ? outline.alpha : 'none'}`, circle };
+      }),
     );
     expect(drawn).toHaveLength(3);
-    expect(drawn.map(({ fill, outline }) => `${fill} ${outline}`).sort()).toEqual(['#2E0082 0', '#2E0082 0.05', 'rgb(255, 0, 0) 1']);
+    expect(drawn.map(({ look }) => look).sort()).toEqual(['#2E0082 0.35 0.05', '#2E0082 0.35 none', 'rgb(255, 0, 0) 1 1']);
     expect(drawn.every(({ circle }) => !circle.includes('NaN'))).toBe(true);
-    expect(screen.getAllByText('prioritized')).toHaveLength(1);
+    expect(shown.filter((entry) => entry.call === 'text').map((entry) => entry.call === 'text' && entry.text)).toEqual(['prioritized']);
   });
 
   it('circles go while the app is in the background and come back when it is active', async () => {

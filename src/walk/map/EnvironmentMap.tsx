@@ -35,7 +35,6 @@ export interface EnvironmentMapProps {
 
 const styles = StyleSheet.create({
   sceneMark: { position: 'absolute', top: 7, right: 7 },
-  overlay: { position: 'absolute', top: 0, left: 0 },
   centred: { alignSelf: 'center' },
 });
 const SCENE_MARK_COLOUR = '#240D66';
@@ -111,11 +110,9 @@ export function EnvironmentMap({
             <Legend precision={precision} yoffsetBottom={scaleBaseline(precision, grid)} svg={svg} zoom={zoom} />
             <LegendElevation precision={precision} {...elevationLegendPlace(geometry)} />
           </Svg>
-          {/* The detections, drawn last, are a drawing of their own over the rest: a message then lays
-              out and paints them alone, never the grid, the walker and the legends beneath. */}
-          <Svg width={w} height={h} pointerEvents="none" style={styles.overlay} {...{ 'aria-hidden': true }}>
-            <Detections precision={precision} xoffset={xoffset} yoffset={yoffset} zoom={zoom} grid={grid} />
-          </Svg>
+          {/* The detections, drawn last, are a drawing of their own over the rest: a message then redraws
+              them alone, never the grid, the walker and the legends beneath. */}
+          <Detections precision={precision} xoffset={xoffset} yoffset={yoffset} zoom={zoom} grid={grid} width={w} height={h} />
         </View>
         {sceneText !== '' && (
           <View style={styles.sceneMark} testID="sceneDescriptionMark">
