@@ -85,7 +85,11 @@ export async function runNavigationEngineBench(gc: () => void, print: (line: str
       const before = navigationWrites();
       const started = process.hrtime.bigint();
       app.street.emit('ChangeStep', step);
-      while (navigationWrites() === before) await Promise.resolve();
+      // A write waits on microtasks only, except the first: the device's worker loads with it, in a
+      // later task, so an unanswered spin lets the event loop turn.
+      for (let spins = 0; navigationWrites() === before; spins += 1) {
+        await (spins % 10_000 === 9_999 ? new Promise((resolve) => setImmediate(resolve)) : Promise.resolve());
+      }
       if (i >= 200) costs[i - 200] = Number(process.hrtime.bigint() - started) / 1e6;
       ZUNO.writes.length = 0;
     }

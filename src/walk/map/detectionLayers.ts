@@ -15,7 +15,7 @@ export interface DetectionLook {
 }
 
 export interface DetectionPath extends DetectionLook {
-  /** The look's name, the same in every message, so that a path keeps its shape from one to the next. */
+  /** The look's name, the same in every message: a layer's paths come in its order, so a drawing keeps its shapes in place. */
   key: string;
   /** The circles of this look in this layer, one closed sub-path each. */
   d: string;
