@@ -40,13 +40,13 @@ async function measure(page: Page, map: 'outdoor' | 'indoor'): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
   const before = await page.evaluate(() => (window as unknown as BenchWindow).__navigationMapBench.elementCount());
   const latencies = await page.evaluate(
+    // No named function inside: the page has none of the helpers that the bench's compiler adds to one.
     async ({ which, updates, realTime }) => {
       const bench = (window as unknown as BenchWindow).__navigationMapBench;
-      const move = () => (which === 'outdoor' ? bench.moveOutdoor() : bench.moveIndoor());
       const times: number[] = [];
       for (let index = 0; index < updates; index++) {
         if (index < realTime && index > 0) await new Promise((resolve) => setTimeout(resolve, 1000));
-        times.push(await move());
+        times.push(await (which === 'outdoor' ? bench.moveOutdoor() : bench.moveIndoor()));
       }
       return times;
     },
