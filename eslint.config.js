@@ -5,7 +5,17 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', 'dist-native/**', '**/dist-e2e*/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      'dist-native/**',
+      '**/dist-e2e*/**',
+      '**/dist-bench-*/**',
+      'node_modules/**',
+      'e2e/artifacts/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   // The TypeScript sources (everything tsconfig.json includes) are linted with type information.
   ...tseslint.configs.recommendedTypeChecked,
