@@ -8,6 +8,7 @@ import {
 } from 'react-native-ble-plx';
 
 import { CentralListeners, writePackets } from './centralListeners';
+import { characteristicKey, CharacteristicTable } from './characteristicTable';
 import type {
   AdapterState,
   BleCentral,
@@ -69,16 +70,13 @@ const LINK_ENDED_CODES = new Set<BleErrorCode>([
 ]);
 
 interface Linked {
-  /** Characteristics found by the last discovery, by service and characteristic (lower case). */
-  characteristics: Map<string, Characteristic>;
+  characteristics: CharacteristicTable<Characteristic>;
   /** Every GATT operation of the device waits for the one before, so a multi-part write stays in order. */
   queue: Promise<unknown>;
   closingByApp: boolean;
   monitors: Map<string, PlxSubscription>;
   onDisconnected: PlxSubscription;
 }
-
-const key = (service: string, characteristic: string) => `${service.toLowerCase()}|${characteristic.toLowerCase()}`;
 
 function isBleError(error: unknown): error is BleError {
   return error instanceof Error && typeof (error as Partial<BleError>).errorCode === 'number';
@@ -246,7 +244,7 @@ export class BlePlxCentral implements BleCentral, BluetoothAdapter {
     }
     this.dropLink(id);
     const link: Linked = {
-      characteristics: new Map(),
+      characteristics: new CharacteristicTable(),
       queue: Promise.resolve(),
       closingByApp: false,
       monitors: new Map(),
@@ -311,7 +309,7 @@ export class BlePlxCentral implements BleCentral, BluetoothAdapter {
       for (const service of services) {
         info.services!.push(this.reported(service.uuid));
         for (const characteristic of await this.manager.characteristicsForDevice(id, service.uuid)) {
-          link.characteristics.set(key(service.uuid, characteristic.uuid), characteristic);
+          link.characteristics.set(service.uuid, characteristic.uuid, characteristic);
           info.characteristics!.push({
             service: this.reported(service.uuid),
             characteristic: this.reported(characteristic.uuid),
@@ -323,17 +321,11 @@ export class BlePlxCentral implements BleCentral, BluetoothAdapter {
     });
   }
 
-  private characteristic(link: Linked, service: string, characteristic: string): Characteristic {
-    const found = link.characteristics.get(key(service, characteristic));
-    if (!found) throw new Error(`Characteristic ${characteristic} not found`);
-    return found;
-  }
-
   async startNotification(id: string, service: string, characteristic: string): Promise<void> {
     await this.enqueue(id, `Notifications of ${characteristic}`, async (transactionId, link) => {
-      const entry = this.characteristic(link, service, characteristic);
+      const entry = link.characteristics.find(service, characteristic);
       if (!entry.isNotifiable && !entry.isIndicatable) throw new Error(`Characteristic ${characteristic} does not notify`);
-      const entryKey = key(service, characteristic);
+      const entryKey = characteristicKey(service, characteristic);
       if (link.monitors.has(entryKey)) return;
       const monitor = this.manager.monitorCharacteristicForDevice(
         id,
@@ -361,7 +353,7 @@ export class BlePlxCentral implements BleCentral, BluetoothAdapter {
 
   async read(id: string, service: string, characteristic: string): Promise<ByteList> {
     return this.enqueue(id, `Read of ${characteristic}`, async (transactionId, link) => {
-      const entry = this.characteristic(link, service, characteristic);
+      const entry = link.characteristics.find(service, characteristic);
       if (!entry.isReadable) throw new Error(`Characteristic ${characteristic} cannot be read`);
       const read = await this.manager.readCharacteristicForDevice(id, entry.serviceUUID, entry.uuid, transactionId);
       return fromBase64(read.value);
@@ -372,7 +364,7 @@ export class BlePlxCentral implements BleCentral, BluetoothAdapter {
     // A packet longer than the link's MTU goes as the phone's long write (with response), still one value to the device.
     for (const packet of writePackets(data, maxByteSize)) {
       await this.enqueue(id, `Write to ${characteristic}`, async (transactionId, link) => {
-        const entry = this.characteristic(link, service, characteristic);
+        const entry = link.characteristics.find(service, characteristic);
         const value = toBase64(packet);
         if (entry.isWritableWithResponse) {
           await this.manager.writeCharacteristicWithResponseForDevice(id, entry.serviceUUID, entry.uuid, value, transactionId);

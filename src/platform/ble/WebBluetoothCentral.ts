@@ -1,4 +1,5 @@
 import { CentralListeners, type ListenerErrorReport, writePackets } from './centralListeners';
+import { characteristicKey, CharacteristicTable } from './characteristicTable';
 import type {
   AdapterState,
   BleCentral,
@@ -42,7 +43,7 @@ const LINK_LOST_STATUS = 8;
 
 interface Linked {
   device: WebBluetoothDevice;
-  characteristics: Map<string, WebBluetoothCharacteristic>;
+  characteristics: CharacteristicTable<WebBluetoothCharacteristic>;
   /** Every GATT operation of the device waits for the one before: browsers refuse overlapping ones. */
   queue: Promise<unknown>;
   closingByApp: boolean;
@@ -76,8 +77,6 @@ class GattTimeout extends Error {
     clearTimeout(this.timer);
   }
 }
-
-const key = (service: string, characteristic: string) => `${service}|${characteristic}`;
 
 const toBytes = (view: DataView): ByteList => Array.from(new Uint8Array(view.buffer, view.byteOffset, view.byteLength));
 
@@ -296,7 +295,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
     this.links.delete(id);
     const link: Linked = {
       device,
-      characteristics: new Map(),
+      characteristics: new CharacteristicTable(),
       queue: Promise.resolve(),
       closingByApp: false,
       serviceOf: new WeakMap(),
@@ -378,7 +377,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
           throw error;
         });
         for (const characteristic of characteristics) {
-          link.characteristics.set(key(service.uuid, characteristic.uuid), characteristic);
+          link.characteristics.set(service.uuid, characteristic.uuid, characteristic);
           link.serviceOf.set(characteristic, service.uuid);
           info.characteristics!.push({
             service: service.uuid,
@@ -391,20 +390,14 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
     });
   }
 
-  private characteristic(link: Linked, service: string, characteristic: string): WebBluetoothCharacteristic {
-    const found = link.characteristics.get(key(service, characteristic));
-    if (!found) throw new Error(`Characteristic ${characteristic} not found`);
-    return found;
-  }
-
   async startNotification(id: string, service: string, characteristic: string): Promise<void> {
     await this.enqueue(id, `Notifications of ${characteristic}`, async (link) => {
-      const entry = this.characteristic(link, service, characteristic);
+      const entry = link.characteristics.find(service, characteristic);
       if (!entry.properties.notify && !entry.properties.indicate) throw new Error(`Characteristic ${characteristic} does not notify`);
       if (!entry.startNotifications) throw new Error('this browser cannot start notifications');
-      if (!link.notified.has(key(service, characteristic))) {
+      if (!link.notified.has(characteristicKey(service, characteristic))) {
         entry.addEventListener('characteristicvaluechanged', link.onValue);
-        link.notified.add(key(service, characteristic));
+        link.notified.add(characteristicKey(service, characteristic));
       }
       await entry.startNotifications();
     });
@@ -412,7 +405,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
 
   async read(id: string, service: string, characteristic: string): Promise<ByteList> {
     return this.enqueue(id, `Read of ${characteristic}`, async (link) => {
-      const entry = this.characteristic(link, service, characteristic);
+      const entry = link.characteristics.find(service, characteristic);
       if (!entry.properties.read) throw new Error(`Characteristic ${characteristic} cannot be read`);
       return toBytes(await entry.readValue());
     });
@@ -421,7 +414,7 @@ export class WebBluetoothCentral implements BleCentral, BluetoothAdapter {
   async write(id: string, service: string, characteristic: string, data: ByteList, maxByteSize: number): Promise<void> {
     for (const packet of writePackets(data, maxByteSize)) {
       await this.enqueue(id, `Write to ${characteristic}`, async (link) => {
-        const entry = this.characteristic(link, service, characteristic);
+        const entry = link.characteristics.find(service, characteristic);
         const bytes = Uint8Array.from(packet);
         if (entry.properties.write && entry.writeValueWithResponse) return entry.writeValueWithResponse(bytes);
         if (entry.properties.writeWithoutResponse && entry.writeValueWithoutResponse) return entry.writeValueWithoutResponse(bytes);
